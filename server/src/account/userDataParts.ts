@@ -1,0 +1,26 @@
+import type { Db } from '../db/index.js';
+
+/**
+ * One domain's share of a learner's records. Account export and deletion walk every part
+ * listed here, so a domain that adds a table holding user data adds its part to the list.
+ */
+export interface UserDataPart {
+  /** Key of this part in the exported document. */
+  name: string;
+  /** Every record of the user in this domain, as plain JSON. */
+  exportFor(db: Db, userId: string): Promise<unknown>;
+  /** Deletes every record of the user in this domain; runs inside the deletion transaction. */
+  deleteFor(trx: Db, userId: string): Promise<void>;
+  /** Work outside the database after the transaction committed (stored files). */
+  afterDelete?(userId: string): Promise<void>;
+}
+
+const parts: UserDataPart[] = [];
+
+export function registerUserDataPart(part: UserDataPart): void {
+  if (!parts.some((p) => p.name === part.name)) parts.push(part);
+}
+
+export function userDataParts(): readonly UserDataPart[] {
+  return parts;
+}

@@ -1,0 +1,67 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/routes.js';
+import { authRoutes } from './auth/routes.js';
+import { cardsRoutes } from './cards/routes.js';
+import type { AppDeps } from './deps.js';
+import { installErrorHandler } from './http/errors.js';
+import { learningRoutes } from './learning/routes.js';
+import { mediaRoutes } from './media/routes.js';
+
+export interface BuildOptions {
+  /** Fastify's logger; off in tests. Secrets never reach it: request bodies are not logged. */
+  logger?: boolean;
+}
+
+export async function buildApp(
+  deps: AppDeps,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          redact: [
+            'req.headers.authorization',
+            'req.headers.cookie',
+            'req.headers["x-csrf-token"]',
+          ],
+        }
+      : false,
+    bodyLimit: deps.config.BODY_LIMIT_BYTES,
+    trustProxy: false,
+    // Fastify trims unknown keys only when asked; keep request bodies as they came.
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+
+  installErrorHandler(app);
+  await app.register(cookie);
+  await app.register(cors, {
+    origin: deps.config.CORS_ORIGINS,
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'X-CSRF-Token', 'Range'],
+    exposedHeaders: ['Content-Disposition', 'Content-Range', 'Accept-Ranges', 'Content-Length'],
+  });
+
+  await app.register(
+    async (api) => {
+      await authRoutes(api, deps);
+      await accountRoutes(api, deps);
+      await cardsRoutes(api, deps);
+      await learningRoutes(api, deps);
+      await mediaRoutes(api, deps);
+    },
+    { prefix: '/api' },
+  );
+
+  const appDir = deps.config.APP_DIR;
+  if (existsSync(path.join(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: true });
+  }
+  return app;
+}

@@ -1,0 +1,48 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+
+const ISSUER = 'quenlet';
+const AUDIENCE = 'quenlet-app';
+
+export interface AccessTokenSigner {
+  sign(userId: string): Promise<string>;
+  /** The user id, or nothing for a token that is expired, forged or malformed. */
+  verify(token: string): Promise<string | null>;
+}
+
+export function createAccessTokenSigner(secret: string, ttlSeconds: number): AccessTokenSigner {
+  const key = new TextEncoder().encode(secret);
+  return {
+    async sign(userId) {
+      return new SignJWT({})
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(userId)
+        .setIssuer(ISSUER)
+        .setAudience(AUDIENCE)
+        .setIssuedAt()
+        .setExpirationTime(`${ttlSeconds}s`)
+        .sign(key);
+    },
+    async verify(token) {
+      try {
+        const { payload } = await jwtVerify(token, key, {
+          issuer: ISSUER,
+          audience: AUDIENCE,
+          algorithms: ['HS256'],
+        });
+        return typeof payload.sub === 'string' && payload.sub ? payload.sub : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
+
+/** Refresh tokens and SMS codes are stored only as hashes. */
+export function hashSecret(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+export function newOpaqueToken(): string {
+  return randomBytes(32).toString('base64url');
+}

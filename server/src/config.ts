@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { z } from 'zod';
+
+const bool = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .transform((v, ctx) => {
+    if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+    if (['0', 'false', 'no', 'off'].includes(v)) return false;
+    ctx.addIssue({ code: 'custom', message: 'expected true or false' });
+    return z.NEVER;
+  });
+
+const int = (def: number, min = 0) => z.coerce.number().int().min(min).default(def);
+const optionalText = z
+  .string()
+  .trim()
+  .transform((v) => (v === '' ? undefined : v))
+  .optional();
+
+/** Origins of the phone app's web view (Capacitor on Android and iOS). */
+export const NATIVE_APP_ORIGINS = [
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+const schema = z.object({
+  PORT: int(8787, 0),
+  HOST: z.string().default('127.0.0.1'),
+  DATA_DIR: z.string().default('./data'),
+  DATABASE_URL: optionalText,
+  APP_DIR: optionalText,
+  PUBLIC_URL: optionalText.pipe(z.url().optional()),
+  TOKEN_SECRET: optionalText,
+  COOKIE_SECURE: bool.optional(),
+  CORS_ORIGINS: optionalText,
+  SMS_PROVIDER: z.enum(['console', 'webhook']).default('console'),
+  SMS_WEBHOOK_URL: optionalText,
+  ANALYSIS_ENGINE: z.enum(['offline', 'openai']).default('offline'),
+  SPEECH_ENGINE: z.enum(['espeak', 'openai']).default('espeak'),
+  DICTATION_ENGINE: z.enum(['pocketsphinx', 'openai', 'none']).optional(),
+  LLM_BASE_URL: optionalText,
+  LLM_API_KEY: optionalText,
+  LLM_MODEL: optionalText,
+  SPEECH_BASE_URL: optionalText,
+  SPEECH_API_KEY: optionalText,
+  SPEECH_MODEL: optionalText,
+  SPEECH_VOICE: optionalText,
+  TIME_ZONE: z
+    .string()
+    .default('Asia/Shanghai')
+    .refine((tz) => {
+      try {
+        new Intl.DateTimeFormat('en-US', { timeZone: tz });
+        return true;
+      } catch {
+        return false;
+      }
+    }, 'unknown time zone'),
+  // Sign-in limits and windows; tests shorten them.
+  SMS_CODE_TTL_SECONDS: int(300, 1),
+  SMS_RESEND_SECONDS: int(60, 0),
+  SMS_MAX_ATTEMPTS: int(5, 1),
+  SMS_IP_LIMIT_PER_HOUR: int(20, 1),
+  DELETE_CODE_IP_LIMIT_PER_HOUR: int(20, 1),
+  ACCESS_TOKEN_TTL_SECONDS: int(900, 1),
+  REFRESH_TOKEN_TTL_DAYS: int(30, 1),
+  REFRESH_REUSE_GRACE_SECONDS: int(10, 0),
+  CARD_ACTIVE_LIMIT: z.coerce.number().int().min(-1).default(-1),
+  CHAT_LIMIT_PER_MINUTE: int(30, 1),
+  TTS_LIMIT_PER_MINUTE: int(30, 1),
+  BODY_LIMIT_BYTES: int(256 * 1024, 1024),
+});
+
+export type RawConfig = z.infer<typeof schema>;
+
+export interface Config extends Omit<RawConfig, 'APP_DIR' | 'TOKEN_SECRET' | 'CORS_ORIGINS'> {
+  APP_DIR: string;
+  TOKEN_SECRET: string;
+  CORS_ORIGINS: string[];
+  /** Resolved: explicit setting, else on unless the service listens on localhost. */
+  COOKIE_SECURE: boolean;
+}
+
+export class ConfigError extends Error {}
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host.startsWith('127.');
+}
+
+/**
+ * The token secret is never built in: taken from the setting, else generated once into the
+ * data folder readable by the service's user alone.
+ */
+export function loadOrCreateTokenSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'token-secret');
+  if (existsSync(file)) {
+    const value = readFileSync(file, 'utf8').trim();
+    if (value.length >= 32) return value;
+  }
+  mkdirSync(dataDir, { recursive: true });
+  const value = randomBytes(48).toString('base64url');
+  writeFileSync(file, value + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return value;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const picked: Record<string, string> = {};
+  for (const key of Object.keys(schema.shape)) {
+    const value = env[key];
+    if (value !== undefined) picked[key] = value;
+  }
+  const parsed = schema.safeParse(picked);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new ConfigError(`invalid settings:\n  ${lines.join('\n  ')}`);
+  }
+  const raw = parsed.data;
+  if (raw.SMS_PROVIDER === 'webhook' && !raw.SMS_WEBHOOK_URL) {
+    throw new ConfigError(
+      'invalid settings:\n  SMS_WEBHOOK_URL: required when SMS_PROVIDER=webhook',
+    );
+  }
+  if (raw.ANALYSIS_ENGINE === 'openai' && (!raw.LLM_BASE_URL || !raw.LLM_MODEL)) {
+    throw new ConfigError(
+      'invalid settings:\n  LLM_BASE_URL, LLM_MODEL: required when ANALYSIS_ENGINE=openai',
+    );
+  }
+  if (raw.TOKEN_SECRET !== undefined && raw.TOKEN_SECRET.length < 32) {
+    throw new ConfigError('invalid settings:\n  TOKEN_SECRET: at least 32 characters');
+  }
+  const dataDir = path.resolve(raw.DATA_DIR);
+  const here = path.dirname(new URL(import.meta.url).pathname);
+  return {
+    ...raw,
+    DATA_DIR: dataDir,
+    APP_DIR: path.resolve(raw.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
+    TOKEN_SECRET: raw.TOKEN_SECRET ?? loadOrCreateTokenSecret(dataDir),
+    CORS_ORIGINS: raw.CORS_ORIGINS
+      ? raw.CORS_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : NATIVE_APP_ORIGINS,
+    COOKIE_SECURE: raw.COOKIE_SECURE ?? !isLoopbackHost(raw.HOST),
+    PUBLIC_URL: raw.PUBLIC_URL?.replace(/\/+$/, ''),
+  };
+}

@@ -1,0 +1,15 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import * as m0001 from './0001_auth.js';
+
+/**
+ * Migrations are listed here rather than read from the folder, so that the same list runs
+ * from the TypeScript sources (tests) and from the compiled service. Add new ones at the end;
+ * never edit one that has shipped.
+ */
+const migrations: Record<string, Migration> = {
+  '0001_auth': m0001,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};

@@ -1,0 +1,46 @@
+/**
+ * Timestamps are ISO-8601 UTC texts ("2026-01-02T03:04:05.678Z"), which sort and compare
+ * correctly as text on both SQLite and PostgreSQL. Review dates are local "YYYY-MM-DD" texts.
+ * Every table that holds a learner's data has a `user_id` column: account export and deletion
+ * walk them by that column.
+ */
+export interface UsersTable {
+  id: string;
+  phone: string;
+  nickname: string;
+  display_name: string;
+  created_at: string;
+}
+
+export interface SmsCodesTable {
+  id: string;
+  phone: string;
+  /** "login" or "delete": deletion codes have their own limits and cannot sign anyone in. */
+  purpose: string;
+  code_hash: string;
+  client_ip: string;
+  attempts: number;
+  expires_at: string;
+  consumed_at: string | null;
+  created_at: string;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  user_id: string;
+  /** Every token descended from one sign-in shares the family of that sign-in. */
+  family_id: string;
+  token_hash: string;
+  client_type: string;
+  parent_id: string | null;
+  created_at: string;
+  expires_at: string;
+  rotated_at: string | null;
+  revoked_at: string | null;
+}
+
+export interface Database {
+  users: UsersTable;
+  sms_codes: SmsCodesTable;
+  refresh_tokens: RefreshTokensTable;
+}

@@ -1,0 +1,36 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AccessTokenSigner } from '../auth/tokens.js';
+import { unauthorized } from './errors.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the sign-in guard on guarded routes. */
+    userId: string;
+  }
+}
+
+export type UserGuard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/**
+ * The sign-in guard: every missing, expired or forged token, and a token of a user who no
+ * longer exists, is a 401 (never 403; 403 is reserved for a failed CSRF check).
+ */
+export function createUserGuard(
+  signer: AccessTokenSigner,
+  userExists: (userId: string) => Promise<boolean>,
+): UserGuard {
+  return async (request) => {
+    const token = bearerToken(request);
+    if (!token) throw unauthorized('请先登录');
+    const userId = await signer.verify(token);
+    if (!userId || !(await userExists(userId))) throw unauthorized();
+    request.userId = userId;
+  };
+}

@@ -1,0 +1,61 @@
+import { buildApp } from './app.js';
+import { createAccessTokenSigner } from './auth/tokens.js';
+import { ConfigError, loadConfig } from './config.js';
+import { databaseLocation, migrateToLatest, openDatabase } from './db/index.js';
+import type { AppDeps } from './deps.js';
+import { createAnalysisEngine } from './engines/analysis/index.js';
+import { createSmsProvider } from './engines/sms/index.js';
+import { createSpeechEngine } from './engines/speech/index.js';
+import { createUserGuard } from './http/guard.js';
+import { createMediaStore } from './media/index.js';
+
+async function main() {
+  let config;
+  try {
+    config = loadConfig();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      process.stderr.write(`${error.message}\n`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const { db, kind } = openDatabase(databaseLocation(config.DATABASE_URL, config.DATA_DIR));
+  await migrateToLatest(db);
+  const signer = createAccessTokenSigner(config.TOKEN_SECRET, config.ACCESS_TOKEN_TTL_SECONDS);
+  const deps: AppDeps = {
+    config,
+    db,
+    dbKind: kind,
+    signer,
+    sms: createSmsProvider(config),
+    analysis: createAnalysisEngine(config),
+    speech: createSpeechEngine(config),
+    media: createMediaStore(config),
+    requireUser: createUserGuard(signer, async (id) =>
+      Boolean(await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()),
+    ),
+  };
+  const app = await buildApp(deps);
+  const shutdown = async () => {
+    await app.close();
+    await deps.speech.close?.();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  await app.listen({ port: config.PORT, host: config.HOST });
+  const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
+  const host = shown === '127.0.0.1' ? 'localhost' : shown;
+  process.stdout.write(
+    `Quenlet is running at http://${host}:${config.PORT} (database: ${kind === 'sqlite' ? 'SQLite in ' + config.DATA_DIR : 'PostgreSQL'}, SMS: ${config.SMS_PROVIDER})\n`,
+  );
+}
+
+main().catch((error) => {
+  process.stderr.write(
+    `Quenlet could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});

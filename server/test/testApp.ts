@@ -1,0 +1,94 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { createAccessTokenSigner } from '../src/auth/tokens.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { migrateToLatest, openDatabase, type Db, type DbKind } from '../src/db/index.js';
+import type { AppDeps } from '../src/deps.js';
+import { createAnalysisEngine } from '../src/engines/analysis/index.js';
+import type { SmsProvider } from '../src/engines/sms/types.js';
+import { createSpeechEngine } from '../src/engines/speech/index.js';
+import { createUserGuard } from '../src/http/guard.js';
+import { createFolderMediaStore } from '../src/media/index.js';
+
+export interface SentCode {
+  phone: string;
+  code: string;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  deps: AppDeps;
+  db: Db;
+  config: Config;
+  /** Every code the fake SMS provider was asked to deliver, oldest first. */
+  sms: SentCode[];
+  lastCode(phone: string): string;
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  env?: Record<string, string>;
+  overrides?: Partial<AppDeps>;
+  /** A PostgreSQL URL to run against instead of a temp SQLite file. */
+  databaseUrl?: string;
+}
+
+/**
+ * A service on a fresh temp SQLite file (or the given PostgreSQL database) with an SMS
+ * provider that records codes instead of printing them.
+ */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quenlet-test-'));
+  const config = loadConfig({
+    DATA_DIR: dir,
+    TOKEN_SECRET: 'test-secret-that-is-long-enough-for-hs256-signing',
+    APP_DIR: path.join(dir, 'no-app'),
+    ...options.env,
+  });
+  const { db, kind } = openDatabase(options.databaseUrl ?? path.join(dir, 'test.sqlite'));
+  await migrateToLatest(db);
+  const sms: SentCode[] = [];
+  const smsProvider: SmsProvider = {
+    async deliver(phone, code) {
+      sms.push({ phone, code });
+    },
+  };
+  const signer = createAccessTokenSigner(config.TOKEN_SECRET, config.ACCESS_TOKEN_TTL_SECONDS);
+  const deps: AppDeps = {
+    config,
+    db,
+    dbKind: kind as DbKind,
+    signer,
+    sms: smsProvider,
+    analysis: createAnalysisEngine(config),
+    speech: createSpeechEngine(config),
+    media: createFolderMediaStore(path.join(dir, 'media')),
+    requireUser: createUserGuard(signer, async (id) =>
+      Boolean(await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()),
+    ),
+    ...options.overrides,
+  };
+  const app = await buildApp(deps);
+  await app.ready();
+  return {
+    app,
+    deps,
+    db,
+    config,
+    sms,
+    lastCode(phone) {
+      const found = [...sms].reverse().find((s) => s.phone === phone);
+      if (!found) throw new Error(`no code sent to ${phone}`);
+      return found.code;
+    },
+    async close() {
+      await app.close();
+      await deps.speech.close?.();
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
