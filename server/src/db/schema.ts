@@ -39,8 +39,20 @@ export interface RefreshTokensTable {
   revoked_at: string | null;
 }
 
+export interface MediaTable {
+  /** Unguessable: the key alone grants playback, since audio elements carry no token. */
+  key: string;
+  user_id: string;
+  /** "speech" or "photo". */
+  kind: string;
+  content_type: string;
+  byte_size: number;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sms_codes: SmsCodesTable;
   refresh_tokens: RefreshTokensTable;
+  media: MediaTable;
 }

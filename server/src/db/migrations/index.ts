@@ -1,5 +1,6 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as m0001 from './0001_auth.js';
+import * as m0002 from './0002_media.js';
 
 /**
  * Migrations are listed here rather than read from the folder, so that the same list runs
@@ -8,6 +9,7 @@ import * as m0001 from './0001_auth.js';
  */
 const migrations: Record<string, Migration> = {
   '0001_auth': m0001,
+  '0002_media': m0002,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,3 @@
+export function HomePage() {
+  return <section className="pane-placeholder">首页</section>;
+}

@@ -1,0 +1,16 @@
+import type { FastifyRequest } from 'fastify';
+import type { Config } from '../config.js';
+
+/**
+ * Media URLs are absolute: in the phone app the page's origin is not the service's. The public
+ * address wins; otherwise the origin the request itself reached.
+ */
+export function serviceOrigin(request: FastifyRequest, config: Config): string {
+  if (config.PUBLIC_URL) return config.PUBLIC_URL;
+  const host = request.headers.host ?? `${config.HOST}:${config.PORT}`;
+  return `${request.protocol}://${host}`;
+}
+
+export function mediaUrl(request: FastifyRequest, config: Config, key: string): string {
+  return `${serviceOrigin(request, config)}/api/media/${encodeURIComponent(key)}`;
+}
