@@ -1,0 +1,159 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { registerUserScopeStep } from '../session/userScope';
+
+export type TabKey = 'home' | 'review' | 'account';
+
+export const TABS: readonly { key: TabKey; title: string }[] = [
+  { key: 'home', title: '首页' },
+  { key: 'review', title: '复习' },
+  { key: 'account', title: '我的' },
+];
+
+export type AccountSubPageKey = 'studyHistory' | 'messages' | 'feedback' | 'settings';
+
+export type ArticleSource = 'user' | 'public';
+
+/** One entry of the sub-page stack; `id` tells two entries of the same kind apart. */
+export type SubPage = { id: number } & (
+  | { key: 'capture' }
+  | { key: 'articles' }
+  | { key: 'recentBrowses' }
+  | { key: 'catalogCollection'; collectionId: string; title: string }
+  | { key: 'thread' }
+  | { key: 'settings' }
+  | { key: 'studyHistory' }
+  | { key: 'messages' }
+  | { key: 'feedback' }
+  | { key: 'quiz' }
+  | { key: 'article'; articleId: string; localImageUrl?: string; source?: ArticleSource }
+);
+
+export type SubPageKey = SubPage['key'];
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+type NewSubPage = DistributiveOmit<SubPage, 'id'>;
+
+export interface OpenArticleOptions {
+  source?: ArticleSource;
+  replaceTop?: boolean;
+}
+
+export interface NavState {
+  tab: TabKey;
+  subPages: SubPage[];
+  quizDate: string;
+  quizSavedOnly: boolean;
+  quizAutoStart: boolean;
+
+  setTab(tab: TabKey): void;
+  popSubPage(): void;
+  closeSubPages(): void;
+  openCapture(): void;
+  openThread(): void;
+  openArticle(articleId: string, localImageUrl?: string | null, options?: OpenArticleOptions): void;
+  openCatalogCollection(collectionId: string, title: string): void;
+  openRecentBrowses(): void;
+  /** "articles" has no caller on screen yet; the stack accepts it like the others. */
+  openArticles(): void;
+  openAccountSubPage(key: AccountSubPageKey): void;
+  openQuiz(): void;
+  startQuizForDate(date: string): void;
+  setQuizSavedOnly(savedOnly: boolean): void;
+  setQuizAutoStart(autoStart: boolean): void;
+  resetUserState(): void;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function todayLocalDate(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/**
+ * Pages that show one learner's own records. They leave the stack when the user changes, so
+ * that the next person never sees them; pages without personal data (settings, messages,
+ * feedback, public lists and articles) stay, and settings then takes its guest form.
+ */
+function showsPersonalData(entry: SubPage): boolean {
+  switch (entry.key) {
+    case 'capture':
+    case 'articles':
+    case 'recentBrowses':
+    case 'studyHistory':
+    case 'quiz':
+      return true;
+    case 'article':
+      return entry.source !== 'public';
+    default:
+      return false;
+  }
+}
+
+let nextEntryId = 1;
+
+function entry(page: NewSubPage): SubPage {
+  return { ...page, id: nextEntryId++ } as SubPage;
+}
+
+function initialUserFields() {
+  return { quizDate: todayLocalDate(), quizSavedOnly: true, quizAutoStart: false };
+}
+
+export const navStore = createStore<NavState>()((set) => {
+  const push = (page: NewSubPage) => set((s) => ({ subPages: [...s.subPages, entry(page)] }));
+  return {
+    tab: 'home',
+    subPages: [],
+    ...initialUserFields(),
+
+    setTab: (tab) => set({ tab, subPages: [] }),
+    popSubPage: () => set((s) => ({ subPages: s.subPages.slice(0, -1) })),
+    closeSubPages: () => set({ subPages: [] }),
+    openCapture: () => push({ key: 'capture' }),
+    openThread: () => push({ key: 'thread' }),
+    openArticle: (articleId, localImageUrl, options = {}) => {
+      const page: NewSubPage = { key: 'article', articleId };
+      if (localImageUrl) page.localImageUrl = localImageUrl;
+      if (options.source) page.source = options.source;
+      set((s) => {
+        const below = options.replaceTop ? s.subPages.slice(0, -1) : s.subPages;
+        return { subPages: [...below, entry(page)] };
+      });
+    },
+    openCatalogCollection: (collectionId, title) =>
+      push({ key: 'catalogCollection', collectionId, title }),
+    openRecentBrowses: () => push({ key: 'recentBrowses' }),
+    openArticles: () => push({ key: 'articles' }),
+    openAccountSubPage: (key) => push({ key }),
+    // The quiz page opens on the day already chosen (today unless the calendar chose one).
+    openQuiz: () => push({ key: 'quiz' }),
+    startQuizForDate: (date) =>
+      set((s) => ({
+        quizDate: date,
+        quizAutoStart: true,
+        subPages: [...s.subPages, entry({ key: 'quiz' })],
+      })),
+    setQuizSavedOnly: (quizSavedOnly) => set({ quizSavedOnly }),
+    setQuizAutoStart: (quizAutoStart) => set({ quizAutoStart }),
+    resetUserState: () =>
+      set((s) => ({
+        ...initialUserFields(),
+        subPages: s.subPages.filter((page) => !showsPersonalData(page)),
+      })),
+  };
+});
+
+registerUserScopeStep('resetNav', () => navStore.getState().resetUserState());
+
+export function useNavStore<T>(selector: (state: NavState) => T): T {
+  return useStore(navStore, selector);
+}
+
+/** The top of the stack, or nothing when a tab is showing. */
+export function topSubPage(state: Pick<NavState, 'subPages'>): SubPage | undefined {
+  return state.subPages[state.subPages.length - 1];
+}
