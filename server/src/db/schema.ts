@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /**
  * Timestamps are ISO-8601 UTC texts ("2026-01-02T03:04:05.678Z"), which sort and compare
  * correctly as text on both SQLite and PostgreSQL. Review dates are local "YYYY-MM-DD" texts.
@@ -50,9 +52,46 @@ export interface MediaTable {
   created_at: string;
 }
 
+export interface CardsTable {
+  /** Assigned by the database: the order in which the learner's cards were made. */
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  sentence: string;
+  /** The whole analysis as JSON text, unknown fields included. */
+  analysis: string;
+  audio_key: string | null;
+  added_on: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CardVocabulariesTable {
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  card_id: string;
+  /** Trimmed lower-cased term, "::", trimmed meaning: one row per word and card. */
+  vocab_key: string;
+  /** The entry as JSON text, exactly as it was saved. */
+  entry: string;
+  created_at: string;
+}
+
+export interface CardReviewsTable {
+  id: string;
+  user_id: string;
+  card_id: string;
+  review_date: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sms_codes: SmsCodesTable;
   refresh_tokens: RefreshTokensTable;
   media: MediaTable;
+  cards: CardsTable;
+  card_vocabularies: CardVocabulariesTable;
+  card_reviews: CardReviewsTable;
 }

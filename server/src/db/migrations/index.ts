@@ -1,6 +1,7 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as m0001 from './0001_auth.js';
 import * as m0002 from './0002_media.js';
+import * as m0003 from './0003_cards.js';
 
 /**
  * Migrations are listed here rather than read from the folder, so that the same list runs
@@ -10,6 +11,7 @@ import * as m0002 from './0002_media.js';
 const migrations: Record<string, Migration> = {
   '0001_auth': m0001,
   '0002_media': m0002,
+  '0003_cards': m0003,
 };
 
 export const migrationProvider: MigrationProvider = {
