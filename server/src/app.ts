@@ -9,6 +9,7 @@ import { authRoutes } from './auth/routes.js';
 import { cardsRoutes } from './cards/routes.js';
 import type { AppDeps } from './deps.js';
 import { installErrorHandler } from './http/errors.js';
+import { loggerOptions } from './http/logging.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
 
@@ -22,18 +23,10 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: 'info',
-          redact: [
-            'req.headers.authorization',
-            'req.headers.cookie',
-            'req.headers["x-csrf-token"]',
-          ],
-        }
-      : false,
+    logger: options.logger ? loggerOptions(deps.config.LOG_LEVEL) : false,
     bodyLimit: deps.config.BODY_LIMIT_BYTES,
-    trustProxy: false,
+    // Off unless TRUST_PROXY names the proxies: the per-address limits rely on request.ip.
+    trustProxy: deps.config.TRUST_PROXY,
     // Fastify trims unknown keys only when asked; keep request bodies as they came.
     ajv: { customOptions: { removeAdditional: false } },
   });

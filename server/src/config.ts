@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
@@ -39,7 +40,7 @@ const schema = z.object({
   COOKIE_SECURE: bool.optional(),
   CORS_ORIGINS: optionalText,
   SMS_PROVIDER: z.enum(['console', 'webhook']).default('console'),
-  SMS_WEBHOOK_URL: optionalText,
+  SMS_WEBHOOK_URL: optionalText.pipe(z.url().optional()),
   ANALYSIS_ENGINE: z.enum(['offline', 'openai']).default('offline'),
   SPEECH_ENGINE: z.enum(['espeak', 'openai']).default('espeak'),
   DICTATION_ENGINE: z.enum(['pocketsphinx', 'openai', 'none']).optional(),
@@ -74,16 +75,33 @@ const schema = z.object({
   CHAT_LIMIT_PER_MINUTE: int(30, 1),
   TTS_LIMIT_PER_MINUTE: int(30, 1),
   BODY_LIMIT_BYTES: int(256 * 1024, 1024),
+  /**
+   * Behind a reverse proxy the client address (used by the per-address limits) is read from
+   * X-Forwarded-For only when this names the proxies to trust: "true" (any) or a
+   * comma-separated list of addresses or CIDR ranges. Off by default, so the header is ignored.
+   */
+  TRUST_PROXY: optionalText,
+  /** Fastify's log level; request URLs are logged with media keys and query strings masked. */
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
 });
 
 export type RawConfig = z.infer<typeof schema>;
 
-export interface Config extends Omit<RawConfig, 'APP_DIR' | 'TOKEN_SECRET' | 'CORS_ORIGINS'> {
+export type TrustProxy = boolean | string[];
+
+export interface Config extends Omit<
+  RawConfig,
+  'APP_DIR' | 'TOKEN_SECRET' | 'CORS_ORIGINS' | 'TRUST_PROXY'
+> {
   APP_DIR: string;
   TOKEN_SECRET: string;
   CORS_ORIGINS: string[];
-  /** Resolved: explicit setting, else on unless the service listens on localhost. */
+  /**
+   * Resolved: the explicit setting, else the scheme of PUBLIC_URL, else on unless the service
+   * listens on localhost.
+   */
   COOKIE_SECURE: boolean;
+  TRUST_PROXY: TrustProxy;
 }
 
 export class ConfigError extends Error {}
@@ -107,6 +125,33 @@ export function loadOrCreateTokenSecret(dataDir: string): string {
   writeFileSync(file, value + '\n', { mode: 0o600 });
   chmodSync(file, 0o600);
   return value;
+}
+
+function parseTrustProxy(value: string | undefined): TrustProxy {
+  if (value === undefined) return false;
+  const lowered = value.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(lowered)) return true;
+  if (['0', 'false', 'no', 'off'].includes(lowered)) return false;
+  const list = value
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  const isAddressOrRange = (v: string) => {
+    const [address, bits, extra] = v.split('/');
+    return (
+      extra === undefined && isIP(address) !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits))
+    );
+  };
+  if (list.length === 0 || !list.every(isAddressOrRange)) {
+    throw new ConfigError('invalid settings:\n  TRUST_PROXY: true, false or a list of addresses');
+  }
+  return list;
+}
+
+function resolveCookieSecure(raw: RawConfig): boolean {
+  if (raw.COOKIE_SECURE !== undefined) return raw.COOKIE_SECURE;
+  if (raw.PUBLIC_URL) return raw.PUBLIC_URL.toLowerCase().startsWith('https:');
+  return !isLoopbackHost(raw.HOST);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -146,7 +191,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
           .map((o) => o.trim())
           .filter(Boolean)
       : NATIVE_APP_ORIGINS,
-    COOKIE_SECURE: raw.COOKIE_SECURE ?? !isLoopbackHost(raw.HOST),
+    COOKIE_SECURE: resolveCookieSecure(raw),
+    TRUST_PROXY: parseTrustProxy(raw.TRUST_PROXY),
     PUBLIC_URL: raw.PUBLIC_URL?.replace(/\/+$/, ''),
   };
 }

@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { userExists } from './auth/repository.js';
 import { createAccessTokenSigner } from './auth/tokens.js';
 import { ConfigError, loadConfig } from './config.js';
 import { databaseLocation, migrateToLatest, openDatabase } from './db/index.js';
@@ -32,11 +33,9 @@ async function main() {
     analysis: createAnalysisEngine(config),
     speech: createSpeechEngine(config),
     media: createMediaStore(config),
-    requireUser: createUserGuard(signer, async (id) =>
-      Boolean(await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()),
-    ),
+    requireUser: createUserGuard(signer, (id) => userExists(db, id)),
   };
-  const app = await buildApp(deps);
+  const app = await buildApp(deps, { logger: config.LOG_LEVEL !== 'silent' });
   const shutdown = async () => {
     await app.close();
     await deps.speech.close?.();

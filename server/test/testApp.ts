@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../src/app.js';
+import { userExists } from '../src/auth/repository.js';
 import { createAccessTokenSigner } from '../src/auth/tokens.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { migrateToLatest, openDatabase, type Db, type DbKind } from '../src/db/index.js';
@@ -34,6 +36,37 @@ export interface TestAppOptions {
   overrides?: Partial<AppDeps>;
   /** A PostgreSQL URL to run against instead of a temp SQLite file. */
   databaseUrl?: string;
+  /**
+   * Run against a fresh database of its own on the PostgreSQL server that
+   * `postgresTestUrl()` names (dropped again on close); check `postgresTestUrl()` first.
+   */
+  postgres?: boolean;
+}
+
+/** The PostgreSQL server for tests (TEST_DATABASE_URL, else DATABASE_URL), or nothing. */
+export function postgresTestUrl(): string | undefined {
+  const url = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
+  return url && /^postgres(ql)?:\/\//i.test(url) ? url : undefined;
+}
+
+/** A throwaway database on the test server, so that test files never see each other's rows. */
+async function createPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const serverUrl = postgresTestUrl();
+  if (!serverUrl) throw new Error('no PostgreSQL test server: set TEST_DATABASE_URL');
+  const name = `quenlet_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: serverUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
 /**
@@ -48,7 +81,10 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     APP_DIR: path.join(dir, 'no-app'),
     ...options.env,
   });
-  const { db, kind } = openDatabase(options.databaseUrl ?? path.join(dir, 'test.sqlite'));
+  const scratch = options.postgres ? await createPostgresDatabase() : undefined;
+  const { db, kind } = openDatabase(
+    scratch?.url ?? options.databaseUrl ?? path.join(dir, 'test.sqlite'),
+  );
   await migrateToLatest(db);
   const sms: SentCode[] = [];
   const smsProvider: SmsProvider = {
@@ -66,9 +102,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     analysis: createAnalysisEngine(config),
     speech: createSpeechEngine(config),
     media: createFolderMediaStore(path.join(dir, 'media')),
-    requireUser: createUserGuard(signer, async (id) =>
-      Boolean(await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()),
-    ),
+    requireUser: createUserGuard(signer, (id) => userExists(db, id)),
     ...options.overrides,
   };
   const app = await buildApp(deps);
@@ -88,6 +122,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       await app.close();
       await deps.speech.close?.();
       await db.destroy();
+      await scratch?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -15,9 +15,15 @@ export interface UserDataPart {
   afterDelete?(userId: string): Promise<void>;
 }
 
+/** Keys of the exported document that the account itself fills. */
+export const ACCOUNT_EXPORT_KEYS = ['format', 'exported_at', 'user', 'sign_ins', 'sms_codes'];
+
 const parts: UserDataPart[] = [];
 
 export function registerUserDataPart(part: UserDataPart): void {
+  if (ACCOUNT_EXPORT_KEYS.includes(part.name)) {
+    throw new Error(`user data part name "${part.name}" is taken by the account export`);
+  }
   if (!parts.some((p) => p.name === part.name)) parts.push(part);
 }
 

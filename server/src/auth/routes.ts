@@ -1,4 +1,125 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import type { AppDeps } from '../deps.js';
+import {
+  REFRESH_COOKIE,
+  clearSignInCookies,
+  readCookie,
+  setSignInCookies,
+} from '../http/cookies.js';
+import { newCsrfToken, requireCsrf } from '../http/csrf.js';
+import { HttpError, unauthorized } from '../http/errors.js';
+import { parseInput } from '../http/validate.js';
+import { createCodeService } from './codes.js';
+import { PHONE_INVALID, PHONE_PATTERN } from './phone.js';
+import {
+  SIGN_IN_EXPIRED,
+  createAuthService,
+  type ClientType,
+  type IssuedTokens,
+} from './service.js';
 
-export async function authRoutes(_app: FastifyInstance, _deps: AppDeps): Promise<void> {}
+const phoneField = z.string().regex(PHONE_PATTERN);
+/** Codes the app can send (4 to 6 digits); anything else is refused without using a try. */
+export const codeField = z.string().regex(/^\d{4,6}$/);
+
+const sendCodeBody = z.object({ phone: phoneField });
+const verifyBody = z.object({
+  phone: phoneField,
+  code: codeField,
+  client_type: z.enum(['native', 'web']),
+});
+/** Native clients name their token; web clients send `{}` and are known by their cookie. */
+const tokenBody = z.object({ refresh_token: z.string().max(512).optional() });
+
+const fieldMessages = {
+  phone: PHONE_INVALID,
+  code: '请输入正确的验证码',
+  client_type: '客户端类型不正确',
+  refresh_token: '登录凭证格式不正确',
+};
+
+/**
+ * Which refresh token a refresh or logout names, and through which path: the body's token
+ * for the phone app, else the cookie, which is honoured only with a matching CSRF header.
+ */
+function presentedToken(request: FastifyRequest): { token: string; clientType: ClientType } | null {
+  const { refresh_token } = parseInput(tokenBody, request.body, fieldMessages);
+  if (refresh_token) return { token: refresh_token, clientType: 'native' };
+  const cookie = readCookie(request, REFRESH_COOKIE);
+  if (!cookie) return null;
+  requireCsrf(request);
+  return { token: cookie, clientType: 'web' };
+}
+
+function noStore(reply: FastifyReply) {
+  reply.header('Cache-Control', 'no-store');
+}
+
+export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const codes = createCodeService(deps);
+  const auth = createAuthService({ ...deps, codes });
+
+  const answerTokens = (
+    reply: FastifyReply,
+    clientType: ClientType,
+    tokens: IssuedTokens,
+    extra: Record<string, unknown> = {},
+  ) => {
+    noStore(reply);
+    if (clientType === 'web') {
+      setSignInCookies(
+        reply,
+        deps.config,
+        tokens.refreshToken,
+        newCsrfToken(),
+        tokens.refreshMaxAgeSeconds,
+      );
+      return { access_token: tokens.accessToken, ...extra };
+    }
+    return { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, ...extra };
+  };
+
+  app.post('/auth/send-code', async (request) => {
+    const { phone } = parseInput(sendCodeBody, request.body, fieldMessages, PHONE_INVALID);
+    await codes.send(phone, 'login', request.ip);
+    return { status: 'sent' };
+  });
+
+  app.post('/auth/verify', async (request, reply) => {
+    const body = parseInput(verifyBody, request.body, fieldMessages);
+    const signIn = await auth.signIn(body.phone, body.code, body.client_type);
+    return answerTokens(reply, body.client_type, signIn, { user: signIn.user });
+  });
+
+  app.post('/auth/refresh', async (request, reply) => {
+    const presented = presentedToken(request);
+    if (!presented) throw unauthorized(SIGN_IN_EXPIRED);
+    try {
+      const tokens = await auth.refresh(presented.token, presented.clientType);
+      return answerTokens(reply, presented.clientType, tokens);
+    } catch (error) {
+      // A cookie that can never work again is removed, so the browser stops sending it.
+      if (
+        presented.clientType === 'web' &&
+        error instanceof HttpError &&
+        error.statusCode === 401
+      ) {
+        clearSignInCookies(reply, deps.config);
+      }
+      throw error;
+    }
+  });
+
+  app.post('/auth/logout', async (request, reply) => {
+    const presented = presentedToken(request);
+    await auth.signOut(presented?.token ?? null);
+    clearSignInCookies(reply, deps.config);
+    noStore(reply);
+    return { status: 'signed_out' };
+  });
+
+  app.get('/auth/me', { onRequest: deps.requireUser }, async (request) => {
+    return { user: await auth.currentUser(request.userId) };
+  });
+}
