@@ -1,0 +1,156 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.js';
+import type { CardReviewsTable, CardsTable, CardVocabulariesTable } from '../db/schema.js';
+
+export type CardRow = Omit<Selectable<CardsTable>, 'seq'>;
+export type CardVocabularyRow = Omit<Selectable<CardVocabulariesTable>, 'seq'>;
+export type CardReviewRow = Selectable<CardReviewsTable>;
+
+export interface CardWithReviewFlag extends CardRow {
+  reviewed: boolean;
+}
+
+const cardColumns = [
+  'cards.id',
+  'cards.user_id',
+  'cards.sentence',
+  'cards.analysis',
+  'cards.audio_key',
+  'cards.added_on',
+  'cards.created_at',
+  'cards.updated_at',
+] as const;
+
+const vocabularyColumns = ['id', 'user_id', 'card_id', 'vocab_key', 'entry', 'created_at'] as const;
+
+function selectCardsOf(db: Db, userId: string) {
+  return db
+    .selectFrom('cards')
+    .select(cardColumns)
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('card_reviews')
+            .select('card_reviews.id')
+            .whereRef('card_reviews.card_id', '=', 'cards.id'),
+        )
+        .as('reviewed'),
+    )
+    .where('cards.user_id', '=', userId);
+}
+
+// SQLite answers EXISTS with 0 or 1, PostgreSQL with a boolean.
+function withReviewFlag<T extends { reviewed: unknown }>(row: T): T & { reviewed: boolean } {
+  return { ...row, reviewed: Boolean(row.reviewed) };
+}
+
+export async function insertCard(db: Db, row: CardRow): Promise<void> {
+  await db.insertInto('cards').values(row).execute();
+}
+
+export async function findCardOwnedBy(
+  db: Db,
+  cardId: string,
+  userId: string,
+): Promise<CardWithReviewFlag | undefined> {
+  const row = await selectCardsOf(db, userId).where('cards.id', '=', cardId).executeTakeFirst();
+  return row && withReviewFlag(row);
+}
+
+export async function listCardsOfUser(db: Db, userId: string): Promise<CardWithReviewFlag[]> {
+  const rows = await selectCardsOf(db, userId).orderBy('cards.seq').execute();
+  return rows.map(withReviewFlag);
+}
+
+/** Replaces the saved content; the card keeps its day in review, its words and its reviews. */
+export async function updateCardContent(
+  db: Db,
+  cardId: string,
+  userId: string,
+  change: Pick<CardRow, 'sentence' | 'analysis' | 'updated_at'> & { audio_key?: string },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('cards')
+    .set(change)
+    .where('id', '=', cardId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function updateCardAudio(
+  db: Db,
+  cardId: string,
+  userId: string,
+  audioKey: string,
+  updatedAt: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('cards')
+    .set({ audio_key: audioKey, updated_at: updatedAt })
+    .where('id', '=', cardId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Cards whose last review day (added_on + 29 days) has not passed: added on `since` or later. */
+export async function countCardsAddedSince(db: Db, userId: string, since: string): Promise<number> {
+  const row = await db
+    .selectFrom('cards')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('user_id', '=', userId)
+    .where('added_on', '>=', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** Saves a word once per card and key; answers whether it was new. */
+export async function insertCardVocabulary(db: Db, row: CardVocabularyRow): Promise<boolean> {
+  const result = await db
+    .insertInto('card_vocabularies')
+    .values(row)
+    .onConflict((oc) => oc.columns(['card_id', 'vocab_key']).doNothing())
+    .executeTakeFirst();
+  return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+}
+
+export async function listVocabulariesOfCard(
+  db: Db,
+  cardId: string,
+  userId: string,
+): Promise<CardVocabularyRow[]> {
+  return db
+    .selectFrom('card_vocabularies')
+    .select(vocabularyColumns)
+    .where('card_id', '=', cardId)
+    .where('user_id', '=', userId)
+    .orderBy('seq')
+    .execute();
+}
+
+export async function listVocabulariesOfUser(db: Db, userId: string): Promise<CardVocabularyRow[]> {
+  return db
+    .selectFrom('card_vocabularies')
+    .select(vocabularyColumns)
+    .where('user_id', '=', userId)
+    .orderBy('seq')
+    .execute();
+}
+
+export async function listReviewsOfUser(db: Db, userId: string): Promise<CardReviewRow[]> {
+  return db
+    .selectFrom('card_reviews')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('review_date')
+    .orderBy('created_at')
+    .execute();
+}
+
+export async function deleteCardDataOfUser(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('card_reviews').where('user_id', '=', userId).execute();
+  await db.deleteFrom('card_vocabularies').where('user_id', '=', userId).execute();
+  await db.deleteFrom('cards').where('user_id', '=', userId).execute();
+}

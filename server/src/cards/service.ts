@@ -1,0 +1,271 @@
+import { registerUserDataPart } from '../account/userDataParts.js';
+import type { Db } from '../db/index.js';
+import { localDate, newId, nowIso } from '../db/time.js';
+import type { AppDeps } from '../deps.js';
+import { notFound, tooMany } from '../http/errors.js';
+import { findMediaOwnedBy } from '../media/repository.js';
+import {
+  readAnalysis,
+  readVocabularyEntry,
+  vocabularyKey,
+  type SentenceAnalysis,
+  type VocabularyEntry,
+} from './analysis.js';
+import {
+  countCardsAddedSince,
+  deleteCardDataOfUser,
+  findCardOwnedBy,
+  insertCard,
+  insertCardVocabulary,
+  listCardsOfUser,
+  listReviewsOfUser,
+  listVocabulariesOfCard,
+  listVocabulariesOfUser,
+  updateCardAudio,
+  updateCardContent,
+  type CardVocabularyRow,
+  type CardWithReviewFlag,
+} from './repository.js';
+
+export type CardDeps = Pick<AppDeps, 'db' | 'config'>;
+
+/** A card as the service keeps it, before its speech key is turned into a playable URL. */
+export interface StoredCard {
+  id: string;
+  sentence: string;
+  analysis: SentenceAnalysis;
+  audio_key: string | null;
+  vocabularies: VocabularyEntry[];
+  added_on: string;
+  created_at: string;
+  /** Reviewed at least once. */
+  reviewed: boolean;
+}
+
+/** The card as the app reads it. */
+export interface StudyCard {
+  id: string;
+  sentence: string;
+  analysis: SentenceAnalysis;
+  audio_url?: string;
+  audio_key?: string;
+  vocabularies: VocabularyEntry[];
+  added_on: string;
+  created_at: string;
+  reviewed: boolean;
+}
+
+export interface CardInput {
+  /** Checked here by the app's own parser rules; kept whole. */
+  analysis: unknown;
+  /** Stored speech of the same user; absent or empty leaves the card's speech as it is. */
+  audioKey?: string;
+}
+
+export interface CardQuota {
+  current: number;
+  /** -1: no ceiling. */
+  limit: number;
+}
+
+export const ACTIVE_CARD_USAGE_KEY = 'study.card_active';
+
+/** A card is in study from the day it was added through its last review, 29 days later. */
+export const LAST_REVIEW_OFFSET_DAYS = 29;
+
+const CARD_NOT_FOUND = '助学卡不存在';
+const AUDIO_NOT_FOUND = '音频不存在';
+
+/** Calendar arithmetic on "YYYY-MM-DD" texts, free of any time zone's daylight-saving days. */
+export function shiftLocalDate(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+export function presentCard(card: StoredCard, mediaUrlOf: (key: string) => string): StudyCard {
+  const { audio_key, ...rest } = card;
+  return audio_key ? { ...rest, audio_url: mediaUrlOf(audio_key), audio_key } : rest;
+}
+
+function parseEntry(row: CardVocabularyRow): VocabularyEntry {
+  return JSON.parse(row.entry) as VocabularyEntry;
+}
+
+function toStoredCard(row: CardWithReviewFlag, vocabularies: CardVocabularyRow[]): StoredCard {
+  return {
+    id: row.id,
+    sentence: row.sentence,
+    analysis: JSON.parse(row.analysis) as SentenceAnalysis,
+    audio_key: row.audio_key,
+    vocabularies: vocabularies.map(parseEntry),
+    added_on: row.added_on,
+    created_at: row.created_at,
+    reviewed: row.reviewed,
+  };
+}
+
+async function loadCard(db: Db, userId: string, cardId: string): Promise<StoredCard> {
+  const row = await findCardOwnedBy(db, cardId, userId);
+  if (!row) throw notFound(CARD_NOT_FOUND);
+  return toStoredCard(row, await listVocabulariesOfCard(db, cardId, userId));
+}
+
+/** A speech key named in a request counts only when it is the requesting user's own speech. */
+async function ownSpeechKey(db: Db, userId: string, key: string): Promise<string> {
+  const media = await findMediaOwnedBy(db, key, userId);
+  if (!media || media.kind !== 'speech') throw notFound(AUDIO_NOT_FOUND);
+  return media.key;
+}
+
+async function optionalSpeechKey(
+  db: Db,
+  userId: string,
+  key: string | undefined,
+): Promise<string | undefined> {
+  return key ? ownSpeechKey(db, userId, key) : undefined;
+}
+
+async function listStoredCards(db: Db, userId: string): Promise<StoredCard[]> {
+  const [rows, vocabularies] = await Promise.all([
+    listCardsOfUser(db, userId),
+    listVocabulariesOfUser(db, userId),
+  ]);
+  const byCard = new Map<string, CardVocabularyRow[]>();
+  for (const v of vocabularies) {
+    const list = byCard.get(v.card_id);
+    if (list) list.push(v);
+    else byCard.set(v.card_id, [v]);
+  }
+  return rows.map((row) => toStoredCard(row, byCard.get(row.id) ?? []));
+}
+
+/** The learner's cards in the order they were made, oldest first. */
+export async function listCards(deps: CardDeps, userId: string): Promise<StoredCard[]> {
+  return listStoredCards(deps.db, userId);
+}
+
+export async function getCard(deps: CardDeps, userId: string, cardId: string): Promise<StoredCard> {
+  return loadCard(deps.db, userId, cardId);
+}
+
+function activeSince(deps: CardDeps, now: Date): string {
+  return shiftLocalDate(localDate(deps.config.TIME_ZONE, now), -LAST_REVIEW_OFFSET_DAYS);
+}
+
+export async function cardQuota(
+  deps: CardDeps,
+  userId: string,
+  now: Date = new Date(),
+): Promise<CardQuota> {
+  const current = await countCardsAddedSince(deps.db, userId, activeSince(deps, now));
+  return { current, limit: deps.config.CARD_ACTIVE_LIMIT };
+}
+
+/**
+ * Saves an analysis as a new card, added to review today in the learners' time zone. At the
+ * ceiling of cards in study the save is refused; the count and the insert share a transaction
+ * so that two saves at once cannot both take the last place.
+ */
+export async function createCard(
+  deps: CardDeps,
+  userId: string,
+  input: CardInput,
+  now: Date = new Date(),
+): Promise<StoredCard> {
+  const analysis = readAnalysis(input.analysis);
+  const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
+  const limit = deps.config.CARD_ACTIVE_LIMIT;
+  const id = newId();
+  const createdAt = nowIso(now);
+  await deps.db.transaction().execute(async (trx) => {
+    if (limit >= 0) {
+      const current = await countCardsAddedSince(trx, userId, activeSince(deps, now));
+      if (current >= limit) throw tooMany('在学助学卡已达上限');
+    }
+    await insertCard(trx, {
+      id,
+      user_id: userId,
+      sentence: analysis.sentence,
+      analysis: JSON.stringify(analysis),
+      audio_key: audioKey ?? null,
+      added_on: localDate(deps.config.TIME_ZONE, now),
+      created_at: createdAt,
+      updated_at: createdAt,
+    });
+  });
+  return loadCard(deps.db, userId, id);
+}
+
+/** Writes a new analysis over a card; its day in review, saved words and reviews stay. */
+export async function replaceCard(
+  deps: CardDeps,
+  userId: string,
+  cardId: string,
+  input: CardInput,
+  now: Date = new Date(),
+): Promise<StoredCard> {
+  const analysis = readAnalysis(input.analysis);
+  await loadCard(deps.db, userId, cardId);
+  const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
+  const updated = await updateCardContent(deps.db, cardId, userId, {
+    sentence: analysis.sentence,
+    analysis: JSON.stringify(analysis),
+    updated_at: nowIso(now),
+    ...(audioKey ? { audio_key: audioKey } : {}),
+  });
+  if (!updated) throw notFound(CARD_NOT_FOUND);
+  return loadCard(deps.db, userId, cardId);
+}
+
+export async function setCardAudio(
+  deps: CardDeps,
+  userId: string,
+  cardId: string,
+  audioKey: string,
+  now: Date = new Date(),
+): Promise<string> {
+  await loadCard(deps.db, userId, cardId);
+  const key = await ownSpeechKey(deps.db, userId, audioKey);
+  if (!(await updateCardAudio(deps.db, cardId, userId, key, nowIso(now)))) {
+    throw notFound(CARD_NOT_FOUND);
+  }
+  return key;
+}
+
+/** Saves a word to a card once; saving the same word again changes nothing. */
+export async function addCardVocabulary(
+  deps: CardDeps,
+  userId: string,
+  cardId: string,
+  value: unknown,
+  now: Date = new Date(),
+): Promise<StoredCard> {
+  const entry = readVocabularyEntry(value);
+  await loadCard(deps.db, userId, cardId);
+  await insertCardVocabulary(deps.db, {
+    id: newId(),
+    user_id: userId,
+    card_id: cardId,
+    vocab_key: vocabularyKey(entry.term, entry.meaning ?? ''),
+    entry: JSON.stringify(entry),
+    created_at: nowIso(now),
+  });
+  return loadCard(deps.db, userId, cardId);
+}
+
+registerUserDataPart({
+  name: 'cards',
+  async exportFor(db, userId) {
+    const [cards, reviews] = await Promise.all([
+      listStoredCards(db, userId),
+      listReviewsOfUser(db, userId),
+    ]);
+    return cards.map((card) => ({
+      ...card,
+      reviews: reviews
+        .filter((r) => r.card_id === card.id)
+        .map((r) => ({ review_date: r.review_date, created_at: r.created_at })),
+    }));
+  },
+  deleteFor: deleteCardDataOfUser,
+});
