@@ -1,0 +1,24 @@
+// The session layer's one entry point for credentials and authenticated requests.
+export {
+  AuthGenerationChangedError,
+  REFRESH_TOKEN_KEY,
+  absoluteUrl,
+  applyLoginTokens,
+  applyTokens,
+  authFetch,
+  clearTokens,
+  getAccessToken,
+  getAuthGeneration,
+  invalidateSession,
+  isNativeApp,
+  onSessionInvalidated,
+  readStoredRefreshToken,
+  refreshAccessToken,
+  requestTokenRefresh,
+  serviceFetch,
+  withBearer,
+  writeRefreshToken,
+} from './tokens';
+export { readCookie } from './cookies';
+export { ResponseStatusError, readAuthResponse, readJsonResponse } from './responses';
+export type { TokenResponse, User } from './types';
