@@ -1,0 +1,92 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
+import { startService, type RunningService } from '../support/service.js';
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const PHONE = '13800138000';
+
+async function signIn(page: Page) {
+  const sheet = page.getByRole('dialog', { name: '验证码登录' });
+  await sheet.waitFor();
+  await sheet.getByLabel('手机号').fill(PHONE);
+  await sheet.getByRole('checkbox').check();
+  const before = service.smsCount();
+  await sheet.getByRole('button', { name: '获取验证码' }).click();
+  const code = await service.waitForCode(`+86${PHONE}`, before);
+  await sheet.getByLabel('验证码').fill(code);
+  await sheet.getByRole('button', { name: '登录' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+test('a guest signs in, stays signed in across a reload, exports, signs out and deletes the account', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  // Start-up decides before any pane shows.
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  for (const tab of ['首页', '复习', '我的']) {
+    await expect(page.getByRole('button', { name: tab }).count()).resolves.toBeGreaterThan(0);
+  }
+
+  await page.getByRole('button', { name: '我的' }).click();
+  await expect(page.getByRole('heading', { name: '未登录' }).isVisible()).resolves.toBe(true);
+  await page.getByRole('button', { name: /登录/ }).first().click();
+  await page.getByRole('dialog', { name: '验证码登录' }).waitFor();
+  await screenshot(page, 'account-sign-in-sheet');
+  await signIn(page);
+  await page.getByRole('heading', { name: '学习者' }).waitFor();
+  await screenshot(page, 'account-me-page');
+
+  // The web sign-in survives a reload through the refresh cookie.
+  await page.reload();
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('heading', { name: '学习者' }).waitFor();
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('+86' + PHONE).waitFor();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '导出我的数据' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('learning-data.json');
+  await screenshot(page, 'account-settings');
+
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
+  await page.getByText('未登录').first().waitFor();
+
+  // Back on the me page as a guest; sign in again and delete the account.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: /登录/ }).first().click();
+  await signIn(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '注销账号' }).click();
+  const before = service.smsCount();
+  await page.getByRole('dialog').getByRole('button', { name: '继续注销' }).click();
+  await page.getByRole('heading', { name: '完成账号注销' }).waitFor();
+  const code = await service.waitForCode(`+86${PHONE}`, before);
+  await page.getByLabel('注销验证码').fill(code);
+  await page.getByRole('button', { name: '永久删除账号' }).click();
+  await page.getByText('账号已注销').waitFor();
+  await context.close();
+
+  // No secret reached the service's output other than the SMS lines.
+  const output = service
+    .output()
+    .split('\n')
+    .filter((l) => !l.startsWith('[sms] '));
+  expect(output.join('\n')).not.toMatch(/eyJ[A-Za-z0-9_-]{10,}/);
+});
