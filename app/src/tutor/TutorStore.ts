@@ -6,7 +6,7 @@ import { registerTutorSessionBinding } from '../session/userScope';
 import type { SentenceAnalysis } from './analysis';
 
 export type { HistoryMessage } from './analysis';
-export { rebuildTurnsFromHistory } from './tutorHistory';
+export { fetchTutorHistory, rebuildTurnsFromHistory } from './tutorHistory';
 
 export interface TutorTurn {
   id: string;

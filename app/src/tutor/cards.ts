@@ -1,3 +1,4 @@
+import { apiClient } from '../session/apiClient';
 import type { SentenceAnalysis, VocabularyEntry } from './analysis';
 
 /** A saved card as the service returns it; fields the app does not read pass through. */
@@ -32,3 +33,68 @@ export function activeCardCountText(usage: LearningQuota['usage'] | null | undef
   if (entry.limit < 0) return `在学 ${entry.current}`;
   return `在学 ${entry.current} / ${entry.limit}`;
 }
+
+/** What the service answers about a card's stored speech. */
+export interface CardAudio {
+  audio_url?: string | null;
+  audio_key?: string | null;
+}
+
+// An absent or empty key is left out of the body rather than sent as a value.
+function withAudioKey<T extends object>(body: T, audioKey: string | null | undefined) {
+  return audioKey ? { ...body, audio_key: audioKey } : body;
+}
+
+/** The learner's cards, oldest first. */
+export async function fetchCards(signal?: AbortSignal): Promise<StudyCard[]> {
+  const { data } = await apiClient.get<{ cards?: StudyCard[] | null }>('/api/cards', { signal });
+  return Array.isArray(data?.cards) ? data.cards : [];
+}
+
+export async function createCard(
+  analysis: SentenceAnalysis,
+  audioKey?: string | null,
+): Promise<StudyCard> {
+  const { data } = await apiClient.post<StudyCard>(
+    '/api/cards',
+    withAudioKey({ analysis }, audioKey),
+  );
+  return data;
+}
+
+export async function updateCard(
+  cardId: string,
+  analysis: SentenceAnalysis,
+  audioKey?: string | null,
+): Promise<StudyCard> {
+  const { data } = await apiClient.put<StudyCard>(
+    `/api/cards/${encodeURIComponent(cardId)}`,
+    withAudioKey({ analysis }, audioKey),
+  );
+  return data;
+}
+
+export async function setCardAudio(cardId: string, audioKey: string): Promise<CardAudio> {
+  const { data } = await apiClient.put<CardAudio>(
+    `/api/cards/${encodeURIComponent(cardId)}/audio`,
+    { audio_key: audioKey },
+  );
+  return data ?? {};
+}
+
+/** Saves one word to a card; the entry goes exactly as it stands in the record. */
+export async function addCardVocabulary(cardId: string, entry: VocabularyEntry): Promise<void> {
+  await apiClient.post(`/api/cards/${encodeURIComponent(cardId)}/vocabularies`, entry);
+}
+
+/** The usage readout; no toast on failure, its caller shows nothing either. */
+export async function fetchLearningQuota(signal?: AbortSignal): Promise<LearningQuota['usage']> {
+  const { data } = await apiClient.get<Partial<LearningQuota>>('/api/learning/quota', {
+    skipErrorToast: true,
+    signal,
+  });
+  return data?.usage && typeof data.usage === 'object' ? data.usage : {};
+}
+
+export const saveCardVocabulary = addCardVocabulary;
+export const fetchQuota = fetchLearningQuota;

@@ -1,4 +1,5 @@
 import { randomUuid } from '../platform/uuid';
+import { apiClient } from '../session/apiClient';
 import {
   historyMessageText,
   parseSentenceAnalysis,
@@ -9,6 +10,26 @@ import type { StudyCard } from './cards';
 import type { TutorTurn } from './TutorStore';
 
 export const UNPARSED_HISTORY_ERROR = '未能解析出助学卡，请刷新';
+
+/**
+ * The service's messages of a session. A 404 means the service keeps no history for it: an
+ * empty one. Other failures reach the caller, and no request here shows a toast.
+ */
+export async function fetchTutorHistory(
+  sessionId: string,
+  signal?: AbortSignal,
+): Promise<HistoryMessage[]> {
+  try {
+    const { data } = await apiClient.get<{ messages?: HistoryMessage[] | null }>(
+      '/api/learning/history',
+      { params: { session_id: sessionId }, skipErrorToast: true, signal },
+    );
+    return Array.isArray(data?.messages) ? data.messages : [];
+  } catch (error) {
+    if ((error as { response?: { status?: number } } | null)?.response?.status === 404) return [];
+    throw error;
+  }
+}
 
 const sentenceKey = (text: string) => text.trim().toLowerCase();
 
