@@ -1,11 +1,18 @@
 import type { Config } from '../../config.js';
+import { createEspeakEngine } from './espeak.js';
+import { createOpenAiSpeechEngine } from './openai.js';
 import type { SpeechEngine } from './types.js';
 
-export function createSpeechEngine(_config: Config): SpeechEngine {
-  return {
-    // eslint-disable-next-line require-yield
-    async *synthesize() {
-      throw new Error('speech engine not built yet');
-    },
-  };
+export function createSpeechEngine(config: Config): SpeechEngine {
+  if (config.SPEECH_ENGINE === 'openai') {
+    if (!config.SPEECH_BASE_URL)
+      throw new Error('SPEECH_BASE_URL is required when SPEECH_ENGINE=openai');
+    return createOpenAiSpeechEngine({
+      baseUrl: config.SPEECH_BASE_URL,
+      apiKey: config.SPEECH_API_KEY,
+      model: config.SPEECH_MODEL,
+      voice: config.SPEECH_VOICE,
+    });
+  }
+  return createEspeakEngine();
 }

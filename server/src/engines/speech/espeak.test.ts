@@ -1,0 +1,88 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { APP_SAMPLE_RATE, toAppAudio } from './appAudio.js';
+import { createEspeakEngine, ESPEAK_SAMPLE_RATE, splitForSpeech } from './espeak.js';
+import type { SpeechChunk } from './types.js';
+
+const engine = createEspeakEngine();
+afterAll(() => engine.close());
+
+function rms(pcm: Buffer): number {
+  let sum = 0;
+  for (let i = 0; i + 1 < pcm.length; i += 2) sum += pcm.readInt16LE(i) ** 2;
+  return Math.sqrt(sum / (pcm.length / 2));
+}
+
+async function collect(chunks: AsyncIterable<SpeechChunk>): Promise<SpeechChunk[]> {
+  const out: SpeechChunk[] = [];
+  for await (const c of chunks) out.push(c);
+  return out;
+}
+
+describe('espeak engine', () => {
+  it('speaks a short sentence as 24 kHz chunks of 100–200 ms that are not silence', async () => {
+    const raw = await collect(
+      engine.synthesize('Good morning, how are you today?', new AbortController().signal),
+    );
+    expect(raw.length).toBeGreaterThan(1);
+    expect(raw.every((c) => c.sampleRate === ESPEAK_SAMPLE_RATE)).toBe(true);
+
+    const chunks = await collect(
+      toAppAudio(
+        engine.synthesize('Good morning, how are you today?', new AbortController().signal),
+      ),
+    );
+    expect(chunks.every((c) => c.sampleRate === APP_SAMPLE_RATE)).toBe(true);
+    const ms = chunks.map((c) => (c.pcm.length / 2 / APP_SAMPLE_RATE) * 1000);
+    for (const d of ms.slice(0, -1)) {
+      expect(d).toBeGreaterThanOrEqual(100);
+      expect(d).toBeLessThanOrEqual(200);
+    }
+    const total = ms.reduce((a, b) => a + b, 0);
+    expect(total).toBeGreaterThan(1000);
+    expect(total).toBeLessThan(4000);
+    expect(rms(Buffer.concat(chunks.map((c) => c.pcm)))).toBeGreaterThan(500);
+  });
+
+  it('stops when the signal fires and serves the next request', async () => {
+    const controller = new AbortController();
+    const long = Array.from(
+      { length: 8 },
+      (_, i) => `This is sentence number ${i + 1} of a long text.`,
+    ).join(' ');
+    let count = 0;
+    for await (const _ of engine.synthesize(long, controller.signal)) {
+      count += 1;
+      if (count === 2) controller.abort();
+    }
+    // eight sentences make far more than the chunks of the one being spoken at the abort
+    expect(count).toBeLessThan(30);
+    const after = await collect(engine.synthesize('Still here.', new AbortController().signal));
+    expect(after.length).toBeGreaterThan(0);
+  });
+
+  it('starts a new worker when the old one dies', async () => {
+    await engine.warm();
+    const pid = engine.workerPid!;
+    process.kill(pid, 'SIGKILL');
+    await new Promise((r) => setTimeout(r, 200));
+    const chunks = await collect(engine.synthesize('Hello again.', new AbortController().signal));
+    expect(chunks.length).toBeGreaterThan(0);
+    expect(engine.workerPid).not.toBe(pid);
+  });
+
+  it('never reads the text as options', async () => {
+    const chunks = await collect(
+      engine.synthesize('--version -w /tmp/x', new AbortController().signal),
+    );
+    expect(rms(Buffer.concat(chunks.map((c) => c.pcm)))).toBeGreaterThan(500);
+  });
+});
+
+describe('splitForSpeech', () => {
+  it.each([
+    ['One. Two!  Three?', ['One.', 'Two!', 'Three?']],
+    ['  \n ', []],
+    ['... !', []],
+    ['Wait; then go', ['Wait;', 'then go']],
+  ])('%j', (text, expected) => expect(splitForSpeech(text)).toEqual(expected));
+});

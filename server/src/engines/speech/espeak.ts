@@ -1,0 +1,200 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { SpeechChunk, SpeechEngine } from './types.js';
+
+/** espeak-ng's own output rate; `toAppAudio` takes it to the app's. */
+export const ESPEAK_SAMPLE_RATE = 22050;
+
+/**
+ * The worker is plain JavaScript, so the same file serves the sources and the build; the
+ * compiler does not copy it, so from `dist/` it is found in the sources beside it.
+ */
+function workerPath(): string {
+  const here = new URL('./espeakWorker.mjs', import.meta.url);
+  if (existsSync(here)) return fileURLToPath(here);
+  const sources = new URL('../../../src/engines/speech/espeakWorker.mjs', import.meta.url);
+  if (existsSync(sources)) return fileURLToPath(sources);
+  throw new Error('espeak worker script not found');
+}
+
+type WorkerMessage =
+  | { type: 'ready' }
+  | { id: number; type: 'chunk'; pcm: Uint8Array; sampleRate: number }
+  | { id: number; type: 'done' }
+  | { id: number; type: 'error'; message: string };
+
+interface Pending {
+  onChunk(chunk: SpeechChunk): void;
+  onEnd(error?: Error): void;
+}
+
+interface Worker {
+  child: ChildProcess;
+  ready: Promise<void>;
+  pending: Map<number, Pending>;
+}
+
+export interface EspeakEngine extends SpeechEngine {
+  /** Starts the worker now rather than at the first synthesis. */
+  warm(): Promise<void>;
+  /** The worker's process id, while one runs. */
+  readonly workerPid: number | undefined;
+}
+
+/**
+ * Sentences go to the worker one by one, so that a client that goes away stops the work
+ * after the sentence being spoken; within one, espeak makes and hands out audio clause by
+ * clause, so the first chunk comes before the sentence is done.
+ */
+export function splitForSpeech(text: string): string[] {
+  return text
+    .replace(/\s+/g, ' ')
+    .split(/(?<=[.!?;])\s+/)
+    .map((s) => s.trim())
+    .filter((s) => /[\p{L}\p{N}]/u.test(s));
+}
+
+/**
+ * espeak-ng (GPL-3.0) compiled to WebAssembly, run in a child process of its own. One worker
+ * is kept warm; when it dies, the requests it held fail and the next request starts another.
+ */
+export function createEspeakEngine(): EspeakEngine {
+  let worker: Worker | null = null;
+  let nextId = 1;
+
+  const refWhileBusy = (w: Worker) => {
+    const channel = w.child.channel as { ref?(): void; unref?(): void } | undefined;
+    if (w.pending.size > 0) {
+      w.child.ref();
+      channel?.ref?.();
+    } else {
+      w.child.unref();
+      channel?.unref?.();
+    }
+  };
+
+  const start = (): Worker => {
+    if (worker) return worker;
+    const child = fork(workerPath(), [], {
+      serialization: 'advanced',
+      execArgv: [],
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    let markReady!: () => void;
+    let failReady!: (error: Error) => void;
+    const ready = new Promise<void>((resolve, reject) => {
+      markReady = resolve;
+      failReady = reject;
+    });
+    ready.catch(() => {});
+    const w: Worker = { child, ready, pending: new Map() };
+    worker = w;
+    child.on('message', (message: WorkerMessage) => {
+      if (message.type === 'ready') {
+        markReady();
+        return;
+      }
+      const request = w.pending.get(message.id);
+      if (!request) return;
+      if (message.type === 'chunk') {
+        const pcm = Buffer.from(message.pcm.buffer, message.pcm.byteOffset, message.pcm.length);
+        request.onChunk({ pcm, sampleRate: message.sampleRate });
+      } else {
+        w.pending.delete(message.id);
+        refWhileBusy(w);
+        request.onEnd(message.type === 'error' ? new Error(message.message) : undefined);
+      }
+    });
+    const died = (reason: string) => {
+      if (worker === w) worker = null;
+      const error = new Error(`speech worker stopped: ${reason}`);
+      failReady(error);
+      for (const request of w.pending.values()) request.onEnd(error);
+      w.pending.clear();
+    };
+    child.on('exit', (code, signal) => died(signal ?? `exit ${code}`));
+    child.on('error', (error) => died(error.message));
+    refWhileBusy(w);
+    return w;
+  };
+
+  /** One sentence through the worker, its chunks as they come. */
+  async function* speakOne(w: Worker, text: string, signal: AbortSignal) {
+    const id = nextId++;
+    const queue: SpeechChunk[] = [];
+    let ended = false;
+    let failure: Error | undefined;
+    let wake: (() => void) | null = null;
+    const poke = () => {
+      wake?.();
+      wake = null;
+    };
+    w.pending.set(id, {
+      onChunk(chunk) {
+        queue.push(chunk);
+        poke();
+      },
+      onEnd(error) {
+        ended = true;
+        failure = error;
+        poke();
+      },
+    });
+    refWhileBusy(w);
+    const onAbort = () => {
+      if (w.pending.delete(id)) {
+        refWhileBusy(w);
+        if (w.child.connected) w.child.send({ type: 'cancel', id });
+      }
+      ended = true;
+      poke();
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    try {
+      w.child.send({ type: 'speak', id, text });
+      for (;;) {
+        if (queue.length > 0) {
+          yield queue.shift()!;
+          continue;
+        }
+        if (ended || signal.aborted) break;
+        await new Promise<void>((resolve) => (wake = resolve));
+      }
+      if (failure && !signal.aborted) throw failure;
+    } finally {
+      signal.removeEventListener('abort', onAbort);
+      if (!ended) onAbort();
+    }
+  }
+
+  return {
+    get workerPid() {
+      return worker?.child.pid;
+    },
+    async warm() {
+      await start().ready;
+    },
+    async *synthesize(text, signal) {
+      const sentences = splitForSpeech(text);
+      if (sentences.length === 0 || signal.aborted) return;
+      const w = start();
+      await w.ready;
+      for (const sentence of sentences) {
+        if (signal.aborted) return;
+        yield* speakOne(w, sentence, signal);
+      }
+    },
+    async close() {
+      const w = worker;
+      worker = null;
+      if (!w) return;
+      if (w.child.exitCode === null && w.child.signalCode === null) {
+        await new Promise<void>((resolve) => {
+          w.child.once('exit', () => resolve());
+          w.child.kill();
+        });
+      }
+    },
+  };
+}

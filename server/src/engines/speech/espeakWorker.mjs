@@ -1,0 +1,200 @@
+// The espeak-ng synthesiser (GPL-3.0) runs here, in a process of its own, and talks to the
+// service only through IPC messages: {id, text} in; {id, type: 'chunk' | 'done' | 'error'} out.
+// Plain JavaScript so that it runs unchanged next to the TypeScript sources and the build.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const distDir = path.dirname(require.resolve('espeak-ng'));
+const { default: ESpeakNg } = await import(pathToFileURL(path.join(distDir, 'espeak-ng.js')).href);
+const compiled = await WebAssembly.compile(readFileSync(path.join(distDir, 'espeak-ng.wasm')));
+
+/** Words per minute: slower than espeak's 175, a pace a learner can follow. */
+const WORDS_PER_MINUTE = process.env.ESPEAK_WPM || '150';
+const VOICE = 'en-us';
+/** espeak's output rate; the service resamples. */
+const SAMPLE_RATE = 22050;
+/** About 150 ms of 16-bit mono at 22050 Hz per message. */
+const CHUNK_BYTES = 6614;
+
+// The emscripten build captures a stack trace for every file-system error it raises and
+// ignores while unpacking its data; traces are of no use here and cost most of the start-up.
+Error.stackTraceLimit = 0;
+
+/**
+ * The build embeds its voice data in memory and unpacks it into its in-memory file system at
+ * start; the stock unpacker retries every parent folder for each of ~450 files. This one makes
+ * each folder once.
+ */
+function fastEmbeddedFiles(moduleObject) {
+  return (ptr) => {
+    const FS = moduleObject.FS;
+    const u32 = moduleObject.HEAPU32;
+    const u8 = moduleObject.HEAPU8;
+    const i8 = moduleObject.HEAP8;
+    const decoder = new TextDecoder();
+    const made = new Set(['']);
+    do {
+      const nameAddr = u32[ptr >> 2];
+      const length = u32[(ptr + 4) >> 2];
+      const content = u32[(ptr + 8) >> 2];
+      ptr += 12;
+      let end = nameAddr;
+      while (u8[end]) end += 1;
+      const name = decoder.decode(u8.subarray(nameAddr, end));
+      let folder = '';
+      for (const part of name.split('/').slice(0, -1)) {
+        if (!part) continue;
+        folder += '/' + part;
+        if (made.has(folder)) continue;
+        made.add(folder);
+        try {
+          FS.mkdir(folder);
+        } catch {
+          // already there
+        }
+      }
+      FS.createDataFile(name, null, i8.subarray(content, content + length), true, true, true);
+    } while (u32[ptr >> 2]);
+  };
+}
+
+/**
+ * A fresh, not yet run instance. The CLI build keeps global state between runs of main (option
+ * parsing among it), so each text gets an instance of its own; one is kept ready in advance.
+ */
+async function newInstance() {
+  let sink = null;
+  const moduleObject = {
+    arguments: [],
+    noInitialRun: true,
+    print: () => {},
+    printErr: () => {},
+    stdout: (byte) => sink?.(byte),
+  };
+  let exportsOf = null;
+  moduleObject.instantiateWasm = (imports, receive) => {
+    imports.env._emscripten_fs_load_embedded_files = fastEmbeddedFiles(moduleObject);
+    WebAssembly.instantiate(compiled, imports).then((instance) => {
+      exportsOf = instance.exports;
+      receive(instance);
+    });
+    return {};
+  };
+  const es = await ESpeakNg(moduleObject);
+  return {
+    /** Runs the CLI once; `onBytes` gets its standard output (a WAV stream) as it is written. */
+    run(args, onByte) {
+      sink = onByte;
+      const pointers = ['espeak-ng', ...args].map((arg) => {
+        const bytes = Buffer.from(arg + '\0', 'utf8');
+        const at = exportsOf.malloc(bytes.length);
+        es.HEAPU8.set(bytes, at);
+        return at;
+      });
+      const argv = exportsOf.malloc(4 * (pointers.length + 1));
+      pointers.forEach((p, i) => {
+        es.HEAPU32[(argv >> 2) + i] = p;
+      });
+      es.HEAPU32[(argv >> 2) + pointers.length] = 0;
+      let status;
+      try {
+        status = es._main(pointers.length, argv);
+      } catch (error) {
+        // exit() surfaces as an ExitStatus throw
+        status = typeof error?.status === 'number' ? error.status : -1;
+      }
+      try {
+        es._fflush(0);
+      } catch {
+        // nothing more to flush
+      }
+      sink = null;
+      return status;
+    },
+  };
+}
+
+let spare = newInstance();
+const cancelled = new Set();
+const queue = [];
+let busy = false;
+
+function send(message) {
+  if (process.connected) process.send(message);
+}
+
+/** Speaks one text: the WAV header is dropped, the PCM goes out in ~150 ms messages. */
+async function speak(id, text) {
+  const instance = await spare;
+  spare = newInstance();
+  let header = Buffer.alloc(0);
+  let headerDone = false;
+  let chunk = Buffer.allocUnsafe(CHUNK_BYTES);
+  let filled = 0;
+  const flush = () => {
+    if (filled === 0) return;
+    send({ id, type: 'chunk', pcm: chunk.subarray(0, filled), sampleRate: SAMPLE_RATE });
+    chunk = Buffer.allocUnsafe(CHUNK_BYTES);
+    filled = 0;
+  };
+  const status = instance.run(
+    // "--" ends the options: the text can never be read as one.
+    ['-v', VOICE, '-s', WORDS_PER_MINUTE, '-z', '--stdout', '--', text],
+    (byte) => {
+      if (!headerDone) {
+        header = Buffer.concat([header, Buffer.of(byte)]);
+        // RIFF header: 12 bytes, then chunks until "data" and its 4-byte size.
+        if (
+          header.length >= 8 &&
+          header.subarray(header.length - 8, header.length - 4).toString('latin1') === 'data'
+        ) {
+          headerDone = true;
+        }
+        return;
+      }
+      chunk[filled++] = byte;
+      if (filled === CHUNK_BYTES) flush();
+    },
+  );
+  flush();
+  if (status !== 0) send({ id, type: 'error', message: `espeak-ng exited with ${status}` });
+  else send({ id, type: 'done' });
+}
+
+async function drain() {
+  if (busy) return;
+  busy = true;
+  try {
+    while (queue.length > 0) {
+      const { id, text } = queue.shift();
+      if (cancelled.delete(id)) continue;
+      try {
+        await speak(id, text);
+      } catch (error) {
+        send({ id, type: 'error', message: String(error?.message ?? error) });
+      }
+      // let cancellations that came meanwhile be read before the next text
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  } finally {
+    busy = false;
+  }
+}
+
+process.on('message', (message) => {
+  if (!message || typeof message !== 'object') return;
+  if (message.type === 'cancel') {
+    if (queue.some((q) => q.id === message.id)) cancelled.add(message.id);
+    return;
+  }
+  if (message.type === 'speak' && typeof message.text === 'string') {
+    queue.push({ id: message.id, text: message.text });
+    void drain();
+  }
+});
+process.on('disconnect', () => process.exit(0));
+await spare;
+send({ type: 'ready' });

@@ -1,0 +1,117 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createOpenAiSpeechEngine, SpeechProviderError } from './openai.js';
+import type { SpeechChunk } from './types.js';
+
+interface Seen {
+  url?: string;
+  auth?: string;
+  body?: Record<string, unknown>;
+  closedEarly?: boolean;
+}
+
+let server: Server | null = null;
+afterEach(async () => {
+  server?.closeAllConnections();
+  await new Promise<void>((r) => (server ? server.close(() => r()) : r()));
+  server = null;
+});
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  let text = '';
+  for await (const part of req) text += part;
+  return text;
+}
+
+/** A provider that answers with the given pieces of bytes, a pause between them. */
+async function fakeProvider(pieces: Buffer[], status = 200, pauseMs = 5, seen: Seen = {}) {
+  server = createServer(async (req, res) => {
+    seen.url = req.url;
+    seen.auth = req.headers.authorization;
+    seen.body = JSON.parse(await readBody(req));
+    res.on('close', () => (seen.closedEarly = !res.writableFinished));
+    res.writeHead(status, { 'Content-Type': status === 200 ? 'audio/pcm' : 'application/json' });
+    if (status !== 200) return res.end('{"error":{"message":"bad key sk-secret"}}');
+    for (const piece of pieces) {
+      if (res.destroyed) return;
+      res.write(piece);
+      await new Promise((r) => setTimeout(r, pauseMs));
+    }
+    res.end();
+  });
+  await new Promise<void>((r) => server!.listen(0, '127.0.0.1', () => r()));
+  return `http://127.0.0.1:${(server!.address() as AddressInfo).port}/v1/`;
+}
+
+async function collect(chunks: AsyncIterable<SpeechChunk>) {
+  const out: SpeechChunk[] = [];
+  for await (const c of chunks) out.push(c);
+  return out;
+}
+
+describe('openai speech engine', () => {
+  it('posts the text for raw PCM and passes it on in whole samples as it arrives', async () => {
+    const samples = Buffer.alloc(2000);
+    for (let i = 0; i < 1000; i += 1) samples.writeInt16LE(i * 7 - 3000, 2 * i);
+    const seen: Seen = {};
+    const base = await fakeProvider(
+      [samples.subarray(0, 333), samples.subarray(333, 1201), samples.subarray(1201)],
+      200,
+      5,
+      seen,
+    );
+    const engine = createOpenAiSpeechEngine({
+      baseUrl: base,
+      apiKey: 'sk-test',
+      model: 'tts-x',
+      voice: 'nova',
+    });
+    const chunks = await collect(
+      engine.synthesize('  Hello \n world. ', new AbortController().signal),
+    );
+    expect(seen.url).toBe('/v1/audio/speech');
+    expect(seen.auth).toBe('Bearer sk-test');
+    expect(seen.body).toMatchObject({
+      model: 'tts-x',
+      voice: 'nova',
+      input: 'Hello world.',
+      response_format: 'pcm',
+    });
+    expect(chunks.length).toBe(3);
+    expect(chunks.every((c) => c.sampleRate === 24000 && c.pcm.length % 2 === 0)).toBe(true);
+    expect(Buffer.concat(chunks.map((c) => c.pcm))).toEqual(samples);
+  });
+
+  it('fails with the status alone when the provider refuses', async () => {
+    const base = await fakeProvider([], 401);
+    const engine = createOpenAiSpeechEngine({ baseUrl: base, apiKey: 'sk-secret' });
+    const failure = await collect(engine.synthesize('Hi.', new AbortController().signal)).catch(
+      (e) => e,
+    );
+    expect(failure).toBeInstanceOf(SpeechProviderError);
+    expect(String(failure.message)).not.toContain('sk-secret');
+  });
+
+  it('stops reading and lets the provider go when the signal fires', async () => {
+    const seen: Seen = {};
+    const base = await fakeProvider(
+      Array.from({ length: 200 }, () => Buffer.alloc(4800)),
+      200,
+      10,
+      seen,
+    );
+    const engine = createOpenAiSpeechEngine({ baseUrl: base });
+    const controller = new AbortController();
+    let count = 0;
+    await (async () => {
+      for await (const _ of engine.synthesize('A long text.', controller.signal)) {
+        count += 1;
+        if (count === 2) controller.abort();
+      }
+    })().catch(() => {});
+    await new Promise((r) => setTimeout(r, 100));
+    expect(count).toBeLessThan(5);
+    expect(seen.closedEarly).toBe(true);
+  });
+});
