@@ -1,13 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles.css';
+import { RootScreen } from './app/RootScreen';
+import { prepareNativeShell } from './app/startup';
+import { DialogHost } from './ui/dialog';
+import { ToastHost } from './ui/toast';
 
-function Placeholder() {
-  return <p>正在恢复登录状态…</p>;
-}
+prepareNativeShell();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Placeholder />
+    <RootScreen />
+    <DialogHost />
+    <ToastHost />
   </StrictMode>,
 );

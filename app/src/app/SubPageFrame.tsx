@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BackIcon } from '../ui/icons';
 import { navStore } from './NavStore';
 import './app.css';
 
@@ -18,16 +19,7 @@ export function SubPageFrame({ title, children }: SubPageFrameProps) {
           aria-label="返回"
           onClick={() => navStore.getState().popSubPage()}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M15 5l-7 7 7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <BackIcon />
         </button>
         <h1 className="subpage-title">{title}</h1>
         <span className="subpage-header-end" aria-hidden="true" />

@@ -1,0 +1,33 @@
+import { PUBLIC_WEB_ORIGIN } from '../config';
+import { isNativeApp } from '../platform/runtime';
+import { shareContent } from '../platform/share';
+import { showToast } from '../ui/toast';
+
+export const SHARE_TEXT = '我在用Quenlet学英语，拍照就能拆句。';
+
+/** The configured public site; a browser without one shares the address it was opened at. */
+export function publicWebOrigin(): string {
+  if (PUBLIC_WEB_ORIGIN) return PUBLIC_WEB_ORIGIN;
+  return !isNativeApp() && typeof window !== 'undefined' ? window.location.origin : '';
+}
+
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return origin.replace(/^[a-z][a-z\d+.-]*:\/\//i, '');
+  }
+}
+
+/**
+ * The system share sheet where there is one; otherwise, or when the sheet breaks, the text and
+ * link go to the clipboard. A dismissed sheet ends it quietly.
+ */
+export async function shareApp(origin: string = publicWebOrigin()): Promise<void> {
+  try {
+    const outcome = await shareContent({ title: 'Quenlet', text: SHARE_TEXT, url: origin });
+    if (outcome === 'copied') showToast('分享文案已复制');
+  } catch {
+    showToast(`请手动分享 ${hostOf(origin)}`);
+  }
+}

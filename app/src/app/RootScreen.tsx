@@ -1,0 +1,97 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { MePage } from '../account/MePage';
+import { SIGN_IN_TITLE_ID, SignInSheet } from '../account/SignInSheet';
+import { HomePage } from '../discovery/HomePage';
+import { isNativeApp } from '../platform/runtime';
+import { authStore, useAuthStore } from '../session/AuthStore';
+import { TABS, topSubPage, useNavStore, type TabKey } from './NavStore';
+import { ReviewPanePlaceholder } from './placeholders';
+import { renderSubPage } from './subPageScreens';
+import { TabBar } from './TabBar';
+import './app.css';
+
+export const NATIVE_CAMERA_CLASS = 'is-native-camera';
+
+const PANES: Record<TabKey, () => ReactNode> = {
+  home: () => <HomePage />,
+  review: () => <ReviewPanePlaceholder />,
+  account: () => <MePage />,
+};
+
+/** Hides a layer from assistive technology and input while something covers it. */
+function covered(yes: boolean) {
+  return yes ? { 'aria-hidden': true, inert: true } : {};
+}
+
+export function RootScreen() {
+  const status = useAuthStore((s) => s.status);
+  const loginOpen = useAuthStore((s) => s.loginOpen);
+  const tab = useNavStore((s) => s.tab);
+  const top = useNavStore(topSubPage);
+  const camera = top?.key === 'capture';
+
+  useEffect(() => {
+    void authStore.getState().initialize();
+  }, []);
+
+  // The phone draws the camera preview behind the web view; the page's own backgrounds have to
+  // clear for exactly as long as the capture page is on top.
+  useEffect(() => {
+    if (!camera || !isNativeApp()) return;
+    const root = document.documentElement;
+    root.classList.add(NATIVE_CAMERA_CLASS);
+    return () => root.classList.remove(NATIVE_CAMERA_CLASS);
+  }, [camera]);
+
+  if (status === 'unknown') {
+    return (
+      <p className="root-status" role="status">
+        正在恢复登录状态…
+      </p>
+    );
+  }
+
+  return (
+    <div className={`root-frame${camera ? ' is-camera' : ''}`}>
+      <div className="tab-panes" {...covered(loginOpen || top !== undefined)}>
+        {TABS.map(({ key }) => {
+          const hidden = key !== tab;
+          return (
+            <div key={key} className="tab-pane" data-tab={key} hidden={hidden} {...covered(hidden)}>
+              {PANES[key]()}
+            </div>
+          );
+        })}
+      </div>
+      {top && (
+        <div key={top.id} className="subpage-layer" data-subpage={top.key} {...covered(loginOpen)}>
+          {renderSubPage(top)}
+        </div>
+      )}
+      {loginOpen && <SignInLayer />}
+      {!top && !loginOpen && <TabBar />}
+    </div>
+  );
+}
+
+function SignInLayer() {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    layer.current?.focus();
+  }, []);
+  return (
+    <div
+      ref={layer}
+      className="login-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={SIGN_IN_TITLE_ID}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') authStore.getState().closeLogin();
+      }}
+    >
+      <SignInSheet />
+    </div>
+  );
+}
