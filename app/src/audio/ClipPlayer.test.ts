@@ -95,6 +95,19 @@ describe('clip ownership', () => {
     expect(clips.resumeClip()).toBe(false);
   });
 
+  it('stopOwnClip stops only the clip of the owner that asks', () => {
+    const first = owner();
+    const second = owner();
+    clips.playClip('https://m.test/a.mp3', first);
+    clips.playClip('https://m.test/b.mp3', second);
+    clips.stopOwnClip(first);
+    expect(element().getAttribute('src')).toBe('https://m.test/b.mp3');
+    expect(second.onEnd).not.toHaveBeenCalled();
+    clips.stopOwnClip(second);
+    expect(second.onEnd).toHaveBeenCalledTimes(1);
+    expect(element().hasAttribute('src')).toBe(false);
+  });
+
   it('reports a start refused for want of a gesture through onBlocked only', async () => {
     const first = owner();
     clips.playClip('https://m.test/a.mp3', first);

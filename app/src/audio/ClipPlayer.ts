@@ -127,6 +127,14 @@ export function stopClip(): void {
   previous?.onEnd?.();
 }
 
+/**
+ * Stops the clip only while `callbacks` still own the element: a card that leaves the view must
+ * not silence the clip that the card now in view has just started.
+ */
+export function stopOwnClip(callbacks: ClipCallbacks): void {
+  if (owner === callbacks) stopClip();
+}
+
 export function pauseClip(): void {
   element?.pause();
 }
