@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../test/testApp.js';
+import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
+import { userDataParts } from '../account/userDataParts.js';
 import { localDate, newId, nowIso } from '../db/time.js';
 import { insertMedia } from '../media/repository.js';
 import { shiftLocalDate } from './service.js';
@@ -53,363 +54,415 @@ async function quota(t: TestApp, user: TestUser) {
   return res.json().usage['study.card_active'] as { current: number; limit: number };
 }
 
+async function insertReview(t: TestApp, user: TestUser, cardId: string, date: string) {
+  await t.db
+    .insertInto('card_reviews')
+    .values({
+      id: newId(),
+      user_id: user.id,
+      card_id: cardId,
+      review_date: date,
+      created_at: nowIso(),
+    })
+    .execute();
+}
+
 async function moveAddedOn(t: TestApp, cardId: string, addedOn: string) {
   await t.db.updateTable('cards').set({ added_on: addedOn }).where('id', '=', cardId).execute();
 }
 
-describe('card endpoints', () => {
-  let t: TestApp;
-  let alice: TestUser;
-  let bob: TestUser;
+const backends = [
+  { name: 'SQLite', postgres: false },
+  ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
+];
 
-  beforeAll(async () => {
-    t = await createTestApp();
-    alice = await createUser(t);
-    bob = await createUser(t);
-  });
-  afterAll(async () => {
-    await t.close();
-  });
+describe.each(backends)('cards on $name', ({ postgres }) => {
+  describe('card endpoints', () => {
+    let t: TestApp;
+    let alice: TestUser;
+    let bob: TestUser;
 
-  it('creates a card from an analysis, keeping unknown fields, with its own speech', async () => {
-    const key = await storeMedia(t, alice);
-    const analysis = analysisOf('The cat sat.', { future_field: { nested: [1, 2] } });
-    const res = await postCard(t, alice, { analysis, audio_key: key });
-    expect(res.statusCode).toBe(201);
-    const card = res.json();
-    expect(card).toMatchObject({
-      sentence: 'The cat sat.',
-      analysis,
-      audio_key: key,
-      audio_url: `http://localhost:80/api/media/${key}`,
-      vocabularies: [],
-      added_on: localDate(t.config.TIME_ZONE),
-      reviewed: false,
+    beforeAll(async () => {
+      t = await createTestApp({ postgres });
+      alice = await createUser(t);
+      bob = await createUser(t);
     });
-    expect(typeof card.id).toBe('string');
-    expect(Date.parse(card.created_at)).not.toBeNaN();
+    afterAll(async () => {
+      await t.close();
+    });
 
-    const listed = (await listCards(t, alice)).find((c) => c.id === card.id);
-    expect(listed).toEqual(card);
-  });
-
-  it('leaves the speech fields out of a card without speech', async () => {
-    for (const audio_key of [undefined, '', null]) {
-      const res = await postCard(t, alice, { analysis: analysisOf('No sound.'), audio_key });
+    it('creates a card from an analysis, keeping unknown fields, with its own speech', async () => {
+      const key = await storeMedia(t, alice);
+      const analysis = analysisOf('The cat sat.', { future_field: { nested: [1, 2] } });
+      const res = await postCard(t, alice, { analysis, audio_key: key });
       expect(res.statusCode).toBe(201);
-      expect(res.json()).not.toHaveProperty('audio_url');
-      expect(res.json()).not.toHaveProperty('audio_key');
-    }
-  });
-
-  it('refuses bad bodies and stores nothing', async () => {
-    const before = (await listCards(t, alice)).length;
-    const big = analysisOf('Big.', { extra_note: 'x'.repeat(65 * 1024) });
-    const cases: { name: string; payload: string; contentType?: string; status: number }[] = [
-      { name: 'not JSON', payload: '{"analysis": ', status: 400 },
-      { name: 'not an object', payload: '[1, 2]', status: 400 },
-      { name: 'no analysis', payload: '{}', status: 400 },
-      { name: 'analysis is text', payload: '{"analysis": "hello"}', status: 400 },
-      {
-        name: 'without vocabulary',
-        payload: JSON.stringify({ analysis: { sentence: 'a', translation: 'b' } }),
-        status: 400,
-      },
-      {
-        name: 'number as translation',
-        payload: JSON.stringify({ analysis: { sentence: 'a', translation: 1, vocabulary: [] } }),
-        status: 400,
-      },
-      {
-        name: 'vocabulary not an array',
-        payload: JSON.stringify({
-          analysis: { sentence: 'a', translation: 'b', vocabulary: {} },
-        }),
-        status: 400,
-      },
-      {
-        name: 'audio key not text',
-        payload: JSON.stringify({ analysis: analysisOf('a'), audio_key: 5 }),
-        status: 400,
-      },
-      { name: '65 KB', payload: JSON.stringify({ analysis: big }), status: 413 },
-      {
-        name: 'plain text',
-        payload: 'hello',
-        contentType: 'text/plain',
-        status: 400,
-      },
-    ];
-    for (const c of cases) {
-      const res = await t.app.inject({
-        method: 'POST',
-        url: '/api/cards',
-        headers: { ...alice.headers, 'content-type': c.contentType ?? 'application/json' },
-        payload: c.payload,
+      const card = res.json();
+      expect(card).toMatchObject({
+        sentence: 'The cat sat.',
+        analysis,
+        audio_key: key,
+        audio_url: `http://localhost:80/api/media/${key}`,
+        vocabularies: [],
+        added_on: localDate(t.config.TIME_ZONE),
+        reviewed: false,
       });
-      expect(res.statusCode, c.name).toBe(c.status);
-      expect(res.json().detail, c.name).toMatch(/[\u4e00-\u9fff]/);
-    }
-    const incomplete = await postCard(t, alice, { analysis: { sentence: 'a', translation: '' } });
-    expect(incomplete.json().detail).toBe('助学卡内容不完整');
-    expect(await listCards(t, alice)).toHaveLength(before);
-  });
+      expect(typeof card.id).toBe('string');
+      expect(Date.parse(card.created_at)).not.toBeNaN();
 
-  it('accepts an analysis with an empty translation and vocabulary', async () => {
-    const res = await postCard(t, alice, {
-      analysis: { sentence: 'Hi.', translation: '', vocabulary: [] },
+      const listed = (await listCards(t, alice)).find((c) => c.id === card.id);
+      expect(listed).toEqual(card);
     });
-    expect(res.statusCode).toBe(201);
-  });
 
-  it('refuses speech that is not the user’s own', async () => {
-    const bobsKey = await storeMedia(t, bob);
-    const photoKey = await storeMedia(t, alice, 'photo');
-    const card = await newCard(t, alice);
-    for (const key of [bobsKey, photoKey, 'no-such-key']) {
-      const created = await postCard(t, alice, { analysis: analysisOf('x'), audio_key: key });
-      expect(created.statusCode).toBe(404);
-      expect(created.json().detail).toBe('音频不存在');
-      const replaced = await t.app.inject({
+    it('leaves the speech fields out of a card without speech', async () => {
+      for (const audio_key of [undefined, '', null]) {
+        const res = await postCard(t, alice, { analysis: analysisOf('No sound.'), audio_key });
+        expect(res.statusCode).toBe(201);
+        expect(res.json()).not.toHaveProperty('audio_url');
+        expect(res.json()).not.toHaveProperty('audio_key');
+      }
+    });
+
+    it('refuses bad bodies and stores nothing', async () => {
+      const before = (await listCards(t, alice)).length;
+      const big = analysisOf('Big.', { extra_note: 'x'.repeat(65 * 1024) });
+      const cases: { name: string; payload: string; contentType?: string; status: number }[] = [
+        { name: 'not JSON', payload: '{"analysis": ', status: 400 },
+        { name: 'not an object', payload: '[1, 2]', status: 400 },
+        { name: 'no analysis', payload: '{}', status: 400 },
+        { name: 'analysis is text', payload: '{"analysis": "hello"}', status: 400 },
+        {
+          name: 'without vocabulary',
+          payload: JSON.stringify({ analysis: { sentence: 'a', translation: 'b' } }),
+          status: 400,
+        },
+        {
+          name: 'number as translation',
+          payload: JSON.stringify({ analysis: { sentence: 'a', translation: 1, vocabulary: [] } }),
+          status: 400,
+        },
+        {
+          name: 'vocabulary not an array',
+          payload: JSON.stringify({
+            analysis: { sentence: 'a', translation: 'b', vocabulary: {} },
+          }),
+          status: 400,
+        },
+        {
+          name: 'audio key not text',
+          payload: JSON.stringify({ analysis: analysisOf('a'), audio_key: 5 }),
+          status: 400,
+        },
+        { name: '65 KB', payload: JSON.stringify({ analysis: big }), status: 413 },
+        {
+          name: 'plain text',
+          payload: 'hello',
+          contentType: 'text/plain',
+          status: 400,
+        },
+      ];
+      for (const c of cases) {
+        const res = await t.app.inject({
+          method: 'POST',
+          url: '/api/cards',
+          headers: { ...alice.headers, 'content-type': c.contentType ?? 'application/json' },
+          payload: c.payload,
+        });
+        expect(res.statusCode, c.name).toBe(c.status);
+        expect(res.json().detail, c.name).toMatch(/[\u4e00-\u9fff]/);
+      }
+      const incomplete = await postCard(t, alice, { analysis: { sentence: 'a', translation: '' } });
+      expect(incomplete.json().detail).toBe('助学卡内容不完整');
+      expect(await listCards(t, alice)).toHaveLength(before);
+    });
+
+    it('accepts an analysis with an empty translation and vocabulary', async () => {
+      const res = await postCard(t, alice, {
+        analysis: { sentence: 'Hi.', translation: '', vocabulary: [] },
+      });
+      expect(res.statusCode).toBe(201);
+    });
+
+    it('refuses speech that is not the user’s own', async () => {
+      const bobsKey = await storeMedia(t, bob);
+      const photoKey = await storeMedia(t, alice, 'photo');
+      const card = await newCard(t, alice);
+      for (const key of [bobsKey, photoKey, 'no-such-key']) {
+        const created = await postCard(t, alice, { analysis: analysisOf('x'), audio_key: key });
+        expect(created.statusCode).toBe(404);
+        expect(created.json().detail).toBe('音频不存在');
+        const replaced = await t.app.inject({
+          method: 'PUT',
+          url: `/api/cards/${card.id}`,
+          headers: alice.headers,
+          payload: { analysis: analysisOf('x'), audio_key: key },
+        });
+        expect(replaced.statusCode).toBe(404);
+        const audio = await t.app.inject({
+          method: 'PUT',
+          url: `/api/cards/${card.id}/audio`,
+          headers: alice.headers,
+          payload: { audio_key: key },
+        });
+        expect(audio.statusCode).toBe(404);
+      }
+      const stored = (await listCards(t, alice)).find((c) => c.id === card.id);
+      expect(stored).not.toHaveProperty('audio_key');
+      expect(stored?.sentence).toBe('I like apples.');
+    });
+
+    it('replaces a card’s content, keeping its day, words, reviews and speech', async () => {
+      const key = await storeMedia(t, alice);
+      const created = await postCard(t, alice, {
+        analysis: analysisOf('Old one.'),
+        audio_key: key,
+      });
+      const card = created.json();
+      await moveAddedOn(t, card.id, '2025-03-01');
+      await t.app.inject({
+        method: 'POST',
+        url: `/api/cards/${card.id}/vocabularies`,
+        headers: alice.headers,
+        payload: { term: 'old', meaning: '旧的' },
+      });
+      await insertReview(t, alice, card.id, '2025-03-02');
+
+      const analysis = analysisOf('New one.', { extra_note: '新的' });
+      const res = await t.app.inject({
         method: 'PUT',
         url: `/api/cards/${card.id}`,
         headers: alice.headers,
-        payload: { analysis: analysisOf('x'), audio_key: key },
+        payload: { analysis },
       });
-      expect(replaced.statusCode).toBe(404);
-      const audio = await t.app.inject({
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toMatchObject({
+        id: card.id,
+        sentence: 'New one.',
+        analysis,
+        audio_key: key,
+        added_on: '2025-03-01',
+        created_at: card.created_at,
+        vocabularies: [{ term: 'old', meaning: '旧的' }],
+        reviewed: true,
+      });
+
+      const newKey = await storeMedia(t, alice);
+      const again = await t.app.inject({
+        method: 'PUT',
+        url: `/api/cards/${card.id}`,
+        headers: alice.headers,
+        payload: { analysis, audio_key: newKey },
+      });
+      expect(again.json().audio_key).toBe(newKey);
+      expect(again.json().audio_url).toMatch(new RegExp(`/api/media/${newKey}$`));
+    });
+
+    it('sets a card’s speech', async () => {
+      const card = await newCard(t, alice);
+      const key = await storeMedia(t, alice);
+      const res = await t.app.inject({
         method: 'PUT',
         url: `/api/cards/${card.id}/audio`,
         headers: alice.headers,
         payload: { audio_key: key },
       });
-      expect(audio.statusCode).toBe(404);
-    }
-    const stored = (await listCards(t, alice)).find((c) => c.id === card.id);
-    expect(stored).not.toHaveProperty('audio_key');
-    expect(stored?.sentence).toBe('I like apples.');
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({
+        audio_url: `http://localhost:80/api/media/${key}`,
+        audio_key: key,
+      });
+      const stored = (await listCards(t, alice)).find((c) => c.id === card.id);
+      expect(stored?.audio_key).toBe(key);
+
+      for (const payload of [{}, { audio_key: '' }, { audio_key: 3 }]) {
+        const bad = await t.app.inject({
+          method: 'PUT',
+          url: `/api/cards/${card.id}/audio`,
+          headers: alice.headers,
+          payload,
+        });
+        expect(bad.statusCode).toBe(400);
+      }
+    });
+
+    it('saves a word once per vocabulary key', async () => {
+      const card = await newCard(t, alice);
+      const save = (payload: object) =>
+        t.app.inject({
+          method: 'POST',
+          url: `/api/cards/${card.id}/vocabularies`,
+          headers: alice.headers,
+          payload,
+        });
+      const first = { term: 'Apple ', meaning: ' 苹果', phonetic: '/ˈæp.əl/', extra: 1 };
+      expect((await save(first)).statusCode).toBe(200);
+      const dup = await save({ term: 'apple', meaning: '苹果' });
+      expect(dup.statusCode).toBe(200);
+      expect(dup.json().vocabularies).toEqual([first]);
+      // The meaning keeps its case, so another meaning is another word.
+      await save({ term: 'apple', meaning: '苹果公司' });
+      await save({ term: 'pear' });
+      const stored = (await listCards(t, alice)).find((c) => c.id === card.id);
+      expect((stored?.vocabularies as { term: string }[]).map((v) => v.term)).toEqual([
+        'Apple ',
+        'apple',
+        'pear',
+      ]);
+
+      for (const bad of [{}, { term: '  ' }, { term: 4 }, { term: 'a', meaning: 2 }, ['a']]) {
+        expect((await save(bad)).statusCode, JSON.stringify(bad)).toBe(400);
+      }
+    });
+
+    it('lists cards in the order they were made, even within one millisecond', async () => {
+      const carol = await createUser(t);
+      const sentences = Array.from({ length: 12 }, (_, i) => `Sentence ${i}.`);
+      const ids: string[] = [];
+      for (const s of sentences) ids.push((await newCard(t, carol, s)).id);
+      await t.db
+        .updateTable('cards')
+        .set({ created_at: '2026-01-01T00:00:00.000Z' })
+        .where('user_id', '=', carol.id)
+        .execute();
+      const cards = await listCards(t, carol);
+      expect(cards.map((c) => c.id)).toEqual(ids);
+      expect(cards.map((c) => c.sentence)).toEqual(sentences);
+    });
+
+    it('answers 404 for another user’s card on every card route', async () => {
+      const card = await newCard(t, alice, 'Mine only.');
+      const bobsKey = await storeMedia(t, bob);
+      const requests = [
+        { method: 'PUT', url: `/api/cards/${card.id}`, payload: { analysis: analysisOf('Bob.') } },
+        { method: 'PUT', url: `/api/cards/${card.id}/audio`, payload: { audio_key: bobsKey } },
+        {
+          method: 'POST',
+          url: `/api/cards/${card.id}/vocabularies`,
+          payload: { term: 'bob', meaning: '鲍勃' },
+        },
+      ] as const;
+      for (const r of requests) {
+        const res = await t.app.inject({ ...r, headers: bob.headers });
+        expect(res.statusCode, r.url).toBe(404);
+        expect(res.json().detail).toBe('助学卡不存在');
+        const missing = await t.app.inject({
+          ...r,
+          url: r.url.replace(card.id, 'no-such-card'),
+          headers: alice.headers,
+        });
+        expect(missing.statusCode).toBe(404);
+      }
+      expect((await listCards(t, bob)).map((c) => c.id)).not.toContain(card.id);
+      const mine = (await listCards(t, alice)).find((c) => c.id === card.id);
+      expect(mine).toMatchObject({ sentence: 'Mine only.', vocabularies: [] });
+      expect(mine).not.toHaveProperty('audio_key');
+    });
+
+    it('answers 401 without a token', async () => {
+      const requests = [
+        { method: 'GET', url: '/api/cards' },
+        { method: 'POST', url: '/api/cards', payload: { analysis: analysisOf('x') } },
+        { method: 'PUT', url: '/api/cards/x', payload: { analysis: analysisOf('x') } },
+        { method: 'PUT', url: '/api/cards/x/audio', payload: { audio_key: 'k' } },
+        { method: 'POST', url: '/api/cards/x/vocabularies', payload: { term: 'a' } },
+        { method: 'GET', url: '/api/learning/quota' },
+      ] as const;
+      for (const r of requests) {
+        const res = await t.app.inject(r);
+        expect(res.statusCode, `${r.method} ${r.url}`).toBe(401);
+        const forged = await t.app.inject({ ...r, headers: { authorization: 'Bearer nope' } });
+        expect(forged.statusCode).toBe(401);
+      }
+    });
+
+    it('counts cards in study through their last review day, without a ceiling', async () => {
+      const dave = await createUser(t);
+      expect(await quota(t, dave)).toEqual({ current: 0, limit: -1 });
+      const today = localDate(t.config.TIME_ZONE);
+      const offsets = [0, -5, -29, -30, -100];
+      for (const offset of offsets) {
+        const card = await newCard(t, dave);
+        await moveAddedOn(t, card.id, shiftLocalDate(today, offset));
+      }
+      // Added today, 5 days ago and 29 days ago (its last review is today).
+      expect(await quota(t, dave)).toEqual({ current: 3, limit: -1 });
+    });
+
+    it('joins the account export and deletion with words and reviews', async () => {
+      const part = userDataParts().find((p) => p.name === 'cards');
+      if (!part) throw new Error('cards are not part of the account data');
+      const [frank, grace] = [await createUser(t), await createUser(t)];
+      const rowsOf = (user: TestUser) =>
+        Promise.all(
+          (['cards', 'card_vocabularies', 'card_reviews'] as const).map(async (table) => {
+            const rows = t.db.selectFrom(table).select('user_id');
+            return (await rows.where('user_id', '=', user.id).execute()).length;
+          }),
+        );
+      for (const user of [frank, grace]) {
+        const card = await newCard(t, user, 'Exported.');
+        await t.app.inject({
+          method: 'POST',
+          url: `/api/cards/${card.id}/vocabularies`,
+          headers: user.headers,
+          payload: { term: 'word', meaning: '词' },
+        });
+        await insertReview(t, user, card.id, card.added_on);
+      }
+
+      const exported = (await part.exportFor(t.db, frank.id)) as Record<string, unknown>[];
+      expect(exported).toEqual([
+        expect.objectContaining({
+          sentence: 'Exported.',
+          analysis: analysisOf('Exported.'),
+          vocabularies: [{ term: 'word', meaning: '词' }],
+          reviewed: true,
+          reviews: [{ review_date: localDate(t.config.TIME_ZONE), created_at: expect.any(String) }],
+        }),
+      ]);
+
+      await t.db.transaction().execute((trx) => part.deleteFor(trx, frank.id));
+      expect(await rowsOf(frank)).toEqual([0, 0, 0]);
+      expect(await rowsOf(grace)).toEqual([1, 1, 1]);
+    });
   });
 
-  it('replaces a card’s content, keeping its day, words, reviews and speech', async () => {
-    const key = await storeMedia(t, alice);
-    const created = await postCard(t, alice, { analysis: analysisOf('Old one.'), audio_key: key });
-    const card = created.json();
-    await moveAddedOn(t, card.id, '2025-03-01');
-    await t.app.inject({
-      method: 'POST',
-      url: `/api/cards/${card.id}/vocabularies`,
-      headers: alice.headers,
-      payload: { term: 'old', meaning: '旧的' },
-    });
-    await t.db
-      .insertInto('card_reviews')
-      .values({
-        id: newId(),
-        user_id: alice.id,
-        card_id: card.id,
-        review_date: '2025-03-02',
-        created_at: nowIso(),
-      })
-      .execute();
+  describe('card ceiling', () => {
+    let t: TestApp;
 
-    const analysis = analysisOf('New one.', { extra_note: '新的' });
-    const res = await t.app.inject({
-      method: 'PUT',
-      url: `/api/cards/${card.id}`,
-      headers: alice.headers,
-      payload: { analysis },
+    beforeAll(async () => {
+      t = await createTestApp({ postgres, env: { CARD_ACTIVE_LIMIT: '2' } });
     });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({
-      id: card.id,
-      sentence: 'New one.',
-      analysis,
-      audio_key: key,
-      added_on: '2025-03-01',
-      created_at: card.created_at,
-      vocabularies: [{ term: 'old', meaning: '旧的' }],
-      reviewed: true,
+    afterAll(async () => {
+      await t.close();
     });
 
-    const newKey = await storeMedia(t, alice);
-    const again = await t.app.inject({
-      method: 'PUT',
-      url: `/api/cards/${card.id}`,
-      headers: alice.headers,
-      payload: { analysis, audio_key: newKey },
-    });
-    expect(again.json().audio_key).toBe(newKey);
-    expect(again.json().audio_url).toMatch(new RegExp(`/api/media/${newKey}$`));
-  });
+    it('refuses a new card at the ceiling until an old one leaves study', async () => {
+      const erin = await createUser(t);
+      const first = await newCard(t, erin, 'One.');
+      await newCard(t, erin, 'Two.');
+      expect(await quota(t, erin)).toEqual({ current: 2, limit: 2 });
 
-  it('sets a card’s speech', async () => {
-    const card = await newCard(t, alice);
-    const key = await storeMedia(t, alice);
-    const res = await t.app.inject({
-      method: 'PUT',
-      url: `/api/cards/${card.id}/audio`,
-      headers: alice.headers,
-      payload: { audio_key: key },
-    });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({
-      audio_url: `http://localhost:80/api/media/${key}`,
-      audio_key: key,
-    });
-    const stored = (await listCards(t, alice)).find((c) => c.id === card.id);
-    expect(stored?.audio_key).toBe(key);
+      const refused = await postCard(t, erin, { analysis: analysisOf('Three.') });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().detail).toBe('在学助学卡已达上限');
+      expect(await listCards(t, erin)).toHaveLength(2);
 
-    for (const payload of [{}, { audio_key: '' }, { audio_key: 3 }]) {
-      const bad = await t.app.inject({
+      // Replacing a card is not a new card.
+      const replaced = await t.app.inject({
         method: 'PUT',
-        url: `/api/cards/${card.id}/audio`,
-        headers: alice.headers,
-        payload,
+        url: `/api/cards/${first.id}`,
+        headers: erin.headers,
+        payload: { analysis: analysisOf('One again.') },
       });
-      expect(bad.statusCode).toBe(400);
-    }
-  });
+      expect(replaced.statusCode).toBe(200);
 
-  it('saves a word once per vocabulary key', async () => {
-    const card = await newCard(t, alice);
-    const save = (payload: object) =>
-      t.app.inject({
-        method: 'POST',
-        url: `/api/cards/${card.id}/vocabularies`,
-        headers: alice.headers,
-        payload,
-      });
-    const first = { term: 'Apple ', meaning: ' 苹果', phonetic: '/ˈæp.əl/', extra: 1 };
-    expect((await save(first)).statusCode).toBe(200);
-    const dup = await save({ term: 'apple', meaning: '苹果' });
-    expect(dup.statusCode).toBe(200);
-    expect(dup.json().vocabularies).toEqual([first]);
-    // The meaning keeps its case, so another meaning is another word.
-    await save({ term: 'apple', meaning: '苹果公司' });
-    await save({ term: 'pear' });
-    const stored = (await listCards(t, alice)).find((c) => c.id === card.id);
-    expect((stored?.vocabularies as { term: string }[]).map((v) => v.term)).toEqual([
-      'Apple ',
-      'apple',
-      'pear',
-    ]);
+      // The ceiling is per learner.
+      await newCard(t, await createUser(t), 'Other learner.');
 
-    for (const bad of [{}, { term: '  ' }, { term: 4 }, { term: 'a', meaning: 2 }, ['a']]) {
-      expect((await save(bad)).statusCode, JSON.stringify(bad)).toBe(400);
-    }
-  });
-
-  it('lists cards in the order they were made, even within one millisecond', async () => {
-    const carol = await createUser(t);
-    const sentences = Array.from({ length: 12 }, (_, i) => `Sentence ${i}.`);
-    const ids: string[] = [];
-    for (const s of sentences) ids.push((await newCard(t, carol, s)).id);
-    await t.db
-      .updateTable('cards')
-      .set({ created_at: '2026-01-01T00:00:00.000Z' })
-      .where('user_id', '=', carol.id)
-      .execute();
-    const cards = await listCards(t, carol);
-    expect(cards.map((c) => c.id)).toEqual(ids);
-    expect(cards.map((c) => c.sentence)).toEqual(sentences);
-  });
-
-  it('answers 404 for another user’s card on every card route', async () => {
-    const card = await newCard(t, alice, 'Mine only.');
-    const bobsKey = await storeMedia(t, bob);
-    const requests = [
-      { method: 'PUT', url: `/api/cards/${card.id}`, payload: { analysis: analysisOf('Bob.') } },
-      { method: 'PUT', url: `/api/cards/${card.id}/audio`, payload: { audio_key: bobsKey } },
-      {
-        method: 'POST',
-        url: `/api/cards/${card.id}/vocabularies`,
-        payload: { term: 'bob', meaning: '鲍勃' },
-      },
-    ] as const;
-    for (const r of requests) {
-      const res = await t.app.inject({ ...r, headers: bob.headers });
-      expect(res.statusCode, r.url).toBe(404);
-      expect(res.json().detail).toBe('助学卡不存在');
-      const missing = await t.app.inject({
-        ...r,
-        url: r.url.replace(card.id, 'no-such-card'),
-        headers: alice.headers,
-      });
-      expect(missing.statusCode).toBe(404);
-    }
-    expect((await listCards(t, bob)).map((c) => c.id)).not.toContain(card.id);
-    const mine = (await listCards(t, alice)).find((c) => c.id === card.id);
-    expect(mine).toMatchObject({ sentence: 'Mine only.', vocabularies: [] });
-    expect(mine).not.toHaveProperty('audio_key');
-  });
-
-  it('answers 401 without a token', async () => {
-    const requests = [
-      { method: 'GET', url: '/api/cards' },
-      { method: 'POST', url: '/api/cards', payload: { analysis: analysisOf('x') } },
-      { method: 'PUT', url: '/api/cards/x', payload: { analysis: analysisOf('x') } },
-      { method: 'PUT', url: '/api/cards/x/audio', payload: { audio_key: 'k' } },
-      { method: 'POST', url: '/api/cards/x/vocabularies', payload: { term: 'a' } },
-      { method: 'GET', url: '/api/learning/quota' },
-    ] as const;
-    for (const r of requests) {
-      const res = await t.app.inject(r);
-      expect(res.statusCode, `${r.method} ${r.url}`).toBe(401);
-      const forged = await t.app.inject({ ...r, headers: { authorization: 'Bearer nope' } });
-      expect(forged.statusCode).toBe(401);
-    }
-  });
-
-  it('counts cards in study through their last review day, without a ceiling', async () => {
-    const dave = await createUser(t);
-    expect(await quota(t, dave)).toEqual({ current: 0, limit: -1 });
-    const today = localDate(t.config.TIME_ZONE);
-    const offsets = [0, -5, -29, -30, -100];
-    for (const offset of offsets) {
-      const card = await newCard(t, dave);
-      await moveAddedOn(t, card.id, shiftLocalDate(today, offset));
-    }
-    // Added today, 5 days ago and 29 days ago (its last review is today).
-    expect(await quota(t, dave)).toEqual({ current: 3, limit: -1 });
-  });
-});
-
-describe('card ceiling', () => {
-  let t: TestApp;
-
-  beforeAll(async () => {
-    t = await createTestApp({ env: { CARD_ACTIVE_LIMIT: '2' } });
-  });
-  afterAll(async () => {
-    await t.close();
-  });
-
-  it('refuses a new card at the ceiling until an old one leaves study', async () => {
-    const erin = await createUser(t);
-    const first = await newCard(t, erin, 'One.');
-    await newCard(t, erin, 'Two.');
-    expect(await quota(t, erin)).toEqual({ current: 2, limit: 2 });
-
-    const refused = await postCard(t, erin, { analysis: analysisOf('Three.') });
-    expect(refused.statusCode).toBe(429);
-    expect(refused.json().detail).toBe('在学助学卡已达上限');
-    expect(await listCards(t, erin)).toHaveLength(2);
-
-    // Replacing a card is not a new card.
-    const replaced = await t.app.inject({
-      method: 'PUT',
-      url: `/api/cards/${first.id}`,
-      headers: erin.headers,
-      payload: { analysis: analysisOf('One again.') },
+      await moveAddedOn(t, first.id, shiftLocalDate(localDate(t.config.TIME_ZONE), -30));
+      expect(await quota(t, erin)).toEqual({ current: 1, limit: 2 });
+      await newCard(t, erin, 'Three.');
     });
-    expect(replaced.statusCode).toBe(200);
-
-    // The ceiling is per learner.
-    await newCard(t, await createUser(t), 'Other learner.');
-
-    await moveAddedOn(t, first.id, shiftLocalDate(localDate(t.config.TIME_ZONE), -30));
-    expect(await quota(t, erin)).toEqual({ current: 1, limit: 2 });
-    await newCard(t, erin, 'Three.');
   });
 });
 
