@@ -1,0 +1,208 @@
+import { unlockAudio } from '../audio/ClipPlayer';
+import {
+  armLiveSpeechEndTimer,
+  getLivePlayer,
+  prepareLivePlayer,
+  stopLiveSpeech,
+} from '../audio/liveSpeech';
+import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
+import { authFetch } from '../session/authFetch';
+import { isCancelled, withNetworkFailureText } from '../session/errors';
+import { readEventStream } from '../session/eventStream';
+import { registerUserScopeStep } from '../session/userScope';
+import { confirmDialog } from '../ui/dialog';
+import { showToast } from '../ui/toast';
+import { parseSentenceAnalysis } from './analysis';
+import { setCardAudio, updateCard } from './cards';
+import { tutorStore, type TutorTurn } from './TutorStore';
+
+export interface ChatRequest {
+  message: string;
+  session_id: string;
+}
+
+/** One event of the chat stream; kinds other than the known ones are pieces of analysis text. */
+export interface ChatEvent {
+  event?: string;
+  content?: string;
+  sample_rate?: number;
+  object_key?: string;
+  [extra: string]: unknown;
+}
+
+export type TurnMode = 'new' | 'refresh';
+
+let running: AbortController | null = null;
+let speechStarted = false;
+
+export async function postChat(
+  body: ChatRequest,
+  signal: AbortSignal,
+  onEvent: (event: ChatEvent) => void,
+): Promise<void> {
+  const response = await withNetworkFailureText(
+    authFetch('/api/learning/chat', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal,
+    }),
+  );
+  await readEventStream(response, (event) => {
+    if (event && typeof event === 'object') onEvent(event as ChatEvent);
+  });
+}
+
+/** Cancels the turn in flight and silences its speech; the per-user reset runs it. */
+export function abortTurn(): void {
+  running?.abort();
+  running = null;
+  speechStarted = false;
+  stopLiveSpeech();
+}
+
+registerUserScopeStep('abortTurn', abortTurn);
+
+function findTurn(id: string): TutorTurn | undefined {
+  return tutorStore.getState().turns.find((turn) => turn.id === id);
+}
+
+function cancelledError(): Error {
+  return Object.assign(new Error('canceled'), { name: 'AbortError' });
+}
+
+/**
+ * Runs one sentence turn to its end. Never fails: every failure ends up as the turn's error.
+ * Everything up to the request is synchronous, so that when a send handler calls this the audio
+ * output is created inside the learner's gesture.
+ */
+export async function runAnalysisTurn(
+  text: string,
+  mode: TurnMode = 'new',
+  turnId?: string,
+): Promise<void> {
+  const sentence = text.trim();
+  const store = tutorStore.getState();
+  if (!sentence || store.streaming) return;
+  let id: string;
+  if (mode === 'new') {
+    id = store.appendTurn(sentence);
+  } else {
+    if (!turnId || !findTurn(turnId)) return;
+    id = turnId;
+    store.beginRefresh(id);
+  }
+  const sessionId = tutorStore.getState().sessionId;
+  const controller = new AbortController();
+  running = controller;
+
+  unlockAudio();
+  const player = prepareLivePlayer();
+  speechStarted = false;
+  // Another player in the slot (a card reading aloud by itself stopped this one) means the
+  // turn's speech is over: its chunks must not bring the old player back to life.
+  const livePlayer = (): PcmStreamPlayer | null => (getLivePlayer() === player ? player : null);
+  const patch = (fields: Parameters<typeof store.patchTurn>[1]) =>
+    tutorStore.getState().patchTurn(id, fields);
+
+  const startSpeechOnce = () => {
+    if (speechStarted || running !== controller) return;
+    speechStarted = true;
+    const live = livePlayer();
+    if (!live) return;
+    live.start();
+    tutorStore.getState().setAudioPlayback(id, false);
+  };
+
+  const onPiece = (content: string) => {
+    const turn = findTurn(id);
+    if (!turn) return;
+    // Only a piece that is a whole analysis on its own stands for the full text; any other
+    // complete object (a vocabulary entry sent as one piece) continues what came before.
+    const pieceAnalysis = parseSentenceAnalysis(content);
+    const rawContent = pieceAnalysis ? content : turn.rawContent + content;
+    const analysis = pieceAnalysis ?? parseSentenceAnalysis(rawContent);
+    patch({ rawContent, analysis: analysis ?? turn.analysis, error: '' });
+    if (analysis) startSpeechOnce();
+  };
+
+  const onEvent = (event: ChatEvent) => {
+    const content = typeof event.content === 'string' ? event.content : '';
+    switch (event.event) {
+      case 'error':
+        patch({ error: content || '生成失败' });
+        return;
+      case 'done':
+      case 'tts_done':
+      case 'tts_error':
+        return;
+      case 'tts_saved': {
+        const key = typeof event.object_key === 'string' ? event.object_key : '';
+        patch({ audioUrl: content || null, audioKey: key || null });
+        const cardId = findTurn(id)?.cardId;
+        // The JSON client has shown its toast; the turn keeps its speech all the same.
+        if (cardId && key) setCardAudio(cardId, key).catch(() => {});
+        return;
+      }
+      case 'tts_audio': {
+        if (!content) return;
+        const live = livePlayer();
+        live?.enqueueBase64(content, event.sample_rate);
+        if (speechStarted) live?.start();
+        return;
+      }
+      default:
+        if (content) onPiece(content);
+    }
+  };
+
+  try {
+    await postChat({ message: sentence, session_id: sessionId }, controller.signal, onEvent);
+    if (controller.signal.aborted) throw cancelledError();
+    const turn = findTurn(id);
+    const analysis = parseSentenceAnalysis(turn?.rawContent);
+    if (turn && analysis) {
+      patch({ analysis, error: '' });
+      startSpeechOnce();
+      if (mode === 'refresh' && turn.cardId) await askToReplace(id, turn.cardId, analysis);
+    } else if (turn && !turn.error) {
+      patch({ error: '未能解析出助学卡，请重试' });
+    }
+  } catch (error) {
+    if (!isCancelled(error) && !controller.signal.aborted) {
+      const message = error instanceof Error ? error.message : '';
+      patch({ error: message || '生成失败' });
+    }
+  } finally {
+    if (running === controller) running = null;
+    patch({ streaming: false });
+    const { playingTurnId, audioPaused } = tutorStore.getState();
+    if (getLivePlayer() && playingTurnId === id && !audioPaused) armLiveSpeechEndTimer();
+  }
+
+  async function askToReplace(
+    turnId: string,
+    cardId: string,
+    analysis: NonNullable<TutorTurn['analysis']>,
+  ) {
+    const replace = await confirmDialog({
+      text: '是否用新内容替换已保存的助学卡？',
+      confirmText: '替换',
+      cancelText: '仅预览',
+    });
+    // An answer given after the sign-in changed belongs to a session that is gone.
+    if (controller.signal.aborted) throw cancelledError();
+    if (!replace) {
+      patch({ pendingReplace: true });
+      showToast('仅预览，未替换已加入复习的内容');
+      return;
+    }
+    const card = await updateCard(cardId, analysis, findTurn(turnId)?.audioKey ?? null);
+    patch({
+      cardId: card.id,
+      pendingReplace: false,
+      audioUrl: card.audio_url || findTurn(turnId)?.audioUrl || null,
+    });
+    showToast('已替换保存内容');
+  }
+}
