@@ -1,0 +1,214 @@
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
+import { useNavStore } from '../app/NavStore';
+import { requireLogin } from '../session/AuthStore';
+import { CameraIcon, CloseIcon } from '../ui/icons';
+import { useTutorStore } from './TutorStore';
+import './SentenceComposer.css';
+
+/** Sentences a learner can try when there is nothing of their own to hand. */
+export const SAMPLE_SENTENCES: readonly string[] = [
+  'Although the train was delayed by heavy snow, most passengers waited patiently without complaining to the staff.',
+  'If I had known how much the city would change, I would have taken more photos of my old street.',
+  'What surprised me most was not the price of the house but how quickly it was sold.',
+];
+
+export interface SentenceComposerProps {
+  /** Called with the text to analyse once the sign-in requirement has passed. */
+  onSubmit: (text: string) => void;
+  inputId?: string;
+  /** Allows the sample-sentence panel. */
+  suggestEmpty?: boolean;
+}
+
+const FALLBACK_LINE_HEIGHT = 24;
+const MAX_LINES = 3;
+
+/** Grows the box with its content up to three lines; longer text scrolls inside it. */
+export function autoSizeInput(input: HTMLTextAreaElement): void {
+  input.style.height = '0px';
+  const style = getComputedStyle(input);
+  const parsedLineHeight = Number.parseFloat(style.lineHeight);
+  const lineHeight = Number.isNaN(parsedLineHeight) ? FALLBACK_LINE_HEIGHT : parsedLineHeight;
+  const spacing =
+    (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
+  const cap = lineHeight * MAX_LINES + spacing;
+  input.style.height = `${Math.min(input.scrollHeight, cap)}px`;
+}
+
+function ArrowUpIcon() {
+  return (
+    <svg
+      width={22}
+      height={22}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+      focusable="false"
+    >
+      <path d="M12 19V5M6 11l6-6 6 6" />
+    </svg>
+  );
+}
+
+export function SentenceComposer({
+  onSubmit,
+  inputId = 'sentence-input',
+  suggestEmpty = false,
+}: SentenceComposerProps) {
+  const draft = useTutorStore((s) => s.draft);
+  const setDraft = useTutorStore((s) => s.setDraft);
+  const streaming = useTutorStore((s) => s.streaming);
+  const transcribing = useTutorStore((s) => s.transcribing);
+  const openCapture = useNavStore((s) => s.openCapture);
+
+  const [samplesDismissed, setSamplesDismissed] = useState(false);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+
+  const blank = draft.trim() === '';
+  const showSamples = suggestEmpty && !samplesDismissed && blank;
+
+  useLayoutEffect(() => {
+    if (inputRef.current) autoSizeInput(inputRef.current);
+  }, [draft]);
+
+  // Runs inside the learner's gesture and without waiting, so that the host's turn can prepare
+  // its audio output before the gesture ends.
+  // While a turn streams no new one may start, and a blank box has nothing to send; neither
+  // should open the sign-in sheet.
+  const submit = useCallback(
+    (text: string) => {
+      if (streaming || text.trim() === '') return;
+      if (!requireLogin()) return;
+      onSubmit(text);
+    },
+    [onSubmit, streaming],
+  );
+
+  const onChange = (value: string) => {
+    setDraft(value);
+    if (value.trim() !== '') setSamplesDismissed(true);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey) return;
+    // An input method uses Enter to confirm its candidate; that press is not a send.
+    if (event.nativeEvent.isComposing || event.keyCode === 229) return;
+    event.preventDefault();
+    submit(draft);
+  };
+
+  const onFormSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    submit(draft);
+  };
+
+  const chooseSample = (sentence: string) => {
+    setDraft(sentence);
+    setSamplesDismissed(true);
+    const input = inputRef.current;
+    input?.focus();
+    input?.scrollIntoView?.({ block: 'nearest' });
+  };
+
+  // Acting on the press itself keeps the text box focused (and the keyboard up); a button
+  // worked from the keyboard sends no press, only the click.
+  const onPress = (action: () => void) => ({
+    onPointerDown: (event: PointerEvent<HTMLButtonElement>) => {
+      if (event.button !== 0) return;
+      event.preventDefault();
+      action();
+    },
+    onClick: (event: MouseEvent<HTMLButtonElement>) => {
+      if (event.detail === 0) action();
+    },
+  });
+
+  const onCamera = () => {
+    if (!requireLogin()) return;
+    openCapture();
+  };
+
+  const sendLabel = streaming ? '生成中' : '拆句';
+
+  return (
+    <div className="composer">
+      {showSamples && (
+        <section className="composer-samples" aria-label="先试一句">
+          <div className="composer-samples__head">
+            <h2 className="composer-samples__title">手头没有句子？先试一句</h2>
+            <button
+              type="button"
+              className="ui-icon-button composer-samples__close"
+              aria-label="收起推荐"
+              {...onPress(() => setSamplesDismissed(true))}
+            >
+              <CloseIcon size={18} />
+            </button>
+          </div>
+          <ul className="composer-samples__list">
+            {SAMPLE_SENTENCES.map((sentence) => (
+              <li key={sentence}>
+                <button
+                  type="button"
+                  className="composer-sample"
+                  {...onPress(() => chooseSample(sentence))}
+                >
+                  {sentence}
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      <form className="composer-row" onSubmit={onFormSubmit}>
+        <button
+          type="button"
+          className="composer-icon-button"
+          aria-label="拍照学习文章"
+          disabled={streaming || transcribing}
+          onClick={onCamera}
+        >
+          <CameraIcon size={22} />
+        </button>
+        <label className="ui-visually-hidden" htmlFor={inputId}>
+          英文句子
+        </label>
+        <textarea
+          ref={inputRef}
+          id={inputId}
+          className="composer-input"
+          rows={1}
+          value={draft}
+          placeholder="输入句子，我帮你拆解"
+          enterKeyHint="send"
+          autoCapitalize="sentences"
+          spellCheck={false}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <button
+          type="submit"
+          className={`composer-send${streaming ? ' is-loading' : ''}`}
+          aria-label={sendLabel}
+          aria-busy={streaming || undefined}
+          disabled={streaming || blank}
+        >
+          {streaming ? <span className="composer-send__spinner" aria-hidden /> : <ArrowUpIcon />}
+        </button>
+      </form>
+    </div>
+  );
+}
