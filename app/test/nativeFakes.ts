@@ -1,0 +1,65 @@
+// Fakes of the phone's platform for tests that run the native side of a facility. Mock the
+// modules with these, for example:
+//   vi.mock('../platform/runtime', async () => (await import('../../test/nativeFakes')).runtimeModule);
+//   vi.mock('@aparajita/capacitor-secure-storage', async () =>
+//     (await import('../../test/nativeFakes')).secureStorageModule);
+// and steer them through `platformFake` and `secureStorageFake`.
+
+export const platformFake = { native: false };
+
+export const runtimeModule = { isNativeApp: () => platformFake.native };
+
+interface SecureStorageFake {
+  items: Map<string, string>;
+  /** Make the next set or remove calls fail. */
+  failSet: boolean;
+  failGet: boolean;
+  failRemove: boolean;
+  /** While set, every set waits for it before it takes effect. */
+  setGate: Promise<void> | null;
+  reset(): void;
+}
+
+export const secureStorageFake: SecureStorageFake = {
+  items: new Map(),
+  failSet: false,
+  failGet: false,
+  failRemove: false,
+  setGate: null,
+  reset() {
+    this.items.clear();
+    this.failSet = false;
+    this.failGet = false;
+    this.failRemove = false;
+    this.setGate = null;
+  },
+};
+
+export const secureStorageModule = {
+  SecureStorage: {
+    async getItem(key: string): Promise<string | null> {
+      if (secureStorageFake.failGet) throw new Error('keychain locked');
+      return secureStorageFake.items.get(key) ?? null;
+    },
+    async setItem(key: string, value: string): Promise<void> {
+      if (secureStorageFake.setGate) await secureStorageFake.setGate;
+      if (secureStorageFake.failSet) throw new Error('keychain write failed');
+      secureStorageFake.items.set(key, value);
+    },
+    async removeItem(key: string): Promise<void> {
+      if (secureStorageFake.failRemove) throw new Error('keychain remove failed');
+      secureStorageFake.items.delete(key);
+    },
+  },
+};
+
+/** A promise with its resolve at hand, to hold a fake's answer until the test lets it go. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
