@@ -41,7 +41,7 @@ interface Seen {
 
 let seen: Seen[];
 let refreshBodies: unknown[];
-let listener: ReturnType<typeof vi.fn>;
+let listener: ReturnType<typeof vi.fn<() => void>>;
 
 /** A service whose protected paths accept only `Bearer {token}` and whose refresh hands out `next`. */
 function serve(options: {
@@ -94,7 +94,7 @@ beforeEach(async () => {
   await clearTokens();
   seen = [];
   refreshBodies = [];
-  listener = vi.fn();
+  listener = vi.fn<() => void>();
   onSessionInvalidated(listener);
 });
 
