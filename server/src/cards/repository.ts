@@ -45,6 +45,18 @@ function withReviewFlag<T extends { reviewed: unknown }>(row: T): T & { reviewed
   return { ...row, reviewed: Boolean(row.reviewed) };
 }
 
+/**
+ * Holds the user's row until the transaction ends, so that saves of one learner that count
+ * and then insert take turns (PostgreSQL's row lock; SQLite has one writer anyway).
+ */
+export async function lockUserForCardWrite(trx: Db, userId: string): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ id: eb.ref('id') }))
+    .where('id', '=', userId)
+    .execute();
+}
+
 export async function insertCard(db: Db, row: CardRow): Promise<void> {
   await db.insertInto('cards').values(row).execute();
 }

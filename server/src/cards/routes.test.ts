@@ -436,6 +436,16 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
       await t.close();
     });
 
+    it('lets only as many simultaneous saves through as there are places', async () => {
+      const user = await createUser(t);
+      const results = await Promise.all(
+        Array.from({ length: 6 }, (_, i) => postCard(t, user, { analysis: analysisOf(`${i}.`) })),
+      );
+      const statuses = results.map((r) => r.statusCode).sort();
+      expect(statuses).toEqual([201, 201, 429, 429, 429, 429]);
+      expect(await listCards(t, user)).toHaveLength(2);
+    });
+
     it('refuses a new card at the ceiling until an old one leaves study', async () => {
       const erin = await createUser(t);
       const first = await newCard(t, erin, 'One.');

@@ -21,6 +21,7 @@ import {
   listReviewsOfUser,
   listVocabulariesOfCard,
   listVocabulariesOfUser,
+  lockUserForCardWrite,
   updateCardAudio,
   updateCardContent,
   type CardVocabularyRow,
@@ -179,6 +180,7 @@ export async function createCard(
   const createdAt = nowIso(now);
   await deps.db.transaction().execute(async (trx) => {
     if (limit >= 0) {
+      await lockUserForCardWrite(trx, userId);
       const current = await countCardsAddedSince(trx, userId, activeSince(deps, now));
       if (current >= limit) throw tooMany('在学助学卡已达上限');
     }
