@@ -16,6 +16,8 @@ import { mediaRoutes } from './media/routes.js';
 export interface BuildOptions {
   /** Fastify's logger; off in tests. Secrets never reach it: request bodies are not logged. */
   logger?: boolean;
+  /** Where the log goes (standard output when left out); tests read it back. */
+  logStream?: { write(line: string): void };
 }
 
 export async function buildApp(
@@ -23,7 +25,7 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ? loggerOptions(deps.config.LOG_LEVEL) : false,
+    logger: options.logger ? loggerOptions(deps.config.LOG_LEVEL, options.logStream) : false,
     bodyLimit: deps.config.BODY_LIMIT_BYTES,
     // Off unless TRUST_PROXY names the proxies: the per-address limits rely on request.ip.
     trustProxy: deps.config.TRUST_PROXY,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { userExists } from '../src/auth/repository.js';
 import { createAccessTokenSigner } from '../src/auth/tokens.js';
 import { loadConfig, type Config } from '../src/config.js';
@@ -41,6 +41,8 @@ export interface TestAppOptions {
    * `postgresTestUrl()` names (dropped again on close); check `postgresTestUrl()` first.
    */
   postgres?: boolean;
+  /** Options of the app itself, such as a logger writing to a test's stream. */
+  build?: BuildOptions;
 }
 
 /** The PostgreSQL server for tests (TEST_DATABASE_URL, else DATABASE_URL), or nothing. */
@@ -105,7 +107,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     requireUser: createUserGuard(signer, (id) => userExists(db, id)),
     ...options.overrides,
   };
-  const app = await buildApp(deps);
+  const app = await buildApp(deps, options.build);
   await app.ready();
   return {
     app,

@@ -389,6 +389,17 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
     expect(elsewhere.statusCode).toBe(200);
   });
 
+  it.each([
+    ['ignores X-Forwarded-For by default', {}, 429],
+    ['counts by X-Forwarded-For behind a trusted proxy', { TRUST_PROXY: '127.0.0.1' }, 200],
+  ])('%s', async (_label, env, secondStatus) => {
+    const t = await open({ SMS_IP_LIMIT_PER_HOUR: '1', ...env });
+    const from = (phone: string, forwarded: string) =>
+      post(t, '/api/auth/send-code', { phone }, { headers: { 'x-forwarded-for': forwarded } });
+    expect((await from(PHONE, '203.0.113.1')).statusCode).toBe(200);
+    expect((await from(OTHER_PHONE, '203.0.113.2')).statusCode).toBe(secondStatus);
+  });
+
   it('answers 502 and leaves no usable code when the SMS cannot be delivered', async () => {
     const delivered: string[] = [];
     let failing = true;

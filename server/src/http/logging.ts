@@ -15,9 +15,13 @@ export function maskUrl(url: string): string {
  * address only (no headers, no bodies), and the headers that carry credentials are redacted
  * wherever a log line might include them.
  */
-export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  level: string,
+  stream?: { write(line: string): void },
+): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(stream ? { stream } : {}),
     redact: {
       paths: [
         'req.headers.authorization',
