@@ -14,6 +14,7 @@ import {
   PRIVACY_PATH,
   keepDigits,
 } from './signInRules';
+import { failureMessage } from './failureText';
 import './account.css';
 
 const POLICY_LINKS = [
@@ -21,10 +22,6 @@ const POLICY_LINKS = [
   { label: '隐私政策', path: PRIVACY_PATH },
   { label: '注销说明', path: DELETION_PATH },
 ];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 export function SettingsPage() {
   const status = useAuthStore((s) => s.status);
@@ -72,7 +69,7 @@ export function SettingsPage() {
       setDeletionPhone(typeof answer.phone === 'string' && answer.phone ? answer.phone : phone);
       showToast('验证码已发送，请完成注销确认');
     } catch (error) {
-      showToast(messageOf(error) || '无法发起注销');
+      showToast(failureMessage(error) || '无法发起注销');
     } finally {
       deletionBusyRef.current = false;
       setDeletionBusy(false);
@@ -94,7 +91,7 @@ export function SettingsPage() {
       setCode('');
       showToast(answer.status === 'deleted' ? '账号已注销' : '账号已冻结，数据正在安全清理');
     } catch (error) {
-      showToast(messageOf(error) || '注销失败，请重试');
+      showToast(failureMessage(error) || '注销失败，请重试');
     } finally {
       deletionBusyRef.current = false;
       setDeletionBusy(false);
@@ -108,7 +105,7 @@ export function SettingsPage() {
     try {
       if ((await exportMyData()) === 'saved') showToast('数据副本已生成');
     } catch (error) {
-      showToast(messageOf(error) || '导出失败，请重试');
+      showToast(failureMessage(error) || '导出失败，请重试');
     } finally {
       exportingRef.current = false;
       setExporting(false);

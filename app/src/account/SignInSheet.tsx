@@ -21,15 +21,12 @@ import {
   mainlandNumber,
 } from './signInRules';
 import { useKeyboardRoom } from './useKeyboardRoom';
+import { failureMessage } from './failureText';
 import './account.css';
 
 export const SIGN_IN_TITLE_ID = 'sign-in-title';
 
 const COUNTDOWN_SECONDS = 60;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 /**
  * Created empty each time it is shown (the root screen mounts it only while the sheet is open),
@@ -70,7 +67,7 @@ export function SignInSheet() {
       setCountdown(COUNTDOWN_SECONDS);
       showToast('验证码已发送');
     } catch (error) {
-      showToast(messageOf(error) || '发送失败，请稍后重试');
+      showToast(failureMessage(error) || '发送失败，请稍后重试');
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -92,7 +89,7 @@ export function SignInSheet() {
     try {
       await authStore.getState().login(mainlandNumber(phone), code);
     } catch (error) {
-      showToast(messageOf(error) || '登录失败，请重试');
+      showToast(failureMessage(error) || '登录失败，请重试');
     } finally {
       submittingRef.current = false;
       setSubmitting(false);

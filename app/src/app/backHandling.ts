@@ -9,10 +9,16 @@ export type BackHandler = () => boolean;
 
 const handlers: BackHandler[] = [];
 
-/** Appends the handler; the remover takes out its last occurrence. */
+/**
+ * Appends the handler; the remover takes out its last occurrence. A remover acts once, so that
+ * calling it again cannot take out another registration of the same callback.
+ */
 export function registerBackHandler(handler: BackHandler): () => void {
   handlers.push(handler);
+  let removed = false;
   return () => {
+    if (removed) return;
+    removed = true;
     const index = handlers.lastIndexOf(handler);
     if (index >= 0) handlers.splice(index, 1);
   };

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformFake } from '../../test/nativeFakes';
+import { authStore, type AuthState } from '../session/AuthStore';
+import { navStore } from './NavStore';
+import { NATIVE_CAMERA_CLASS, RootScreen } from './RootScreen';
+
+vi.mock('../platform/runtime', async () => (await import('../../test/nativeFakes')).runtimeModule);
+
+const originalAuth: AuthState = authStore.getState();
+
+function startAs(status: AuthState['status'], extra: Partial<AuthState> = {}) {
+  const initialize = vi.fn(() => new Promise<void>(() => undefined));
+  authStore.setState({
+    ...originalAuth,
+    status,
+    user: null,
+    loginOpen: false,
+    initialize,
+    ...extra,
+  });
+  return initialize;
+}
+
+const panes = () => Array.from(document.querySelectorAll<HTMLElement>('.tab-pane'));
+const pane = (tab: string) => document.querySelector<HTMLElement>(`.tab-pane[data-tab="${tab}"]`)!;
+const isCovered = (el: Element) =>
+  el.getAttribute('aria-hidden') === 'true' && el.hasAttribute('inert');
+
+beforeEach(() => {
+  navStore.setState({ tab: 'home', subPages: [] });
+  platformFake.native = false;
+});
+
+afterEach(() => {
+  authStore.setState(originalAuth, true);
+  document.documentElement.classList.remove(NATIVE_CAMERA_CLASS);
+});
+
+describe('RootScreen', () => {
+  it('shows only the restore line until start-up decides, and mounts no pane', async () => {
+    const initialize = startAs('unknown');
+    render(<RootScreen />);
+    expect(initialize).toHaveBeenCalled();
+    expect(screen.getByRole('status').textContent).toBe('正在恢复登录状态…');
+    expect(panes()).toHaveLength(0);
+    expect(screen.queryByText('首页')).toBeNull();
+    expect(screen.queryByRole('navigation')).toBeNull();
+
+    act(() => authStore.setState({ status: 'guest' }));
+    expect(screen.queryByText('正在恢复登录状态…')).toBeNull();
+    expect(panes()).toHaveLength(3);
+  });
+
+  it('displays the current pane only; the others stay mounted but hidden and inert', () => {
+    startAs('guest');
+    render(<RootScreen />);
+    const nav = screen.getByRole('navigation', { name: '主要栏目' });
+    const buttons = Array.from(nav.querySelectorAll('button')).map((b) => b.textContent);
+    expect(buttons).toEqual(['首页', '复习', '我的']);
+
+    const home = pane('home');
+    expect(home.hidden).toBe(false);
+    expect(isCovered(home)).toBe(false);
+    for (const tab of ['review', 'account']) {
+      expect(pane(tab).hidden).toBe(true);
+      expect(isCovered(pane(tab))).toBe(true);
+    }
+
+    fireEvent.click(screen.getByRole('button', { name: '我的' }));
+    expect(pane('home')).toBe(home);
+    expect(home.hidden).toBe(true);
+    expect(isCovered(home)).toBe(true);
+    expect(pane('account').hidden).toBe(false);
+    expect(screen.getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('hides the tab bar while a sub-page is open and shows only the top entry', () => {
+    startAs('guest');
+    render(<RootScreen />);
+    act(() => navStore.getState().openAccountSubPage('messages'));
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.getByText('暂时没有消息。')).toBeTruthy();
+    expect(isCovered(document.querySelector('.tab-panes')!)).toBe(true);
+
+    act(() => navStore.getState().openAccountSubPage('settings'));
+    expect(screen.queryByText('暂时没有消息。')).toBeNull();
+    expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByText('暂时没有消息。')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByRole('navigation', { name: '主要栏目' })).toBeTruthy();
+  });
+
+  it('shows the sheet as a modal dialog labelled by its title, with everything under it hidden', () => {
+    startAs('guest');
+    render(<RootScreen />);
+    act(() => navStore.getState().openAccountSubPage('messages'));
+    act(() => authStore.setState({ loginOpen: true }));
+    const dialog = screen.getByRole('dialog', { name: '验证码登录' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(isCovered(document.querySelector('.tab-panes')!)).toBe(true);
+    expect(isCovered(document.querySelector('.subpage-layer')!)).toBe(true);
+    expect(screen.queryByRole('navigation')).toBeNull();
+
+    act(() => navStore.getState().closeSubPages());
+    expect(screen.queryByRole('navigation')).toBeNull();
+    act(() => authStore.getState().closeLogin());
+    expect(screen.getByRole('navigation', { name: '主要栏目' })).toBeTruthy();
+  });
+
+  it.each([
+    ['web', false, false],
+    ['native', true, true],
+  ])('clears the frame for the camera; %s sets the root class: %s', (_n, native, classSet) => {
+    platformFake.native = native;
+    startAs('guest');
+    const { unmount } = render(<RootScreen />);
+    const root = document.documentElement.classList;
+    act(() => navStore.getState().openCapture());
+    expect(document.querySelector('.root-frame')!.classList.contains('is-camera')).toBe(true);
+    expect(root.contains(NATIVE_CAMERA_CLASS)).toBe(classSet);
+
+    act(() => navStore.getState().openArticle('a1', 'blob:x', { replaceTop: true }));
+    expect(document.querySelector('.root-frame')!.classList.contains('is-camera')).toBe(false);
+    expect(root.contains(NATIVE_CAMERA_CLASS)).toBe(false);
+
+    act(() => navStore.getState().openCapture());
+    expect(root.contains(NATIVE_CAMERA_CLASS)).toBe(classSet);
+    unmount();
+    expect(root.contains(NATIVE_CAMERA_CLASS)).toBe(false);
+  });
+});
