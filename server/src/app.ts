@@ -3,7 +3,7 @@ import path from 'node:path';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { accountRoutes } from './account/routes.js';
 import { authRoutes } from './auth/routes.js';
 import { cardsRoutes } from './cards/routes.js';
@@ -18,6 +18,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where the log goes (standard output when left out); tests read it back. */
   logStream?: { write(line: string): void };
+  /** Told of every route as it is added; tests use it to check every guarded route. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp(
@@ -34,6 +36,7 @@ export async function buildApp(
   });
 
   installErrorHandler(app);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   await app.register(cookie);
   await app.register(cors, {
     origin: deps.config.CORS_ORIGINS,

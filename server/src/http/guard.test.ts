@@ -1,0 +1,48 @@
+import type { RouteOptions } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../test/testApp.js';
+import { createUser } from '../../test/users.js';
+
+const hooksOf = (value: unknown): unknown[] =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
+
+describe('sign-in guard', () => {
+  // Walks every route that any domain guards, streams included, so new routes are covered.
+  it('answers 401 and never 403 on every guarded route without a valid token', async () => {
+    const routes: RouteOptions[] = [];
+    const t = await createTestApp({ build: { onRoute: (route) => routes.push(route) } });
+    try {
+      const guarded = routes.filter((r) =>
+        [...hooksOf(r.onRequest), ...hooksOf(r.preHandler)].includes(t.deps.requireUser),
+      );
+      const urls = guarded.map((r) => r.url);
+      expect(urls).toEqual(
+        expect.arrayContaining(['/api/auth/me', '/api/auth/export', '/api/auth/delete-account']),
+      );
+      const gone = await createUser(t);
+      await t.db.deleteFrom('users').where('id', '=', gone.id).execute();
+      const credentials: [string, Record<string, string>][] = [
+        ['no token', {}],
+        ['a malformed token', { authorization: 'Bearer nonsense' }],
+        ['a deleted user', gone.headers],
+      ];
+      for (const route of guarded) {
+        const methods = hooksOf(route.method) as string[];
+        for (const method of methods.filter((m) => m !== 'HEAD' && m !== 'OPTIONS')) {
+          const url = route.url.replace(/:[A-Za-z_]+/g, 'some-id');
+          for (const [label, headers] of credentials) {
+            const response = await t.app.inject({
+              method: method as 'GET',
+              url,
+              headers,
+            });
+            expect(response.statusCode, `${method} ${url} with ${label}`).toBe(401);
+            expect(response.json().detail, `${method} ${url}`).toEqual(expect.any(String));
+          }
+        }
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
