@@ -166,7 +166,7 @@ export function SentenceComposer({
                   className="composer-sample"
                   {...onPress(() => chooseSample(sentence))}
                 >
-                  {sentence}
+                  <span className="composer-sample__text">{sentence}</span>
                 </button>
               </li>
             ))}
