@@ -5,7 +5,14 @@
 //     (await import('../../test/nativeFakes')).secureStorageModule);
 // and steer them through `platformFake` and `secureStorageFake`.
 
-export const platformFake = { native: false };
+// The state lives on the global object, so that a test that reloads its modules with
+// vi.resetModules still steers the same fakes as the modules it reloaded.
+const shared = globalThis as typeof globalThis & {
+  __quenletPlatformFake?: { native: boolean };
+  __quenletSecureStorageFake?: SecureStorageFake;
+};
+
+export const platformFake = (shared.__quenletPlatformFake ??= { native: false });
 
 export const runtimeModule = { isNativeApp: () => platformFake.native };
 
@@ -20,7 +27,7 @@ interface SecureStorageFake {
   reset(): void;
 }
 
-export const secureStorageFake: SecureStorageFake = {
+export const secureStorageFake: SecureStorageFake = (shared.__quenletSecureStorageFake ??= {
   items: new Map(),
   failSet: false,
   failGet: false,
@@ -33,7 +40,7 @@ export const secureStorageFake: SecureStorageFake = {
     this.failRemove = false;
     this.setGate = null;
   },
-};
+});
 
 export const secureStorageModule = {
   SecureStorage: {
