@@ -176,7 +176,7 @@ export function SentenceComposer({
       <form className="composer-row" onSubmit={onFormSubmit}>
         <button
           type="button"
-          className="composer-icon-button"
+          className="ui-icon-button composer-icon-button"
           aria-label="拍照学习文章"
           disabled={streaming || transcribing}
           onClick={onCamera}
@@ -201,7 +201,7 @@ export function SentenceComposer({
         />
         <button
           type="submit"
-          className={`composer-send${streaming ? ' is-loading' : ''}`}
+          className={`ui-icon-button composer-send${streaming ? ' is-loading' : ''}`}
           aria-label={sendLabel}
           aria-busy={streaming || undefined}
           disabled={streaming || blank}

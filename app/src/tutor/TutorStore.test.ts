@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { analysisFixture, analysisFixtureText } from '../../test/analysisFixture';
+import { tutorTurn as turn } from '../../test/tutorTurn';
 import { tutorSessionBinding } from '../session/userScope';
 import {
   createTutorStore,
@@ -7,7 +8,6 @@ import {
   tutorStore,
   TUTOR_STORAGE_KEY,
   type TutorStorage,
-  type TutorTurn,
 } from './TutorStore';
 
 function memoryStorage(initial?: string): TutorStorage & { value: string | null; writes: number } {
@@ -23,23 +23,6 @@ function memoryStorage(initial?: string): TutorStorage & { value: string | null;
     },
   };
   return storage;
-}
-
-function turn(overrides: Partial<TutorTurn> = {}): TutorTurn {
-  return {
-    id: 't1',
-    sentence: 'Hi.',
-    rawContent: '',
-    analysis: null,
-    cardId: null,
-    savedVocabKeys: [],
-    error: '',
-    streaming: false,
-    pendingReplace: false,
-    audioUrl: null,
-    audioKey: null,
-    ...overrides,
-  };
 }
 
 // The stored record exactly as an earlier run of the app wrote it.

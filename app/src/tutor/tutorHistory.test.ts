@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { analysisFixture, analysisFixtureText } from '../../test/analysisFixture';
+import { tutorTurn } from '../../test/tutorTurn';
 import type { HistoryMessage } from './analysis';
 import type { StudyCard } from './cards';
 import { rebuildTurnsFromHistory } from './tutorHistory';
@@ -32,19 +33,14 @@ describe('rebuildTurnsFromHistory', () => {
       [user('  although the train was delayed  '), assistant(analysisFixtureText)],
       [],
     );
-    expect(turn).toEqual({
-      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
-      sentence: analysis.sentence,
-      rawContent: analysisFixtureText,
-      analysis,
-      cardId: null,
-      savedVocabKeys: [],
-      error: '',
-      streaming: false,
-      pendingReplace: false,
-      audioUrl: null,
-      audioKey: null,
-    });
+    expect(turn).toEqual(
+      tutorTurn({
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        sentence: analysis.sentence,
+        rawContent: analysisFixtureText,
+        analysis,
+      }),
+    );
   });
 
   it.each<[string, HistoryMessage[], Partial<Record<string, unknown>>[]]>([
