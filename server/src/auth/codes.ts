@@ -11,7 +11,9 @@ import {
   deleteSmsCode,
   deleteSmsCodesCreatedBefore,
   findLatestSmsCode,
+  findUsableSmsCode,
   insertSmsCode,
+  supersedeSmsCodes,
 } from './repository.js';
 
 /** Deletion codes have their own limits and can never sign anyone in, nor the reverse. */
@@ -79,6 +81,8 @@ export function createCodeService({ db, sms, config }: CodeServiceDeps): CodeSer
         await deleteSmsCode(db, id);
         throw new HttpError(502, CODE_SEND_FAILED);
       }
+      // Only the code the learner has just received stays usable.
+      await supersedeSmsCodes(db, phone, purpose, id, new Date().toISOString());
     },
 
     async check(phone, purpose, code) {

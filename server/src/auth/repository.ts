@@ -46,7 +46,7 @@ export async function deleteSmsCode(db: Db, id: string): Promise<void> {
   await db.deleteFrom('sms_codes').where('id', '=', id).execute();
 }
 
-/** The newest code of a phone for a purpose: only it can be used, older ones are superseded. */
+/** The newest code sent to a phone for a purpose, whatever its state: for the resend wait. */
 export async function findLatestSmsCode(
   db: Db,
   phone: string,
@@ -61,6 +61,44 @@ export async function findLatestSmsCode(
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
+}
+
+/**
+ * The code that may still be used: the newest one not used, burned or superseded. Sending a
+ * new code supersedes the older ones, so there is at most one.
+ */
+export async function findUsableSmsCode(
+  db: Db,
+  phone: string,
+  purpose: string,
+): Promise<SmsCodeRow | undefined> {
+  return db
+    .selectFrom('sms_codes')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
+    .where('consumed_at', 'is', null)
+    .orderBy('created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** Retires every other open code of the phone once a newer one has been delivered. */
+export async function supersedeSmsCodes(
+  db: Db,
+  phone: string,
+  purpose: string,
+  keepId: string,
+  nowIso: string,
+): Promise<void> {
+  await db
+    .updateTable('sms_codes')
+    .set({ consumed_at: nowIso })
+    .where('phone', '=', phone)
+    .where('purpose', '=', purpose)
+    .where('id', '!=', keepId)
+    .where('consumed_at', 'is', null)
+    .execute();
 }
 
 export async function countSmsCodesFromAddress(

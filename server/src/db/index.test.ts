@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, postgresTestUrl } from '../../test/testApp.js';
+import { databaseLocation, migrateToLatest, openDatabase } from './index.js';
+
+let dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  dirs = [];
+});
+
+describe('database', () => {
+  it('keeps SQLite in the data folder, in WAL mode, and migrates it again harmlessly', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quenlet-db-'));
+    dirs.push(dir);
+    const file = databaseLocation(undefined, path.join(dir, 'data'));
+    expect(file).toBe(path.join(dir, 'data', 'quenlet.sqlite'));
+    const { db, kind } = openDatabase(file);
+    expect(kind).toBe('sqlite');
+    await migrateToLatest(db);
+    await migrateToLatest(db);
+    const tables = (await db.introspection.getTables()).map((t) => t.name);
+    expect(tables).toEqual(expect.arrayContaining(['users', 'sms_codes', 'refresh_tokens']));
+    await db.destroy();
+    const raw = new SQLite(file, { readonly: true });
+    expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
+    raw.close();
+  });
+
+  it('picks PostgreSQL for a postgres:// address', () => {
+    const { kind, db } = openDatabase('postgres://nobody@127.0.0.1:1/none');
+    expect(kind).toBe('postgres');
+    return db.destroy();
+  });
+
+  it.skipIf(!postgresTestUrl())('migrates PostgreSQL at start, twice harmlessly', async () => {
+    const t = await createTestApp({ postgres: true });
+    try {
+      expect(t.deps.dbKind).toBe('postgres');
+      await migrateToLatest(t.db);
+      const tables = (await t.db.introspection.getTables()).map((x) => x.name);
+      expect(tables).toEqual(expect.arrayContaining(['users', 'sms_codes', 'refresh_tokens']));
+    } finally {
+      await t.close();
+    }
+  });
+});
