@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { analysisFixture, analysisFixtureText } from '../../test/analysisFixture';
 import { tutorTurn as turn } from '../../test/tutorTurn';
-import { tutorSessionBinding } from '../session/userScope';
+import { adoptSignedInUser, clearUserScope } from '../session/AuthStore';
+import { registerUserScopeStep, tutorSessionBinding } from '../session/userScope';
 import {
   createTutorStore,
   serializeTutorSession,
@@ -282,5 +283,40 @@ describe('the session and the signed-in user', () => {
     expect(binding.activateUser('u5')).toBe(false);
     binding.clearUserSession();
     expect(tutorStore.getState().ownerUserId).toBeNull();
+  });
+});
+
+describe('the session across a change of user in the sign-in state', () => {
+  const resetRan = vi.fn();
+  registerUserScopeStep('resetQuiz', resetRan);
+
+  function seed(owner: string | null) {
+    resetRan.mockClear();
+    tutorStore.getState().clearUserSession();
+    tutorStore.setState({ ownerUserId: owner, turns: [turn()] });
+    resetRan.mockClear();
+    return tutorStore.getState().sessionId;
+  }
+
+  it.each([
+    ['no owner: the learner adopts the turns on the device', null, 'u1', true, false],
+    ['the same owner: nothing changes', 'u1', 'u1', true, false],
+    ['another owner: a fresh session and a reset of user state', 'u0', 'u1', false, true],
+  ])('%s', (_name, owner, signedIn, keepsSession, resets) => {
+    const sessionId = seed(owner);
+    adoptSignedInUser(signedIn);
+    const state = tutorStore.getState();
+    expect(state.ownerUserId).toBe(signedIn);
+    expect(state.sessionId === sessionId).toBe(keepsSession);
+    expect(state.turns).toHaveLength(keepsSession ? 1 : 0);
+    expect(resetRan).toHaveBeenCalledTimes(resets ? 1 : 0);
+  });
+
+  it('signing out leaves a fresh session without owner and resets user state', () => {
+    const sessionId = seed('u1');
+    clearUserScope();
+    expect(tutorStore.getState()).toMatchObject({ ownerUserId: null, turns: [] });
+    expect(tutorStore.getState().sessionId).not.toBe(sessionId);
+    expect(resetRan).toHaveBeenCalledTimes(1);
   });
 });
