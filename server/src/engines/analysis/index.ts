@@ -1,14 +1,19 @@
 import type { Config } from '../../config.js';
+import { createOfflineEngine } from './offline.js';
+import { createOpenAiEngine } from './openai.js';
 import type { AnalysisEngine } from './types.js';
 
-export function createAnalysisEngine(_config: Config): AnalysisEngine {
-  return {
-    // eslint-disable-next-line require-yield
-    async *stream() {
-      throw new Error('analysis engine not built yet');
-    },
-    async analyze() {
-      throw new Error('analysis engine not built yet');
-    },
-  };
+export { AnalysisInputError } from './types.js';
+export type { AnalysisEngine } from './types.js';
+export { warmOfflineEngine } from './offline.js';
+
+export function createAnalysisEngine(config: Config): AnalysisEngine {
+  if (config.ANALYSIS_ENGINE === 'openai') {
+    return createOpenAiEngine({
+      baseUrl: config.LLM_BASE_URL!,
+      apiKey: config.LLM_API_KEY,
+      model: config.LLM_MODEL!,
+    });
+  }
+  return createOfflineEngine();
 }

@@ -1,0 +1,72 @@
+import winkNLP from 'wink-nlp';
+import model from 'wink-eng-lite-web-model';
+
+/** One word or mark of the sentence as the rules see it. */
+export interface Token {
+  /** As written in the sentence. */
+  value: string;
+  /** Lower-cased surface form ("lent", "students"). */
+  normal: string;
+  /** Dictionary form ("lend", "student"). */
+  lemma: string;
+  /** Universal part-of-speech tag (NOUN, VERB, AUX, ADJ, ADV, ADP, PART, …). */
+  pos: string;
+  /** Position in the token list. */
+  i: number;
+  isWord: boolean;
+}
+
+type Nlp = ReturnType<typeof winkNLP>;
+let nlp: Nlp | undefined;
+
+function load(): Nlp {
+  nlp ??= winkNLP(model, ['sbd', 'pos']);
+  return nlp;
+}
+
+/** Loads the language model now rather than on the first sentence. */
+export function warmNlp(): void {
+  load();
+}
+
+// The lite model keeps "I'm" as one token, unlike every other contraction it knows.
+const I_AM = /\b([Ii])'m\b/g;
+
+/** Normalises quotes and spaces so that rules meet one spelling of each word. */
+export function normaliseText(text: string): string {
+  return text
+    .replace(/[\u2018\u2019\u02bc]/g, "'")
+    .replace(/[\u201c\u201d]/g, '"')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export function tokenize(text: string): Token[] {
+  const n = load();
+  const its = n.its;
+  const doc = n.readDoc(text.replace(I_AM, '$1 am'));
+  const tokens = doc.tokens();
+  const values = tokens.out(its.value) as string[];
+  const normals = tokens.out(its.normal) as string[];
+  // The typings of the lemma helper disagree with out(); it returns the lemmas all the same.
+  const lemmas = tokens.out(its.lemma as unknown as typeof its.value) as string[];
+  const tags = tokens.out(its.pos) as string[];
+  const types = tokens.out(its.type) as string[];
+  return values.map((value, i) => ({
+    value,
+    normal: normals[i],
+    lemma: lemmas[i],
+    pos: tags[i],
+    i,
+    isWord: types[i] === 'word' && /[a-z]/i.test(value),
+  }));
+}
+
+/** The bare floor the engine builds on, for the benchmark. */
+export function readTokensOnly(text: string): number {
+  const n = load();
+  return n
+    .readDoc(text)
+    .tokens()
+    .out(n.its.lemma as unknown as typeof n.its.value).length;
+}

@@ -1,0 +1,68 @@
+import { checkSentence } from './input.js';
+import { normaliseText, tokenize, warmNlp } from './nlp.js';
+import { detectPatterns } from './patterns.js';
+import { findPhrases } from './phrases.js';
+import { streamPieces, abortError } from './pieces.js';
+import { pickRelated } from './related.js';
+import { describeStructure } from './structure.js';
+import { curatedTranslation, wordByWord } from './translate.js';
+import type { AnalysisEngine } from './types.js';
+import { selectVocabulary } from './vocabulary.js';
+import { getLexicon } from './lexicon.js';
+import { getPhrases } from './phrases.js';
+
+export const WORD_BY_WORD_NOTE =
+  '（译文为离线引擎按词组逐词拼出的参考译文，语序和措辞可能不够通顺；配置语言模型后可得到流畅的译文。）';
+
+/** The analysis of one sentence as a plain object, fields in the order the app reads them. */
+export function analyseSentence(input: string) {
+  const sentence = checkSentence(input);
+  const tokens = tokenize(normaliseText(sentence));
+  const phrases = findPhrases(tokens);
+  const patterns = detectPatterns(tokens);
+  const vocabulary = selectVocabulary(
+    tokens,
+    phrases,
+    patterns.flatMap((p) => p.keys),
+  );
+  const curated = curatedTranslation(sentence);
+  const translation = curated ?? wordByWord(tokens, phrases);
+  const related = pickRelated(
+    sentence,
+    patterns.map((p) => p.id),
+    [...phrases.map((h) => h.phrase.words.join(' ')), ...vocabulary.map((v) => v.term)],
+    vocabulary.filter((v) => !v.term.includes(' ')).map((v) => v.term),
+  );
+  let extra = describeStructure(tokens, patterns);
+  if (!curated) extra += WORD_BY_WORD_NOTE;
+  return {
+    sentence,
+    translation,
+    vocabulary,
+    pattern: patterns.map((p) => ({ expression: p.expression, explanation: p.explanation })),
+    pattern_usage: patterns[0]?.usage ?? '',
+    related,
+    extra_note: extra,
+  };
+}
+
+/** Loads the language model and the data now, so the first learner does not wait. */
+export function warmOfflineEngine(): void {
+  warmNlp();
+  getLexicon();
+  getPhrases();
+}
+
+export function createOfflineEngine(): AnalysisEngine {
+  return {
+    async *stream(sentence, signal) {
+      if (signal.aborted) throw abortError();
+      const text = JSON.stringify(analyseSentence(sentence));
+      yield* streamPieces(text, signal);
+    },
+    async analyze(sentence, signal) {
+      if (signal?.aborted) throw abortError();
+      return JSON.stringify(analyseSentence(sentence));
+    },
+  };
+}

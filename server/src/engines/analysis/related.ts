@@ -1,0 +1,83 @@
+import { CORPUS } from './data/corpus.js';
+
+export interface RelatedEntry {
+  sentence: string;
+  translation: string;
+}
+
+let byKey: Map<string, RelatedEntry[]> | undefined;
+let all: RelatedEntry[] | undefined;
+
+function load(): Map<string, RelatedEntry[]> {
+  if (!byKey) {
+    const map = new Map<string, RelatedEntry[]>();
+    const list: RelatedEntry[] = [];
+    for (const raw of CORPUS.split('\n')) {
+      const line = raw.trim();
+      if (!line || line.startsWith('#')) continue;
+      const [key, sentence, translation] = line.split('|');
+      if (!key || !sentence || !translation) throw new Error(`corpus line not understood: ${line}`);
+      const entry = { sentence: sentence.trim(), translation: translation.trim() };
+      const k = corpusKey(key);
+      map.set(k, [...(map.get(k) ?? []), entry]);
+      list.push(entry);
+    }
+    byKey = map;
+    all = list;
+  }
+  return byKey;
+}
+
+function corpusKey(key: string): string {
+  return key.trim().toLowerCase().replace(/~/g, '');
+}
+
+const comparable = (s: string) =>
+  s
+    .toLowerCase()
+    .replace(/[^a-z]+/g, ' ')
+    .trim();
+
+/**
+ * Two or three example sentences: those of the main pattern and of the key phrases first,
+ * then any carrying one of the key words. Never the input itself.
+ */
+export function pickRelated(
+  sentence: string,
+  patternIds: string[],
+  terms: string[],
+  words: string[],
+  max = 3,
+): RelatedEntry[] {
+  const map = load();
+  const own = comparable(sentence);
+  const out: RelatedEntry[] = [];
+  const seen = new Set<string>([own]);
+  const add = (e: RelatedEntry) => {
+    const c = comparable(e.sentence);
+    if (out.length >= max || seen.has(c)) return;
+    seen.add(c);
+    out.push(e);
+  };
+  const keys = [
+    ...patternIds.slice(0, 1).map((id) => `@${id}`),
+    ...terms,
+    ...patternIds.slice(1).map((id) => `@${id}`),
+  ];
+  // Take at most two from the first key so another key gets its turn.
+  keys.forEach((key, n) => {
+    const list = map.get(corpusKey(key)) ?? [];
+    list.slice(0, n === 0 ? 2 : 1).forEach(add);
+  });
+  for (const key of keys) (map.get(corpusKey(key)) ?? []).forEach(add);
+  if (out.length < 2) {
+    for (const w of words) {
+      const re = new RegExp(`\\b${w.replace(/[^a-z]/gi, '')}`, 'i');
+      for (const e of all!) {
+        if (out.length >= max) break;
+        if (re.test(e.sentence)) add(e);
+      }
+    }
+  }
+  return out;
+}

@@ -1,0 +1,156 @@
+import { frequencyRank, isBasic } from './data/frequent.js';
+import { senseOf, type PosLabel } from './lexicon.js';
+import type { Token } from './nlp.js';
+import type { PhraseHit } from './phrases.js';
+import { phoneticOf } from './phonetics.js';
+import { BE_FORMS, HAVE_FORMS } from './sentenceTools.js';
+
+export interface VocabularyEntry {
+  term: string;
+  phonetic: string;
+  pos: string;
+  meaning: string;
+  note?: string;
+}
+
+const CONTENT_TAGS = new Set(['NOUN', 'VERB', 'ADJ', 'ADV', 'ADP', 'SCONJ', 'CCONJ']);
+// Words that carry grammar rather than meaning: patterns explain them, vocabulary does not.
+const GRAMMAR_WORDS = new Set(
+  (
+    'be have do will would shall should can could may might must not no to of the a an and or ' +
+    'but so if than as that this these those there here then very too also just only even ' +
+    'than neither nor either whether although though because while when where why how what ' +
+    'which who whom whose until since before after once unless about at by for from in into ' +
+    'on onto with without over under up down out off'
+  ).split(' '),
+);
+
+const MIN_ITEMS = 3;
+const FILL_TO = 5;
+const MAX_ITEMS = 8;
+
+const IRREGULAR_PAST = new Set(
+  (
+    'went came saw took gave made said told knew thought found felt left kept brought bought ' +
+    'caught taught sent spent lent built lost paid sold held stood understood heard met ran ' +
+    'began drank sang swam rang ate fell wrote rode drove rose spoke broke chose froze stole ' +
+    'woke wore tore threw grew flew drew blew showed became forgot forgave hid bit shook ' +
+    'fought sought meant read led fed slept swept dealt won hung struck shot got put cut set ' +
+    'hit hurt let shut spread cost'
+  ).split(' '),
+);
+
+/** "lent 是 lend 的过去式", or undefined when the sentence uses the dictionary form. */
+function formNote(t: Token, lemma: string, tokens: Token[]): string | undefined {
+  const form = t.normal;
+  if (form === lemma) return undefined;
+  const what = (() => {
+    if (t.pos === 'VERB' || t.pos === 'AUX') {
+      if (/ing$/.test(form)) return '现在分词（-ing 形式）';
+      if (form === `${lemma}s` || form === `${lemma}es` || /ies$/.test(form))
+        return '第三人称单数形式';
+      const prev = tokens
+        .slice(Math.max(0, t.i - 3), t.i)
+        .reverse()
+        .find((x) => x.pos === 'AUX' || x.pos === 'VERB');
+      const perfectOrPassive =
+        prev && (HAVE_FORMS.has(prev.normal) || BE_FORMS.has(prev.normal) || prev.lemma === 'get');
+      if (perfectOrPassive || tokens[t.i - 1]?.normal === 'having') return '过去分词';
+      if (IRREGULAR_PAST.has(form) || /ed$/.test(form)) return '过去式';
+      return '变化形式';
+    }
+    if (t.pos === 'NOUN') return '复数形式';
+    if (t.pos === 'ADJ' || t.pos === 'ADV') {
+      if (/est$/.test(form) || ['best', 'worst', 'most', 'least'].includes(form)) return '最高级';
+      if (/er$/.test(form) || ['better', 'worse', 'more', 'less'].includes(form)) return '比较级';
+    }
+    return '变化形式';
+  })();
+  return `${t.normal} 是 ${lemma} 的${what}`;
+}
+
+function wordEntry(t: Token, tokens: Token[]): VocabularyEntry | null {
+  // Prefer the dictionary form; fall back to the form as written when only it is known.
+  for (const candidate of [t.lemma, t.normal]) {
+    const sense = senseOf(candidate, t.pos);
+    if (!sense) continue;
+    return {
+      term: sense.word,
+      phonetic: phoneticOf(sense.word),
+      pos: sense.pos,
+      meaning: sense.meaning,
+      note: formNote(t, sense.word, tokens),
+    };
+  }
+  return null;
+}
+
+function phraseEntry(hit: PhraseHit): VocabularyEntry {
+  const surface = hit.surface.toLowerCase();
+  const asWritten = hit.phrase.words.filter((w) => !w.startsWith('~')).join(' ');
+  return {
+    term: hit.phrase.term,
+    phonetic: phoneticOf(hit.phrase.term),
+    pos: 'phr.' satisfies PosLabel,
+    meaning: hit.phrase.meaning,
+    note: surface !== asWritten ? `句中形式：${hit.surface}` : undefined,
+  };
+}
+
+/** The 3–8 items a learner most needs from this sentence, phrases first. */
+export function selectVocabulary(
+  tokens: Token[],
+  phrases: PhraseHit[],
+  keyTokens: number[],
+): VocabularyEntry[] {
+  const items: VocabularyEntry[] = [];
+  const terms = new Set<string>();
+  const covered = new Set<number>();
+  const push = (e: VocabularyEntry | null) => {
+    if (!e || terms.has(e.term) || items.length >= MAX_ITEMS) return false;
+    terms.add(e.term);
+    items.push(e);
+    return true;
+  };
+  for (const hit of phrases.slice(0, 4)) {
+    push(phraseEntry(hit));
+    hit.tokens.forEach((k) => covered.add(k));
+  }
+  const candidates = tokens.filter(
+    (t) =>
+      t.isWord &&
+      !covered.has(t.i) &&
+      CONTENT_TAGS.has(t.pos) &&
+      !GRAMMAR_WORDS.has(t.lemma) &&
+      !GRAMMAR_WORDS.has(t.normal),
+  );
+  // Words the sentence pattern hinges on come first among single words.
+  for (const k of keyTokens) {
+    const t = tokens[k];
+    if (t && !covered.has(k) && !GRAMMAR_WORDS.has(t.lemma)) push(wordEntry(t, tokens));
+  }
+  const rankOf = (t: Token) => frequencyRank(t.lemma) ?? frequencyRank(t.normal);
+  for (const t of candidates) if (rankOf(t) === null) push(wordEntry(t, tokens));
+  const common = candidates
+    .filter((t) => rankOf(t) !== null)
+    .sort((a, b) => (rankOf(b) ?? 0) - (rankOf(a) ?? 0));
+  for (const t of common) {
+    if (items.length >= FILL_TO) break;
+    if (!isBasic(t.lemma)) push(wordEntry(t, tokens));
+  }
+  for (const t of common) {
+    if (items.length >= MIN_ITEMS) break;
+    push(wordEntry(t, tokens));
+  }
+  if (items.length < MIN_ITEMS) {
+    // A sentence of grammar words only: explain its words all the same.
+    for (const t of tokens) {
+      if (items.length >= MIN_ITEMS) break;
+      if (t.isWord && t.pos !== 'PROPN' && !['a', 'an', 'the'].includes(t.normal))
+        push(wordEntry(t, tokens));
+    }
+  }
+  return items.map((e) =>
+    e.note ? e : { term: e.term, phonetic: e.phonetic, pos: e.pos, meaning: e.meaning },
+  );
+}
