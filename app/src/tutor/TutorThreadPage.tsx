@@ -1,3 +1,218 @@
+import { useEffect, useRef, useState } from 'react';
+import { navStore } from '../app/NavStore';
+import { pauseLiveSpeech, resumeLiveSpeech, stopLiveSpeech } from '../audio/liveSpeech';
+import { authStore } from '../session/AuthStore';
+import { BackIcon } from '../ui/icons';
+import { extractPartialTranslation } from './analysis';
+import { fetchCards } from './cards';
+import { SentenceComposer } from './SentenceComposer';
+import { StudyCardView } from './StudyCardView';
+import { addTurnToReview, saveTurnWord } from './threadActions';
+import { runAnalysisTurn } from './turnRunner';
+import {
+  fetchTutorHistory,
+  isTutorStoreLoaded,
+  onTutorStoreLoaded,
+  rebuildTurnsFromHistory,
+  tutorStore,
+  useTutorStore,
+  type TutorTurn,
+} from './TutorStore';
+import './TutorThreadPage.css';
+
+// The restore belongs to the session rather than to the page: a page closed and opened again
+// while it runs waits for the same one instead of showing an empty thread.
+let restoreInFlight: { sessionId: string; done: Promise<void> } | null = null;
+
+/** Restores an empty session from the service's history, once per session. */
+export function restoreThreadHistory(): Promise<void> {
+  const { ownerUserId, sessionId, historyHydratedSessionId, turns, markHistoryHydrated } =
+    tutorStore.getState();
+  if (historyHydratedSessionId === sessionId) {
+    return restoreInFlight?.sessionId === sessionId ? restoreInFlight.done : Promise.resolve();
+  }
+  markHistoryHydrated(sessionId);
+  if (turns.length > 0 || authStore.getState().status !== 'authenticated') return Promise.resolve();
+  const done = Promise.all([fetchTutorHistory(sessionId), fetchCards()])
+    .then(([messages, cards]) => {
+      const now = tutorStore.getState();
+      if (now.ownerUserId !== ownerUserId || now.sessionId !== sessionId) return;
+      if (now.turns.length > 0) return;
+      const rebuilt = rebuildTurnsFromHistory(messages, cards);
+      if (rebuilt.length > 0) now.restoreTurns(rebuilt);
+    })
+    .catch(() => {
+      // Without history the thread starts from what the device holds.
+    })
+    .finally(() => {
+      if (restoreInFlight?.done === done) restoreInFlight = null;
+    });
+  restoreInFlight = { sessionId, done };
+  return done;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function WaitingLine({ turn }: { turn: TutorTurn }) {
+  const translation = turn.rawContent ? extractPartialTranslation(turn.rawContent) : '';
+  return (
+    <div className="thread-waiting" aria-live="polite">
+      {translation ? (
+        <p className="thread-waiting__translation">译：{translation}</p>
+      ) : (
+        <p className="thread-waiting__pending">正在生成助学卡…</p>
+      )}
+    </div>
+  );
+}
+
+function TurnBlock({ turn, live }: { turn: TutorTurn; live: { paused: boolean } | null }) {
+  return (
+    <li className="thread-turn">
+      <p className="thread-bubble" lang="en">
+        {turn.sentence}
+      </p>
+      {turn.streaming && !turn.analysis ? <WaitingLine turn={turn} /> : null}
+      {turn.analysis ? (
+        <StudyCardView
+          data={turn.analysis}
+          cardId={turn.cardId}
+          savedVocabKeys={turn.savedVocabKeys}
+          streaming={turn.streaming}
+          audioUrl={turn.audioUrl}
+          pendingReplace={turn.pendingReplace}
+          livePlayback={
+            live
+              ? {
+                  playing: !live.paused,
+                  paused: live.paused,
+                  onPause: pauseLiveSpeech,
+                  onResume: resumeLiveSpeech,
+                }
+              : null
+          }
+          onAdd={() => void addTurnToReview(turn.id)}
+          onSaveVocab={(entry) => void saveTurnWord(turn.id, entry)}
+          onRefresh={() =>
+            void runAnalysisTurn(turn.analysis?.sentence || turn.sentence, 'refresh', turn.id)
+          }
+        />
+      ) : null}
+      {turn.error ? (
+        <p className="thread-error" role="alert">
+          {turn.error}
+        </p>
+      ) : null}
+    </li>
+  );
+}
+
 export function TutorThreadPage() {
-  return <section className="pane-placeholder">贴句精讲</section>;
+  const turns = useTutorStore((s) => s.turns);
+  const streaming = useTutorStore((s) => s.streaming);
+  const transcribing = useTutorStore((s) => s.transcribing);
+  const playingTurnId = useTutorStore((s) => s.playingTurnId);
+  const audioPaused = useTutorStore((s) => s.audioPaused);
+  const [ready, setReady] = useState(
+    () => isTutorStoreLoaded() && tutorStore.getState().turns.length > 0,
+  );
+  const seenTurns = useRef(0);
+  const endMarker = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let open = true;
+    const stopWaiting = onTutorStoreLoaded(() => {
+      void restoreThreadHistory().then(() => {
+        if (open) setReady(true);
+      });
+    });
+    return () => {
+      open = false;
+      stopWaiting();
+    };
+  }, []);
+
+  // A turn that still streams goes on in the background; only its speech stops with the page.
+  // The check waits a moment so that a page that is mounted again at once (React's strict
+  // development mode does that) keeps the speech it has just started.
+  useEffect(() => {
+    const page = { open: true };
+    return () => {
+      page.open = false;
+      queueMicrotask(() => {
+        if (!page.open) stopLiveSpeech();
+      });
+    };
+  }, []);
+
+  useEffect(() => {
+    const grew = turns.length > seenTurns.current;
+    seenTurns.current = turns.length;
+    if (!grew && !streaming && !transcribing) return;
+    endMarker.current?.scrollIntoView?.({
+      block: 'end',
+      behavior: grew && !prefersReducedMotion() ? 'smooth' : 'auto',
+    });
+  }, [turns, streaming, transcribing]);
+
+  const empty = turns.length === 0 && !transcribing;
+
+  return (
+    <section className="thread-page" aria-label="拆句">
+      <header className="subpage-header thread-header">
+        <button
+          type="button"
+          className="subpage-back"
+          aria-label="返回首页"
+          onClick={() => navStore.getState().popSubPage()}
+        >
+          <BackIcon />
+        </button>
+        <h1 className="subpage-title">拆句</h1>
+        <span className="subpage-header-end" aria-hidden="true" />
+      </header>
+
+      <div className="thread-scroll">
+        {empty ? (
+          ready ? (
+            <p className="thread-hint">贴一句看不懂的英文，我帮你讲明白。</p>
+          ) : null
+        ) : (
+          <ol className="thread-turns">
+            {turns.map((turn) => (
+              <TurnBlock
+                key={turn.id}
+                turn={turn}
+                live={playingTurnId === turn.id ? { paused: audioPaused } : null}
+              />
+            ))}
+            {transcribing ? (
+              <li className="thread-turn">
+                <p
+                  className="thread-bubble thread-bubble--pending"
+                  role="status"
+                  aria-label="正在听写"
+                >
+                  <span className="thread-dot" />
+                  <span className="thread-dot" />
+                  <span className="thread-dot" />
+                </p>
+              </li>
+            ) : null}
+          </ol>
+        )}
+        <div ref={endMarker} className="thread-end" aria-hidden="true" />
+      </div>
+
+      <div className="thread-dock">
+        <SentenceComposer
+          inputId="thread-sentence-input"
+          suggestEmpty={ready && turns.length === 0 && !transcribing}
+          onSubmit={(text) => void runAnalysisTurn(text, 'new')}
+        />
+      </div>
+    </section>
+  );
 }
