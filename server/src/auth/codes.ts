@@ -86,13 +86,9 @@ export function createCodeService({ db, sms, config }: CodeServiceDeps): CodeSer
     },
 
     async check(phone, purpose, code) {
-      const latest = await findLatestSmsCode(db, phone, purpose);
+      const latest = await findUsableSmsCode(db, phone, purpose);
       const now = new Date();
-      if (
-        !latest ||
-        latest.consumed_at !== null ||
-        Date.parse(latest.expires_at) <= now.getTime()
-      ) {
+      if (!latest || Date.parse(latest.expires_at) <= now.getTime()) {
         throw badRequest(CODE_WRONG_OR_EXPIRED);
       }
       const tries = await claimSmsCodeTry(db, latest.id, config.SMS_MAX_ATTEMPTS);
