@@ -86,6 +86,27 @@ export interface CardReviewsTable {
   created_at: string;
 }
 
+/** One tutor conversation: the app names it (`client_session_id`), scoped to its user. */
+export interface LearningSessionsTable {
+  id: string;
+  user_id: string;
+  client_session_id: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LearningMessagesTable {
+  id: string;
+  session_id: string;
+  user_id: string;
+  /** Order within the session. */
+  seq: number;
+  /** "user" or "assistant". */
+  role: string;
+  content: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sms_codes: SmsCodesTable;
@@ -94,4 +115,6 @@ export interface Database {
   cards: CardsTable;
   card_vocabularies: CardVocabulariesTable;
   card_reviews: CardReviewsTable;
+  learning_sessions: LearningSessionsTable;
+  learning_messages: LearningMessagesTable;
 }

@@ -1,4 +1,39 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppDeps } from '../deps.js';
+import { notFound } from '../http/errors.js';
+import { attachMediaStore, openMedia } from './service.js';
 
-export async function mediaRoutes(_app: FastifyInstance, _deps: AppDeps): Promise<void> {}
+export async function mediaRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
+  const detach = attachMediaStore(deps.media);
+  app.addHook('onClose', async () => {
+    detach();
+  });
+
+  // Audio and image elements carry no token, and in the phone app the page's origin is not the
+  // service's: the unguessable key is the access right, so there is no sign-in check here.
+  app.get<{ Params: { key: string } }>('/media/:key', async (request, reply) => {
+    const found = await openMedia(deps, request.params.key, request.headers.range);
+    if (!found) throw notFound('文件不存在或已删除');
+    reply.header('Accept-Ranges', 'bytes');
+    if (found.range === 'unsatisfiable') {
+      return reply
+        .status(416)
+        .header('Content-Range', `bytes */${found.size}`)
+        .send({ detail: '请求的范围无效' });
+    }
+    reply
+      .header('Content-Type', found.contentType)
+      .header('Cache-Control', 'private, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff');
+    if (found.range) {
+      const { start, end } = found.range;
+      reply
+        .status(206)
+        .header('Content-Range', `bytes ${start}-${end}/${found.size}`)
+        .header('Content-Length', end - start + 1);
+    } else {
+      reply.header('Content-Length', found.size);
+    }
+    return reply.send(found.body);
+  });
+}

@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as m0001 from './0001_auth.js';
 import * as m0002 from './0002_media.js';
 import * as m0003 from './0003_cards.js';
+import * as m0004 from './0004_learning.js';
 
 /**
  * Migrations are listed here rather than read from the folder, so that the same list runs
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '0001_auth': m0001,
   '0002_media': m0002,
   '0003_cards': m0003,
+  '0004_learning': m0004,
 };
 
 export const migrationProvider: MigrationProvider = {
