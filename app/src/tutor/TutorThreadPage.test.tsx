@@ -5,7 +5,14 @@ import { stopLiveSpeech } from '../audio/liveSpeech';
 import { authStore } from '../session/AuthStore';
 import { clearToasts, toastStore } from '../ui/toast';
 import { vocabularyKey, type HistoryMessage } from './analysis';
-import { addCardVocabulary, createCard, fetchCards, updateCard, type StudyCard } from './cards';
+import {
+  addCardVocabulary,
+  createCard,
+  fetchCards,
+  setCardAudio,
+  updateCard,
+  type StudyCard,
+} from './cards';
 import { fetchTutorHistory } from './tutorHistory';
 import { runAnalysisTurn } from './turnRunner';
 import { tutorStore, type TurnPatch } from './TutorStore';
@@ -224,6 +231,20 @@ describe('adding to review and saving words', () => {
       audioUrl: 'https://m.test/c1.mp3',
     });
     expect(toasts()).toContain('已加入复习');
+  });
+
+  it('attaches speech stored while the card was being created', async () => {
+    const id = addTurn();
+    const card$ = deferred<StudyCard>();
+    vi.mocked(createCard).mockReturnValue(card$.promise);
+    render(<TutorThreadPage />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '加复习' }));
+    tutorStore.getState().patchTurn(id, { audioUrl: 'https://m.test/late.mp3', audioKey: 'late' });
+    card$.resolve({ id: 'c1' } as StudyCard);
+    await settle();
+    expect(setCardAudio).toHaveBeenCalledWith('c1', 'late');
+    expect(tutorStore.getState().turns[0].audioUrl).toBe('https://m.test/late.mp3');
   });
 
   it('replaces the saved card with a previewed refresh', async () => {

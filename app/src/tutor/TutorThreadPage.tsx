@@ -95,6 +95,13 @@ function TurnBlock({ turn, live }: { turn: TutorTurn; live: { paused: boolean } 
           }
           onAdd={() => void addTurnToReview(turn.id)}
           onSaveVocab={(entry) => void saveTurnWord(turn.id, entry)}
+          // Speech read aloud for a turn without any stays with the turn, so that a card made
+          // from it later carries the speech too.
+          onAudioReady={(url, key) =>
+            tutorStore
+              .getState()
+              .patchTurn(turn.id, { audioUrl: url || null, audioKey: key || null })
+          }
           onRefresh={() =>
             void runAnalysisTurn(turn.analysis?.sentence || turn.sentence, 'refresh', turn.id)
           }
