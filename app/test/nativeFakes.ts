@@ -16,6 +16,11 @@ export const platformFake = (shared.__quenletPlatformFake ??= { native: false })
 
 export const runtimeModule = { isNativeApp: () => platformFake.native };
 
+/** Stands in for '@capacitor/core' where every plug-in the test touches is mocked as well. */
+export const capacitorCoreModule = {
+  Capacitor: { isNativePlatform: () => platformFake.native },
+};
+
 interface SecureStorageFake {
   items: Map<string, string>;
   /** Make the next set or remove calls fail. */
