@@ -18,6 +18,7 @@ import {
   useTutorStore,
   type TutorTurn,
 } from './TutorStore';
+import '../app/app.css';
 import './TutorThreadPage.css';
 
 // The restore belongs to the session rather than to the page: a page closed and opened again
