@@ -202,6 +202,23 @@ describe('apiClient failures and toasts', () => {
     expect(await request.json()).toEqual({ a: 1 });
   });
 
+  it('leaves the content type of a form to the platform when the header is given as absent', async () => {
+    let contentType: string | null = null;
+    let fields: string[] = [];
+    server.use(
+      http.post(`${BASE}/api/articles`, async ({ request }) => {
+        contentType = request.headers.get('Content-Type');
+        fields = [...(await request.formData()).keys()];
+        return HttpResponse.json({ id: 'a1' });
+      }),
+    );
+    const form = new FormData();
+    form.append('image', new Blob(['x'], { type: 'image/jpeg' }), 'page.jpg');
+    await apiClient.post('/api/articles', form, { headers: { 'Content-Type': undefined } });
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(fields).toEqual(['image']);
+  });
+
   it('shows nothing for a request with skipErrorToast and still rejects', async () => {
     server.use(
       http.get(`${BASE}/api/x`, () => HttpResponse.json({ detail: '不对' }, { status: 400 })),
