@@ -193,7 +193,7 @@ export function SettingsPage() {
               }}
             >
               <input
-                className="field-input deletion-code"
+                className="deletion-code"
                 type="tel"
                 inputMode="tel"
                 autoComplete="one-time-code"
