@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { createCodeService } from '../auth/codes.js';
-import { codeField } from '../auth/routes.js';
+import { CODE_INVALID, codeInput, createCodeService } from '../auth/codes.js';
 import type { AppDeps } from '../deps.js';
 import { clearSignInCookies } from '../http/cookies.js';
 import { acceptJsonAsPlainText } from '../http/jsonText.js';
@@ -9,7 +8,7 @@ import { parseInput } from '../http/validate.js';
 import { createAccountService } from './service.js';
 
 /** `{}` asks for the code; `{code}` confirms the deletion. */
-const deleteBody = z.object({ code: codeField.optional() });
+const deleteBody = z.object({ code: codeInput.optional() });
 
 export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
   const account = createAccountService({ ...deps, codes: createCodeService(deps), log: app.log });
@@ -18,7 +17,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
     // The app posts these bodies as JSON text without declaring a type.
     acceptJsonAsPlainText(scoped);
     scoped.post('/auth/delete-account', { onRequest: deps.requireUser }, async (request, reply) => {
-      const { code } = parseInput(deleteBody, request.body, { code: '请输入正确的验证码' });
+      const { code } = parseInput(deleteBody, request.body, { code: CODE_INVALID });
       if (code === undefined) return account.startDeletion(request.userId, request.ip);
       const result = await account.confirmDeletion(request.userId, code);
       clearSignInCookies(reply, deps.config);

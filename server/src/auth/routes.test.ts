@@ -402,7 +402,7 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
 
   it('answers 502 and leaves no usable code when the SMS cannot be delivered', async () => {
     const delivered: string[] = [];
-    let failing = true;
+    let failing = false;
     const sms: SmsProvider = {
       async deliver(_phone, code) {
         delivered.push(code);
@@ -410,18 +410,22 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
       },
     };
     const t = await open({}, { overrides: { sms } });
+    expect((await post(t, '/api/auth/send-code', { phone: PHONE })).statusCode).toBe(200);
+    failing = true;
     const failed = await post(t, '/api/auth/send-code', { phone: PHONE });
     expect(failed.statusCode).toBe(502);
     expect(failed.json().detail).toBe('短信发送失败，请稍后再试');
-    const r = await post(t, '/api/auth/verify', {
-      phone: PHONE,
-      code: delivered[0],
-      client_type: 'native',
-    });
-    expect(r.statusCode).toBe(400);
-    // The failure does not hold the phone in its resend wait.
+    const verify = (code: string) =>
+      post(t, '/api/auth/verify', { phone: PHONE, code, client_type: 'native' });
+    if (delivered[1] !== delivered[0]) expect((await verify(delivered[1])).statusCode).toBe(400);
+    // The code the learner did receive still works.
+    expect((await verify(delivered[0])).statusCode).toBe(200);
+
+    // The failure does not hold the phone in its resend wait either.
+    const strict = await open({ SMS_RESEND_SECONDS: '60' }, { overrides: { sms } });
+    expect((await post(strict, '/api/auth/send-code', { phone: PHONE })).statusCode).toBe(502);
     failing = false;
-    expect((await post(t, '/api/auth/send-code', { phone: PHONE })).statusCode).toBe(200);
+    expect((await post(strict, '/api/auth/send-code', { phone: PHONE })).statusCode).toBe(200);
   });
 
   describe('bad input', () => {

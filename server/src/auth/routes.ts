@@ -10,7 +10,7 @@ import {
 import { newCsrfToken, requireCsrf } from '../http/csrf.js';
 import { HttpError, unauthorized } from '../http/errors.js';
 import { parseInput } from '../http/validate.js';
-import { createCodeService } from './codes.js';
+import { CODE_INVALID, codeInput, createCodeService } from './codes.js';
 import { PHONE_INVALID, PHONE_PATTERN } from './phone.js';
 import {
   SIGN_IN_EXPIRED,
@@ -20,13 +20,10 @@ import {
 } from './service.js';
 
 const phoneField = z.string().regex(PHONE_PATTERN);
-/** Codes the app can send (4 to 6 digits); anything else is refused without using a try. */
-export const codeField = z.string().regex(/^\d{4,6}$/);
-
 const sendCodeBody = z.object({ phone: phoneField });
 const verifyBody = z.object({
   phone: phoneField,
-  code: codeField,
+  code: codeInput,
   client_type: z.enum(['native', 'web']),
 });
 /** Native clients name their token; web clients send `{}` and are known by their cookie. */
@@ -34,7 +31,7 @@ const tokenBody = z.object({ refresh_token: z.string().max(512).optional() });
 
 const fieldMessages = {
   phone: PHONE_INVALID,
-  code: '请输入正确的验证码',
+  code: CODE_INVALID,
   client_type: '客户端类型不正确',
   refresh_token: '登录凭证格式不正确',
 };
