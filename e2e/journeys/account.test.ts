@@ -7,7 +7,8 @@ let service: RunningService;
 let browser: Browser;
 
 beforeAll(async () => {
-  service = await startService();
+  // The journey signs the same number in twice within a minute.
+  service = await startService({ SMS_RESEND_SECONDS: '0' });
   browser = await launchBrowser();
 });
 
@@ -34,9 +35,16 @@ async function signIn(page: Page) {
 test('a guest signs in, stays signed in across a reload, exports, signs out and deletes the account', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
+  // Hold the silent refresh back a little, to see what start-up shows while it is undecided.
+  await page.route('**/api/auth/refresh', async (route) => {
+    await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
   await page.goto(service.url);
-  // Start-up decides before any pane shows.
+  await page.getByRole('status').filter({ hasText: '正在恢复登录状态…' }).waitFor();
+  await expect(page.getByRole('navigation', { name: '主要栏目' }).count()).resolves.toBe(0);
   await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  await page.unroute('**/api/auth/refresh');
   for (const tab of ['首页', '复习', '我的']) {
     await expect(page.getByRole('button', { name: tab }).count()).resolves.toBeGreaterThan(0);
   }
@@ -45,6 +53,7 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
   await expect(page.getByRole('heading', { name: '未登录' }).isVisible()).resolves.toBe(true);
   await page.getByRole('button', { name: /登录/ }).first().click();
   await page.getByRole('dialog', { name: '验证码登录' }).waitFor();
+  await page.waitForTimeout(500); // let the sheet finish sliding in
   await screenshot(page, 'account-sign-in-sheet');
   await signIn(page);
   await page.getByRole('heading', { name: '学习者' }).waitFor();
@@ -65,7 +74,7 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
   await screenshot(page, 'account-settings');
 
   await page.getByRole('button', { name: '退出登录' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '退出' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '退出', exact: true }).click();
   await page.getByText('未登录').first().waitFor();
 
   // Back on the me page as a guest; sign in again and delete the account.
@@ -75,7 +84,7 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '注销账号' }).click();
   const before = service.smsCount();
-  await page.getByRole('dialog').getByRole('button', { name: '继续注销' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '继续注销' }).click();
   await page.getByRole('heading', { name: '完成账号注销' }).waitFor();
   const code = await service.waitForCode(`+86${PHONE}`, before);
   await page.getByLabel('注销验证码').fill(code);
