@@ -10,11 +10,6 @@ export function streamResponse(pieces: string[], init: ResponseInit = {}): Respo
   return new Response(body, { status: 200, ...init });
 }
 
-/** "data: {json}\n" lines of the given events. */
-export function eventLines(events: object[]): string[] {
-  return events.map((event) => `data: ${JSON.stringify(event)}\n`);
-}
-
 /**
  * A body that the test feeds piece by piece, for streams whose order against other work
  * matters; `end` closes it and `fail` breaks it.

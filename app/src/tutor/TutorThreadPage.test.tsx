@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analysisFixture, analysisFixtureText } from '../../test/analysisFixture';
+import { deferred } from '../../test/nativeFakes';
 import { stopLiveSpeech } from '../audio/liveSpeech';
 import { authStore } from '../session/AuthStore';
 import { clearToasts, toastStore } from '../ui/toast';
@@ -60,16 +61,6 @@ afterEach(() => {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 const toasts = () => toastStore.getState().toasts.map((t) => t.text);
 const HINT = '贴一句看不懂的英文，我帮你讲明白。';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A settled turn holding the fixture's analysis. */
 function addTurn(fields: TurnPatch = {}) {
