@@ -1,3 +1,4 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { isShareDismissal } from './share';
 import { isNativeApp } from './runtime';
@@ -6,8 +7,9 @@ export type DownloadBody = Blob | string | ArrayBuffer | Uint8Array;
 
 /**
  * Saves a downloaded body as a file with the given name ("learning-data.json"). A browser
- * downloads it; a phone offers it through the system share sheet, from which the learner
- * saves it to files or sends it on. Yields "dismissed" when the learner closes that sheet.
+ * downloads it; a phone writes it to the app's cache and offers it through the system share
+ * sheet, from which the learner saves it to files or sends it on. Yields "dismissed" when
+ * the learner closes that sheet.
  */
 export async function saveDownloadedFile(
   fileName: string,
@@ -20,11 +22,35 @@ export async function saveDownloadedFile(
     return 'saved';
   }
   try {
-    await Share.share({ title: fileName, dialogTitle: fileName, url: await toDataUrl(blob) });
+    await Share.share({
+      title: fileName,
+      dialogTitle: fileName,
+      ...(await shareable(fileName, blob)),
+    });
     return 'saved';
   } catch (error) {
     if (isShareDismissal(error)) return 'dismissed';
     throw error;
+  }
+}
+
+async function shareable(
+  fileName: string,
+  blob: Blob,
+): Promise<{ files: string[] } | { url: string }> {
+  const text = blob.type.startsWith('text/') || blob.type === 'application/json';
+  try {
+    const { uri } = await Filesystem.writeFile({
+      path: fileName,
+      directory: Directory.Cache,
+      ...(text
+        ? { data: await blob.text(), encoding: Encoding.UTF8 }
+        : { data: (await toDataUrl(blob)).replace(/^data:[^,]*,/, '') }),
+    });
+    return { files: [uri] };
+  } catch {
+    // An app build without the file plug-in can still hand the body over inline.
+    return { url: await toDataUrl(blob) };
   }
 }
 

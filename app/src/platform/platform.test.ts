@@ -36,6 +36,11 @@ const plugins = vi.hoisted(() => {
       setStyle: vi.fn(async (_o: object) => undefined),
     },
     splash: { hide: vi.fn(async () => undefined) },
+    filesystem: {
+      writeFile: vi.fn(async (options: { path: string }) => ({
+        uri: `file:///cache/${options.path}`,
+      })),
+    },
   };
 });
 
@@ -55,6 +60,11 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
 }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splash }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: plugins.filesystem,
+  Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
+}));
 vi.mock('../config', () => ({
   SERVICE_BASE_URL: '',
   PUBLIC_WEB_ORIGIN: 'https://quenlet.example',
@@ -230,11 +240,28 @@ describe('download', () => {
     click.mockRestore();
   });
 
-  it('offers the file through the share sheet on a phone', async () => {
+  it('writes the file to the cache on a phone and offers it through the share sheet', async () => {
     platformFake.native = true;
     await expect(saveDownloadedFile('learning-data.json', '{"a":1}')).resolves.toBe('saved');
-    const options = plugins.share.share.mock.calls.at(-1)![0] as { title: string; url: string };
-    expect(options.title).toBe('learning-data.json');
+    expect(plugins.filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'learning-data.json',
+      directory: 'CACHE',
+      data: '{"a":1}',
+      encoding: 'utf8',
+    });
+    expect(plugins.share.share).toHaveBeenCalledWith({
+      title: 'learning-data.json',
+      dialogTitle: 'learning-data.json',
+      files: ['file:///cache/learning-data.json'],
+    });
+  });
+
+  it('hands the body over inline on a phone whose file plug-in fails', async () => {
+    platformFake.native = true;
+    plugins.filesystem.writeFile.mockRejectedValueOnce(new Error('not implemented'));
+    plugins.share.share.mockRejectedValueOnce(new Error('Share canceled'));
+    await expect(saveDownloadedFile('learning-data.json', '{"a":1}')).resolves.toBe('dismissed');
+    const options = plugins.share.share.mock.calls.at(-1)![0] as { url: string };
     expect(options.url).toBe(`data:application/json;base64,${btoa('{"a":1}')}`);
   });
 });
