@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analysisFixture, analysisFixtureText } from '../../test/analysisFixture';
 import { FakeAudioContext, installFakeAudioContext, pcmBase64 } from '../../test/fakeAudioContext';
 import { controlledStream } from '../../test/streamBody';
+import { stopLiveSpeech } from '../audio/liveSpeech';
 import { resetUserScope } from '../session/userScope';
 import { dialogStore } from '../ui/dialog';
 import { clearToasts, toastStore } from '../ui/toast';
@@ -192,6 +193,22 @@ describe('runAnalysisTurn', () => {
       [1.6, 2],
       [expect.closeTo(1.8, 9), 3],
     ]);
+  });
+
+  it('does not bring back live speech that a card stopped to read aloud by itself', async () => {
+    const { done, stream } = await startTurn();
+    stream.send({ event: 'tts_audio', content: pcmBase64([1, 2, 3]) });
+    await flush();
+    stopLiveSpeech();
+    const made = outputs.length;
+    stream.send({ event: 'message', content: analysisFixtureText });
+    stream.send({ event: 'tts_audio', content: pcmBase64([4, 5, 6]) });
+    stream.end();
+    await done;
+    expect(turn().analysis).toEqual(analysisFixture());
+    expect(outputs).toHaveLength(made);
+    expect(outputs.every((output) => output.scheduled.length === 0)).toBe(true);
+    expect(tutorStore.getState().playingTurnId).toBeNull();
   });
 
   it('stores the speech address and attaches it to the saved card at once', async () => {
