@@ -38,7 +38,7 @@ async function shareable(
   fileName: string,
   blob: Blob,
 ): Promise<{ files: string[] } | { url: string }> {
-  const text = blob.type.startsWith('text/') || blob.type === 'application/json';
+  const text = /^text\/|[/+]json\b/.test(blob.type);
   try {
     const { uri } = await Filesystem.writeFile({
       path: fileName,

@@ -242,7 +242,8 @@ describe('download', () => {
 
   it('writes the file to the cache on a phone and offers it through the share sheet', async () => {
     platformFake.native = true;
-    await expect(saveDownloadedFile('learning-data.json', '{"a":1}')).resolves.toBe('saved');
+    const exported = new Blob(['{"a":1}'], { type: 'application/json; charset=utf-8' });
+    await expect(saveDownloadedFile('learning-data.json', exported)).resolves.toBe('saved');
     expect(plugins.filesystem.writeFile).toHaveBeenCalledWith({
       path: 'learning-data.json',
       directory: 'CACHE',
