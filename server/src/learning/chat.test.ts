@@ -14,6 +14,8 @@ import {
 
 let t: TestApp | null = null;
 afterEach(async () => {
+  // fetch may leave a spare connection open that would hold the close for seconds
+  t?.app.server.closeAllConnections();
   await t?.close();
   t = null;
 });
