@@ -80,15 +80,17 @@ describe('RootScreen', () => {
     render(<RootScreen />);
     act(() => navStore.getState().openAccountSubPage('messages'));
     expect(screen.queryByRole('navigation')).toBeNull();
-    expect(screen.getByText('暂时没有消息。')).toBeTruthy();
+    const firstMessages = screen.getByText('暂时没有消息。');
     expect(isCovered(document.querySelector('.tab-panes')!)).toBe(true);
 
     act(() => navStore.getState().openAccountSubPage('settings'));
     expect(screen.queryByText('暂时没有消息。')).toBeNull();
     expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
 
+    // The entry below was not kept alive: it comes back as a fresh screen.
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(screen.getByText('暂时没有消息。')).toBeTruthy();
+    expect(screen.getByText('暂时没有消息。')).not.toBe(firstMessages);
+    expect(firstMessages.isConnected).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByRole('navigation', { name: '主要栏目' })).toBeTruthy();
   });
