@@ -14,6 +14,7 @@ const OTHER_PHONE = '+8613900139000';
 const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256-signing';
 
 type Cookies = Record<string, string>;
+type ClientType = 'native' | 'web';
 
 const databases: [string, TestAppOptions][] = [['SQLite', {}]];
 if (postgresTestUrl()) databases.push(['PostgreSQL', { postgres: true }]);
@@ -23,6 +24,9 @@ afterEach(async () => {
   await Promise.all(opened.map((t) => t.close()));
   opened = [];
 });
+
+/** A code of the right shape that is certainly not `code`. */
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -55,9 +59,12 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
     return t.lastCode(phone);
   }
 
-  async function signIn(t: TestApp, clientType: 'native' | 'web', phone = PHONE) {
+  const verify = (t: TestApp, code: string, clientType: ClientType = 'native', phone = PHONE) =>
+    post(t, '/api/auth/verify', { phone, code, client_type: clientType });
+
+  async function signIn(t: TestApp, clientType: ClientType, phone = PHONE) {
     const code = await sendCode(t, phone);
-    const response = await post(t, '/api/auth/verify', { phone, code, client_type: clientType });
+    const response = await verify(t, code, clientType, phone);
     expect(response.statusCode, response.body).toBe(200);
     return response;
   }
@@ -272,52 +279,35 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
   it('refuses wrong codes, lets a code sign in once, and burns it on the fifth wrong try', async () => {
     const t = await open();
     const code = await sendCode(t);
-    const wrong = code === '000000' ? '111111' : '000000';
-    const verify = (c: string) =>
-      post(t, '/api/auth/verify', { phone: PHONE, code: c, client_type: 'native' });
+    const wrong = wrongFor(code);
 
-    const refused = await verify(wrong);
+    const refused = await verify(t, wrong);
     expect(refused.statusCode).toBe(400);
     expect(refused.json().detail).toBe('验证码错误或已过期');
-    expect((await verify(code)).statusCode).toBe(200);
-    expect((await verify(code)).statusCode).toBe(400);
+    expect((await verify(t, code)).statusCode).toBe(200);
+    expect((await verify(t, code)).statusCode).toBe(400);
 
-    const t2 = await open();
-    const burned = await sendCode(t2);
-    const other = burned === '000000' ? '111111' : '000000';
+    const burned = await sendCode(t);
     for (let i = 0; i < 5; i += 1) {
-      const r = await post(t2, '/api/auth/verify', {
-        phone: PHONE,
-        code: other,
-        client_type: 'native',
-      });
-      expect(r.statusCode).toBe(400);
+      expect((await verify(t, wrongFor(burned))).statusCode).toBe(400);
     }
-    const late = await post(t2, '/api/auth/verify', {
-      phone: PHONE,
-      code: burned,
-      client_type: 'native',
-    });
+    const late = await verify(t, burned);
     expect(late.statusCode).toBe(400);
     expect(late.json().detail).toBe('验证码错误或已过期');
     // A new code works again.
-    const renewed = await sendCode(t2);
-    const ok = await post(t2, '/api/auth/verify', {
-      phone: PHONE,
-      code: renewed,
-      client_type: 'web',
-    });
+    const renewed = await sendCode(t);
+    const ok = await verify(t, renewed, 'web');
     expect(ok.statusCode).toBe(200);
   });
 
   it('still accepts the right code on the fifth try', async () => {
     const t = await open();
     const code = await sendCode(t);
-    const wrong = code === '000000' ? '111111' : '000000';
+    const wrong = wrongFor(code);
     for (let i = 0; i < 4; i += 1) {
-      await post(t, '/api/auth/verify', { phone: PHONE, code: wrong, client_type: 'native' });
+      await verify(t, wrong);
     }
-    const fifth = await post(t, '/api/auth/verify', { phone: PHONE, code, client_type: 'native' });
+    const fifth = await verify(t, code);
     expect(fifth.statusCode).toBe(200);
   });
 
@@ -326,18 +316,10 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
     const older = await sendCode(t);
     const newer = await sendCode(t);
     if (older !== newer) {
-      const r = await post(t, '/api/auth/verify', {
-        phone: PHONE,
-        code: older,
-        client_type: 'native',
-      });
+      const r = await verify(t, older);
       expect(r.statusCode).toBe(400);
     }
-    const ok = await post(t, '/api/auth/verify', {
-      phone: PHONE,
-      code: newer,
-      client_type: 'native',
-    });
+    const ok = await verify(t, newer);
     expect(ok.statusCode).toBe(200);
   });
 
@@ -345,7 +327,7 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
     const t = await open({ SMS_CODE_TTL_SECONDS: '1' });
     const code = await sendCode(t);
     await sleep(1100);
-    const r = await post(t, '/api/auth/verify', { phone: PHONE, code, client_type: 'native' });
+    const r = await verify(t, code);
     expect(r.statusCode).toBe(400);
     expect(r.json().detail).toBe('验证码错误或已过期');
   });
@@ -353,9 +335,7 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
   it('stores codes and refresh tokens only as hashes', async () => {
     const t = await open();
     const code = await sendCode(t);
-    const { refresh_token } = (
-      await post(t, '/api/auth/verify', { phone: PHONE, code, client_type: 'native' })
-    ).json();
+    const { refresh_token } = (await verify(t, code)).json();
     const stored = JSON.stringify({
       codes: await t.db.selectFrom('sms_codes').selectAll().execute(),
       tokens: await t.db.selectFrom('refresh_tokens').selectAll().execute(),
@@ -415,11 +395,11 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
     const failed = await post(t, '/api/auth/send-code', { phone: PHONE });
     expect(failed.statusCode).toBe(502);
     expect(failed.json().detail).toBe('短信发送失败，请稍后再试');
-    const verify = (code: string) =>
-      post(t, '/api/auth/verify', { phone: PHONE, code, client_type: 'native' });
-    if (delivered[1] !== delivered[0]) expect((await verify(delivered[1])).statusCode).toBe(400);
+    if (delivered[1] !== delivered[0]) {
+      expect((await verify(t, delivered[1])).statusCode).toBe(400);
+    }
     // The code the learner did receive still works.
-    expect((await verify(delivered[0])).statusCode).toBe(200);
+    expect((await verify(t, delivered[0])).statusCode).toBe(200);
 
     // The failure does not hold the phone in its resend wait either.
     const strict = await open({ SMS_RESEND_SECONDS: '60' }, { overrides: { sms } });
@@ -497,9 +477,9 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
       const t = await open();
       const code = await sendCode(t);
       for (let i = 0; i < 6; i += 1) {
-        await post(t, '/api/auth/verify', { phone: PHONE, code: 'abc', client_type: 'web' });
+        await verify(t, 'abc', 'web');
       }
-      const ok = await post(t, '/api/auth/verify', { phone: PHONE, code, client_type: 'web' });
+      const ok = await verify(t, code, 'web');
       expect(ok.statusCode).toBe(200);
     });
   });
