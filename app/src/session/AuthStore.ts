@@ -101,7 +101,9 @@ export const authStore = createStore<AuthState>()((set, get) => {
 
     async login(phone, code) {
       const response = await verifyLoginCode(phone, code);
-      if (!response.user || typeof response.user !== 'object') throw new Error('登录失败，请重试');
+      if (!response.access_token || !response.user || typeof response.user !== 'object') {
+        throw new Error('登录失败，请重试');
+      }
       await applyLoginTokens(response);
       adoptSignedInUser(response.user.id);
       let user = response.user;

@@ -279,6 +279,14 @@ describe('refreshAccessToken', () => {
     expect(refreshCalls()[0]!.headers.has('X-CSRF-Token')).toBe(false);
   });
 
+  it('ends the sign-in when the answer carries no access token', async () => {
+    server.use(http.post(`${BASE}/api/auth/refresh`, () => HttpResponse.json({})));
+    await signIn('old');
+    await expect(refreshAccessToken()).rejects.toThrow('认证失败');
+    expect(getAccessToken()).toBeNull();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('ends the sign-in when the new refresh token cannot be stored', async () => {
     serve({ token: 'new', next: { access_token: 'new', refresh_token: 'refresh-2' } });
     await signIn('old');

@@ -114,6 +114,9 @@ export async function requestTokenRefresh(generation: number): Promise<string> {
     body: JSON.stringify(stored ? { refresh_token: stored } : {}),
   });
   const body = await readAuthResponse<TokenResponse>(response);
+  // An answer without a token would leave "Bearer undefined" on every later request.
+  if (typeof body.access_token !== 'string' || body.access_token === '')
+    throw new Error('认证失败');
   await applyTokens(body, generation);
   return body.access_token;
 }
