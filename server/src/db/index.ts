@@ -18,6 +18,11 @@ export interface OpenedDb {
 export function openDatabase(urlOrFile: string): OpenedDb {
   if (/^postgres(ql)?:\/\//i.test(urlOrFile)) {
     const pool = new pg.Pool({ connectionString: urlOrFile, max: 10 });
+    // An idle connection dropped by the server (restart, fail-over) is replaced on next use;
+    // unheard, its error event would end the whole service.
+    pool.on('error', (error) => {
+      process.stderr.write(`PostgreSQL connection lost: ${error.message}\n`);
+    });
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       kind: 'postgres',
