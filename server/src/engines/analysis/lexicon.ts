@@ -57,8 +57,15 @@ export function parseLexicon(
       const label = CODES[code];
       if (!label) throw new Error(`unknown part of speech "${code}" in: ${line}`);
       const existing = entry.find(([p]) => p === label);
-      if (existing) existing[1] = `${existing[1]}；${meaning.trim()}`;
-      else entry.push([label, meaning.trim()]);
+      if (!existing) {
+        entry.push([label, meaning.trim()]);
+        return;
+      }
+      // A sense given twice is listed once.
+      const senses = existing[1].split('；');
+      for (const sense of meaning.trim().split('；'))
+        if (!senses.includes(sense)) senses.push(sense);
+      existing[1] = senses.join('；');
     };
     add(first[2], first[3]);
     for (const section of sections.slice(1)) {

@@ -4,7 +4,7 @@ import { detectPatterns } from './patterns.js';
 import { findPhrases } from './phrases.js';
 import { streamPieces, abortError } from './pieces.js';
 import { pickRelated } from './related.js';
-import { describeStructure } from './structure.js';
+import { describeStructure, structureKeys } from './structure.js';
 import { curatedTranslation, wordByWord } from './translate.js';
 import type { AnalysisEngine } from './types.js';
 import { selectVocabulary } from './vocabulary.js';
@@ -32,6 +32,7 @@ export function analyseSentence(input: string) {
     patterns.map((p) => p.id),
     [...phrases.map((h) => h.phrase.words.join(' ')), ...vocabulary.map((v) => v.term)],
     vocabulary.filter((v) => !v.term.includes(' ')).map((v) => v.term),
+    structureKeys(tokens),
   );
   let extra = describeStructure(tokens, patterns);
   if (!curated) extra += WORD_BY_WORD_NOTE;

@@ -47,6 +47,7 @@ export function pickRelated(
   patternIds: string[],
   terms: string[],
   words: string[],
+  fallbackKeys: string[] = [],
   max = 3,
 ): RelatedEntry[] {
   const map = load();
@@ -78,6 +79,11 @@ export function pickRelated(
         if (re.test(e.sentence)) add(e);
       }
     }
+  }
+  // Last resort: sentences of the same kind and tense.
+  for (const key of [...fallbackKeys, 'present_simple']) {
+    if (out.length >= 2) break;
+    (map.get(corpusKey(`@${key}`)) ?? []).forEach(add);
   }
   return out;
 }

@@ -96,6 +96,30 @@ function verbGroups(tokens: Token[]): VerbGroup[] {
   return groups;
 }
 
+const TENSE_KEYS: Array<[RegExp, string]> = [
+  [/^一般过去时/, 'past_simple'],
+  [/^一般现在时/, 'present_simple'],
+  [/^一般将来时/, 'future_simple'],
+  [/^现在完成时/, 'present_perfect'],
+  [/^现在进行时/, 'present_continuous'],
+  [/^过去进行时/, 'past_continuous'],
+  [/^过去完成时/, 'past_perfect'],
+  [/^情态动词/, 'modal'],
+];
+
+/** Keys of the example corpus for the sentence's kind and main tense, the last resort. */
+export function structureKeys(tokens: Token[]): string[] {
+  const keys: string[] = [];
+  if (tokens.some((t) => t.value === '?')) keys.push('question');
+  const first = tokens.find((t) => t.isWord);
+  if (first && first.pos === 'VERB' && first.normal === first.lemma) keys.push('imperative');
+  for (const g of verbGroups(tokens)) {
+    const hit = TENSE_KEYS.find(([re]) => re.test(g.tense));
+    if (hit && !keys.includes(hit[1])) keys.push(hit[1]);
+  }
+  return keys;
+}
+
 /** The sentence's structure in Chinese: kind of sentence, clauses, tense and voice. */
 export function describeStructure(tokens: Token[], patterns: PatternHit[]): string {
   const groups = verbGroups(tokens);
