@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, postgresTestUrl } from '../../test/testApp.js';
+import { createUser } from '../../test/users.js';
 import { databaseLocation, migrateToLatest, openDatabase } from './index.js';
 
 let dirs: string[] = [];
@@ -47,4 +49,37 @@ describe('database', () => {
       await t.close();
     }
   });
+
+  it.skipIf(!postgresTestUrl())(
+    'carries on when the server drops its idle connections',
+    async () => {
+      const t = await createTestApp({ postgres: true });
+      try {
+        const me = () => t.app.inject({ method: 'GET', url: '/api/auth/me' });
+        const user = await createUser(t);
+        expect((await me()).statusCode).toBe(401);
+        // Test databases carry the pid of the process that made them (see testApp).
+        const admin = new pg.Client({ connectionString: postgresTestUrl() });
+        await admin.connect();
+        try {
+          const ended = await admin.query(
+            `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname LIKE $1`,
+            [`quenlet_test_${process.pid}_%`],
+          );
+          expect(ended.rowCount).toBeGreaterThan(0);
+        } finally {
+          await admin.end();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        const again = await t.app.inject({
+          method: 'GET',
+          url: '/api/auth/me',
+          headers: user.headers,
+        });
+        expect(again.statusCode).toBe(200);
+      } finally {
+        await t.close();
+      }
+    },
+  );
 });
