@@ -102,8 +102,10 @@ export function createCodeService({ db, sms, config }: CodeServiceDeps): CodeSer
       const given = Buffer.from(hashCode(phone, purpose, code), 'hex');
       const matches = expected.length === given.length && timingSafeEqual(expected, given);
       if (!matches) {
-        if (tries >= config.SMS_MAX_ATTEMPTS)
+        // The last allowed wrong try burns the code.
+        if (tries >= config.SMS_MAX_ATTEMPTS) {
           await consumeSmsCode(db, latest.id, now.toISOString());
+        }
         throw badRequest(CODE_WRONG_OR_EXPIRED);
       }
       if (!(await consumeSmsCode(db, latest.id, now.toISOString()))) {
