@@ -32,6 +32,7 @@ interface Pending {
 interface Worker {
   child: ChildProcess;
   ready: Promise<void>;
+  starting: boolean;
   pending: Map<number, Pending>;
 }
 
@@ -40,6 +41,7 @@ export interface EspeakEngine extends SpeechEngine {
   warm(): Promise<void>;
   /** The worker's process id, while one runs. */
   readonly workerPid: number | undefined;
+  close(): Promise<void>;
 }
 
 /**
@@ -65,7 +67,8 @@ export function createEspeakEngine(): EspeakEngine {
 
   const refWhileBusy = (w: Worker) => {
     const channel = w.child.channel as { ref?(): void; unref?(): void } | undefined;
-    if (w.pending.size > 0) {
+    // an idle worker must not keep the service's process alive on its own
+    if (w.starting || w.pending.size > 0) {
       w.child.ref();
       channel?.ref?.();
     } else {
@@ -88,10 +91,12 @@ export function createEspeakEngine(): EspeakEngine {
       failReady = reject;
     });
     ready.catch(() => {});
-    const w: Worker = { child, ready, pending: new Map() };
+    const w: Worker = { child, ready, starting: true, pending: new Map() };
     worker = w;
     child.on('message', (message: WorkerMessage) => {
       if (message.type === 'ready') {
+        w.starting = false;
+        refWhileBusy(w);
         markReady();
         return;
       }
@@ -192,6 +197,8 @@ export function createEspeakEngine(): EspeakEngine {
       if (w.child.exitCode === null && w.child.signalCode === null) {
         await new Promise<void>((resolve) => {
           w.child.once('exit', () => resolve());
+          // the wait for the exit must keep the process alive
+          w.child.ref();
           w.child.kill();
         });
       }

@@ -1,0 +1,102 @@
+// Time from sending a tutor turn to its first analysis event and to its first speech chunk,
+// over loopback HTTP with the real engines, against the time to first byte of a trivial route
+// of the same service in the same run.
+import { createTestApp } from '../test/testApp.js';
+import { listenOnLoopback } from '../test/streams.js';
+import { createUser } from '../test/users.js';
+import { benchSentences } from './sentences.js';
+
+const ROUNDS = 3;
+
+function percentile(times: number[], q: number): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+interface Turn {
+  firstAnalysis: number;
+  firstSpeech: number;
+  total: number;
+}
+
+async function timeTurn(base: string, auth: string, message: string, sessionId: string) {
+  const t0 = performance.now();
+  const response = await fetch(`${base}/api/learning/chat`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', authorization: auth },
+    body: JSON.stringify({ message, session_id: sessionId }),
+  });
+  const turn: Turn = { firstAnalysis: 0, firstSpeech: 0, total: 0 };
+  const decoder = new TextDecoder();
+  let buffer = '';
+  const reader = response.body!.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    buffer += decoder.decode(value, { stream: true });
+    let newline;
+    while ((newline = buffer.indexOf('\n')) >= 0) {
+      const line = buffer.slice(0, newline);
+      buffer = buffer.slice(newline + 1);
+      const kind = (JSON.parse(line.slice(6)) as { event: string }).event;
+      const at = performance.now() - t0;
+      if (kind === 'message' && !turn.firstAnalysis) turn.firstAnalysis = at;
+      if (kind === 'tts_audio' && !turn.firstSpeech) turn.firstSpeech = at;
+    }
+  }
+  turn.total = performance.now() - t0;
+  return turn;
+}
+
+async function timeTrivial(base: string): Promise<number> {
+  const t0 = performance.now();
+  const response = await fetch(`${base}/api/no-such-route`);
+  await response.body!.getReader().read();
+  const ttfb = performance.now() - t0;
+  await response.body?.cancel().catch(() => {});
+  return ttfb;
+}
+
+export async function run(): Promise<void> {
+  const t = await createTestApp({ env: { CHAT_LIMIT_PER_MINUTE: '100000' } });
+  try {
+    const base = await listenOnLoopback(t);
+    const user = await createUser(t);
+    const auth = user.headers.authorization;
+    const t0 = performance.now();
+    await timeTurn(base, auth, benchSentences[0], 'warm-up');
+    const warm = performance.now() - t0;
+
+    const trivial: number[] = [];
+    const turns: Turn[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const [i, sentence] of benchSentences.entries()) {
+        trivial.push(await timeTrivial(base));
+        turns.push(await timeTurn(base, auth, sentence, `bench-${r}-${i}`));
+      }
+    }
+    const fmt = (n: number) => `${n.toFixed(1)} ms`;
+    const line = (label: string, values: number[]) =>
+      console.log(
+        `${label} p50 ${fmt(percentile(values, 0.5))}  p95 ${fmt(percentile(values, 0.95))}`,
+      );
+    console.log(`first turn (starts the engines): ${fmt(warm)}`);
+    line('baseline first byte, trivial route:', trivial);
+    line(
+      'chat first analysis event:         ',
+      turns.map((x) => x.firstAnalysis),
+    );
+    line(
+      'chat first speech chunk:           ',
+      turns.map((x) => x.firstSpeech),
+    );
+    line(
+      'chat whole turn:                   ',
+      turns.map((x) => x.total),
+    );
+    console.log(`(${benchSentences.length} sentences × ${ROUNDS} rounds over loopback HTTP)`);
+  } finally {
+    t.app.server.closeAllConnections();
+    await t.close();
+  }
+}
