@@ -91,6 +91,13 @@ describe('runAnalysisTurn', () => {
     expect(tutorStore.getState().streaming).toBe(false);
   });
 
+  it('creates and starts the audio output before its first wait, inside the send gesture', () => {
+    const done = runAnalysisTurn('Hello there.', 'new');
+    expect(outputs).toHaveLength(1);
+    expect(outputs[0].state).toBe('running');
+    void done;
+  });
+
   it.each([
     ['only spaces', '   ', false],
     ['while a turn streams', 'Another one.', true],
