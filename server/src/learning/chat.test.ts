@@ -253,6 +253,25 @@ describe('POST /api/learning/chat', () => {
   });
 });
 
+describe('POST /api/learning/chat, client gone before the first piece', () => {
+  it('stops both engines and stores nothing', async () => {
+    const s = await setup(
+      fakeAnalysis(analysisPieces, { pauseMs: 300 }),
+      fakeSpeech({ chunks: 200, pauseMs: 10 }),
+    );
+    const controller = new AbortController();
+    const sent = postChat(s, { message: 'Hi.', session_id: 'early' }, s.user, controller.signal);
+    await new Promise((r) => setTimeout(r, 60));
+    controller.abort();
+    await sent.catch(() => {});
+    await new Promise((r) => setTimeout(r, 400));
+    expect(s.analysis.aborted).toBe(true);
+    expect(s.speech.aborted).toBe(true);
+    expect(s.analysis.yielded).toBe(0);
+    expect((await history(s, 'early')).status).toBe(404);
+  });
+});
+
 describe('GET /api/learning/history', () => {
   it('answers 404 for a session the learner does not have and 400 without an id', async () => {
     const s = await setup();

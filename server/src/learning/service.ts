@@ -126,6 +126,14 @@ export function createLearningService(deps: LearningDeps) {
         first = { failure: error };
       }
 
+      if (ctx.clientGone.aborted) {
+        // gone before anything was sent: nothing to store, nobody to tell
+        speechControl.abort();
+        await speech;
+        ctx.open().end();
+        return;
+      }
+
       let session;
       try {
         session = await findOrCreateSession(deps.db, userId, clientSessionId);

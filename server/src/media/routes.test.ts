@@ -31,6 +31,15 @@ describe('GET /api/media/:key', () => {
     expect(response.rawPayload).toEqual(bytes);
   });
 
+  it('answers HEAD with the size and no body', async () => {
+    const key = await stored((await createUser(t)).id);
+    const response = await t.app.inject({ method: 'HEAD', url: `/api/media/${key}` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-length']).toBe('100');
+    expect(response.headers['accept-ranges']).toBe('bytes');
+    expect(response.rawPayload.length).toBe(0);
+  });
+
   it.each([
     ['bytes=0-9', 0, 9],
     ['bytes=90-', 90, 99],
