@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
 import { startService, type RunningService } from '../support/service.js';
+import { signInThroughSheet } from '../support/signIn.js';
 
 let service: RunningService;
 let browser: Browser;
@@ -19,17 +20,8 @@ afterAll(async () => {
 
 const PHONE = '13800138000';
 
-async function signIn(page: Page) {
-  const sheet = page.getByRole('dialog', { name: '验证码登录' });
-  await sheet.waitFor();
-  await sheet.getByLabel('手机号').fill(PHONE);
-  await sheet.getByRole('checkbox').check();
-  const before = service.smsCount();
-  await sheet.getByRole('button', { name: '获取验证码' }).click();
-  const code = await service.waitForCode(`+86${PHONE}`, before);
-  await sheet.getByLabel('验证码').fill(code);
-  await sheet.getByRole('button', { name: '登录' }).click();
-  await sheet.waitFor({ state: 'detached' });
+function signIn(page: Page) {
+  return signInThroughSheet(page, service, PHONE);
 }
 
 test('a guest signs in, stays signed in across a reload, exports, signs out and deletes the account', async () => {

@@ -1,0 +1,87 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
+import { startService, type RunningService } from '../support/service.js';
+import { signInThroughSheet } from '../support/signIn.js';
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+const SENTENCE = 'Not only did he apologize, but he also offered to pay for the damage.';
+
+test('a sentence pasted on the home page streams into a study card that is read aloud, saved and restored', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+
+  // Sign in from the me page, then come back home.
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: /登录/ }).first().click();
+  await signInThroughSheet(page, service, '13900139000');
+  await page.getByRole('button', { name: '首页' }).click();
+
+  // Slow the chat stream's first bytes a little so that the waiting line can be seen.
+  await page.route('**/api/learning/chat', async (route) => {
+    await new Promise((r) => setTimeout(r, 400));
+    await route.continue();
+  });
+  await page.getByLabel('英文句子').fill(SENTENCE);
+  await page.getByRole('button', { name: '拆句', exact: true }).click();
+
+  const thread = page.getByRole('region', { name: '拆句' });
+  await thread.waitFor();
+  await thread.getByText(SENTENCE).first().waitFor();
+  await thread.getByText(/正在生成助学卡…|译：/).waitFor();
+  await screenshot(page, 'tutor-thread-streaming');
+
+  const card = thread.locator('article').first();
+  await card.getByText('apologize', { exact: false }).first().waitFor({ timeout: 20000 });
+  await card
+    .getByText(/not only/i)
+    .first()
+    .waitFor();
+  // Speech starts with the card: the live button offers to pause.
+  await card.getByRole('button', { name: '暂停' }).waitFor({ timeout: 20000 });
+
+  await card.getByRole('button', { name: '加复习' }).click();
+  await card.getByRole('button', { name: '已加复习' }).waitFor();
+  await card.getByRole('button', { name: '存词' }).first().click();
+  await card.getByRole('button', { name: '已存词' }).first().waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'tutor-thread-card');
+
+  // The thread comes back from the device after a reload.
+  await page.unroute('**/api/learning/chat');
+  await page.reload();
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  await page.getByText('贴句精讲').click();
+  await thread.getByText(SENTENCE).first().waitFor();
+  await thread.getByRole('button', { name: '已加复习' }).waitFor();
+
+  // With the stored turns emptied (owner and session kept), it is rebuilt from the service.
+  const stored = await page.evaluate(() => localStorage.getItem('orvo.tutor'));
+  const record = JSON.parse(stored ?? 'null') as {
+    state: { ownerUserId: string; sessionId: string; turns: unknown[] };
+    version: number;
+  };
+  expect(record.state.turns.length).toBe(1);
+  record.state.turns = [];
+  await page.evaluate((text) => localStorage.setItem('orvo.tutor', text), JSON.stringify(record));
+  await page.reload();
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  await page.getByText('贴句精讲').click();
+  await thread.getByText(SENTENCE).first().waitFor();
+  await thread.getByRole('button', { name: '已加复习' }).waitFor();
+  await context.close();
+});
