@@ -2,16 +2,12 @@
 // over loopback HTTP with the real engines, against the time to first byte of a trivial route
 // of the same service in the same run.
 import { createTestApp } from '../test/testApp.js';
-import { listenOnLoopback } from '../test/streams.js';
+import { closeListening, listenOnLoopback } from '../test/streams.js';
 import { createUser } from '../test/users.js';
 import { benchSentences } from './sentences.js';
+import { percentile } from './stats.js';
 
 const ROUNDS = 3;
-
-function percentile(times: number[], q: number): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 interface Turn {
   firstAnalysis: number;
@@ -96,7 +92,6 @@ export async function run(): Promise<void> {
     );
     console.log(`(${benchSentences.length} sentences × ${ROUNDS} rounds over loopback HTTP)`);
   } finally {
-    t.app.server.closeAllConnections();
-    await t.close();
+    await closeListening(t);
   }
 }

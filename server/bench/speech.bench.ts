@@ -5,13 +5,9 @@ import { APP_SAMPLE_RATE, toAppAudio } from '../src/engines/speech/appAudio.js';
 import { createEspeakEngine } from '../src/engines/speech/espeak.js';
 import type { SpeechChunk } from '../src/engines/speech/types.js';
 import { benchSentences } from './sentences.js';
+import { percentile } from './stats.js';
 
 const ROUNDS = 5;
-
-function percentile(times: number[], q: number): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 async function measure(make: (s: string) => AsyncIterable<SpeechChunk>) {
   let audioSeconds = 0;

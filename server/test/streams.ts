@@ -10,6 +10,15 @@ export async function listenOnLoopback(t: TestApp): Promise<string> {
   return `http://127.0.0.1:${address.port}`;
 }
 
+/**
+ * Closes a service started by `listenOnLoopback`. fetch may keep a spare connection open,
+ * which would hold the close for seconds.
+ */
+export async function closeListening(t: TestApp): Promise<void> {
+  t.app.server.closeAllConnections();
+  await t.close();
+}
+
 export interface ReadStream {
   status: number;
   contentType: string | null;

@@ -4,6 +4,7 @@ import { createTestApp, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import {
   analysisPieces,
+  closeListening,
   fakeAnalysis,
   fakeSpeech,
   listenOnLoopback,
@@ -14,9 +15,7 @@ import {
 
 let t: TestApp | null = null;
 afterEach(async () => {
-  // fetch may leave a spare connection open that would hold the close for seconds
-  t?.app.server.closeAllConnections();
-  await t?.close();
+  if (t) await closeListening(t);
   t = null;
 });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userDataParts } from '../account/userDataParts.js';
 import { createTestApp, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
-import { listenOnLoopback, readEventStream } from '../../test/streams.js';
+import { closeListening, listenOnLoopback, readEventStream } from '../../test/streams.js';
 import { settleAnalysisText } from './analysisText.js';
 
 // The service as it runs: the offline analysis engine and espeak in its worker.
@@ -14,10 +14,7 @@ beforeAll(async () => {
   base = await listenOnLoopback(t);
   user = await createUser(t);
 });
-afterAll(async () => {
-  t.app.server.closeAllConnections();
-  await t.close();
-});
+afterAll(() => closeListening(t));
 
 describe('a tutor turn with the real engines', () => {
   it('streams an analysis that parses, real speech before "done", and a history that rebuilds it', async () => {

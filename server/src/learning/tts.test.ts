@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import {
+  closeListening,
   fakeSpeech,
   listenOnLoopback,
   readEventStream,
@@ -10,9 +11,7 @@ import {
 
 let t: TestApp | null = null;
 afterEach(async () => {
-  // fetch may leave a spare connection open that would hold the close for seconds
-  t?.app.server.closeAllConnections();
-  await t?.close();
+  if (t) await closeListening(t);
   t = null;
 });
 
