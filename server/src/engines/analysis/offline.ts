@@ -4,6 +4,7 @@ import { detectPatterns } from './patterns.js';
 import { findPhrases } from './phrases.js';
 import { streamPieces, abortError } from './pieces.js';
 import { pickRelated } from './related.js';
+import { repairTags } from './repair.js';
 import { describeStructure, structureKeys } from './structure.js';
 import { curatedTranslation, wordByWord } from './translate.js';
 import type { AnalysisEngine } from './types.js';
@@ -17,7 +18,7 @@ export const WORD_BY_WORD_NOTE =
 /** The analysis of one sentence as a plain object, fields in the order the app reads them. */
 export function analyseSentence(input: string) {
   const sentence = checkSentence(input);
-  const tokens = tokenize(normaliseText(sentence));
+  const tokens = repairTags(tokenize(normaliseText(sentence)));
   const phrases = findPhrases(tokens);
   const patterns = detectPatterns(tokens);
   const vocabulary = selectVocabulary(

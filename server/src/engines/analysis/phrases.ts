@@ -7,6 +7,8 @@ export interface Phrase {
   term: string;
   meaning: string;
   words: string[];
+  /** "time": a time expression such as "last year", rendered but not listed as vocabulary. */
+  kind?: 'time';
 }
 
 export interface PhraseHit {
@@ -41,13 +43,14 @@ export function getPhrases(): Phrase[] {
     for (const raw of PHRASES.split('\n')) {
       const line = raw.trim();
       if (!line || line.startsWith('#')) continue;
-      const [text, meaning] = line.split('|');
+      const [text, meaning, kind] = line.split('|');
       if (!text || !meaning) throw new Error(`phrase line not understood: ${line}`);
       const words = text.trim().toLowerCase().split(/\s+/);
       const phrase: Phrase = {
         term: words.map((w) => (w.startsWith('~') ? w.slice(1) : w)).join(' '),
         meaning: meaning.trim(),
         words,
+        kind: kind?.trim() === 'time' ? 'time' : undefined,
       };
       phrases.push(phrase);
       const list = byFirst.get(words[0]) ?? [];
@@ -125,6 +128,9 @@ function matchAt(tokens: Token[], i: number, phrase: Phrase): number[] | null {
     if (!isBareVerb(next)) return null;
   }
   if (phrase.term === 'in case' && next?.normal === 'of') return null;
+  // "this kind of fish" is a sort of fish, not "kind of" (有点儿).
+  if ((phrase.term === 'kind of' || phrase.term === 'sort of') && tokens[i - 1]?.pos === 'DET')
+    return null;
   return out;
 }
 

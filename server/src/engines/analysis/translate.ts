@@ -2,7 +2,14 @@ import { CURATED } from './data/curated.js';
 import { firstGloss, senseOf } from './lexicon.js';
 import type { Token } from './nlp.js';
 import type { PhraseHit } from './phrases.js';
-import { BE_FORMS, HAVE_FORMS, isIng, isParticiple } from './sentenceTools.js';
+import {
+  BE_FORMS,
+  HAVE_FORMS,
+  isComparative,
+  isIng,
+  isParticiple,
+  isSuperlative,
+} from './sentenceTools.js';
 
 let curated: Map<string, string> | undefined;
 
@@ -18,14 +25,26 @@ export function curatedTranslation(sentence: string): string | null {
   return curated.get(curatedKey(sentence)) ?? null;
 }
 
+type Kind = 'word' | 'punct' | 'name';
+
 interface Unit {
   zh: string;
   /** Index of the first token of the unit. */
   at: number;
-  kind: 'word' | 'punct' | 'name';
-  /** Part of a time or place phrase that Chinese puts before the verb. */
-  adverbial?: boolean;
+  kind: Kind;
   verb?: boolean;
+  /** A modal or a form of be: carries the predicate where there is no main verb. */
+  pred?: boolean;
+  /** Heads a noun phrase (noun, pronoun, name). */
+  noun?: boolean;
+  /** The preposition this unit renders, when it is one. */
+  prep?: string;
+  /** The conjunction that opens a clause here. */
+  opener?: string;
+  /** A relative pronoun after a noun. */
+  rel?: boolean;
+  /** A time or place phrase that Chinese puts before the verb. */
+  adverbial?: boolean;
 }
 
 const PUNCT: Record<string, string> = {
@@ -50,15 +69,17 @@ const MODAL_ZH: Record<string, string> = {
   may: '可能',
   might: '可能',
 };
+const NEGATED_MODAL: Record<string, string> = { must: '不能', may: '可能不', might: '可能不' };
 const TIME_WORDS = new Set(
   (
-    'yesterday today tomorrow tonight now soon later then ago recently already morning afternoon ' +
-    'evening night midnight week month year day spring summer autumn winter weekend monday tuesday ' +
-    'wednesday thursday friday saturday sunday january february march april may june july august ' +
-    'september october november december hour minute moment time christmas holiday'
+    'yesterday today tomorrow tonight now soon later recently morning afternoon evening night ' +
+    'midnight week month year day spring summer autumn winter weekend monday tuesday wednesday ' +
+    'thursday friday saturday sunday january february march april june july august september ' +
+    'october november december hour minute moment christmas holiday'
   ).split(' '),
 );
-const PLACE_PREPS: Record<string, [string, string]> = {
+// Prepositions of time and place: Chinese wraps the noun phrase and puts it before the verb.
+const FRAMES: Record<string, [string, string]> = {
   in: ['在', ''],
   at: ['在', ''],
   on: ['在', '上'],
@@ -71,8 +92,76 @@ const PLACE_PREPS: Record<string, [string, string]> = {
   after: ['在', '之后'],
   since: ['自从', '以来'],
   until: ['直到', ''],
+  till: ['直到', ''],
   from: ['从', ''],
+  by_time: ['在', '之前'],
+  inside: ['在', '里面'],
+  outside: ['在', '外面'],
+  around: ['在', '周围'],
+  between: ['在', '之间'],
+  among: ['在', '之中'],
+  above: ['在', '上方'],
+  below: ['在', '下方'],
 };
+// Other prepositions read as a single word in place.
+const PREP_ZH: Record<string, string> = {
+  to: '到',
+  for: '为',
+  with: '和',
+  without: '没有',
+  about: '关于',
+  into: '进',
+  through: '穿过',
+  across: '穿过',
+  along: '沿着',
+  like: '像',
+  than: '比',
+  as: '作为',
+  against: '反对',
+  toward: '朝',
+  towards: '朝',
+  by: '通过',
+  except: '除了',
+  despite: '尽管',
+  of: '的',
+  over: '在……上方',
+};
+// Clauses these open are wrapped: 当……时, 如果……, 在……之前.
+const CLAUSE_FRAMES: Record<string, [string, string, boolean]> = {
+  // [before, after, moves to the front of the sentence]
+  when: ['当', '时', true],
+  while: ['当', '时', true],
+  before: ['在', '之前', true],
+  after: ['在', '之后', true],
+  if: ['如果', '', true],
+  unless: ['除非', '', true],
+  although: ['虽然', '', true],
+  though: ['虽然', '', true],
+  because: ['因为', '', false],
+  since: ['自从', '以来', false],
+  until: ['直到', '', false],
+  once: ['一旦', '', true],
+  whether: ['是否', '', false],
+};
+const QUANTIFIERS = new Set([
+  'many',
+  'much',
+  'some',
+  'few',
+  'several',
+  'all',
+  'every',
+  'each',
+  'any',
+  'more',
+  'most',
+  'other',
+  'another',
+  'little',
+  'enough',
+  'no',
+]);
+const POSSESSIVE_PRONOUNS: Record<string, string> = { her: '她的', its: '它的' };
 const NUMBERS: Record<string, number> = {
   one: 1,
   two: 2,
@@ -98,54 +187,70 @@ const NUMBERS: Record<string, number> = {
 const DIGITS = '零一二三四五六七八九';
 
 function chineseNumber(n: number): string {
-  if (n < 10) return n === 2 ? '两' : DIGITS[n];
+  if (n < 10) return DIGITS[n];
   if (n < 20) return `十${n % 10 ? DIGITS[n % 10] : ''}`;
   if (n < 100) return `${DIGITS[Math.floor(n / 10)]}十${n % 10 ? DIGITS[n % 10] : ''}`;
   return String(n);
 }
 
+const clean = (zh: string) => zh.replace(/（[^）]*）/g, '').replace(/……/g, '');
+
 function glossOf(t: Token): string {
   for (const w of [t.lemma, t.normal]) {
     const sense = senseOf(w, t.pos);
-    if (sense) return firstGloss(sense.meaning).replace(/（[^）]*）/g, '');
+    if (sense) return clean(firstGloss(sense.meaning));
   }
   return '';
 }
 
-/** Adjective glosses take 的 before a noun unless they are one character or have it already. */
+/** Adjectives take 的 before a noun unless they are one character or have it already. */
 function asModifier(zh: string): string {
   if (!zh || zh.endsWith('的') || [...zh].length === 1) return zh;
   return `${zh}的`;
 }
 
-/** A rough rendering word by word, in Chinese order for the common structures. */
-export function wordByWord(tokens: Token[], phrases: PhraseHit[]): string {
+/** Builds the units of the sentence: one per word or phrase, auxiliaries already rendered. */
+function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
   const phraseStart = new Map<number, PhraseHit>();
   const inPhrase = new Set<number>();
   for (const hit of phrases) {
     phraseStart.set(hit.tokens[0], hit);
     hit.tokens.slice(1).forEach((k) => inPhrase.add(k));
   }
-  const isQuestion = tokens.some((t) => t.value === '?');
-  const yesNo =
-    isQuestion && tokens[0] && (tokens[0].pos === 'AUX' || BE_FORMS.has(tokens[0].normal));
   const units: Unit[] = [];
   let pendingLe = false;
   let numberRun: number | null = null;
   const flushNumber = (at: number) => {
-    if (numberRun !== null) units.push({ zh: chineseNumber(numberRun), at, kind: 'word' });
+    if (numberRun === null) return;
+    const n = numberRun;
     numberRun = null;
+    const next = tokens[at];
+    // "at seven" reads 七点; "two years" reads 两年.
+    if (
+      tokens[at - 2]?.normal === 'at' &&
+      n <= 12 &&
+      (!next || !next.isWord || next.pos !== 'NOUN')
+    ) {
+      units.push({ zh: `${chineseNumber(n)}点`, at: at - 1, kind: 'word', noun: true });
+    } else units.push({ zh: n === 2 ? '两' : chineseNumber(n), at: at - 1, kind: 'word' });
+  };
+  const push = (u: Unit) => {
+    units.push(u);
+    if (u.verb && pendingLe) {
+      units.push({ zh: '了', at: u.at, kind: 'word' });
+      pendingLe = false;
+    }
   };
   for (let i = 0; i < tokens.length; i++) {
     const t = tokens[i];
     const next = tokens[i + 1];
+    const prev = tokens[i - 1];
     if (inPhrase.has(i)) continue;
     if (!t.isWord) {
       flushNumber(i);
       if (PUNCT[t.value]) units.push({ zh: PUNCT[t.value], at: i, kind: 'punct' });
       continue;
     }
-    // Numbers: "two thousand" reads 两千.
     if (
       t.pos === 'NUM' &&
       (t.normal in NUMBERS || t.normal === 'hundred' || t.normal === 'thousand')
@@ -161,168 +266,307 @@ export function wordByWord(tokens: Token[], phrases: PhraseHit[]): string {
     flushNumber(i);
     const hit = phraseStart.get(i);
     if (hit) {
-      const gloss = firstGloss(hit.phrase.meaning).replace(/（[^）]*）/g, '');
-      units.push({
-        zh: gloss,
+      const zh = clean(firstGloss(hit.phrase.meaning));
+      const timePhrase = hit.phrase.kind === 'time';
+      push({
+        zh,
         at: i,
         kind: 'word',
-        verb: /^(look|take|put|give|go|come|get|turn|set|keep|make|pay)/.test(hit.phrase.term),
+        verb: !timePhrase && (t.pos === 'VERB' || t.pos === 'AUX'),
+        adverbial: timePhrase,
+        noun: timePhrase,
       });
-      if (pendingLe) {
-        units.push({ zh: '了', at: i, kind: 'word' });
-        pendingLe = false;
-      }
       continue;
     }
     const n = t.normal;
     if (['a', 'an', 'the'].includes(n)) continue;
     if (n === 'to' && t.pos === 'PART') continue;
+    if (n === 'that' && t.pos === 'SCONJ') {
+      units.push({ zh: '', at: i, kind: 'word', opener: 'that' });
+      continue;
+    }
     if (n === "'s" && t.pos === 'PART') {
       units.push({ zh: '的', at: i, kind: 'word' });
       continue;
     }
     if (
+      ['who', 'whom', 'which', 'that'].includes(n) &&
+      prev &&
+      (prev.pos === 'NOUN' || prev.pos === 'PROPN')
+    ) {
+      units.push({ zh: '', at: i, kind: 'word', rel: true, opener: n });
+      continue;
+    }
+    const clauseFrame = CLAUSE_FRAMES[n];
+    if (
+      clauseFrame &&
+      (t.pos === 'SCONJ' || opensClause(tokens, i) || (t.pos === 'ADV' && n === 'when' && i > 0)) &&
+      !(n === 'when' && prev?.pos === 'NOUN' && TIME_WORDS.has(prev.lemma))
+    ) {
+      units.push({ zh: '', at: i, kind: 'word', opener: n });
+      continue;
+    }
+    if (t.pos === 'CCONJ') {
+      units.push({ zh: glossOf(t), at: i, kind: 'word', opener: n });
+      continue;
+    }
+    const auxLike =
       t.pos === 'AUX' ||
       (BE_FORMS.has(n) && t.pos !== 'VERB') ||
-      (HAVE_FORMS.has(n) && isParticiple(next))
-    ) {
-      if (n in MODAL_ZH) {
-        units.push({ zh: MODAL_ZH[n], at: i, kind: 'word' });
-        continue;
-      }
-      if (['do', 'does', 'did'].includes(n)) {
-        if (next?.normal === 'not') {
-          units.push({ zh: n === 'did' ? '没有' : '不', at: i, kind: 'word' });
-          i++;
-        }
-        continue;
-      }
-      if (HAVE_FORMS.has(n) || t.lemma === 'have') {
-        if (next?.normal === 'been' && isIng(tokens[i + 2])) {
-          units.push({ zh: '一直在', at: i, kind: 'word' });
-          i++;
-        } else if (next?.normal === 'not' || next?.normal === 'never') {
-          units.push({ zh: next.normal === 'never' ? '从没' : '还没有', at: i, kind: 'word' });
-          i++;
-        } else pendingLe = true;
-        continue;
-      }
-      if (BE_FORMS.has(n) || t.lemma === 'be') {
-        let j = i + 1;
-        while (tokens[j]?.pos === 'ADV' && tokens[j].normal !== 'not') j++;
-        const after = tokens[j];
-        const negated = tokens[i + 1]?.normal === 'not';
-        if (negated) i++;
-        if (isIng(after) && after.pos === 'VERB') {
-          units.push({ zh: negated ? '没在' : '正在', at: i, kind: 'word' });
-        } else if (after && after.pos === 'VERB' && isParticiple(after)) {
-          units.push({ zh: negated ? '没有被' : '被', at: i, kind: 'word' });
-        } else if (after && (after.pos === 'ADJ' || after.pos === 'ADV')) {
-          units.push({ zh: negated ? '不' : j === i + 1 ? '很' : '', at: i, kind: 'word' });
-        } else if (after && after.pos === 'ADP') {
-          units.push({ zh: negated ? '不在' : '在', at: i, kind: 'word' });
-          if (PLACE_PREPS[after.normal]) i = j;
-        } else if (tokens[i - 1]?.normal === 'there') {
-          units.push({ zh: negated ? '没有' : '有', at: i, kind: 'word' });
-        } else {
-          units.push({ zh: negated ? '不是' : '是', at: i, kind: 'word' });
-        }
-        continue;
-      }
+      (HAVE_FORMS.has(n) && isParticiple(next));
+    if (auxLike && n in MODAL_ZH) {
+      if (next?.normal === 'not') {
+        units.push({ zh: NEGATED_MODAL[n] ?? `不${MODAL_ZH[n]}`, at: i, kind: 'word', pred: true });
+        i++;
+      } else units.push({ zh: MODAL_ZH[n], at: i, kind: 'word', pred: true });
+      continue;
     }
-    if (n === 'there' && BE_FORMS.has(next?.normal ?? '')) continue;
+    if (auxLike && ['do', 'does', 'did'].includes(n)) {
+      if (next?.normal === 'not') {
+        units.push({ zh: n === 'did' ? '没有' : '不', at: i, kind: 'word' });
+        i++;
+      }
+      continue;
+    }
+    const haveAux =
+      isParticiple(tokens[i + 1]) ||
+      ['been', 'not', 'never', 'already', 'just', 'ever', 'also'].includes(next?.normal ?? '');
+    if (auxLike && haveAux && (HAVE_FORMS.has(n) || t.lemma === 'have')) {
+      if (next?.normal === 'been' && isIng(tokens[i + 2])) {
+        units.push({ zh: '一直在', at: i, kind: 'word' });
+        i++;
+      } else if (next?.normal === 'not' || next?.normal === 'never') {
+        units.push({ zh: next.normal === 'never' ? '从没' : '还没有', at: i, kind: 'word' });
+        i++;
+      } else if (next?.normal === 'been' && isParticiple(tokens[i + 2])) {
+        units.push({ zh: '已经被', at: i, kind: 'word' });
+        i++;
+      } else pendingLe = true;
+      continue;
+    }
+    if (auxLike && (BE_FORMS.has(n) || t.lemma === 'be')) {
+      const negated = next?.normal === 'not';
+      let j = i + 1 + (negated ? 1 : 0);
+      while (tokens[j]?.pos === 'ADV' && !['not'].includes(tokens[j].normal)) j++;
+      const after = tokens[j];
+      if (negated) i++;
+      let zh: string;
+      if (after && isIng(after) && after.pos === 'VERB') zh = negated ? '没在' : '正在';
+      else if (after && after.pos === 'VERB' && isParticiple(after)) zh = negated ? '没有被' : '被';
+      else if (after && (after.pos === 'ADJ' || after.pos === 'ADV'))
+        zh = negated
+          ? '不'
+          : j === i + 1 && !isComparative(after) && !isSuperlative(after)
+            ? '很'
+            : '';
+      else if (after && after.pos === 'ADP' && FRAMES[after.normal]) zh = negated ? '不' : '';
+      else if (prev?.normal === 'there') zh = negated ? '没有' : '有';
+      else zh = negated ? '不是' : '是';
+      units.push({
+        zh,
+        at: i,
+        kind: 'word',
+        verb: zh === '是' || zh === '有' || zh === '不是' || zh === '没有',
+        pred: true,
+      });
+      continue;
+    }
+    if (n === 'there' && next && BE_FORMS.has(next.normal)) continue;
     if (n === 'not' || n === "n't") {
       units.push({ zh: '不', at: i, kind: 'word' });
       continue;
     }
-    if (n === 'ago' && units.length) {
-      units.push({ zh: '前', at: i, kind: 'word', adverbial: true });
+    if (n === 'ago') {
+      units.push({ zh: '前', at: i, kind: 'word', noun: true });
       continue;
     }
-    if (t.pos === 'PROPN' && !glossOf(t)) {
-      units.push({ zh: t.value, at: i, kind: 'name' });
+    if (n === 'by' && tokens.slice(i + 1, i + 3).some((x) => TIME_WORDS.has(x.lemma))) {
+      units.push({ zh: '', at: i, kind: 'word', prep: 'by_time' });
+      continue;
+    }
+    if ((t.pos === 'ADP' || t.pos === 'SCONJ') && (FRAMES[n] || PREP_ZH[n])) {
+      units.push({ zh: PREP_ZH[n] ?? '', at: i, kind: 'word', prep: n });
+      continue;
+    }
+    if (POSSESSIVE_PRONOUNS[n] && next && (next.pos === 'NOUN' || next.pos === 'ADJ')) {
+      units.push({ zh: POSSESSIVE_PRONOUNS[n], at: i, kind: 'word' });
       continue;
     }
     let zh = glossOf(t);
     if (!zh) {
-      units.push({ zh: t.value, at: i, kind: 'name' });
+      units.push({ zh: t.value, at: i, kind: 'name', noun: true });
       continue;
     }
-    if (t.pos === 'ADJ' && next && (next.pos === 'NOUN' || next.pos === 'PROPN'))
-      zh = asModifier(zh);
-    if (t.pos === 'ADV' && /地$/.test(zh) && next?.pos === 'ADJ') zh = zh.replace(/地$/, '');
-    const isVerb = t.pos === 'VERB';
-    units.push({ zh, at: i, kind: 'word', verb: isVerb });
-    if (isVerb && pendingLe) {
-      units.push({ zh: '了', at: i, kind: 'word' });
-      pendingLe = false;
+    if (t.pos === 'ADJ' || t.pos === 'ADV') {
+      const degree =
+        t.normal !== t.lemma && isSuperlative(t)
+          ? '最'
+          : t.normal !== t.lemma && isComparative(t)
+            ? '更'
+            : '';
+      if (degree && !zh.startsWith(degree)) zh = degree + zh;
+      if (prev?.normal === 'more') zh = `更${zh}`;
+      if (prev?.normal === 'most') zh = `最${zh}`;
+      if (['more', 'most'].includes(n) && next && (next.pos === 'ADJ' || next.pos === 'ADV'))
+        continue;
     }
+    if (t.pos === 'ADJ') {
+      const beforeNoun =
+        next &&
+        (next.pos === 'NOUN' || next.pos === 'PROPN' || next.pos === 'ADJ') &&
+        !TIME_WORDS.has(next.lemma);
+      if (beforeNoun && !QUANTIFIERS.has(n)) zh = asModifier(zh);
+      else if (!beforeNoun && zh.endsWith('的') && [...zh].length > 2) zh = zh.slice(0, -1);
+      if (QUANTIFIERS.has(n)) zh = zh.replace(/的$/, '');
+    }
+    if (t.pos === 'ADV' && /地$/.test(zh) && next?.pos === 'ADJ') zh = zh.replace(/地$/, '');
+    push({
+      zh,
+      at: i,
+      kind: 'word',
+      verb: t.pos === 'VERB',
+      noun: t.pos === 'NOUN' || t.pos === 'PRON' || t.pos === 'PROPN',
+      adverbial:
+        TIME_WORDS.has(t.lemma) &&
+        t.pos !== 'VERB' &&
+        !(prev && ['this', 'that', 'every', 'last', 'next'].includes(prev.normal))
+          ? true
+          : undefined,
+    });
   }
   flushNumber(tokens.length);
-  markAdverbials(tokens, units);
-  const ordered = reorder(units);
-  let text = '';
-  for (const u of ordered) {
-    if (!u.zh) continue;
-    if (u.kind === 'name') {
-      text += (text && !/[\s，。？！；：]$/.test(text) ? ' ' : '') + u.zh + ' ';
-    } else {
-      text = text.replace(/ $/, '') + u.zh;
-    }
-  }
-  text = text.trim();
-  if (yesNo) text = text.replace(/[？?]$/, '') + '吗？';
-  return text;
+  return units;
 }
 
-/**
- * Time and place phrases at the end of a clause ("in the park", "last night", "two years
- * ago") are marked so that reorder can move them before the verb.
- */
-function markAdverbials(tokens: Token[], units: Unit[]): void {
-  for (let u = 0; u < units.length; u++) {
-    const unit = units[u];
-    const t = tokens[unit.at];
-    if (!t || unit.kind === 'punct') continue;
-    const prep = PLACE_PREPS[t.normal];
-    const timeWord = TIME_WORDS.has(t.lemma) && (t.pos === 'ADV' || t.pos === 'NOUN');
-    const lastNext =
-      ['last', 'next', 'this', 'every'].includes(t.normal) &&
-      TIME_WORDS.has(tokens[unit.at + 1]?.lemma ?? '');
-    if (!(prep && (t.pos === 'ADP' || t.pos === 'SCONJ')) && !timeWord && !lastNext) continue;
-    // The phrase runs to the next punctuation mark.
-    let end = u + 1;
-    while (end < units.length && units[end].kind !== 'punct') end++;
-    const span = units.slice(u, end);
-    // Only noun phrases move; a clause after "before"/"since" stays where it is.
-    const hasVerb = span.some((x) => x.verb);
-    if (hasVerb && prep) continue;
-    if (prep) {
-      const [pre, post] = prep;
-      unit.zh = pre;
-      if (post) units[end - 1].zh += post;
-      if (['before', 'after'].includes(t.normal)) unit.zh = '';
-      if (t.normal === 'before') units[end - 1].zh = units[end - 1].zh.replace(/在之前$/, '之前');
+/** "before you leave": a preposition-like conjunction followed by a subject and a verb. */
+function opensClause(tokens: Token[], i: number): boolean {
+  const next = tokens[i + 1];
+  if (!next || !['PRON', 'NOUN', 'PROPN', 'DET'].includes(next.pos)) return false;
+  for (let j = i + 2; j < tokens.length && tokens[j].isWord; j++) {
+    if (tokens[j].pos === 'VERB' || tokens[j].pos === 'AUX') return true;
+    if (tokens[j].pos === 'ADP') return false;
+  }
+  return false;
+}
+
+const isStop = (u: Unit) => u.kind === 'punct' || !!u.opener || !!u.verb || !!u.prep;
+
+/** "The man who lives next door" reads 住在隔壁的男人: the clause moves before its noun. */
+function moveRelativeClauses(units: Unit[]): Unit[] {
+  for (let r = 1; r < units.length; r++) {
+    if (!units[r].rel) continue;
+    // The noun phrase: back to the previous verb, preposition or punctuation.
+    let start = r - 1;
+    while (start > 0 && !isStop(units[start - 1]) && !units[start - 1].adverbial) start--;
+    // The clause: its first verb, then up to the next verb that follows a noun (the main verb).
+    let end = r + 1;
+    let seenVerb = false;
+    while (
+      end < units.length &&
+      units[end].kind !== 'punct' &&
+      !(units[end].opener && units[end].opener !== 'that')
+    ) {
+      if (units[end].verb || (units[end].pred && seenVerb)) {
+        if (seenVerb && units[end - 1] && !units[end - 1].verb && units[end - 1].zh !== '了') break;
+        seenVerb = true;
+      }
+      end++;
     }
+    const noun = units.slice(start, r);
+    const clause = units.slice(r + 1, end);
+    if (!clause.length || !noun.length) continue;
+    const link: Unit = { zh: '的', at: units[r].at, kind: 'word' };
+    units.splice(start, end - start, ...clause, link, ...noun);
+    r = start + clause.length + noun.length;
+  }
+  return units;
+}
+
+/** "this kind of fish" → 鱼的种类 is wrong, but "the end of the film" → 电影的结尾 is right. */
+function moveOfPhrases(units: Unit[]): Unit[] {
+  for (let k = 1; k < units.length - 1; k++) {
+    if (units[k].prep !== 'of') continue;
+    let start = k - 1;
+    while (start > 0 && !isStop(units[start - 1]) && !units[start - 1].adverbial) start--;
+    let end = k + 1;
+    while (end < units.length && !isStop(units[end])) end++;
+    const owned = units.slice(start, k);
+    const owner = units.slice(k + 1, end);
+    if (!owned.length || !owner.length) continue;
+    units.splice(
+      start,
+      end - start,
+      ...owner,
+      { ...units[k], prep: undefined, zh: '的' },
+      ...owned,
+    );
+    k = end - 1;
+  }
+  return units;
+}
+
+/** Wraps each time or place phrase in its frame (在……里) and marks it to move before the verb. */
+function framePrepositions(units: Unit[]): Unit[] {
+  for (let k = 0; k < units.length; k++) {
+    const u = units[k];
+    if (!u.prep) continue;
+    const frame = FRAMES[u.prep];
+    if (!frame) continue;
+    let end = k + 1;
+    while (end < units.length && !isStop(units[end])) end++;
+    const span = units.slice(k + 1, end);
+    if (!span.length || !span.some((x) => x.noun || x.kind === 'name')) {
+      u.zh = u.zh || PREP_ZH[u.prep] || '';
+      continue;
+    }
+    const [pre, post] = frame;
+    const isTime = span.some((x) => x.adverbial) || span.some((x) => /^\d|点$/.test(x.zh));
+    u.zh = pre;
+    const last = span[span.length - 1];
+    if (post && !(u.prep === 'on' && isTime)) last.zh += post;
+    if (u.prep === 'before' || u.prep === 'after') u.zh = '';
+    u.adverbial = true;
     span.forEach((x) => (x.adverbial = true));
-    u = end - 1;
+    // "in a hospital near the station": 在车站附近的医院.
+    const nextPrep = units[end];
+    if (nextPrep?.prep && FRAMES[nextPrep.prep] && !isTime) {
+      let end2 = end + 1;
+      while (end2 < units.length && !isStop(units[end2])) end2++;
+      const inner = units.slice(end + 1, end2);
+      if (inner.length && inner.some((x) => x.noun)) {
+        const [pre2, post2] = FRAMES[nextPrep.prep];
+        inner[inner.length - 1].zh += post2;
+        const innerUnits = [
+          { ...nextPrep, zh: pre2 === '在' ? '' : pre2, prep: undefined },
+          ...inner,
+          { zh: '的', at: nextPrep.at, kind: 'word' as Kind },
+        ];
+        innerUnits.forEach((x) => (x.adverbial = true));
+        units.splice(k + 1, end2 - k - 1, ...innerUnits, ...span);
+        k += innerUnits.length + span.length;
+        continue;
+      }
+    }
+    k = end - 1;
   }
+  return units;
 }
 
-/** Moves each clause's trailing time and place phrases to just before its first verb. */
-function reorder(units: Unit[]): Unit[] {
+/** Moves time and place phrases from after the verb to before it, clause by clause. */
+function moveAdverbials(units: Unit[]): Unit[] {
   const out: Unit[] = [];
   let clause: Unit[] = [];
   const flush = () => {
-    const firstVerb = clause.findIndex((x) => x.verb && !x.adverbial);
-    const moved = clause.filter((x, k) => x.adverbial && k > firstVerb && firstVerb >= 0);
-    if (moved.length && firstVerb >= 0) {
+    let firstVerb = clause.findIndex((x) => x.verb && !x.adverbial);
+    if (firstVerb < 0) firstVerb = clause.findIndex((x) => x.pred && !x.adverbial);
+    const moved = firstVerb >= 0 ? clause.filter((x, k) => x.adverbial && k > firstVerb) : [];
+    if (moved.length) {
       const rest = clause.filter((x) => !moved.includes(x));
       let at = rest.findIndex((x) => x.verb);
-      // Keep modals and negation with their verb: 会/不/被 stay right before it.
+      if (at < 0) at = rest.findIndex((x) => x.pred);
       while (
         at > 0 &&
-        ['会', '能', '不', '没有', '被', '正在', '一直在', '应该', '必须', '可能'].includes(
+        /^(会|能|不|没有|被|正在|一直在|应该|必须|可能|已经被|很|还没有|从没|不能|不会|不是|也|还|都|已经)$/.test(
           rest[at - 1].zh,
         )
       )
@@ -332,9 +576,79 @@ function reorder(units: Unit[]): Unit[] {
     clause = [];
   };
   for (const u of units) {
+    if (u.kind === 'punct' || u.opener) flush();
     clause.push(u);
-    if (u.kind === 'punct') flush();
   }
   flush();
   return out;
+}
+
+/** Wraps subordinate clauses (当……时, 如果……) and puts time and condition clauses first. */
+function frameClauses(units: Unit[]): Unit[] {
+  for (let k = 0; k < units.length; k++) {
+    const frame = units[k].opener ? CLAUSE_FRAMES[units[k].opener!] : undefined;
+    if (!frame || units[k].rel) continue;
+    let end = k + 1;
+    while (
+      end < units.length &&
+      units[end].kind !== 'punct' &&
+      !(units[end].opener && units[end].opener !== 'that')
+    )
+      end++;
+    if (end === k + 1) continue;
+    const [pre, post, front] = frame;
+    units[k].zh = pre;
+    if (post) units[end - 1] = { ...units[end - 1], zh: units[end - 1].zh + post };
+    // A trailing time or condition clause goes to the front, as Chinese says it.
+    const atEnd = end === units.length || (units[end].kind === 'punct' && end === units.length - 1);
+    if (front && atEnd && k > 0 && units[k - 1].kind !== 'punct') {
+      const clause = units.slice(k, end);
+      const comma: Unit = { zh: '，', at: units[k].at, kind: 'punct' };
+      units.splice(k, end - k);
+      units.unshift(...clause, comma);
+      k = end;
+    } else k = end - 1;
+  }
+  return units;
+}
+
+/** "Is she a doctor?" → 她是医生吗: the auxiliary goes back after the subject. */
+function unInvert(tokens: Token[], units: Unit[]): Unit[] {
+  const first = tokens.find((t) => t.isWord);
+  if (!first || !tokens.some((t) => t.value === '?')) return units;
+  if (first.pos !== 'AUX' && !BE_FORMS.has(first.normal)) return units;
+  const aux = units.findIndex((u) => u.at === first.i);
+  const subject = units.findIndex((u, k) => k > aux && u.noun);
+  if (aux === 0 && subject > 0) {
+    const [moved] = units.splice(0, 1);
+    units.splice(subject, 0, moved);
+  }
+  return units;
+}
+
+/** A rough rendering word by word, in Chinese order for the common structures. */
+export function wordByWord(tokens: Token[], phrases: PhraseHit[]): string {
+  let units = buildUnits(tokens, phrases);
+  units = unInvert(tokens, units);
+  units = moveRelativeClauses(units);
+  units = moveOfPhrases(units);
+  units = framePrepositions(units);
+  units = moveAdverbials(units);
+  units = frameClauses(units);
+  let text = '';
+  for (const u of units) {
+    if (!u.zh) continue;
+    if (u.kind === 'name')
+      text += (text && !/[\s，。？！；：]$/.test(text) ? ' ' : '') + u.zh + ' ';
+    else text = text.replace(/ $/, '') + u.zh;
+  }
+  text = text.replace(/^，/, '').replace(/，，/g, '，').trim();
+  const first = tokens.find((t) => t.isWord);
+  const yesNo =
+    tokens.some((t) => t.value === '?') &&
+    first &&
+    (first.pos === 'AUX' || BE_FORMS.has(first.normal));
+  if (yesNo) text = `${text.replace(/[？?]$/, '')}吗？`;
+  if (!/[。？！]$/.test(text)) text += tokens.some((t) => t.value === '?') ? '？' : '。';
+  return text;
 }

@@ -112,7 +112,7 @@ export function selectVocabulary(
     items.push(e);
     return true;
   };
-  for (const hit of phrases.slice(0, 4)) {
+  for (const hit of phrases.filter((h) => h.phrase.kind !== 'time').slice(0, 4)) {
     push(phraseEntry(hit));
     hit.tokens.forEach((k) => covered.add(k));
   }

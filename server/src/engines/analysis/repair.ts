@@ -1,0 +1,85 @@
+import { getLexicon, type PosLabel } from './lexicon.js';
+import type { Token } from './nlp.js';
+
+const INTENSIFIERS = new Set([
+  'very',
+  'so',
+  'too',
+  'quite',
+  'really',
+  'extremely',
+  'pretty',
+  'rather',
+  'more',
+  'most',
+]);
+const SUBJECTS = new Set(['i', 'you', 'he', 'she', 'it', 'we', 'they', 'who', 'which']);
+
+function has(word: string, pos: PosLabel): boolean {
+  return (
+    getLexicon()
+      .get(word)
+      ?.some(([p]) => p === pos) ?? false
+  );
+}
+
+/** Dictionary forms a word may come from when the tagger left it as written. */
+export function stemsOf(normal: string): string[] {
+  const out: string[] = [];
+  const add = (w: string) => w.length > 1 && !out.includes(w) && out.push(w);
+  for (const suffix of ['est', 'er']) {
+    if (!normal.endsWith(suffix) || normal.length <= suffix.length + 2) continue;
+    const base = normal.slice(0, -suffix.length);
+    if (base.endsWith('i')) add(`${base.slice(0, -1)}y`);
+    if (/([bdgmnpt])\1$/.test(base)) add(base.slice(0, -1));
+    add(`${base}e`);
+    add(base);
+  }
+  if (normal.endsWith('ies')) add(`${normal.slice(0, -3)}y`);
+  if (normal.endsWith('es')) add(normal.slice(0, -2));
+  if (normal.endsWith('s')) add(normal.slice(0, -1));
+  return out;
+}
+
+/**
+ * Mends the tagger's common slips with what the lexicon knows: "who lives" is a verb,
+ * "very kind" an adjective, "faster" comes from "fast", "Mondays" from "monday".
+ */
+export function repairTags(tokens: Token[]): Token[] {
+  const lex = getLexicon();
+  return tokens.map((t, i) => {
+    if (!t.isWord) return t;
+    const prev = tokens[i - 1];
+    const next = tokens[i + 1];
+    let { pos, lemma } = t;
+    if (!lex.has(lemma)) {
+      const stem = stemsOf(t.normal).find((s) => lex.has(s));
+      if (stem) lemma = stem;
+    }
+    if (pos === 'PROPN' && lex.has(lemma) && !lex.has(t.normal) && lemma !== t.normal) pos = 'NOUN';
+    if (pos === 'PROPN' && lex.has(t.normal) && t.value !== t.value.toLowerCase() && i > 0) {
+      // A capitalised common word in mid-sentence ("Mondays", "English") keeps its sense.
+      if (has(t.normal, 'n.') || has(t.normal, 'adj.')) pos = has(t.normal, 'n.') ? 'NOUN' : 'ADJ';
+    }
+    if (prev && INTENSIFIERS.has(prev.normal) && pos === 'NOUN' && has(lemma, 'adj.')) pos = 'ADJ';
+    if (
+      prev &&
+      SUBJECTS.has(prev.normal) &&
+      pos === 'NOUN' &&
+      /s$/.test(t.normal) &&
+      next &&
+      next.pos !== 'VERB' &&
+      next.pos !== 'AUX'
+    ) {
+      const stem = stemsOf(t.normal).find((s) => has(s, 'v.'));
+      if (stem) {
+        pos = 'VERB';
+        lemma = stem;
+      }
+    }
+    if (prev?.normal === 'to' && pos === 'VERB' && !has(lemma, 'v.') && has(lemma, 'n.'))
+      pos = 'NOUN';
+    if (pos === t.pos && lemma === t.lemma) return t;
+    return { ...t, pos, lemma };
+  });
+}

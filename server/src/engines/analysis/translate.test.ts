@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { tokenize } from './nlp.js';
+import { findPhrases } from './phrases.js';
+import { repairTags } from './repair.js';
+import { curatedTranslation, wordByWord } from './translate.js';
+
+function render(sentence: string): string {
+  const tokens = repairTags(tokenize(sentence));
+  return wordByWord(tokens, findPhrases(tokens));
+}
+
+describe('word-by-word translation', () => {
+  it.each([
+    // A place phrase moves before the verb; one place inside another reads 在车站附近的医院.
+    ['My sister works in a hospital near the station.', '我的姐妹在车站附近的医院工作。'],
+    // A yes-no question: the verb goes back after the subject and the sentence ends in 吗.
+    ['Is she a doctor?', '她是医生吗？'],
+    // A time phrase moves before the verb; comparatives read 更.
+    ['They moved to a bigger apartment last year.', '他们去年移动到更大的公寓。'],
+    ['I think that the weather will be better tomorrow.', '我认为天气明天会更好。'],
+    // A trailing time clause goes to the front.
+    ['Please turn off the lights before you leave the room.', '在你离开房间之前，请关掉灯。'],
+    // A relative clause goes before its noun with 的.
+    ['The man who lives next door is very kind.', '居住隔壁的男人非常友好。'],
+    // Negated modals read 不能.
+    ['Many people believe that money cannot buy happiness.', '许多人们相信钱不能买幸福。'],
+  ])('%s', (sentence, expected) => {
+    expect(render(sentence)).toBe(expected);
+  });
+
+  it('renders the passive with 被 and drops the articles', () => {
+    const zh = render('The window was broken by the boy.');
+    expect(zh).toMatch(/被/);
+    expect(zh).not.toMatch(/[a-z]/i);
+  });
+
+  it('never leaves the ellipsis of a dictionary gloss in running text', () => {
+    for (const s of [
+      'He lives near the sea.',
+      'She sat between her parents.',
+      'We talked about the film.',
+    ]) {
+      expect(render(s)).not.toMatch(/……/);
+    }
+  });
+});
+
+describe('curated translations', () => {
+  it('match whatever the spacing and the apostrophe', () => {
+    expect(curatedTranslation('I’m looking forward  to hearing from you soon.')).toBe(
+      '我期待很快收到你的回信。',
+    );
+    expect(curatedTranslation('An unknown sentence.')).toBeNull();
+  });
+});
+
+describe('tag repair', () => {
+  it.each([
+    ['The man who lives next door is kind.', 'lives', 'VERB', 'live'],
+    ['She is very kind.', 'kind', 'ADJ', 'kind'],
+    ['He runs faster than me.', 'faster', 'ADV', 'fast'],
+    ['The museum is closed on Mondays.', 'Mondays', 'NOUN', 'monday'],
+  ])('%s: %s', (sentence, word, pos, lemma) => {
+    const t = repairTags(tokenize(sentence)).find((x) => x.value === word);
+    expect(t).toMatchObject({ pos, lemma });
+  });
+});
