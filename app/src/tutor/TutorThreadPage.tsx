@@ -34,7 +34,10 @@ export function restoreThreadHistory(): Promise<void> {
   }
   markHistoryHydrated(sessionId);
   if (turns.length > 0 || authStore.getState().status !== 'authenticated') return Promise.resolve();
-  const done = Promise.all([fetchTutorHistory(sessionId), fetchCards()])
+  const done = Promise.all([
+    fetchTutorHistory(sessionId),
+    fetchCards(undefined, { skipErrorToast: true }),
+  ])
     .then(([messages, cards]) => {
       const now = tutorStore.getState();
       if (now.ownerUserId !== ownerUserId || now.sessionId !== sessionId) return;

@@ -79,6 +79,14 @@ describe('card endpoints', () => {
     expect(toastTexts()).toEqual(['助学卡数量已达上限']);
   });
 
+  it('fetchCards fails without a toast when its caller carries on silently', async () => {
+    capture('get', '/api/cards', { detail: '服务繁忙' }, 500);
+    await expect(fetchCards(undefined, { skipErrorToast: true })).rejects.toBeTruthy();
+    expect(toastTexts()).toEqual([]);
+    await expect(fetchCards()).rejects.toBeTruthy();
+    expect(toastTexts()).toEqual(['服务繁忙']);
+  });
+
   it('fetchLearningQuota gives the usage and shows no toast on failure', async () => {
     const usage = { 'study.card_active': { current: 3, limit: 50 } };
     capture('get', '/api/learning/quota', { usage });

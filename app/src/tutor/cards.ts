@@ -46,8 +46,15 @@ function withAudioKey<T extends object>(body: T, audioKey: string | null | undef
 }
 
 /** The learner's cards, oldest first. */
-export async function fetchCards(signal?: AbortSignal): Promise<StudyCard[]> {
-  const { data } = await apiClient.get<{ cards?: StudyCard[] | null }>('/api/cards', { signal });
+/** `skipErrorToast` for callers that carry on silently without the list (the thread's restore). */
+export async function fetchCards(
+  signal?: AbortSignal,
+  options: { skipErrorToast?: boolean } = {},
+): Promise<StudyCard[]> {
+  const { data } = await apiClient.get<{ cards?: StudyCard[] | null }>('/api/cards', {
+    signal,
+    skipErrorToast: options.skipErrorToast,
+  });
   return Array.isArray(data?.cards) ? data.cards : [];
 }
 
