@@ -226,6 +226,21 @@ describe('POST /api/learning/chat', () => {
     expect(messages.map((m) => m.role)).toEqual(['user']);
   });
 
+  it('reports an engine that fails before its first piece as an "error" event', async () => {
+    const broken = fakeAnalysis([]);
+    broken.stream = () => {
+      throw new Error('engine not loaded');
+    };
+    const s = await setup(broken, fakeSpeech({ chunks: 3 }));
+    const { events } = await readEventStream(
+      await postChat(s, { message: 'Hi.', session_id: 'b' }),
+    );
+    // speech made before the failure may have gone out; nothing of it is stored
+    const kinds = events.map((e) => e.event).filter((k) => k !== 'tts_audio');
+    expect(kinds).toEqual(['error', 'done']);
+    expect(events.find((e) => e.event === 'error')!.content).toBe('分析失败，请稍后再试');
+  });
+
   it('stops the analysis and the speech when the client goes away', async () => {
     const s = await setup(
       fakeAnalysis(() => Array.from({ length: 200 }, () => ' '), { pauseMs: 10 }),

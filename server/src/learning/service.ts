@@ -113,9 +113,10 @@ export function createLearningService(deps: LearningDeps) {
         },
       );
 
-      const pieces = deps.analysis.stream(message, analysisControl.signal)[Symbol.asyncIterator]();
+      let pieces: AsyncIterator<string> | null = null;
       let first: IteratorResult<string> | { failure: unknown };
       try {
+        pieces = deps.analysis.stream(message, analysisControl.signal)[Symbol.asyncIterator]();
         first = await pieces.next();
       } catch (error) {
         if (error instanceof AnalysisInputError) {
@@ -157,7 +158,7 @@ export function createLearningService(deps: LearningDeps) {
         let text = '';
         try {
           if ('failure' in first) throw first.failure;
-          for (let step = first; !step.done; step = await pieces.next()) {
+          for (let step = first; !step.done; step = await pieces!.next()) {
             if (analysisControl.signal.aborted) return;
             const piece = step.value;
             if (!piece) continue;
