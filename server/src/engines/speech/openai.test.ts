@@ -24,8 +24,17 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return text;
 }
 
-/** A provider that answers with the given pieces of bytes, a pause between them. */
-async function fakeProvider(pieces: Buffer[], status = 200, pauseMs = 5, seen: Seen = {}) {
+/**
+ * A provider that answers with the given pieces of bytes, a pause between them; with a gate,
+ * it sends the first piece and holds the rest until the gate opens.
+ */
+async function fakeProvider(
+  pieces: Buffer[],
+  status = 200,
+  pauseMs = 5,
+  seen: Seen = {},
+  gate?: Promise<void>,
+) {
   server = createServer(async (req, res) => {
     seen.url = req.url;
     seen.auth = req.headers.authorization;
@@ -33,8 +42,9 @@ async function fakeProvider(pieces: Buffer[], status = 200, pauseMs = 5, seen: S
     res.on('close', () => (seen.closedEarly = !res.writableFinished));
     res.writeHead(status, { 'Content-Type': status === 200 ? 'audio/pcm' : 'application/json' });
     if (status !== 200) return res.end('{"error":{"message":"bad key sk-secret"}}');
-    for (const piece of pieces) {
+    for (const [i, piece] of pieces.entries()) {
       if (res.destroyed) return;
+      if (i === 1 && gate) await gate;
       res.write(piece);
       await new Promise((r) => setTimeout(r, pauseMs));
     }
@@ -55,11 +65,14 @@ describe('openai speech engine', () => {
     const samples = Buffer.alloc(2000);
     for (let i = 0; i < 1000; i += 1) samples.writeInt16LE(i * 7 - 3000, 2 * i);
     const seen: Seen = {};
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
     const base = await fakeProvider(
       [samples.subarray(0, 333), samples.subarray(333, 1201), samples.subarray(1201)],
       200,
       5,
       seen,
+      gate,
     );
     const engine = createOpenAiSpeechEngine({
       baseUrl: base,
@@ -67,9 +80,15 @@ describe('openai speech engine', () => {
       model: 'tts-x',
       voice: 'nova',
     });
-    const chunks = await collect(
-      engine.synthesize('  Hello \n world. ', new AbortController().signal),
-    );
+    const chunks: SpeechChunk[] = [];
+    // the provider holds the rest back until the first piece has come out of the engine
+    for await (const chunk of engine.synthesize(
+      '  Hello \n world. ',
+      new AbortController().signal,
+    )) {
+      chunks.push(chunk);
+      open();
+    }
     expect(seen.url).toBe('/v1/audio/speech');
     expect(seen.auth).toBe('Bearer sk-test');
     expect(seen.body).toMatchObject({
@@ -78,7 +97,7 @@ describe('openai speech engine', () => {
       input: 'Hello world.',
       response_format: 'pcm',
     });
-    expect(chunks.length).toBe(3);
+    expect(chunks[0].pcm.length).toBe(332);
     expect(chunks.every((c) => c.sampleRate === 24000 && c.pcm.length % 2 === 0)).toBe(true);
     expect(Buffer.concat(chunks.map((c) => c.pcm))).toEqual(samples);
   });
