@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FREQUENT } from './data/frequent.js';
+import { FREQUENT } from './content/frequent.js';
 import fixture from './fixtures/analysis-sentences.json' with { type: 'json' };
 import { getLexicon, parseLexicon, senseOf } from './lexicon.js';
 import { tokenize } from './nlp.js';

@@ -1,4 +1,4 @@
-import { LEXICON_PARTS } from './data/lexicon/index.js';
+import { LEXICON_PARTS } from './content/lexicon/index.js';
 
 export type PosLabel =
   | 'n.'

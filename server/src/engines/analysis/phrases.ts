@@ -1,4 +1,4 @@
-import { PHRASES } from './data/phrases.js';
+import { PHRASES } from './content/phrases.js';
 import type { Token } from './nlp.js';
 import { BE_FORMS, isBareVerb, isIng } from './sentenceTools.js';
 

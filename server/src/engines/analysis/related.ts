@@ -1,4 +1,4 @@
-import { CORPUS } from './data/corpus.js';
+import { CORPUS } from './content/corpus.js';
 
 export interface RelatedEntry {
   sentence: string;

@@ -1,4 +1,4 @@
-import { CURATED } from './data/curated.js';
+import { CURATED } from './content/curated.js';
 import { firstGloss, senseOf } from './lexicon.js';
 import type { Token } from './nlp.js';
 import type { PhraseHit } from './phrases.js';

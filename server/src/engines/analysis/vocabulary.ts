@@ -1,4 +1,4 @@
-import { frequencyRank, isBasic } from './data/frequent.js';
+import { frequencyRank, isBasic } from './content/frequent.js';
 import { senseOf, type PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
 import type { PhraseHit } from './phrases.js';
