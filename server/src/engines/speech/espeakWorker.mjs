@@ -24,9 +24,17 @@ const CHUNK_BYTES = 6614;
 Error.stackTraceLimit = 0;
 
 /**
+ * The files an American English voice reads. At start espeak walks every voice and language
+ * file it finds to match the voice name, which costs more than speaking a sentence; with only
+ * these in its file system the walk is short.
+ */
+const NEEDED =
+  /\/espeak-ng-data\/(intonations|phondata|phondata-manifest|phonindex|phontab|en_dict|lang\/gmw\/en-US)$/;
+
+/**
  * The build embeds its voice data in memory and unpacks it into its in-memory file system at
  * start; the stock unpacker retries every parent folder for each of ~450 files. This one makes
- * each folder once.
+ * each folder once, and only for the files in use.
  */
 function fastEmbeddedFiles(moduleObject) {
   return (ptr) => {
@@ -44,6 +52,7 @@ function fastEmbeddedFiles(moduleObject) {
       let end = nameAddr;
       while (u8[end]) end += 1;
       const name = decoder.decode(u8.subarray(nameAddr, end));
+      if (!NEEDED.test(name)) continue;
       let folder = '';
       for (const part of name.split('/').slice(0, -1)) {
         if (!part) continue;
