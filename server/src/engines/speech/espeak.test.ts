@@ -70,6 +70,24 @@ describe('espeak engine', () => {
     expect(engine.workerPid).not.toBe(pid);
   });
 
+  it('kills a worker that hangs, fails its request and serves the next with a new one', async () => {
+    const watched = createEspeakEngine({ stallMs: 400 });
+    try {
+      await watched.warm();
+      const pid = watched.workerPid!;
+      process.kill(pid, 'SIGSTOP');
+      const failure = await collect(
+        watched.synthesize('Nobody hears this.', new AbortController().signal),
+      ).catch((e: Error) => e);
+      expect(failure).toBeInstanceOf(Error);
+      const chunks = await collect(watched.synthesize('Back again.', new AbortController().signal));
+      expect(chunks.length).toBeGreaterThan(0);
+      expect(watched.workerPid).not.toBe(pid);
+    } finally {
+      await watched.close();
+    }
+  });
+
   it('never reads the text as options', async () => {
     const chunks = await collect(
       engine.synthesize('--version -w /tmp/x', new AbortController().signal),

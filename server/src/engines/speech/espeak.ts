@@ -33,6 +33,7 @@ interface Worker {
   child: ChildProcess;
   ready: Promise<void>;
   starting: boolean;
+  watchdog: NodeJS.Timeout | null;
   pending: Map<number, Pending>;
 }
 
@@ -61,11 +62,34 @@ export function splitForSpeech(text: string): string[] {
  * espeak-ng (GPL-3.0) compiled to WebAssembly, run in a child process of its own. One worker
  * is kept warm; when it dies, the requests it held fail and the next request starts another.
  */
-export function createEspeakEngine(): EspeakEngine {
+const START_ALLOWANCE_MS = 30_000;
+
+export interface EspeakOptions {
+  /**
+   * A busy worker silent for this long is taken as hung and killed; its requests fail and the
+   * next one starts a fresh worker. A sentence takes well under a second.
+   */
+  stallMs?: number;
+}
+
+export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
+  const stallMs = options.stallMs ?? 15_000;
   let worker: Worker | null = null;
   let nextId = 1;
 
+  /** Re-arms the hang check after every sign of life, while the worker has work. */
+  const feedWatchdog = (w: Worker) => {
+    if (w.watchdog) clearTimeout(w.watchdog);
+    w.watchdog = null;
+    if (!w.starting && w.pending.size === 0) return;
+    // starting (fork, compiling 18 MB of WebAssembly) may take longer than a sentence
+    const allowed = w.starting ? Math.max(stallMs, START_ALLOWANCE_MS) : stallMs;
+    w.watchdog = setTimeout(() => w.child.kill('SIGKILL'), allowed);
+    w.watchdog.unref();
+  };
+
   const refWhileBusy = (w: Worker) => {
+    feedWatchdog(w);
     const channel = w.child.channel as { ref?(): void; unref?(): void } | undefined;
     // an idle worker must not keep the service's process alive on its own
     if (w.starting || w.pending.size > 0) {
@@ -91,9 +115,10 @@ export function createEspeakEngine(): EspeakEngine {
       failReady = reject;
     });
     ready.catch(() => {});
-    const w: Worker = { child, ready, starting: true, pending: new Map() };
+    const w: Worker = { child, ready, starting: true, watchdog: null, pending: new Map() };
     worker = w;
     child.on('message', (message: WorkerMessage) => {
+      feedWatchdog(w);
       if (message.type === 'ready') {
         w.starting = false;
         refWhileBusy(w);
@@ -112,6 +137,7 @@ export function createEspeakEngine(): EspeakEngine {
       }
     });
     const died = (reason: string) => {
+      if (w.watchdog) clearTimeout(w.watchdog);
       if (worker === w) worker = null;
       const error = new Error(`speech worker stopped: ${reason}`);
       failReady(error);
