@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
+import path from 'node:path';
+import { launchBrowser, phoneContext, screenshot, screenshotDir } from '../support/browser.js';
 import { startService, type RunningService } from '../support/service.js';
 import { signInThroughSheet } from '../support/signIn.js';
 
@@ -30,6 +31,8 @@ test('a sentence pasted on the home page streams into a study card that is read 
   await page.getByRole('button', { name: /登录/ }).first().click();
   await signInThroughSheet(page, service, '13900139000');
   await page.getByRole('button', { name: '首页' }).click();
+  // The sign-in's own toast would cover the thread in the screenshots.
+  await page.getByText('验证码已发送').waitFor({ state: 'hidden', timeout: 10000 });
 
   // Slow the chat stream's first bytes a little so that the waiting line can be seen.
   await page.route('**/api/learning/chat', async (route) => {
@@ -46,13 +49,35 @@ test('a sentence pasted on the home page streams into a study card that is read 
   await screenshot(page, 'tutor-thread-streaming');
 
   const card = thread.locator('article').first();
-  await card.getByText('apologize', { exact: false }).first().waitFor({ timeout: 20000 });
-  await card
-    .getByText(/not only/i)
-    .first()
-    .waitFor();
+  await card.getByRole('heading', { level: 2 }).waitFor({ timeout: 20000 });
+  // Where the parts of the card sit inside it, to compare once the turn has finished.
+  const layout = () =>
+    card.evaluate((el) =>
+      Array.from(el.querySelectorAll('h2, blockquote, h3, li, code')).map((part) =>
+        Math.round((part as HTMLElement).offsetTop),
+      ),
+    );
+  const refresh = card.getByRole('button', { name: '刷新' });
+  const whileStreaming = (await refresh.isDisabled()) ? await layout() : null;
+  if (whileStreaming) await screenshot(page, 'tutor-thread-card-streaming');
+
+  expect(await card.getByRole('heading', { level: 2 }).textContent()).toBe(SENTENCE);
+  await card.locator('blockquote').waitFor();
+  for (const title of ['重点词汇 & 短语', '句式说明', '同类拓展']) {
+    await card.getByRole('heading', { level: 3, name: title }).waitFor();
+  }
+  await card.getByText('apologize', { exact: true }).first().waitFor();
+  // Patterns and related sentences are set in code type.
+  expect(await card.locator('code').count()).toBeGreaterThan(1);
   // Speech starts with the card: the live button offers to pause.
   await card.getByRole('button', { name: '暂停' }).waitFor({ timeout: 20000 });
+  await expect.poll(() => refresh.isEnabled(), { timeout: 20000 }).toBe(true);
+  // Nothing inside the card moved while the rest of the turn streamed in.
+  if (whileStreaming) expect(await layout()).toEqual(whileStreaming);
+  // The whole card at the phone's width: a tall window shows it without the inner scroller.
+  await page.setViewportSize({ width: 390, height: 3000 });
+  await card.screenshot({ path: path.join(screenshotDir, 'tutor-card-full.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await card.getByRole('button', { name: '加复习' }).click();
   await card.getByRole('button', { name: '已加复习' }).waitFor();
