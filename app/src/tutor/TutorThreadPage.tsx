@@ -68,6 +68,12 @@ function WaitingLine({ turn }: { turn: TutorTurn }) {
       ) : (
         <p className="thread-waiting__pending">正在生成助学卡…</p>
       )}
+      {/* Stand-ins for the card's lines: the box reads as work under way, not as an empty card. */}
+      <span className="thread-waiting__lines" aria-hidden="true">
+        <span />
+        <span />
+        <span />
+      </span>
     </div>
   );
 }
