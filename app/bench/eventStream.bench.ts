@@ -94,6 +94,10 @@ export async function run(): Promise<void> {
   const { bytes, chunks, payloads } = buildStream();
   const megabytes = bytes.length / (1024 * 1024);
 
+  // One untimed pass of each first, so that neither side is measured while still cold.
+  await readEventStream(responseOf(chunks), () => {});
+  floor(chunks, payloads);
+
   let delivered = 0;
   const readerMs = await measure(async () => {
     delivered = 0;
