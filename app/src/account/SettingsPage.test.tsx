@@ -147,6 +147,20 @@ describe('SettingsPage account deletion', () => {
     ).toBe(false);
   });
 
+  it('a sign-in that ends during the code step leaves none of it to the next sign-in', async () => {
+    deletionService({ status: 200, body: { status: 'deleted' } });
+    renderSignedIn();
+    await reachCodeStep();
+    type('1234');
+    act(() => authStore.setState({ status: 'guest', user: null }));
+    expect(screen.queryByText('完成账号注销')).toBeNull();
+    act(() =>
+      authStore.setState({ status: 'authenticated', user: { id: 'u2', phone: '+8613900139000' } }),
+    );
+    expect(screen.queryByText('完成账号注销')).toBeNull();
+    expect(screen.getByRole('button', { name: '注销账号' })).toBeTruthy();
+  });
+
   it('a cancelled dialog sends nothing; a failed first step stays out of the code step', async () => {
     const seen: unknown[] = [];
     server.use(

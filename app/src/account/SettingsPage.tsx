@@ -37,6 +37,17 @@ export function SettingsPage() {
   const exportingRef = useRef(false);
   const deletionBusyRef = useRef(false);
 
+  // A sign-in that ends while the page is open (an invalidation, say) takes the code step with
+  // it: whoever signs in next must not find a deletion under way for a number they never saw.
+  const [wasSignedIn, setWasSignedIn] = useState(signedIn);
+  if (wasSignedIn !== signedIn) {
+    setWasSignedIn(signedIn);
+    if (!signedIn) {
+      setDeletionPhone('');
+      setCode('');
+    }
+  }
+
   async function signOut() {
     const yes = await confirmDialog({
       title: '退出登录',
