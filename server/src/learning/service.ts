@@ -174,6 +174,9 @@ export function createLearningService(deps: LearningDeps) {
           // without an analysis there is no card for the speech to belong to
           speechControl.abort();
           return;
+        } finally {
+          // an engine left mid-stream (client gone) gets to clean up after itself
+          if (analysisControl.signal.aborted) await pieces?.return?.().catch(() => {});
         }
         if (analysisControl.signal.aborted || text.trim() === '') return;
         await appendMessage(deps.db, session, 'assistant', text);
