@@ -138,6 +138,37 @@ export function senseOf(word: string, tag: string): Sense | null {
   return { word: word.toLowerCase(), pos: entry[0][0], meaning: entry[0][1] };
 }
 
+/**
+ * A regular derivative the lexicon does not list: "freely" from "free" (自由地),
+ * "kindness" from "kind". Null when the base is unknown too.
+ */
+export function derivedSense(word: string): Sense | null {
+  const w = word.toLowerCase();
+  const lex = getLexicon();
+  const adjOf = (base: string) => lex.get(base)?.find(([p]) => p === 'adj.');
+  if (w.endsWith('ly') && w.length > 4) {
+    for (const base of [
+      w.slice(0, -2),
+      `${w.slice(0, -3)}y`,
+      `${w.slice(0, -2)}e`,
+      w.slice(0, -1),
+    ]) {
+      const adj = adjOf(base);
+      if (adj) {
+        const gloss = firstGloss(adj[1]).replace(/的$/, '');
+        return { word: w, pos: 'adv.', meaning: `${gloss}地` };
+      }
+    }
+  }
+  if (w.endsWith('ness') && w.length > 6) {
+    for (const base of [w.slice(0, -4), `${w.slice(0, -5)}y`]) {
+      const adj = adjOf(base);
+      if (adj) return { word: w, pos: 'n.', meaning: `${firstGloss(adj[1]).replace(/的$/, '')}` };
+    }
+  }
+  return null;
+}
+
 export function hasWord(word: string): boolean {
   return getLexicon().has(word.toLowerCase());
 }

@@ -100,6 +100,11 @@ const REPORTING_VERBS = new Set(
     'admit decide show suggest'
   ).split(' '),
 );
+const TIME_NOUNS = new Set(
+  'day time year moment week month night morning evening afternoon age period season hour minute summer winter spring autumn weekend'.split(
+    ' ',
+  ),
+);
 const SUBJECT_PRONOUNS = new Set(['i', 'you', 'he', 'she', 'it', 'we', 'they', 'there']);
 
 const RULES: Rule[] = [
@@ -174,6 +179,35 @@ const RULES: Rule[] = [
       if (nt < 0 || s.at(nt + 1)?.normal !== 'until') return null;
       if (!isBe(s.at(nt - 1)) || s.at(nt - 2)?.normal !== 'it') return null;
       return s.findNormal('that', nt) >= 0 ? {} : null;
+    },
+  },
+  {
+    id: 'not_until_inversion',
+    expression: 'Not until … + 助动词 + 主语 + do …（倒装）',
+    explanation:
+      'Not until 位于句首时，主句要部分倒装：把助动词（did / does / could 等）提到主语前面，意为“直到……才……”。',
+    usage: '等于 It was not until … that …（强调句，不倒装）；从句本身保持陈述语序。',
+    detect(s) {
+      const first = s.words[0];
+      if (!first || first.normal !== 'not' || s.at(first.i + 1)?.normal !== 'until') return null;
+      const comma = s.runEnd(first.i);
+      const aux = s.find(
+        (t) =>
+          t.pos === 'AUX' &&
+          ['did', 'does', 'do', 'could', 'would', 'was', 'were', 'had', 'is', 'can'].includes(
+            t.normal,
+          ),
+        first.i + 2,
+      );
+      if (aux < 0) return null;
+      // The auxiliary comes right before a subject: "did he realize".
+      const subj = s.at(aux + 1);
+      if (
+        !subj ||
+        !(subj.pos === 'PRON' || subj.pos === 'PROPN' || subj.pos === 'DET' || subj.pos === 'NOUN')
+      )
+        return null;
+      return comma >= 0 ? {} : null;
     },
   },
   {
@@ -622,12 +656,19 @@ const RULES: Rule[] = [
     detect(s) {
       for (let i = 1; i < s.tokens.length - 1; i++) {
         const rel = s.at(i)!;
-        const head = s.at(i - 1)!;
+        let head = s.at(i - 1)!;
+        // "My grandmother, who is eighty, …": a clause set off by commas adds to its noun.
+        const nonRestrictive =
+          head.value === ',' &&
+          ['who', 'which', 'whom', 'whose', 'where', 'when'].includes(rel.normal);
+        if (nonRestrictive && i >= 2) head = s.at(i - 2)!;
         if (head.pos !== 'NOUN' && head.pos !== 'PRON' && head.pos !== 'PROPN') continue;
         if (!['that', 'which', 'who', 'whom', 'whose', 'where', 'when', 'why'].includes(rel.normal))
           continue;
         if (rel.normal === 'that' && rel.pos === 'SCONJ') continue;
         if (['when', 'where', 'why'].includes(rel.normal) && head.pos !== 'NOUN') continue;
+        if (rel.normal === 'when' && !TIME_NOUNS.has(head.lemma)) continue;
+        if (rel.normal === 'why' && head.lemma !== 'reason') continue;
         if (
           head.pos === 'PRON' &&
           ![
@@ -657,6 +698,12 @@ const RULES: Rule[] = [
                   : SUBJECT_PRONOUNS.has(next.normal) || next.pos === 'DET' || next.pos === 'PROPN'
                     ? `关系代词 ${rel.normal} 在从句中作宾语（可以省略）`
                     : `关系代词 ${rel.normal} 在从句中作主语`;
+        if (nonRestrictive) {
+          return {
+            expression: `n., ${rel.normal} … (非限制性定语从句)`,
+            explanation: `${rel.normal} 引导非限制性定语从句，用逗号与主句隔开，对 ${head.value} 作补充说明，去掉后句子意思仍完整；${role}。非限制性定语从句不用 that 引导。`,
+          };
+        }
         return {
           expression: `n. + ${rel.normal} … (定语从句)`,
           explanation: `${rel.normal} 引导定语从句，修饰前面的 ${head.value}；${role}。`,
@@ -1022,7 +1069,11 @@ export function detectPatterns(tokens: Token[]): PatternHit[] {
     if (rule.id === 'if_will' && (seen.has('if_had_would_have') || seen.has('if_did_would_do')))
       continue;
     if (rule.id === 'so_that_purpose' && seen.has('so_that_result')) continue;
-    if (rule.id === 'time_clause' && seen.has('not_until_that')) continue;
+    if (
+      rule.id === 'time_clause' &&
+      (seen.has('not_until_that') || seen.has('not_until_inversion'))
+    )
+      continue;
     if (rule.id === 'verb_doing' && seen.has('stop_to_vs_doing')) continue;
     const found = rule.detect(s);
     if (!found) continue;

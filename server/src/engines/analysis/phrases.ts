@@ -7,8 +7,11 @@ export interface Phrase {
   term: string;
   meaning: string;
   words: string[];
-  /** "time": a time expression such as "last year", rendered but not listed as vocabulary. */
-  kind?: 'time';
+  /**
+   * "time": a time expression such as "last year"; "tr": a fixed rendering such as "years
+   * old" (岁). Both help the translation and are not listed as vocabulary.
+   */
+  kind?: 'time' | 'tr';
 }
 
 export interface PhraseHit {
@@ -50,7 +53,7 @@ export function getPhrases(): Phrase[] {
         term: words.map((w) => (w.startsWith('~') ? w.slice(1) : w)).join(' '),
         meaning: meaning.trim(),
         words,
-        kind: kind?.trim() === 'time' ? 'time' : undefined,
+        kind: kind?.trim() === 'time' ? 'time' : kind?.trim() === 'tr' ? 'tr' : undefined,
       };
       phrases.push(phrase);
       const list = byFirst.get(words[0]) ?? [];

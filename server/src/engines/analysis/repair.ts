@@ -13,6 +13,8 @@ const INTENSIFIERS = new Set([
   'more',
   'most',
 ]);
+const OBJECT_PRONOUNS = new Set(['me', 'you', 'him', 'her', 'us', 'them', 'it']);
+const CAUSATIVES = new Set(['make', 'let', 'have', 'help', 'watch', 'see', 'hear']);
 const SUBJECTS = new Set(['i', 'you', 'he', 'she', 'it', 'we', 'they', 'who', 'which']);
 
 function has(word: string, pos: PosLabel): boolean {
@@ -34,6 +36,19 @@ export function stemsOf(normal: string): string[] {
     if (/([bdgmnpt])\1$/.test(base)) add(base.slice(0, -1));
     add(`${base}e`);
     add(base);
+  }
+  if (normal.endsWith('ing') && normal.length > 5) {
+    const base = normal.slice(0, -3);
+    if (/([bdgmnprt])\1$/.test(base)) add(base.slice(0, -1));
+    add(base);
+    add(`${base}e`);
+  }
+  if (normal.endsWith('ied')) add(`${normal.slice(0, -3)}y`);
+  if (normal.endsWith('ed') && normal.length > 4) {
+    const base = normal.slice(0, -2);
+    if (/([bdgmnprt])\1$/.test(base)) add(base.slice(0, -1));
+    add(base);
+    add(`${base}e`);
   }
   if (normal.endsWith('ies')) add(`${normal.slice(0, -3)}y`);
   if (normal.endsWith('es')) add(normal.slice(0, -2));
@@ -76,6 +91,19 @@ export function repairTags(tokens: Token[]): Token[] {
         pos = 'VERB';
         lemma = stem;
       }
+    }
+    // "made me laugh": after a causative verb and its object comes a bare verb.
+    const before = tokens[i - 2];
+    if (
+      pos === 'NOUN' &&
+      prev &&
+      OBJECT_PRONOUNS.has(prev.normal) &&
+      before &&
+      CAUSATIVES.has(before.lemma) &&
+      has(t.normal, 'v.')
+    ) {
+      pos = 'VERB';
+      lemma = t.normal;
     }
     if (prev?.normal === 'to' && pos === 'VERB' && !has(lemma, 'v.') && has(lemma, 'n.'))
       pos = 'NOUN';

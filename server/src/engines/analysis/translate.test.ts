@@ -24,6 +24,20 @@ describe('word-by-word translation', () => {
     ['The man who lives next door is very kind.', '居住隔壁的男人非常友好。'],
     // Negated modals read 不能.
     ['Many people believe that money cannot buy happiness.', '许多人们相信钱不能买幸福。'],
+    // A framing phrase takes its object inside: 为……骄傲.
+    ['We are proud of our team.', '我们为我们的队骄傲。'],
+    // 一……就…… and 直到……才…… mark both clauses.
+    [
+      'As soon as I got home, I realized that I had left my wallet in the taxi.',
+      '我一到家，我就意识到我在出租车离开了我的钱包。',
+    ],
+    [
+      'Not until he failed the exam did he realize the importance of hard work.',
+      '直到他失败考试，他才意识到困难的工作的重要性。',
+    ],
+    // A duration stays where it is; "two years ago" moves as a whole.
+    ['It took me three hours to finish the assignment.', '花了我三小时完成任务。'],
+    ['They moved here two years ago.', '他们两年前移动这里。'],
   ])('%s', (sentence, expected) => {
     expect(render(sentence)).toBe(expected);
   });

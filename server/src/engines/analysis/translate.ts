@@ -1,5 +1,5 @@
 import { CURATED } from './content/curated.js';
-import { firstGloss, senseOf } from './lexicon.js';
+import { derivedSense, firstGloss, senseOf } from './lexicon.js';
 import type { Token } from './nlp.js';
 import type { PhraseHit } from './phrases.js';
 import {
@@ -45,6 +45,12 @@ interface Unit {
   rel?: boolean;
   /** A time or place phrase that Chinese puts before the verb. */
   adverbial?: boolean;
+  /** Modifies the noun after it (a number, an adjective): moves with that noun. */
+  mod?: boolean;
+  /** The aspect mark 了, which belongs to the verb before it. */
+  aspect?: boolean;
+  /** A phrase whose gloss frames its object: apologize for → 为……道歉. */
+  wrap?: [string, string];
 }
 
 const PUNCT: Record<string, string> = {
@@ -77,6 +83,10 @@ const TIME_WORDS = new Set(
     'thursday friday saturday sunday january february march april june july august september ' +
     'october november december hour minute moment christmas holiday'
   ).split(' '),
+);
+// Time words that stand alone as adverbials ("yesterday"), unlike "three hours".
+const TIME_ADVERBS = new Set(
+  'yesterday today tomorrow tonight now soon later recently nowadays'.split(' '),
 );
 // Prepositions of time and place: Chinese wraps the noun phrase and puts it before the verb.
 const FRAMES: Record<string, [string, string]> = {
@@ -141,7 +151,9 @@ const CLAUSE_FRAMES: Record<string, [string, string, boolean]> = {
   since: ['自从', '以来', false],
   until: ['直到', '', false],
   once: ['一旦', '', true],
+  'as soon as': ['', '', true],
   whether: ['是否', '', false],
+  'not until': ['直到', '', false],
 };
 const QUANTIFIERS = new Set([
   'many',
@@ -197,7 +209,7 @@ const clean = (zh: string) => zh.replace(/（[^）]*）/g, '').replace(/……/g
 
 function glossOf(t: Token): string {
   for (const w of [t.lemma, t.normal]) {
-    const sense = senseOf(w, t.pos);
+    const sense = senseOf(w, t.pos) ?? derivedSense(w);
     if (sense) return clean(firstGloss(sense.meaning));
   }
   return '';
@@ -232,12 +244,13 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       (!next || !next.isWord || next.pos !== 'NOUN')
     ) {
       units.push({ zh: `${chineseNumber(n)}点`, at: at - 1, kind: 'word', noun: true });
-    } else units.push({ zh: n === 2 ? '两' : chineseNumber(n), at: at - 1, kind: 'word' });
+    } else
+      units.push({ zh: n === 2 ? '两' : chineseNumber(n), at: at - 1, kind: 'word', mod: true });
   };
   const push = (u: Unit) => {
     units.push(u);
     if (u.verb && pendingLe) {
-      units.push({ zh: '了', at: u.at, kind: 'word' });
+      units.push({ zh: '了', at: u.at, kind: 'word', aspect: true });
       pendingLe = false;
     }
   };
@@ -258,7 +271,12 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       if (t.normal === 'hundred') numberRun = (numberRun ?? 1) * 100;
       else if (t.normal === 'thousand') {
         const n = numberRun ?? 1;
-        units.push({ zh: `${n === 2 ? '两' : chineseNumber(n)}千`, at: i, kind: 'word' });
+        units.push({
+          zh: `${n === 2 ? '两' : chineseNumber(n)}千`,
+          at: i,
+          kind: 'word',
+          mod: true,
+        });
         numberRun = null;
       } else numberRun = (numberRun ?? 0) + NUMBERS[t.normal];
       continue;
@@ -267,9 +285,24 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     const hit = phraseStart.get(i);
     if (hit) {
       const zh = clean(firstGloss(hit.phrase.meaning));
+      const framed = /^(.+?)……(.+)$/.exec(
+        firstGloss(hit.phrase.meaning).replace(/（[^）]*）/g, ''),
+      );
       const timePhrase = hit.phrase.kind === 'time';
+      if (
+        hit.phrase.term === 'as soon as' &&
+        opensClause(tokens, hit.tokens[hit.tokens.length - 1])
+      ) {
+        units.push({ zh: '', at: i, kind: 'word', opener: 'as soon as' });
+        continue;
+      }
+      if (hit.phrase.kind === 'tr') {
+        units.push({ zh, at: i, kind: 'word', noun: true });
+        continue;
+      }
       push({
-        zh,
+        zh: framed ? '' : zh,
+        wrap: framed ? [framed[1], framed[2]] : undefined,
         at: i,
         kind: 'word',
         verb: !timePhrase && (t.pos === 'VERB' || t.pos === 'AUX'),
@@ -280,6 +313,26 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     }
     const n = t.normal;
     if (['a', 'an', 'the'].includes(n)) continue;
+    if (n === 'not' && i === 0 && next?.normal === 'until') {
+      units.push({ zh: '', at: i, kind: 'word', opener: 'not until' });
+      i++;
+      continue;
+    }
+    if (['who', 'which'].includes(n) && prev?.value === ',') {
+      units.push({ zh: '', at: i, kind: 'word' });
+      continue;
+    }
+    // "It took me three hours to …" reads 花了我三小时…
+    if (n === 'it' && next?.lemma === 'take' && tokens.slice(i + 2).some((x) => x.normal === 'to'))
+      continue;
+    if (
+      t.lemma === 'take' &&
+      prev?.normal === 'it' &&
+      tokens.slice(i + 1).some((x) => x.normal === 'to')
+    ) {
+      units.push({ zh: t.normal === 'took' ? '花了' : '花', at: i, kind: 'word', verb: true });
+      continue;
+    }
     if (n === 'to' && t.pos === 'PART') continue;
     if (n === 'that' && t.pos === 'SCONJ') {
       units.push({ zh: '', at: i, kind: 'word', opener: 'that' });
@@ -319,6 +372,16 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
         units.push({ zh: NEGATED_MODAL[n] ?? `不${MODAL_ZH[n]}`, at: i, kind: 'word', pred: true });
         i++;
       } else units.push({ zh: MODAL_ZH[n], at: i, kind: 'word', pred: true });
+      continue;
+    }
+    if (
+      auxLike &&
+      ['do', 'does', 'did'].includes(n) &&
+      tokens[0]?.normal === 'not' &&
+      tokens[1]?.normal === 'until'
+    ) {
+      // "Not until …, did he …": the inverted auxiliary ends the until clause.
+      if (!units.some((u) => u.kind === 'punct')) units.push({ zh: '，', at: i, kind: 'punct' });
       continue;
     }
     if (auxLike && ['do', 'does', 'did'].includes(n)) {
@@ -377,7 +440,15 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       continue;
     }
     if (n === 'ago') {
-      units.push({ zh: '前', at: i, kind: 'word', noun: true });
+      // "two years ago" is a time phrase as a whole: 两年前.
+      units.push({ zh: '前', at: i, kind: 'word', noun: true, adverbial: true });
+      for (
+        let k = units.length - 2;
+        k >= 0 && (units[k].noun || units[k].mod) && !units[k].verb;
+        k--
+      ) {
+        units[k].adverbial = true;
+      }
       continue;
     }
     if (n === 'by' && tokens.slice(i + 1, i + 3).some((x) => TIME_WORDS.has(x.lemma))) {
@@ -416,7 +487,7 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
         (next.pos === 'NOUN' || next.pos === 'PROPN' || next.pos === 'ADJ') &&
         !TIME_WORDS.has(next.lemma);
       if (beforeNoun && !QUANTIFIERS.has(n)) zh = asModifier(zh);
-      else if (!beforeNoun && zh.endsWith('的') && [...zh].length > 2) zh = zh.slice(0, -1);
+      else if (!beforeNoun && zh.endsWith('的') && [...zh].length > 1) zh = zh.slice(0, -1);
       if (QUANTIFIERS.has(n)) zh = zh.replace(/的$/, '');
     }
     if (t.pos === 'ADV' && /地$/.test(zh) && next?.pos === 'ADJ') zh = zh.replace(/地$/, '');
@@ -424,14 +495,10 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       zh,
       at: i,
       kind: 'word',
+      mod: t.pos === 'ADJ' && zh.endsWith('的') ? true : undefined,
       verb: t.pos === 'VERB',
       noun: t.pos === 'NOUN' || t.pos === 'PRON' || t.pos === 'PROPN',
-      adverbial:
-        TIME_WORDS.has(t.lemma) &&
-        t.pos !== 'VERB' &&
-        !(prev && ['this', 'that', 'every', 'last', 'next'].includes(prev.normal))
-          ? true
-          : undefined,
+      adverbial: TIME_ADVERBS.has(t.lemma) && t.pos !== 'VERB' ? true : undefined,
     });
   }
   flushNumber(tokens.length);
@@ -449,7 +516,7 @@ function opensClause(tokens: Token[], i: number): boolean {
   return false;
 }
 
-const isStop = (u: Unit) => u.kind === 'punct' || !!u.opener || !!u.verb || !!u.prep;
+const isStop = (u: Unit) => u.kind === 'punct' || !!u.opener || !!u.verb || !!u.prep || !!u.aspect;
 
 /** "The man who lives next door" reads 住在隔壁的男人: the clause moves before its noun. */
 function moveRelativeClauses(units: Unit[]): Unit[] {
@@ -598,6 +665,18 @@ function frameClauses(units: Unit[]): Unit[] {
     if (end === k + 1) continue;
     const [pre, post, front] = frame;
     units[k].zh = pre;
+    if (units[k].opener === 'as soon as' || units[k].opener === 'not until') {
+      // 一……就……, 直到……才……: the clause's verb takes 一, the main clause's verb 就 or 才.
+      const own = units.findIndex((x, m) => m > k && m < end && (x.verb || x.pred));
+      if (own >= 0 && units[k].opener === 'as soon as')
+        units[own] = { ...units[own], zh: `一${units[own].zh}` };
+      const mark = units[k].opener === 'as soon as' ? '就' : '才';
+      const main =
+        units[end]?.kind === 'punct'
+          ? units.findIndex((x, m) => m > end && (x.verb || x.pred))
+          : units.slice(0, k).findIndex((x) => x.verb || x.pred);
+      if (main >= 0) units[main] = { ...units[main], zh: `${mark}${units[main].zh}` };
+    }
     if (post) units[end - 1] = { ...units[end - 1], zh: units[end - 1].zh + post };
     // A trailing time or condition clause goes to the front, as Chinese says it.
     const atEnd = end === units.length || (units[end].kind === 'punct' && end === units.length - 1);
@@ -626,9 +705,55 @@ function unInvert(tokens: Token[], units: Unit[]): Unit[] {
   return units;
 }
 
-/** A rough rendering word by word, in Chinese order for the common structures. */
+/** Numbers and adjectives travel with the time or place noun they belong to. */
+function spreadAdverbials(units: Unit[]): Unit[] {
+  for (let k = units.length - 1; k > 0; k--) {
+    if (units[k].adverbial && units[k - 1].mod) units[k - 1].adverbial = true;
+  }
+  return units;
+}
+
+/** A rough rendering word by word, in Chinese order, one sentence after another. */
 export function wordByWord(tokens: Token[], phrases: PhraseHit[]): string {
-  let units = buildUnits(tokens, phrases);
+  const out: string[] = [];
+  let start = 0;
+  for (let i = 0; i < tokens.length; i++) {
+    const end = /^[.?!]$/.test(tokens[i].value) && tokens[i + 1]?.isWord;
+    if (end || i === tokens.length - 1) {
+      const from = start;
+      const part = tokens.slice(from, i + 1).map((t, k) => ({ ...t, i: k }));
+      const inside = phrases
+        .filter((h) => h.tokens.every((k) => k >= from && k <= i))
+        .map((h) => ({ ...h, tokens: h.tokens.map((k) => k - from) }));
+      out.push(renderSentence(part, inside));
+      start = i + 1;
+    }
+  }
+  return out.join('');
+}
+
+/** A framing phrase takes its object inside the frame: 为迟到道歉. */
+function wrapObjects(units: Unit[]): Unit[] {
+  for (let k = 0; k < units.length; k++) {
+    const w = units[k].wrap;
+    if (!w) continue;
+    let end = k + 1;
+    while (end < units.length && !isStop(units[end]) && !units[end].wrap) end++;
+    const object = units.slice(k + 1, end);
+    if (!object.length) {
+      units[k] = { ...units[k], zh: w[0] + w[1], wrap: undefined };
+      continue;
+    }
+    const open = { ...units[k], zh: w[0], wrap: undefined, verb: false };
+    const close: Unit = { zh: w[1], at: units[k].at, kind: 'word', verb: units[k].verb };
+    units.splice(k, end - k, open, ...object, close);
+    k = k + object.length + 1;
+  }
+  return units;
+}
+
+function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
+  let units = wrapObjects(spreadAdverbials(buildUnits(tokens, phrases)));
   units = unInvert(tokens, units);
   units = moveRelativeClauses(units);
   units = moveOfPhrases(units);

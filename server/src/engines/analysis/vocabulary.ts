@@ -1,5 +1,5 @@
 import { frequencyRank, isBasic } from './content/frequent.js';
-import { senseOf, type PosLabel } from './lexicon.js';
+import { derivedSense, senseOf, type PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
 import type { PhraseHit } from './phrases.js';
 import { phoneticOf } from './phonetics.js';
@@ -72,10 +72,12 @@ function formNote(t: Token, lemma: string, tokens: Token[]): string | undefined 
 function wordEntry(t: Token, tokens: Token[]): VocabularyEntry | null {
   // Prefer the dictionary form; fall back to the form as written when only it is known.
   for (const candidate of [t.lemma, t.normal]) {
-    const sense = senseOf(candidate, t.pos);
+    const sense = senseOf(candidate, t.pos) ?? derivedSense(candidate);
     if (!sense) continue;
+    // Languages, days and names keep their capital: "English", "Monday".
+    const capital = t.i > 0 && /^[A-Z]/.test(t.value) && !/^[A-Z]+$/.test(t.value);
     return {
-      term: sense.word,
+      term: capital ? sense.word[0].toUpperCase() + sense.word.slice(1) : sense.word,
       phonetic: phoneticOf(sense.word),
       pos: sense.pos,
       meaning: sense.meaning,
@@ -112,7 +114,7 @@ export function selectVocabulary(
     items.push(e);
     return true;
   };
-  for (const hit of phrases.filter((h) => h.phrase.kind !== 'time').slice(0, 4)) {
+  for (const hit of phrases.filter((h) => !h.phrase.kind).slice(0, 4)) {
     push(phraseEntry(hit));
     hit.tokens.forEach((k) => covered.add(k));
   }

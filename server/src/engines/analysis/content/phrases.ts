@@ -285,4 +285,209 @@ have breakfast|吃早饭
 have a meal|吃饭
 have a rest|休息一下
 have a look|看一看
+years old|岁|tr
+year old|岁|tr
+months old|个月大|tr
+get home|到家
+go home|回家
+come home|回家
+arrive home|到家
+go ~doing|去做（某项活动，如 go swimming 去游泳）
+take measures|采取措施
+take action|采取行动
+take a photo|拍照
+take photos|拍照
+take a shower|洗澡
+take medicine|吃药
+take time|花时间；慢慢来
+take a seat|坐下
+take the bus|乘公共汽车
+take a taxi|打车
+shopping mall|购物中心
+come to an end|结束
+on the contrary|相反
+for the first time|第一次
+for a long time|很长时间
+at the beginning|起初
+in the past|在过去
+in public|公开地；在公共场合
+in advance|提前；预先
+in detail|详细地
+in person|亲自
+in a hurry|匆忙地
+by chance|偶然
+by mistake|错误地；无意中
+on foot|步行
+on business|出差
+on holiday|在度假
+on sale|减价出售；出售
+out of date|过时的
+out of order|出故障；乱了顺序
+out of breath|上气不接下气
+under control|在控制之下
+at risk|处于危险中
+at present|目前
+at home|在家
+all of a sudden|突然
+as a whole|总的来说
+as far as|就……而言；远至
+as if|好像；仿佛
+as though|好像；仿佛
+no matter|无论；不管
+now that|既然
+so that|以便；为了
+in addition|此外
+not only|不仅
+be proud of|为……感到骄傲
+be aware of|意识到；知道
+be capable of|能够；有能力
+be short of|缺少
+be sure of|确信
+be keen on|热衷于；喜爱
+be busy with|忙于
+be familiar with|熟悉
+be filled with|充满
+be covered with|被……覆盖
+be made of|由……制成（看得出原材料）
+be made from|由……制成（看不出原材料）
+be different from|与……不同
+be similar to|与……相似
+be related to|与……有关
+be popular with|受……欢迎
+be angry with|生（某人的）气
+be good for|对……有益
+be bad for|对……有害
+be late for|……迟到
+be ready to|准备好做；乐意做
+be willing to|愿意
+be eager to|渴望
+be sure to|一定会；务必
+be in charge of|负责；主管
+be concerned about|关心；担心
+be excited about|对……感到兴奋
+be surprised at|对……感到惊讶
+be angry about|对……生气
+be crazy about|对……着迷
+be addicted to|沉迷于
+be devoted to|致力于；专心于
+be committed to|致力于
+be known for|因……而出名
+be famous as|作为……而出名
+be based on|以……为基础
+be involved in|参与；卷入
+be absorbed in|专心于
+be engaged in|从事；忙于
+be faced with|面临
+be accustomed to|习惯于（to 后接名词或动名词）
+be opposed to|反对
+be free from|免于；没有
+be tired from|因……而疲劳
+apologize for|为……道歉
+apologize to|向……道歉
+thank ~sb for|因……感谢某人
+blame ~sb for|因……责备某人
+accuse ~sb of|指控某人……
+remind ~sb of|使某人想起
+warn ~sb of|警告某人注意
+consist of|由……组成
+dream of|梦想；梦见
+approve of|赞成
+complain about|抱怨
+hear about|听说
+learn about|了解
+talk about|谈论
+argue with|与……争论
+compete with|与……竞争
+cope with|应对；处理
+share ~sth with|与……分享
+provide ~sb with|为……提供
+fill ~sth with|用……装满
+compare ~sth with|把……与……比较
+compare ~sth to|把……比作
+contribute to|促成；为……做贡献
+adapt to|适应
+respond to|回应；对……作出反应
+react to|对……作出反应
+object to|反对
+stick to|坚持
+listen to|听
+reply to|回复
+turn to|求助于；转向
+lead up to|导致；是……的先导
+look back on|回顾
+look around|环顾四周
+look through|浏览；翻阅
+run away|逃跑
+run after|追赶
+get back|回来；取回
+get away|逃脱；离开
+get together|聚会；相聚
+get lost|迷路
+get married|结婚
+get dressed|穿好衣服
+get angry|生气
+get better|好转
+get worse|恶化
+get to know|开始了解；逐渐认识
+come in|进来
+come over|过来；顺便来访
+come along|一起来；进展
+come up|出现；被提出
+go by|（时间）流逝
+go off|（闹钟）响；（炸弹）爆炸；离开
+go wrong|出错
+go abroad|出国
+hand out|分发
+hang out|闲逛；出去玩
+hang up|挂断电话；挂起
+hold on|稍等；坚持住
+hold up|举起；耽搁
+let down|使失望
+log in|登录
+move on|继续前进；开始新的事情
+pass by|经过
+pass on|传递
+pay back|偿还
+pay off|还清；取得成功
+pick out|挑选
+put down|放下；记下
+put up|张贴；搭建；举起
+save up|攒钱
+sell out|卖完
+settle down|定居；安顿下来
+show off|炫耀
+shut down|关闭；停业
+sign up|报名；注册
+slow down|减速；放慢
+speak up|大声说；大胆说出
+stand for|代表；象征
+stand out|突出；显眼
+stand up|站起来
+switch off|关掉
+switch on|打开
+take down|记下；拆除
+think over|仔细考虑
+throw away|扔掉
+try on|试穿
+try out|试用；尝试
+turn around|转身；好转
+use up|用完
+warm up|热身；变暖
+wash up|洗餐具
+watch out|小心；当心
+wear out|穿破；使筋疲力尽
+write down|写下；记下
+tidy up|收拾整齐
+clean up|打扫干净
+dress up|打扮
+drop in|顺便拜访
+drop out|退学；退出
+eat out|在外面吃饭
+end up|最终（成为）；结果
+fall behind|落后
+fall down|摔倒
+find out about|了解到
+fit in|适应；融入
+give off|散发（气味、光、热）
+give out|分发；耗尽
 `;

@@ -660,4 +660,14 @@ wrinkle n 皱纹
 yield v 产生；屈服 / n 产量
 youngster n 年轻人
 zeal n 热情
+rainforest n 雨林
+importance n 重要性
+jogging n 慢跑
+kindness n 善良；好意
+sadness n 悲伤
+darkness n 黑暗
+illness n 疾病
+weakness n 弱点；虚弱
+fitness n 健康；健身
+loneliness n 孤独
 `;

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { tokenize } from './nlp.js';
+import { detectPatterns } from './patterns.js';
+import { findPhrases } from './phrases.js';
+import { repairTags } from './repair.js';
+
+const tokens = (s: string) => repairTags(tokenize(s));
+const expressions = (s: string) => detectPatterns(tokens(s)).map((p) => p.expression);
+const phraseTerms = (s: string) => findPhrases(tokens(s)).map((h) => h.phrase.term);
+
+describe('sentence patterns beyond the examples', () => {
+  it.each([
+    ['If I were you, I would accept the offer.', 'If + did, … would do'],
+    ['If it rains tomorrow, we will stay at home.', 'If + 一般现在时, … will do'],
+    [
+      'Not until he failed the exam did he realize the importance of hard work.',
+      'Not until … + 助动词 + 主语 + do …（倒装）',
+    ],
+    [
+      'It was such a beautiful day that we went to the beach.',
+      'such + (a/an) + adj. + n. + that …',
+    ],
+    [
+      'My grandmother, who is eighty years old, still goes jogging.',
+      'n., who … (非限制性定语从句)',
+    ],
+    ['You should have told me earlier.', 'must/may/might/could/should + have done'],
+    ['We are going to visit our grandparents.', 'be going to do'],
+    ['My mother asked me to buy some milk.', 'ask sb to do'],
+    ['The story made me laugh.', 'make sb do'],
+    ['I am used to getting up early.', 'be used to doing'],
+    ['He stopped smoking last year.', 'stop doing'],
+    [
+      'The film we saw last night was great.',
+      'n. + (that/which) + 主语 + 谓语 (省略关系词的定语从句)',
+    ],
+  ])('%s', (sentence, expression) => {
+    expect(expressions(sentence)).toContain(expression);
+  });
+
+  it.each([
+    // A passive "be used to do" is not "used to do" and not "be used to doing".
+    ['The knife is used to cut bread.', ['used to do', 'be used to doing']],
+    // "when" after a noun that is no time starts a time clause, not a relative clause.
+    [
+      'The children were playing in the garden when it started to rain.',
+      ['n. + when … (定语从句)'],
+    ],
+    ['She is interested in music.', ['be + done（被动语态）']],
+  ])('finds no false pattern in %s', (sentence, absent) => {
+    const found = expressions(sentence);
+    for (const e of absent) expect(found).not.toContain(e);
+  });
+});
+
+describe('phrases', () => {
+  it.each([
+    ['The company decided to put the launch off until spring.', 'put off'],
+    ['She was looking forward to the holiday.', 'look forward to'],
+    ['He kept asking questions.', 'keep doing'],
+    ['What kind of music do you like?', 'what kind of'],
+  ])('%s has %s', (sentence, term) => {
+    expect(phraseTerms(sentence)).toContain(term);
+  });
+
+  it.each([
+    ['Put the book on the table.', 'put on'],
+    ['The knife is used to cut bread.', 'used to'],
+    ['This kind of fish is cheap.', 'kind of'],
+    ['In case of fire, use the stairs.', 'in case'],
+  ])('%s has no %s', (sentence, term) => {
+    expect(phraseTerms(sentence)).not.toContain(term);
+  });
+});
