@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
@@ -49,6 +50,7 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
   await screenshot(page, 'account-sign-in-sheet');
   await signIn(page);
   await page.getByRole('heading', { name: '学习者' }).waitFor();
+  await page.getByText('验证码已发送').waitFor({ state: 'detached' });
   await screenshot(page, 'account-me-page');
 
   // The web sign-in survives a reload through the refresh cookie.
@@ -63,6 +65,11 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
   await page.getByRole('button', { name: '导出我的数据' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe('learning-data.json');
+  // The file is the service's document as it came, not a stand-in for it.
+  const saved = JSON.parse(readFileSync(await file.path(), 'utf8')) as {
+    user?: { phone?: string };
+  };
+  expect(saved.user?.phone).toBe('+86' + PHONE);
   await screenshot(page, 'account-settings');
 
   await page.getByRole('button', { name: '退出登录' }).click();
@@ -80,8 +87,11 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
   await page.getByRole('heading', { name: '完成账号注销' }).waitFor();
   const code = await service.waitForCode(`+86${PHONE}`, before);
   await page.getByLabel('注销验证码').fill(code);
+  await screenshot(page, 'account-deletion-step');
   await page.getByRole('button', { name: '永久删除账号' }).click();
   await page.getByText('账号已注销').waitFor();
+  await expect(page.getByRole('heading', { name: '完成账号注销' }).count()).resolves.toBe(0);
+  await expect(page.getByRole('button', { name: '导出我的数据' }).count()).resolves.toBe(0);
   await context.close();
 
   // No secret reached the service's output other than the SMS lines.
