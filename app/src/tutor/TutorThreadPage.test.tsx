@@ -253,6 +253,21 @@ describe('adding to review and saving words', () => {
     expect(toasts()).toContain('已替换保存内容');
   });
 
+  it('replaces the card once however often "替换复习" is pressed while the request runs', async () => {
+    addTurn({ cardId: 'c1', pendingReplace: true });
+    const card$ = deferred<StudyCard>();
+    vi.mocked(updateCard).mockReturnValue(card$.promise);
+    render(<TutorThreadPage />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '替换复习' }));
+    fireEvent.click(screen.getByRole('button', { name: '替换复习' }));
+    expect(updateCard).toHaveBeenCalledTimes(1);
+    card$.resolve({ id: 'c1' } as StudyCard);
+    await settle();
+    expect(screen.getByRole('button', { name: '已加复习' })).toHaveProperty('disabled', true);
+    expect(toasts().filter((t) => t === '已替换保存内容')).toHaveLength(1);
+  });
+
   it('a failed request changes nothing', async () => {
     addTurn();
     vi.mocked(createCard).mockRejectedValue(new Error('x'));

@@ -45,8 +45,10 @@ function withAudioKey<T extends object>(body: T, audioKey: string | null | undef
   return audioKey ? { ...body, audio_key: audioKey } : body;
 }
 
-/** The learner's cards, oldest first. */
-/** `skipErrorToast` for callers that carry on silently without the list (the thread's restore). */
+/**
+ * The learner's cards, oldest first. `skipErrorToast` is for callers that carry on silently
+ * without the list (the thread's restore).
+ */
 export async function fetchCards(
   signal?: AbortSignal,
   options: { skipErrorToast?: boolean } = {},
@@ -102,6 +104,3 @@ export async function fetchLearningQuota(signal?: AbortSignal): Promise<Learning
   });
   return data?.usage && typeof data.usage === 'object' ? data.usage : {};
 }
-
-export const saveCardVocabulary = addCardVocabulary;
-export const fetchQuota = fetchLearningQuota;
