@@ -72,13 +72,13 @@ describe.each(databases)('account deletion and export on %s', (_name, dbOptions)
     };
   }
 
-  /** The app's way: JSON text posted without a declared type. */
-  const deleteAccount = (t: TestApp, s: Session, body: string) =>
+  /** JSON text posted as text/plain, which the route takes as well as declared JSON. */
+  const deleteAccount = (t: TestApp, s: Session, body: string, type = 'text/plain;charset=UTF-8') =>
     t.app.inject({
       method: 'POST',
       url: '/api/auth/delete-account',
       payload: body,
-      headers: { ...s.headers, 'content-type': 'text/plain;charset=UTF-8' },
+      headers: { ...s.headers, 'content-type': type },
     });
 
   async function addMedia(t: TestApp, userId: string) {
@@ -180,6 +180,85 @@ describe.each(databases)('account deletion and export on %s', (_name, dbOptions)
     // The number can register afresh, as a new user.
     const reborn = await signIn(t);
     expect(reborn.userId).not.toBe(s.userId);
+  });
+
+  it('leaves no row of the user in any table, whichever domain holds it', async () => {
+    const t = await open();
+    const s = await signIn(t);
+    const card = await t.app.inject({
+      method: 'POST',
+      url: '/api/cards',
+      headers: s.headers,
+      payload: {
+        analysis: {
+          sentence: 'I like apples.',
+          translation: '我喜欢苹果。',
+          vocabulary: [{ term: 'like', meaning: '喜欢' }],
+        },
+      },
+    });
+    expect(card.statusCode, card.body).toBe(201);
+    const cardId = card.json().id as string;
+    const word = await t.app.inject({
+      method: 'POST',
+      url: `/api/cards/${cardId}/vocabularies`,
+      headers: s.headers,
+      payload: { term: 'apple', meaning: '苹果' },
+    });
+    expect(word.statusCode, word.body).toBeLessThan(300);
+    const at = nowIso();
+    await t.db
+      .insertInto('card_reviews')
+      .values({
+        id: newId(),
+        user_id: s.userId,
+        card_id: cardId,
+        review_date: '2026-01-02',
+        created_at: at,
+      })
+      .execute();
+    const sessionId = newId();
+    await t.db
+      .insertInto('learning_sessions')
+      .values({
+        id: sessionId,
+        user_id: s.userId,
+        client_session_id: 'tab-1',
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+    await t.db
+      .insertInto('learning_messages')
+      .values({
+        id: newId(),
+        session_id: sessionId,
+        user_id: s.userId,
+        seq: 1,
+        role: 'user',
+        content: 'I like apples.',
+        created_at: at,
+      })
+      .execute();
+    await addMedia(t, s.userId);
+
+    // A table added later that holds a learner's rows needs a row here too, so that this
+    // test sees its deletion.
+    const held = Object.keys(await rowsOfUser(t.db, s.userId, PHONE));
+    for (const table of await userKeyedTables(t.db)) {
+      expect(held, `no row of the user in ${table}`).toContain(`${table}.user_id`);
+    }
+
+    // As the app sends them: declared JSON.
+    await deleteAccount(t, s, '{}', 'application/json');
+    const done = await deleteAccount(
+      t,
+      s,
+      JSON.stringify({ code: t.lastCode(PHONE) }),
+      'application/json',
+    );
+    expect(done.json()).toEqual({ status: 'deleted' });
+    expect(await rowsOfUser(t.db, s.userId, PHONE)).toEqual({});
   });
 
   it('keeps the account when the code is wrong or there is none, and burns it after five tries', async () => {

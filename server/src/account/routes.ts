@@ -14,7 +14,7 @@ export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promis
   const account = createAccountService({ ...deps, codes: createCodeService(deps), log: app.log });
 
   await app.register(async (scoped) => {
-    // The app posts these bodies as JSON text without declaring a type.
+    // The app declares JSON; a client that posts the same JSON text as text/plain is heard too.
     acceptJsonAsPlainText(scoped);
     scoped.post('/auth/delete-account', { onRequest: deps.requireUser }, async (request, reply) => {
       const { code } = parseInput(deleteBody, request.body, { code: CODE_INVALID });
