@@ -40,6 +40,7 @@ test('a sentence pasted on the home page streams into a study card that is read 
     await route.continue();
   });
   await page.getByLabel('英文句子').fill(SENTENCE);
+  await screenshot(page, 'tutor-home-composer');
   await page.getByRole('button', { name: '拆句', exact: true }).click();
 
   const thread = page.getByRole('region', { name: '拆句' });
@@ -108,5 +109,7 @@ test('a sentence pasted on the home page streams into a study card that is read 
   await page.getByText('贴句精讲').click();
   await thread.getByText(SENTENCE).first().waitFor();
   await thread.getByRole('button', { name: '已加复习' }).waitFor();
+  // The word saved to the card is marked saved again from the card's own list.
+  await thread.getByRole('button', { name: '已存词' }).first().waitFor();
   await context.close();
 });
