@@ -4,7 +4,12 @@ import { navStore } from '../app/NavStore';
 import { authStore, type AuthState, type User } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
 import { MePage } from './MePage';
-import { SHARE_TEXT, shareApp } from './shareApp';
+import { platformFake } from '../../test/nativeFakes';
+import { SHARE_TEXT, publicWebOrigin, shareApp } from './shareApp';
+
+vi.mock('../platform/runtime', async () => (await import('../../test/nativeFakes')).runtimeModule);
+const config = vi.hoisted(() => ({ SERVICE_BASE_URL: '', PUBLIC_WEB_ORIGIN: '' }));
+vi.mock('../config', () => config);
 
 // The browser side of the platform, with its share sheet and clipboard replaced.
 const share = { sheet: vi.fn(), clipboard: vi.fn() };
@@ -42,6 +47,8 @@ beforeEach(() => {
 afterEach(() => {
   authStore.setState(originalAuth, true);
   toastStore.setState({ toasts: [] });
+  platformFake.native = false;
+  Object.assign(config, { SERVICE_BASE_URL: '', PUBLIC_WEB_ORIGIN: '' });
 });
 
 describe('MePage', () => {
@@ -130,6 +137,24 @@ describe('shareApp', () => {
     expect(share.sheet).toHaveBeenCalledWith({ title: 'Quenlet', text: SHARE_TEXT, url: origin });
     expect(toastTexts()).toEqual(toasts);
     expect(share.clipboard).toHaveBeenCalledTimes(copies);
+  });
+
+  it.each([
+    [
+      'the public site wherever it is set',
+      true,
+      'https://quenlet.example.cn',
+      'https://quenlet.example.cn',
+    ],
+    ['the service on a phone without one', true, '', 'https://api.quenlet.example.cn'],
+    ['the page’s own address in a browser without one', false, '', window.location.origin],
+  ])('links to %s', (_n, native, site, link) => {
+    platformFake.native = native;
+    Object.assign(config, {
+      SERVICE_BASE_URL: 'https://api.quenlet.example.cn',
+      PUBLIC_WEB_ORIGIN: site,
+    });
+    expect(publicWebOrigin()).toBe(link);
   });
 
   it('names the host when the clipboard refuses too', async () => {

@@ -65,10 +65,11 @@ vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Encoding: { UTF8: 'utf8' },
 }));
-vi.mock('../config', () => ({
+const config = vi.hoisted(() => ({
   SERVICE_BASE_URL: '',
   PUBLIC_WEB_ORIGIN: 'https://quenlet.example',
 }));
+vi.mock('../config', () => config);
 
 const content = {
   title: 'Quenlet',
@@ -277,6 +278,25 @@ describe('open window', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     openWindow(url);
     expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener,noreferrer');
+  });
+
+  it('on a phone without a public web site opens the app’s pages at the service', () => {
+    platformFake.native = true;
+    Object.assign(config, {
+      PUBLIC_WEB_ORIGIN: '',
+      SERVICE_BASE_URL: 'https://api.quenlet.example',
+    });
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    try {
+      openWindow('/legal/agreement.html');
+    } finally {
+      Object.assign(config, { PUBLIC_WEB_ORIGIN: 'https://quenlet.example', SERVICE_BASE_URL: '' });
+    }
+    expect(open).toHaveBeenCalledWith(
+      'https://api.quenlet.example/legal/agreement.html',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 });
 
