@@ -1,6 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { APP_SAMPLE_RATE, toAppAudio } from './appAudio.js';
-import { createEspeakEngine, ESPEAK_SAMPLE_RATE, splitForSpeech } from './espeak.js';
+import {
+  createEspeakEngine,
+  ESPEAK_SAMPLE_RATE,
+  SpeechWorkerDied,
+  splitForSpeech,
+} from './espeak.js';
 import type { SpeechChunk } from './types.js';
 
 const engine = createEspeakEngine();
@@ -60,29 +65,51 @@ describe('espeak engine', () => {
     expect(after.length).toBeGreaterThan(0);
   });
 
-  it('starts a new worker when the old one dies', async () => {
+  it('starts a new worker when the old one dies, even before its exit is noticed', async () => {
     await engine.warm();
     const pid = engine.workerPid!;
     process.kill(pid, 'SIGKILL');
-    await new Promise((r) => setTimeout(r, 200));
     const chunks = await collect(engine.synthesize('Hello again.', new AbortController().signal));
     expect(chunks.length).toBeGreaterThan(0);
     expect(engine.workerPid).not.toBe(pid);
   });
 
-  it('kills a worker that hangs, fails its request and serves the next with a new one', async () => {
+  it('kills a worker that hangs and speaks the sentence with a new one', async () => {
     const watched = createEspeakEngine({ stallMs: 400 });
     try {
       await watched.warm();
       const pid = watched.workerPid!;
       process.kill(pid, 'SIGSTOP');
-      const failure = await collect(
-        watched.synthesize('Nobody hears this.', new AbortController().signal),
-      ).catch((e: Error) => e);
-      expect(failure).toBeInstanceOf(Error);
-      const chunks = await collect(watched.synthesize('Back again.', new AbortController().signal));
+      const chunks = await collect(
+        watched.synthesize('Somebody hears this.', new AbortController().signal),
+      );
       expect(chunks.length).toBeGreaterThan(0);
       expect(watched.workerPid).not.toBe(pid);
+    } finally {
+      await watched.close();
+    }
+  });
+
+  it('fails a sentence whose successor worker dies as well', async () => {
+    const watched = createEspeakEngine({ stallMs: 300, startMs: 1500 });
+    try {
+      await watched.warm();
+      process.kill(watched.workerPid!, 'SIGSTOP');
+      const iterator = watched.synthesize('Never heard.', new AbortController().signal);
+      // stop each new worker as soon as it is ready
+      const stopper = setInterval(() => {
+        const pid = watched.workerPid;
+        if (pid) {
+          try {
+            process.kill(pid, 'SIGSTOP');
+          } catch {
+            // already gone
+          }
+        }
+      }, 5);
+      const failure = await collect(iterator).catch((e: Error) => e);
+      clearInterval(stopper);
+      expect(failure).toBeInstanceOf(SpeechWorkerDied);
     } finally {
       await watched.close();
     }

@@ -18,6 +18,14 @@ function workerPath(): string {
   throw new Error('espeak worker script not found');
 }
 
+/** The worker process went away (crashed, killed as hung) while it had work. */
+export class SpeechWorkerDied extends Error {
+  constructor(reason: string) {
+    super(`speech worker stopped: ${reason}`);
+    this.name = 'SpeechWorkerDied';
+  }
+}
+
 type WorkerMessage =
   | { type: 'ready' }
   | { id: number; type: 'chunk'; pcm: Uint8Array; sampleRate: number }
@@ -62,9 +70,9 @@ export function splitForSpeech(text: string): string[] {
  * espeak-ng (GPL-3.0) compiled to WebAssembly, run in a child process of its own. One worker
  * is kept warm; when it dies, the requests it held fail and the next request starts another.
  */
-const START_ALLOWANCE_MS = 30_000;
-
 export interface EspeakOptions {
+  /** The same for a worker that is starting (fork, compiling 18 MB of WebAssembly). */
+  startMs?: number;
   /**
    * A busy worker silent for this long is taken as hung and killed; its requests fail and the
    * next one starts a fresh worker. A sentence takes well under a second.
@@ -74,6 +82,7 @@ export interface EspeakOptions {
 
 export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
   const stallMs = options.stallMs ?? 15_000;
+  const startMs = options.startMs ?? 30_000;
   let worker: Worker | null = null;
   let nextId = 1;
 
@@ -82,9 +91,7 @@ export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
     if (w.watchdog) clearTimeout(w.watchdog);
     w.watchdog = null;
     if (!w.starting && w.pending.size === 0) return;
-    // starting (fork, compiling 18 MB of WebAssembly) may take longer than a sentence
-    const allowed = w.starting ? Math.max(stallMs, START_ALLOWANCE_MS) : stallMs;
-    w.watchdog = setTimeout(() => w.child.kill('SIGKILL'), allowed);
+    w.watchdog = setTimeout(() => w.child.kill('SIGKILL'), w.starting ? startMs : stallMs);
     w.watchdog.unref();
   };
 
@@ -102,6 +109,8 @@ export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
   };
 
   const start = (): Worker => {
+    // a worker that is gone but whose exit has not been handled yet is no use either
+    if (worker && !worker.child.connected) worker = null;
     if (worker) return worker;
     const child = fork(workerPath(), [], {
       serialization: 'advanced',
@@ -139,7 +148,7 @@ export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
     const died = (reason: string) => {
       if (w.watchdog) clearTimeout(w.watchdog);
       if (worker === w) worker = null;
-      const error = new Error(`speech worker stopped: ${reason}`);
+      const error = new SpeechWorkerDied(reason);
       failReady(error);
       for (const request of w.pending.values()) request.onEnd(error);
       w.pending.clear();
@@ -209,11 +218,23 @@ export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
     async *synthesize(text, signal) {
       const sentences = splitForSpeech(text);
       if (sentences.length === 0 || signal.aborted) return;
-      const w = start();
-      await w.ready;
       for (const sentence of sentences) {
-        if (signal.aborted) return;
-        yield* speakOne(w, sentence, signal);
+        // a worker that dies before it said anything of a sentence gets one successor to try
+        for (let attempt = 0; ; attempt += 1) {
+          if (signal.aborted) return;
+          const w = start();
+          let spoke = false;
+          try {
+            await w.ready;
+            for await (const chunk of speakOne(w, sentence, signal)) {
+              spoke = true;
+              yield chunk;
+            }
+            break;
+          } catch (error) {
+            if (spoke || attempt > 0 || !(error instanceof SpeechWorkerDied)) throw error;
+          }
+        }
       }
     },
     async close() {
@@ -225,7 +246,8 @@ export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
           w.child.once('exit', () => resolve());
           // the wait for the exit must keep the process alive
           w.child.ref();
-          w.child.kill();
+          // it holds nothing to save, and a stopped or hung one would not heed a gentler signal
+          w.child.kill('SIGKILL');
         });
       }
     },
