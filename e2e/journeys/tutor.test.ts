@@ -113,3 +113,16 @@ test('a sentence pasted on the home page streams into a study card that is read 
   await thread.getByRole('button', { name: '已存词' }).first().waitFor();
   await context.close();
 });
+
+test('a guest opening the thread finds the hint and three sample sentences', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByText('贴句精讲').click();
+  const thread = page.getByRole('region', { name: '拆句' });
+  await thread.getByText('贴一句看不懂的英文，我帮你讲明白。').waitFor();
+  const samples = page.getByRole('region', { name: '先试一句' });
+  expect(await samples.getByRole('listitem').count()).toBe(3);
+  await screenshot(page, 'tutor-thread-empty');
+  await context.close();
+});
