@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
 const bool = z
@@ -180,7 +181,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     throw new ConfigError('invalid settings:\n  TOKEN_SECRET: at least 32 characters');
   }
   const dataDir = path.resolve(raw.DATA_DIR);
-  const here = path.dirname(new URL(import.meta.url).pathname);
+  // fileURLToPath, not the URL's pathname, which keeps spaces and Chinese folder names escaped.
+  const here = path.dirname(fileURLToPath(import.meta.url));
   return {
     ...raw,
     DATA_DIR: dataDir,
