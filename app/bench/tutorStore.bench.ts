@@ -66,7 +66,7 @@ export async function run(): Promise<void> {
     const { patchMs, floorMs } = measure(turnCount);
     console.log(
       `patchTurn with ${String(turnCount).padStart(3)} turns: ${patchMs.toFixed(3)} ms` +
-        `  (JSON.stringify floor ${floorMs.toFixed(3)} ms, ratio ${(patchMs / floorMs).toFixed(2)})`,
+        `  (JSON.stringify floor ${floorMs.toFixed(3)} ms, ratio ${(patchMs / floorMs).toFixed(2)}; goal: at most 2×)`,
     );
   }
 }
