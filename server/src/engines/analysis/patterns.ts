@@ -1088,3 +1088,6 @@ export function detectPatterns(tokens: Token[]): PatternHit[] {
   }
   return hits;
 }
+
+/** The ids of every pattern rule, for checking that the example corpus covers each. */
+export const PATTERN_IDS: string[] = RULES.map((r) => r.id);

@@ -1,4 +1,5 @@
 import { CORPUS } from './content/corpus.js';
+import { PHRASE_CORPUS } from './content/corpus-phrases.js';
 
 export interface RelatedEntry {
   sentence: string;
@@ -8,11 +9,16 @@ export interface RelatedEntry {
 let byKey: Map<string, RelatedEntry[]> | undefined;
 let all: RelatedEntry[] | undefined;
 
+/** Every corpus key with its number of sentences, for checking the data. */
+export function corpusKeys(): Map<string, number> {
+  return new Map([...load()].map(([k, v]) => [k, v.length]));
+}
+
 function load(): Map<string, RelatedEntry[]> {
   if (!byKey) {
     const map = new Map<string, RelatedEntry[]>();
     const list: RelatedEntry[] = [];
-    for (const raw of CORPUS.split('\n')) {
+    for (const raw of `${CORPUS}\n${PHRASE_CORPUS}`.split('\n')) {
       const line = raw.trim();
       if (!line || line.startsWith('#')) continue;
       const [key, sentence, translation] = line.split('|');
