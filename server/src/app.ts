@@ -29,6 +29,8 @@ export async function buildApp(
   const app = Fastify({
     logger: options.logger ? loggerOptions(deps.config.LOG_LEVEL, options.logStream) : false,
     bodyLimit: deps.config.BODY_LIMIT_BYTES,
+    // Idle keep-alive connections must not hold a shutdown open.
+    forceCloseConnections: 'idle',
     // Off unless TRUST_PROXY names the proxies: the per-address limits rely on request.ip.
     trustProxy: deps.config.TRUST_PROXY,
     // Fastify trims unknown keys only when asked; keep request bodies as they came.

@@ -45,6 +45,8 @@ async function main() {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   await app.listen({ port: config.PORT, host: config.HOST });
+  // The first learner's sentence should not pay for starting the speech worker.
+  deps.speech.warm?.().catch(() => undefined);
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
   const host = shown === '127.0.0.1' ? 'localhost' : shown;
   process.stdout.write(

@@ -7,14 +7,12 @@ import type { SpeechChunk, SpeechEngine } from './types.js';
 export const ESPEAK_SAMPLE_RATE = 22050;
 
 /**
- * The worker is plain JavaScript, so the same file serves the sources and the build; the
- * compiler does not copy it, so from `dist/` it is found in the sources beside it.
+ * The worker is plain JavaScript, so the same file serves the sources and the build (the build
+ * copies it beside the compiled engine).
  */
 function workerPath(): string {
   const here = new URL('./espeakWorker.mjs', import.meta.url);
   if (existsSync(here)) return fileURLToPath(here);
-  const sources = new URL('../../../src/engines/speech/espeakWorker.mjs', import.meta.url);
-  if (existsSync(sources)) return fileURLToPath(sources);
   throw new Error('espeak worker script not found');
 }
 
