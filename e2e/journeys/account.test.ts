@@ -101,3 +101,19 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
     .filter((l) => !l.startsWith('[sms] '));
   expect(output.join('\n')).not.toMatch(/eyJ[A-Za-z0-9_-]{10,}/);
 });
+
+test('the web app can be added to a phone’s home screen', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // A test browser context is always a private window, which Chromium never installs from.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual(
+    [],
+  );
+  await context.close();
+});
