@@ -5,7 +5,7 @@ import { authStore, type AuthState, type User } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
 import { MePage } from './MePage';
 import { platformFake } from '../../test/nativeFakes';
-import { SHARE_TEXT, publicWebOrigin, shareApp } from './shareApp';
+import { shareText, publicWebOrigin, shareApp } from './shareApp';
 
 vi.mock('../platform/runtime', async () => (await import('../../test/nativeFakes')).runtimeModule);
 const config = vi.hoisted(() => ({ SERVICE_BASE_URL: '', PUBLIC_WEB_ORIGIN: '' }));
@@ -134,7 +134,7 @@ describe('shareApp', () => {
     stubBrowser(true);
     share.sheet.mockImplementation(sheet);
     await shareApp(origin);
-    expect(share.sheet).toHaveBeenCalledWith({ title: 'Quenlet', text: SHARE_TEXT, url: origin });
+    expect(share.sheet).toHaveBeenCalledWith({ title: 'Quenlet', text: shareText, url: origin });
     expect(toastTexts()).toEqual(toasts);
     expect(share.clipboard).toHaveBeenCalledTimes(copies);
   });

@@ -3,7 +3,7 @@ import { isNativeApp } from '../platform/runtime';
 import { shareContent } from '../platform/share';
 import { showToast } from '../ui/toast';
 
-export const SHARE_TEXT = '我在用Quenlet学英语，拍照就能拆句。';
+export const shareText = '我在用Quenlet学英语，拍照就能拆句。';
 
 /**
  * The configured public site. Without one a browser shares the address it was opened at, and a
@@ -29,7 +29,7 @@ function hostOf(origin: string): string {
  */
 export async function shareApp(origin: string = publicWebOrigin()): Promise<void> {
   try {
-    const outcome = await shareContent({ title: 'Quenlet', text: SHARE_TEXT, url: origin });
+    const outcome = await shareContent({ title: 'Quenlet', text: shareText, url: origin });
     if (outcome === 'copied') showToast('分享文案已复制');
   } catch {
     showToast(`请手动分享 ${hostOf(origin)}`);
