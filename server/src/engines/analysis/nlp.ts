@@ -14,6 +14,8 @@ export interface Token {
   /** Position in the token list. */
   i: number;
   isWord: boolean;
+  /** wink-nlp's kind of token: word, number, punctuation, url, email, emoji, … */
+  type: string;
 }
 
 type Nlp = ReturnType<typeof winkNLP>;
@@ -59,6 +61,7 @@ export function tokenize(text: string): Token[] {
     pos: tags[i],
     i,
     isWord: types[i] === 'word' && /[a-z]/i.test(value),
+    type: types[i],
   }));
 }
 

@@ -132,6 +132,8 @@ describe('refused input', () => {
     ['    \n\t ', '请输入一句英文'],
     ['今天天气很好。', '请输入一句英文'],
     ['12345 !!!', '请输入一句英文'],
+    // Letters, but no word of English.
+    ['xqzt vbnm', '请输入一句英文'],
     ['我喜欢 Apple 的手机和电脑', '请输入一句英文'],
     [`${'word '.repeat(101)}`, '句子太长，请分成几句再试'],
   ])('%j', async (input, message) => {

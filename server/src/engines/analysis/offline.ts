@@ -1,4 +1,4 @@
-import { checkSentence } from './input.js';
+import { checkSentence, TEXT_EMPTY } from './input.js';
 import { normaliseText, tokenize, warmNlp } from './nlp.js';
 import { detectPatterns } from './patterns.js';
 import { findPhrases } from './phrases.js';
@@ -7,9 +7,9 @@ import { pickRelated } from './related.js';
 import { repairTags } from './repair.js';
 import { describeStructure, structureKeys } from './structure.js';
 import { curatedTranslation, wordByWord } from './translate.js';
-import type { AnalysisEngine } from './types.js';
+import { AnalysisInputError, type AnalysisEngine } from './types.js';
 import { selectVocabulary } from './vocabulary.js';
-import { getLexicon } from './lexicon.js';
+import { getLexicon, hasWord, senseOf } from './lexicon.js';
 import { getPhrases } from './phrases.js';
 
 export const WORD_BY_WORD_NOTE =
@@ -26,8 +26,19 @@ export function analyseSentence(input: string) {
     phrases,
     patterns.flatMap((p) => p.keys),
   );
+  // Letters that make no English word the lexicon knows ("e.g. etc.", "xyz abc") are no sentence.
+  const known = tokens.some((t) => t.isWord && (hasWord(t.lemma) || hasWord(t.normal)));
+  if (!known && phrases.length === 0) throw new AnalysisInputError(TEXT_EMPTY);
   const curated = curatedTranslation(sentence);
-  const translation = curated ?? wordByWord(tokens, phrases);
+  let translation = curated ?? wordByWord(tokens, phrases);
+  if (!/\p{Script=Han}/u.test(translation)) {
+    // Nothing rendered (a lone article, say): give the words' meanings instead.
+    translation = tokens
+      .map((t) => senseOf(t.lemma, t.pos) ?? senseOf(t.normal, t.pos))
+      .filter((x) => x !== null)
+      .map((x) => x.meaning)
+      .join('；');
+  }
   const related = pickRelated(
     sentence,
     patterns.map((p) => p.id),

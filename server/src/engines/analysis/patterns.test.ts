@@ -34,6 +34,8 @@ describe('sentence patterns beyond the examples', () => {
       'The film we saw last night was great.',
       'n. + (that/which) + 主语 + 谓语 (省略关系词的定语从句)',
     ],
+    ['Never have I seen such a beautiful place.', 'Never + 助动词 + 主语 + …（倒装）'],
+    ['So do I.', 'So + 助动词 + 主语'],
   ])('%s', (sentence, expression) => {
     expect(expressions(sentence)).toContain(expression);
   });

@@ -211,6 +211,42 @@ const RULES: Rule[] = [
     },
   },
   {
+    id: 'negative_inversion',
+    expression: 'Never/Seldom/Hardly + 助动词 + 主语 + …（倒装）',
+    explanation:
+      '否定意义的副词 never / seldom / rarely / hardly 放在句首时，句子要部分倒装：助动词或 be 动词提到主语之前，语气更强烈。',
+    usage: '多用于书面语或强调；还原成正常语序就是把否定词放回助动词之后：I have never seen …。',
+    detect(s) {
+      const first = s.words[0];
+      if (!first || !['never', 'seldom', 'rarely', 'hardly'].includes(first.normal)) return null;
+      const aux = s.at(first.i + 1);
+      const subj = s.at(first.i + 2);
+      if (!aux || !(aux.pos === 'AUX' || isBe(aux) || isHave(aux))) return null;
+      return subj &&
+        (subj.pos === 'PRON' || subj.pos === 'DET' || subj.pos === 'PROPN' || subj.pos === 'NOUN')
+        ? {
+            expression: `${first.value[0].toUpperCase()}${first.normal.slice(1)} + 助动词 + 主语 + …（倒装）`,
+          }
+        : null;
+    },
+  },
+  {
+    id: 'so_aux_subject',
+    expression: 'So/Neither + 助动词 + 主语',
+    explanation:
+      '“So + 助动词/be/情态动词 + 主语”表示前面说的肯定情况也适用于另一个人（……也是如此）；否定情况用 Neither/Nor + 助动词 + 主语（……也不）。助动词要与前句的时态一致。',
+    usage: '注意与 So + 主语 + 助动词（确实如此）区分：— It’s hot. — So it is.（确实很热。）',
+    detect(s) {
+      const [a, b, c] = s.words;
+      if (!a || !b || !c || s.words.length > 3) return null;
+      if (!['so', 'neither', 'nor'].includes(a.normal)) return null;
+      if (!(b.pos === 'AUX' || isBe(b) || isHave(b))) return null;
+      return {
+        expression: a.normal === 'so' ? 'So + 助动词 + 主语' : 'Neither/Nor + 助动词 + 主语',
+      };
+    },
+  },
+  {
     id: 'not_only_but_also',
     expression: 'not only … but also …',
     explanation:

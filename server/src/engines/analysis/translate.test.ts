@@ -38,14 +38,20 @@ describe('word-by-word translation', () => {
     // A duration stays where it is; "two years ago" moves as a whole.
     ['It took me three hours to finish the assignment.', '花了我三小时完成任务。'],
     ['They moved here two years ago.', '他们两年前移动这里。'],
+    // Inverted questions and negative openings read as statements.
+    ['Why are you so late?', '为什么你如此晚？'],
+    ['Never have I seen such a beautiful place.', '我从没看见这样美丽的地方。'],
+    ['So do I.', '我也是。'],
+    // The agent of a passive sits between 被 and the verb; 越……越…….
+    ['The window was broken by the boy.', '窗户被男孩打破。'],
+    ['The sooner, the better.', '越快，越好。'],
   ])('%s', (sentence, expected) => {
     expect(render(sentence)).toBe(expected);
   });
 
-  it('renders the passive with 被 and drops the articles', () => {
-    const zh = render('The window was broken by the boy.');
-    expect(zh).toMatch(/被/);
-    expect(zh).not.toMatch(/[a-z]/i);
+  it('renders each sentence of a pasted pair on its own and keeps digits', () => {
+    const zh = render('Is it ready? I paid 25 dollars.');
+    expect(zh).toMatch(/^[^？]+吗？[^吗]+25[^吗]+。$/);
   });
 
   it('never leaves the ellipsis of a dictionary gloss in running text', () => {

@@ -1,7 +1,7 @@
 import { CURATED } from './content/curated.js';
 import { derivedSense, firstGloss, senseOf } from './lexicon.js';
 import type { Token } from './nlp.js';
-import type { PhraseHit } from './phrases.js';
+import { findPhrases, type PhraseHit } from './phrases.js';
 import {
   BE_FORMS,
   HAVE_FORMS,
@@ -49,6 +49,8 @@ interface Unit {
   mod?: boolean;
   /** The aspect mark 了, which belongs to the verb before it. */
   aspect?: boolean;
+  /** 越……: goes to the end of its clause, after the verb it grades. */
+  tail?: boolean;
   /** A phrase whose gloss frames its object: apologize for → 为……道歉. */
   wrap?: [string, string];
 }
@@ -83,6 +85,9 @@ const TIME_WORDS = new Set(
     'thursday friday saturday sunday january february march april june july august september ' +
     'october november december hour minute moment christmas holiday'
   ).split(' '),
+);
+const PLACE_ADVERBS = new Set(
+  'here there upstairs downstairs outside inside home abroad nearby'.split(' '),
 );
 // Time words that stand alone as adverbials ("yesterday"), unlike "three hours".
 const TIME_ADVERBS = new Set(
@@ -134,7 +139,7 @@ const PREP_ZH: Record<string, string> = {
   except: '除了',
   despite: '尽管',
   of: '的',
-  over: '在……上方',
+  over: '过',
 };
 // Clauses these open are wrapped: 当……时, 如果……, 在……之前.
 const CLAUSE_FRAMES: Record<string, [string, string, boolean]> = {
@@ -230,6 +235,9 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     hit.tokens.slice(1).forEach((k) => inPhrase.add(k));
   }
   const units: Unit[] = [];
+  // "The more …, the better …" reads 越……越……
+  const theThe =
+    tokens.filter((t, k) => t.normal === 'the' && isComparative(tokens[k + 1])).length >= 2;
   let pendingLe = false;
   let numberRun: number | null = null;
   const flushNumber = (at: number) => {
@@ -262,6 +270,9 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     if (!t.isWord) {
       flushNumber(i);
       if (PUNCT[t.value]) units.push({ zh: PUNCT[t.value], at: i, kind: 'punct' });
+      // Digits, prices, addresses and emoji stay as they are.
+      else if (t.type !== 'punctuation' && /\S/.test(t.value))
+        units.push({ zh: t.value, at: i, kind: 'name', noun: true });
       continue;
     }
     if (
@@ -416,6 +427,14 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       let zh: string;
       if (after && isIng(after) && after.pos === 'VERB') zh = negated ? '没在' : '正在';
       else if (after && after.pos === 'VERB' && isParticiple(after)) zh = negated ? '没有被' : '被';
+      else if (after && after.pos === 'ADV' && PLACE_ADVERBS.has(after.normal))
+        zh = negated ? '不在' : '在';
+      else if (
+        after &&
+        after.pos === 'ADV' &&
+        !['very', 'so', 'too', 'quite', 'really'].includes(after.normal)
+      )
+        zh = negated ? '不' : '';
       else if (after && (after.pos === 'ADJ' || after.pos === 'ADV'))
         zh = negated
           ? '不'
@@ -463,7 +482,18 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       units.push({ zh: POSSESSIVE_PRONOUNS[n], at: i, kind: 'word' });
       continue;
     }
-    let zh = glossOf(t);
+    let zh = t.lemma === 'have' ? glossOf({ ...t, pos: 'VERB' }) : glossOf(t);
+    if (
+      theThe &&
+      prev?.normal === 'the' &&
+      (n === 'more' || n === 'less') &&
+      !(next && (next.pos === 'ADJ' || next.pos === 'ADV'))
+    ) {
+      units.push({ zh: n === 'more' ? '越多' : '越少', at: i, kind: 'word', tail: true });
+      continue;
+    }
+    if (n === 'more' && next?.pos === 'NOUN') zh = '更多';
+    if (n === 'most' && next?.pos === 'NOUN') zh = '大多数';
     if (!zh) {
       units.push({ zh: t.value, at: i, kind: 'name', noun: true });
       continue;
@@ -475,7 +505,9 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
           : t.normal !== t.lemma && isComparative(t)
             ? '更'
             : '';
-      if (degree && !zh.startsWith(degree)) zh = degree + zh;
+      if (degree) zh = zh.replace(/^很/, '');
+      if (degree && theThe) zh = `越${zh.replace(/^更/, '')}`;
+      else if (degree && !zh.startsWith(degree)) zh = degree + zh;
       if (prev?.normal === 'more') zh = `更${zh}`;
       if (prev?.normal === 'most') zh = `最${zh}`;
       if (['more', 'most'].includes(n) && next && (next.pos === 'ADJ' || next.pos === 'ADV'))
@@ -491,10 +523,14 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       if (QUANTIFIERS.has(n)) zh = zh.replace(/的$/, '');
     }
     if (t.pos === 'ADV' && /地$/.test(zh) && next?.pos === 'ADJ') zh = zh.replace(/地$/, '');
+    if (t.pos === 'ADV' && zh.endsWith('的')) zh = zh.slice(0, -1);
+    if (theThe && prev?.normal === 'the' && isComparative(t))
+      zh = `越${zh.replace(/^[更很越]/, '').replace(/[的地]$/, '')}`;
     push({
       zh,
       at: i,
       kind: 'word',
+      tail: theThe && zh.startsWith('越') ? true : undefined,
       mod: t.pos === 'ADJ' && zh.endsWith('的') ? true : undefined,
       verb: t.pos === 'VERB',
       noun: t.pos === 'NOUN' || t.pos === 'PRON' || t.pos === 'PROPN',
@@ -691,20 +727,6 @@ function frameClauses(units: Unit[]): Unit[] {
   return units;
 }
 
-/** "Is she a doctor?" → 她是医生吗: the auxiliary goes back after the subject. */
-function unInvert(tokens: Token[], units: Unit[]): Unit[] {
-  const first = tokens.find((t) => t.isWord);
-  if (!first || !tokens.some((t) => t.value === '?')) return units;
-  if (first.pos !== 'AUX' && !BE_FORMS.has(first.normal)) return units;
-  const aux = units.findIndex((u) => u.at === first.i);
-  const subject = units.findIndex((u, k) => k > aux && u.noun);
-  if (aux === 0 && subject > 0) {
-    const [moved] = units.splice(0, 1);
-    units.splice(subject, 0, moved);
-  }
-  return units;
-}
-
 /** Numbers and adjectives travel with the time or place noun they belong to. */
 function spreadAdverbials(units: Unit[]): Unit[] {
   for (let k = units.length - 1; k > 0; k--) {
@@ -752,9 +774,110 @@ function wrapObjects(units: Unit[]): Unit[] {
   return units;
 }
 
+/** 越多 and 越好 follow the verb they grade: 你练习越多. */
+function moveTails(units: Unit[]): Unit[] {
+  const out: Unit[] = [];
+  let held: Unit[] = [];
+  for (const u of units) {
+    if (u.tail) {
+      held.push(u);
+      continue;
+    }
+    if (u.kind === 'punct') {
+      out.push(...held);
+      held = [];
+    }
+    out.push(u);
+  }
+  out.push(...held);
+  return out;
+}
+
+/** The passive's agent goes between 被 and the verb: 被罗马人建造. */
+function moveAgents(units: Unit[]): Unit[] {
+  for (let k = 0; k < units.length; k++) {
+    if (!/被$/.test(units[k].zh)) continue;
+    const verb = units.findIndex((x, m) => m > k && x.verb);
+    const by = units[verb + 1];
+    if (verb < 0 || !by || by.prep !== 'by') continue;
+    let end = verb + 2;
+    while (end < units.length && !isStop(units[end])) end++;
+    const agent = units.slice(verb + 2, end);
+    if (!agent.length) continue;
+    units.splice(verb + 1, end - verb - 1);
+    units.splice(k + 1, 0, ...agent);
+    k = end;
+  }
+  return units;
+}
+
+/**
+ * Puts an inverted auxiliary back after its subject, as a statement reads: "Is she a
+ * doctor?", "Why are you late?", "Never have I seen …".
+ */
+export function uninvertTokens(tokens: Token[]): Token[] {
+  const words = tokens.filter((t) => t.isWord);
+  if (words.length < 3) return tokens;
+  let auxAt = 0;
+  const first = words[0];
+  const question = tokens.some((t) => t.value === '?');
+  if (question && WH_WORDS.has(first.normal)) auxAt = 1;
+  else if (NEGATIVE_FRONT.has(first.normal)) auxAt = 1;
+  else if (!question) return tokens;
+  const aux = tokens[words[auxAt].i];
+  if (!aux || !(aux.pos === 'AUX' || BE_FORMS.has(aux.normal) || MODAL_ZH[aux.normal]))
+    return tokens;
+  // The subject: a pronoun, or a short noun phrase ending in a noun.
+  let end = aux.i + 1;
+  const head = tokens[end];
+  if (!head) return tokens;
+  if (head.pos === 'PRON' && !WH_WORDS.has(head.normal)) end++;
+  else {
+    while (end < tokens.length && ['DET', 'ADJ', 'NUM', 'PRON'].includes(tokens[end].pos)) end++;
+    if (!tokens[end] || !['NOUN', 'PROPN'].includes(tokens[end].pos)) return tokens;
+    while (tokens[end] && ['NOUN', 'PROPN'].includes(tokens[end].pos)) end++;
+  }
+  if (tokens[aux.i + 1]?.normal === 'not' || tokens[aux.i + 1]?.normal === "n't") return tokens;
+  const moved = [
+    ...tokens.slice(0, aux.i),
+    ...tokens.slice(aux.i + 1, end),
+    aux,
+    ...tokens.slice(end),
+  ];
+  // "Never have I seen" → "I have never seen".
+  if (auxAt === 1 && NEGATIVE_FRONT.has(first.normal)) {
+    const neg = moved.shift()!;
+    moved.splice(end - aux.i, 0, neg);
+  }
+  return moved.map((t, k) => ({ ...t, i: k }));
+}
+
+const WH_WORDS = new Set(['what', 'where', 'why', 'how', 'when', 'who', 'which', 'whom', 'whose']);
+const NEGATIVE_FRONT = new Set(['never', 'seldom', 'rarely', 'hardly']);
+
 function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
+  const whole = tokens.map((t) => t.normal).filter((w) => /[a-z]/.test(w));
+  // "So do I." / "Neither can she.": 我也是 / 她也不.
+  if (whole.length === 3 && (whole[0] === 'so' || whole[0] === 'neither' || whole[0] === 'nor')) {
+    const last = tokens.filter((t) => /[a-z]/i.test(t.value)).at(-1);
+    const subject = last
+      ? { ...last, normal: last.normal.replace(/\.$/, ''), lemma: last.normal.replace(/\.$/, '') }
+      : undefined;
+    const who = subject ? glossOf({ ...subject, pos: 'PRON' }) || subject.value : '';
+    if (who) return `${who}${whole[0] === 'so' ? '也是' : '也不'}。`;
+  }
+  const first = tokens.find((t) => t.isWord);
+  const yesNo =
+    tokens.some((t) => t.value === '?') &&
+    first &&
+    (first.pos === 'AUX' || BE_FORMS.has(first.normal));
+  const statement = uninvertTokens(tokens);
+  if (statement !== tokens) {
+    tokens = statement;
+    phrases = findPhrases(tokens);
+  }
   let units = wrapObjects(spreadAdverbials(buildUnits(tokens, phrases)));
-  units = unInvert(tokens, units);
+  units = moveAgents(moveTails(units));
   units = moveRelativeClauses(units);
   units = moveOfPhrases(units);
   units = framePrepositions(units);
@@ -768,11 +891,6 @@ function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
     else text = text.replace(/ $/, '') + u.zh;
   }
   text = text.replace(/^，/, '').replace(/，，/g, '，').trim();
-  const first = tokens.find((t) => t.isWord);
-  const yesNo =
-    tokens.some((t) => t.value === '?') &&
-    first &&
-    (first.pos === 'AUX' || BE_FORMS.has(first.normal));
   if (yesNo) text = `${text.replace(/[？?]$/, '')}吗？`;
   if (!/[。？！]$/.test(text)) text += tokens.some((t) => t.value === '?') ? '？' : '。';
   return text;

@@ -877,4 +877,12 @@ give out|My energy gave out before the end.|还没到终点我就没力气了。
 @not_until_inversion|Not until he arrived did we start the meeting.|直到他来了我们才开会。
 would rather|I would rather walk than wait for the bus.|我宁愿走路也不愿等公交车。
 would rather|She would rather not talk about it.|她宁愿不谈这件事。
+be back|I will be back in ten minutes.|我十分钟后回来。
+be back|When will your father be back?|你父亲什么时候回来？
+it be said that|It is said that the old house is haunted.|据说那座老房子闹鬼。
+it be said that|It is said that he speaks five languages.|据说他会说五种语言。
+it be reported that|It is reported that the storm will arrive tonight.|据报道，暴风雨今晚将到达。
+it be reported that|It was reported that ten people were hurt.|据报道有十人受伤。
+it be believed that|It is believed that the painting is very old.|人们相信这幅画年代很久远。
+it be believed that|It is believed that exercise helps memory.|人们认为运动有助于记忆。
 `;

@@ -230,4 +230,10 @@ despite|He smiled despite his pain.|尽管很痛，他还是笑了。
 @question|Is this seat taken?|这个座位有人吗？
 @imperative|Please close the door behind you.|请随手关门。
 @imperative|Don't forget to lock the door.|别忘了锁门。
+@negative_inversion|Never have I heard such a beautiful song.|我从没听过这么好听的歌。
+@negative_inversion|Seldom does he go to the cinema.|他很少去看电影。
+@negative_inversion|Hardly had I arrived when it began to rain.|我刚一到就下起雨来。
+@so_aux_subject|"I like music." "So do I."|“我喜欢音乐。”“我也是。”
+@so_aux_subject|"I can't swim." "Neither can I."|“我不会游泳。”“我也不会。”
+@so_aux_subject|She was tired, and so was I.|她累了，我也是。
 `;

@@ -490,4 +490,8 @@ find out about|了解到
 fit in|适应；融入
 give off|散发（气味、光、热）
 give out|分发；耗尽
+be back|回来
+it be said that|据说
+it be reported that|据报道
+it be believed that|人们相信
 `;

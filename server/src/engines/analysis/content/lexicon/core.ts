@@ -584,4 +584,10 @@ september n 九月
 october n 十月
 november n 十一月
 december n 十二月
+hi int 你好；嗨
+hey int 嘿
+bye int 再见
+goodbye int 再见
+sorry adj 对不起的；抱歉的；难过的
+wow int 哇
 `;
