@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createOpenAiSpeechEngine, SpeechProviderError } from './openai.js';
+import { createOpenAiSpeechEngine, SpeechProviderError, SpeechProviderStalled } from './openai.js';
 import type { SpeechChunk } from './types.js';
 
 interface Seen {
@@ -131,6 +131,39 @@ describe('openai speech engine', () => {
     })().catch(() => {});
     await new Promise((r) => setTimeout(r, 100));
     expect(count).toBeLessThan(5);
+    expect(seen.closedEarly).toBe(true);
+  });
+
+  it.each([
+    ['before it answers', true],
+    ['after its first piece', false],
+  ])('gives up on a provider that goes silent %s, and lets it go', async (_, mute) => {
+    const seen: Seen = {};
+    let base: string;
+    if (mute) {
+      server = createServer((req, res) => {
+        res.on('close', () => (seen.closedEarly = !res.writableFinished));
+      });
+      await new Promise<void>((r) => server!.listen(0, '127.0.0.1', () => r()));
+      base = `http://127.0.0.1:${(server!.address() as AddressInfo).port}/v1`;
+    } else {
+      // the gate never opens: one piece, then nothing
+      base = await fakeProvider(
+        [Buffer.alloc(4800), Buffer.alloc(4800)],
+        200,
+        5,
+        seen,
+        new Promise(() => {}),
+      );
+    }
+    const engine = createOpenAiSpeechEngine({ baseUrl: base, idleTimeoutMs: 150 });
+    const got: SpeechChunk[] = [];
+    const failure = await (async () => {
+      for await (const c of engine.synthesize('Hi.', new AbortController().signal)) got.push(c);
+    })().catch((e) => e);
+    expect(failure).toBeInstanceOf(SpeechProviderStalled);
+    expect(got.length).toBe(mute ? 0 : 1);
+    await new Promise((r) => setTimeout(r, 50));
     expect(seen.closedEarly).toBe(true);
   });
 });
