@@ -72,19 +72,26 @@ export async function run(): Promise<void> {
       }
     }
     const fmt = (n: number) => `${n.toFixed(1)} ms`;
-    const line = (label: string, values: number[]) =>
-      console.log(
-        `${label} p50 ${fmt(percentile(values, 0.5))}  p95 ${fmt(percentile(values, 0.95))}`,
-      );
+    // the goal, where there is one, is for the p50 on this machine
+    const line = (label: string, values: number[], goalMs?: number) => {
+      const p50 = percentile(values, 0.5);
+      const goal =
+        goalMs === undefined
+          ? ''
+          : `  goal p50 < ${goalMs} ms: ${p50 < goalMs ? 'met' : 'NOT met'}`;
+      console.log(`${label} p50 ${fmt(p50)}  p95 ${fmt(percentile(values, 0.95))}${goal}`);
+    };
     console.log(`first turn (starts the engines): ${fmt(warm)}`);
     line('baseline first byte, trivial route:', trivial);
     line(
       'chat first analysis event:         ',
       turns.map((x) => x.firstAnalysis),
+      100,
     );
     line(
       'chat first speech chunk:           ',
       turns.map((x) => x.firstSpeech),
+      300,
     );
     line(
       'chat whole turn:                   ',

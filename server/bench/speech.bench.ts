@@ -8,6 +8,8 @@ import { benchSentences } from './sentences.js';
 import { percentile } from './stats.js';
 
 const ROUNDS = 5;
+/** Audio seconds per compute second that the service needs to keep far ahead of playback. */
+const RTF_GOAL = 20;
 
 async function measure(make: (s: string) => AsyncIterable<SpeechChunk>) {
   let audioSeconds = 0;
@@ -48,7 +50,7 @@ export async function run(): Promise<void> {
     `baseline raw espeak (22050 Hz):        real-time factor ${raw.rtf.toFixed(1)}  first chunk p50 ${raw.firstP50.toFixed(1)} ms`,
   );
   console.log(
-    `engine as served (${APP_SAMPLE_RATE} Hz, 150 ms chunks): real-time factor ${full.rtf.toFixed(1)}  first chunk p50 ${full.firstP50.toFixed(1)} ms`,
+    `engine as served (${APP_SAMPLE_RATE} Hz, 150 ms chunks): real-time factor ${full.rtf.toFixed(1)}  first chunk p50 ${full.firstP50.toFixed(1)} ms  goal real-time factor > ${RTF_GOAL}: ${full.rtf > RTF_GOAL ? 'met' : 'NOT met'}`,
   );
   console.log(
     `(${benchSentences.length} sentences × ${ROUNDS} rounds, ${(full.audioSeconds / ROUNDS).toFixed(1)} s of audio per round)`,
