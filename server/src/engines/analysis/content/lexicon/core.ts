@@ -170,6 +170,7 @@ upon prep 在……上
 like prep 像 / v 喜欢
 than prep 比
 despite prep 尽管；虽然
+spite n 恶意（in spite of 尽管）
 except prep 除了
 per prep 每
 via prep 经由
