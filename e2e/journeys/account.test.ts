@@ -117,3 +117,37 @@ test('the web app can be added to a phone’s home screen', async () => {
   );
   await context.close();
 });
+
+test('two tabs that restore the sign-in at the same moment both stay signed in', async () => {
+  const context = await phoneContext(browser);
+  const first = await context.newPage();
+  await first.goto(service.url);
+  await first.getByRole('button', { name: '我的' }).click();
+  await first.getByRole('button', { name: /登录/ }).first().click();
+  await signInThroughSheet(first, service, '13900139000');
+  await first.getByRole('heading', { name: '学习者' }).waitFor();
+
+  const second = await context.newPage();
+  // Hold the two tabs' refreshes until both are on their way, so that both carry the same
+  // cookie and neither has seen the other's rotation.
+  let release!: () => void;
+  const bothSent = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  await context.route('**/api/auth/refresh', async (route) => {
+    held += 1;
+    if (held === 2) release();
+    if (held <= 2) await bothSent;
+    await route.continue();
+  });
+  await Promise.all([first.reload(), second.goto(service.url)]);
+  for (const page of [first, second]) {
+    await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('heading', { name: '学习者' }).waitFor();
+  }
+  // The sign-in goes on from whichever cookie the browser kept.
+  await second.reload();
+  await second.getByRole('button', { name: '我的' }).click();
+  await second.getByRole('heading', { name: '学习者' }).waitFor();
+  await context.close();
+});
