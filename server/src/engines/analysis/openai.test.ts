@@ -98,6 +98,24 @@ describe('language-model analysis engine', () => {
     expect(await engine().analyze('Hi.')).toBe(TOKENS.join(''));
   });
 
+  it('keeps a single abort listener however long the stream', async () => {
+    behaviour = (_req, res) => {
+      sse(res);
+      for (let i = 0; i < 40; i++) res.write(delta(`${i},`));
+      res.end('data: [DONE]\n\n');
+    };
+    const controller = new AbortController();
+    let listeners = 0;
+    const add = controller.signal.addEventListener.bind(controller.signal);
+    controller.signal.addEventListener = ((...args: Parameters<typeof add>) => {
+      listeners++;
+      add(...args);
+    }) as typeof add;
+    const pieces = await collect(engine().stream('Hi.', controller.signal));
+    expect(pieces).toHaveLength(40);
+    expect(listeners).toBeLessThanOrEqual(2);
+  });
+
   it.each([
     ['a server error', 500],
     ['a refused key', 401],

@@ -48,15 +48,18 @@ export async function* readChatTokens(
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
+  // One listener for the whole stream: a listener per read would pile up on the signal.
+  let onAbort: () => void = () => {};
+  const aborted = new Promise<'aborted'>((resolve) => {
+    onAbort = () => resolve('aborted');
+    if (signal.aborted) resolve('aborted');
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
   try {
     for (;;) {
       let timer: NodeJS.Timeout | undefined;
       const stalled = new Promise<'stalled'>((resolve) => {
         timer = setTimeout(() => resolve('stalled'), idleTimeoutMs);
-      });
-      const aborted = new Promise<'aborted'>((resolve) => {
-        if (signal.aborted) resolve('aborted');
-        signal.addEventListener('abort', () => resolve('aborted'), { once: true });
       });
       const next = await Promise.race([reader.read(), stalled, aborted]).finally(() =>
         clearTimeout(timer),
@@ -85,6 +88,7 @@ export async function* readChatTokens(
       }
     }
   } finally {
+    signal.removeEventListener('abort', onAbort);
     reader.cancel().catch(() => {});
   }
 }
