@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { buildApp } from './app.js';
 import { userExists } from './auth/repository.js';
 import { createAccessTokenSigner } from './auth/tokens.js';
@@ -10,6 +11,13 @@ import { createSpeechEngine } from './engines/speech/index.js';
 import { createUserGuard } from './http/guard.js';
 import { createMediaStore } from './media/index.js';
 
+/** Where the records are, for the start-up line; a PostgreSQL address may hold a password. */
+function describeDatabase(kind: string, location: string): string {
+  if (kind !== 'sqlite') return 'PostgreSQL';
+  if (location === ':memory:') return 'SQLite in memory';
+  return `SQLite in ${path.dirname(path.resolve(location))}`;
+}
+
 async function main() {
   let config;
   try {
@@ -21,7 +29,8 @@ async function main() {
     }
     throw error;
   }
-  const { db, kind } = openDatabase(databaseLocation(config.DATABASE_URL, config.DATA_DIR));
+  const location = databaseLocation(config.DATABASE_URL, config.DATA_DIR);
+  const { db, kind } = openDatabase(location);
   await migrateToLatest(db);
   const signer = createAccessTokenSigner(config.TOKEN_SECRET, config.ACCESS_TOKEN_TTL_SECONDS);
   const deps: AppDeps = {
@@ -50,7 +59,7 @@ async function main() {
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
   const host = shown === '127.0.0.1' ? 'localhost' : shown;
   process.stdout.write(
-    `Quenlet is running at http://${host}:${config.PORT} (database: ${kind === 'sqlite' ? 'SQLite in ' + config.DATA_DIR : 'PostgreSQL'}, SMS: ${config.SMS_PROVIDER})\n`,
+    `Quenlet is running at http://${host}:${config.PORT} (database: ${describeDatabase(kind, location)}, SMS: ${config.SMS_PROVIDER})\n`,
   );
 }
 
