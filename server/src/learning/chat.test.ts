@@ -159,10 +159,23 @@ describe('POST /api/learning/chat', () => {
   it('answers input the engine refuses as a 400 with its text, storing nothing', async () => {
     const refusal = new AnalysisInputError('请输入英文句子');
     const s = await setup(fakeAnalysis(['x'], { failWith: refusal }), fakeSpeech({ pauseMs: 20 }));
-    const response = await postChat(s, { message: '你好', session_id: 'r' });
+    const response = await postChat(s, { message: 'Hello there.', session_id: 'r' });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ detail: '请输入英文句子' });
     expect(s.speech.aborted).toBe(true);
+    expect((await history(s, 'r')).status).toBe(404);
+  });
+
+  it.each([
+    ['Chinese text', '你好，今天天气很好。', '请输入一句英文'],
+    ['an overlong text without a stop', 'and so on '.repeat(60), '句子太长，请分成几句再试'],
+  ])('refuses %s with 400 before either engine starts', async (_name, message, detail) => {
+    const s = await setup();
+    const response = await postChat(s, { message, session_id: 'r' });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ detail });
+    expect(s.analysis.calls).toEqual([]);
+    expect(s.speech.calls).toEqual([]);
     expect((await history(s, 'r')).status).toBe(404);
   });
 

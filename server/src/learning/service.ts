@@ -1,6 +1,7 @@
 import { registerUserDataPart } from '../account/userDataParts.js';
 import { readAnalysis } from '../cards/analysis.js';
 import type { AppDeps } from '../deps.js';
+import { checkSentence } from '../engines/analysis/input.js';
 import { AnalysisInputError } from '../engines/analysis/types.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
 import { WAV_CONTENT_TYPE, wavFile } from '../engines/speech/wav.js';
@@ -93,6 +94,15 @@ export function createLearningService(deps: LearningDeps) {
      */
     async chat(userId: string, message: string, clientSessionId: string, ctx: StreamContext) {
       if (!chatLimit.take(userId)) throw tooMany('发送太频繁，请稍后再试');
+      // Input the engines refuse is refused here, before speech starts on it: the speech
+      // worker stops only between sentences, and a huge unpunctuated text would hold it
+      // (and every other learner's speech) for minutes.
+      try {
+        checkSentence(message);
+      } catch (error) {
+        if (error instanceof AnalysisInputError) throw badRequest(error.message);
+        throw error;
+      }
       const analysisControl = linkedController(ctx.clientGone);
       const speechControl = linkedController(ctx.clientGone);
 
