@@ -25,6 +25,10 @@ const GRAMMAR_WORDS = new Set(
   ).split(' '),
 );
 
+// Words English always writes with a capital, wherever they stand in the sentence.
+const PROPER_WORDS =
+  /^(english|chinese|french|japanese|german|spanish|korean|russian|british|american|european|african|asian|roman|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|april|june|july|august|september|october|november|december|china|america|england|britain|japan|france|germany|india|australia|canada|london|paris|europe|asia|africa|beijing|shanghai)$/;
+
 const MIN_ITEMS = 3;
 const FILL_TO = 5;
 const MAX_ITEMS = 8;
@@ -75,7 +79,9 @@ function wordEntry(t: Token, tokens: Token[]): VocabularyEntry | null {
     const sense = senseOf(candidate, t.pos) ?? derivedSense(candidate);
     if (!sense) continue;
     // Languages, days and names keep their capital: "English", "Monday".
-    const capital = t.i > 0 && /^[A-Z]/.test(t.value) && !/^[A-Z]+$/.test(t.value);
+    const capital =
+      PROPER_WORDS.test(sense.word) ||
+      (t.i > 0 && /^[A-Z]/.test(t.value) && !/^[A-Z]+$/.test(t.value));
     return {
       term: capital ? sense.word[0].toUpperCase() + sense.word.slice(1) : sense.word,
       phonetic: phoneticOf(sense.word),
