@@ -62,6 +62,25 @@ describe('POST /api/learning/tts/stream', () => {
     ).toBe('RIFF');
   });
 
+  it.each([
+    ['the public address when one is set', { PUBLIC_URL: 'https://api.example.com/' }, {}],
+    [
+      'the origin a trusted proxy forwarded',
+      { TRUST_PROXY: 'true' },
+      { 'X-Forwarded-Proto': 'https', 'X-Forwarded-Host': 'api.example.com' },
+    ],
+  ])('announces the stored clip under %s', async (_name, env, headers) => {
+    const s = await setup(fakeSpeech({ chunks: 1 }), env);
+    const response = await fetch(`${s.base}/api/learning/tts/stream`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...s.user.headers, ...headers },
+      body: JSON.stringify({ analysis }),
+    });
+    const { events } = await readEventStream(response);
+    const saved = events.find((e) => e.event === 'tts_saved')!;
+    expect(saved.content).toBe(`https://api.example.com/api/media/${String(saved.object_key)}`);
+  });
+
   it('reports a synthesis failure as tts_error in Chinese, with nothing stored', async () => {
     const s = await setup(fakeSpeech({ failAfter: 3 }));
     const { events } = await readEventStream(await postTts(s.base, { analysis }, s.user));

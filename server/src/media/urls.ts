@@ -7,7 +7,9 @@ import type { Config } from '../config.js';
  */
 export function serviceOrigin(request: FastifyRequest, config: Config): string {
   if (config.PUBLIC_URL) return config.PUBLIC_URL;
-  const host = request.headers.host ?? `${config.HOST}:${config.PORT}`;
+  // request.host follows X-Forwarded-Host exactly when request.protocol follows the forwarded
+  // scheme (TRUST_PROXY), so the two always describe the same origin.
+  const host = request.host || `${config.HOST}:${config.PORT}`;
   return `${request.protocol}://${host}`;
 }
 
