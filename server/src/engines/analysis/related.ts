@@ -9,6 +9,12 @@ export interface RelatedEntry {
 let byKey: Map<string, RelatedEntry[]> | undefined;
 let all: RelatedEntry[] | undefined;
 
+/** Every example sentence with its translation. */
+export function allExamples(): RelatedEntry[] {
+  load();
+  return all!;
+}
+
 /** Every corpus key with its number of sentences, for checking the data. */
 export function corpusKeys(): Map<string, number> {
   return new Map([...load()].map(([k, v]) => [k, v.length]));

@@ -71,6 +71,8 @@ describe('curated translations', () => {
       '我期待很快收到你的回信。',
     );
     expect(curatedTranslation('An unknown sentence.')).toBeNull();
+    // The example sentences shown on cards carry their own translations.
+    expect(curatedTranslation('The tea is too hot to drink.')).toBe('茶太烫了，没法喝。');
   });
 });
 

@@ -1,4 +1,5 @@
 import { CURATED } from './content/curated.js';
+import { allExamples } from './related.js';
 import { derivedSense, firstGloss, senseOf } from './lexicon.js';
 import type { Token } from './nlp.js';
 import { findPhrases, type PhraseHit } from './phrases.js';
@@ -20,8 +21,14 @@ const curatedKey = (s: string) =>
     .trim()
     .toLowerCase();
 
+/** A hand-written translation: the curated table first, then the example corpus's own. */
 export function curatedTranslation(sentence: string): string | null {
-  curated ??= new Map(Object.entries(CURATED).map(([en, zh]) => [curatedKey(en), zh]));
+  if (!curated) {
+    const map = new Map<string, string>();
+    for (const e of allExamples()) map.set(curatedKey(e.sentence), e.translation);
+    for (const [en, zh] of Object.entries(CURATED)) map.set(curatedKey(en), zh);
+    curated = map;
+  }
   return curated.get(curatedKey(sentence)) ?? null;
 }
 
