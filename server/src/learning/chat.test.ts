@@ -299,6 +299,26 @@ describe('POST /api/learning/chat, client gone before the first piece', () => {
   });
 });
 
+describe('the data export', () => {
+  it('holds the learner’s sessions with their messages and stored clips, and no one else’s', async () => {
+    const s = await setup();
+    const other = await createUser(t!);
+    await readEventStream(await postChat(s, { message: 'Mine.', session_id: 'x-1' }));
+    await readEventStream(await postChat(s, { message: 'Theirs.', session_id: 'x-2' }, other));
+    const response = await fetch(`${s.base}/api/auth/export`, { headers: s.user.headers });
+    expect(response.status).toBe(200);
+    const document = (await response.json()) as Record<string, unknown>;
+    const learning = document.learning as Array<{
+      session_id: string;
+      messages: Array<{ role: string; content: string }>;
+    }>;
+    expect(learning.map((l) => l.session_id)).toEqual(['x-1']);
+    expect(learning[0].messages.map((m) => m.role)).toEqual(['user', 'assistant']);
+    expect(learning[0].messages[0].content).toBe('Mine.');
+    expect(document.media).toEqual([expect.objectContaining({ kind: 'speech' })]);
+  });
+});
+
 describe('GET /api/learning/history', () => {
   it('answers 404 for a session the learner does not have and 400 without an id', async () => {
     const s = await setup();
