@@ -405,4 +405,67 @@ beat v 打败
 lose v 丢失；输
 win v 赢
 score v 得分
+chalk n 粉笔
+corn n 玉米
+deer n 鹿
+doll n 玩偶；洋娃娃
+false adj 错误的；假的
+fool n 傻瓜 / v 愚弄
+fox n 狐狸
+goat n 山羊
+goose n 鹅
+hen n 母鸡
+hug v 拥抱 / n 拥抱
+inch n 英寸
+lamb n 羔羊；羊肉
+mend v 修补；修理
+mile n 英里
+nail n 钉子；指甲
+needle n 针
+nest n 巢；窝
+pin n 别针；大头针
+rat n 老鼠
+spade n 铁锹
+spider n 蜘蛛
+straight adj 直的 / adv 直接地；笔直地
+stream n 小溪；流
+string n 线；细绳
+tin n 锡；罐头
+tube n 管子；地铁（英）
+amaze v 使惊奇
+arouse v 激起；唤起
+bind v 捆绑；约束
+bounce v 弹起；反弹
+criticise v 批评
+depart v 离开；出发
+embarrass v 使尴尬
+fasten v 系牢；扣紧
+glow v 发光 / n 光辉
+grant v 授予；同意 / n 拨款
+grind v 磨碎
+irritate v 激怒；刺激
+kneel v 跪下
+knit v 编织
+lower v 降低 / adj 较低的
+pinch v 捏
+relieve v 缓解；减轻
+roast v 烤 / adj 烤的
+rot v 腐烂
+rub v 擦；揉
+scold v 责骂
+shave v 刮（胡子）
+shiver v 颤抖
+skip v 跳过；不参加；跳绳
+soak v 浸泡
+spit v 吐
+spoil v 宠坏；破坏
+spray v 喷 / n 喷雾
+suck v 吸；吮
+swell v 肿胀
+tick v 打勾 / n 勾号；滴答声
+toss v 扔；抛
+unlock v 开锁；解锁
+wipe v 擦
+yawn v 打哈欠
+yell v 大喊
 `;
