@@ -36,6 +36,14 @@ describe('sentence patterns beyond the examples', () => {
     ],
     ['Never have I seen such a beautiful place.', 'Never + 助动词 + 主语 + …（倒装）'],
     ['So do I.', 'So + 助动词 + 主语'],
+    ['What a lovely garden you have!', 'What + (a/an) + adj. + n. + 主语 + 谓语!'],
+    ['I wish I knew the answer.', 'wish + 从句（虚拟语气）'],
+    [
+      'He spends two hours playing games every day.',
+      'sb + spend + 时间/金钱 + (in) doing / on sth',
+    ],
+    ['I find it difficult to remember new words.', 'find/think/make + it + adj. + to do'],
+    ['It is time to go home.', 'It is (high) time + to do / (that) + 从句'],
   ])('%s', (sentence, expression) => {
     expect(expressions(sentence)).toContain(expression);
   });

@@ -1032,6 +1032,101 @@ const RULES: Rule[] = [
     },
   },
   {
+    id: 'exclamation',
+    expression: 'What + (a/an) + adj. + n. (+ 主语 + 谓语)! / How + adj./adv. (+ 主语 + 谓语)!',
+    explanation:
+      '感叹句：what 修饰名词（可数名词单数前加 a/an），how 修饰形容词、副词或整个句子，后面的主谓常可省略。',
+    usage: '判断用 what 还是 how：看紧跟的中心词是名词（what）还是形容词/副词（how）。',
+    detect(s) {
+      if (!s.tokens.some((t) => t.value === '!')) return null;
+      const first = s.words[0];
+      if (!first || (first.normal !== 'what' && first.normal !== 'how')) return null;
+      return {
+        expression:
+          first.normal === 'what'
+            ? 'What + (a/an) + adj. + n. + 主语 + 谓语!'
+            : 'How + adj./adv. + 主语 + 谓语!',
+      };
+    },
+  },
+  {
+    id: 'wish_past',
+    expression: 'wish + 从句（虚拟语气）',
+    explanation:
+      'wish 后的宾语从句用虚拟语气：对现在的愿望用一般过去时（be 多用 were），对过去的遗憾用过去完成时 had done，对将来的愿望用 would/could + 动词原形。',
+    usage: '表达与事实相反或难以实现的愿望；能实现的希望用 hope。',
+    detect(s) {
+      const w = s.find((t) => t.lemma === 'wish' && t.pos === 'VERB');
+      if (w < 0) return null;
+      const next = s.at(w + 1);
+      const subj = next?.normal === 'that' ? s.at(w + 2) : next;
+      if (!subj || !['i', 'you', 'he', 'she', 'we', 'they', 'it'].includes(subj.normal))
+        return null;
+      const verb = s.at(subj.i + 1);
+      return verb && (verb.pos === 'VERB' || verb.pos === 'AUX') ? {} : null;
+    },
+  },
+  {
+    id: 'spend_doing',
+    expression: 'sb + spend + 时间/金钱 + (in) doing / on sth',
+    explanation: 'spend 的主语是人，表示“花时间或金钱做某事”，后接 (in) doing 或 on + 名词。',
+    usage: '同义表达：It takes sb + 时间 + to do（主语是 it）；sth costs sb + 金钱（主语是物）。',
+    detect(s) {
+      const sp = s.find((t) => t.lemma === 'spend' && t.pos === 'VERB');
+      if (sp < 0) return null;
+      const ing = s.find((t) => isIng(t), sp + 2, sp + 6);
+      const on = s.find((t) => t.normal === 'on', sp + 2, sp + 6);
+      return ing >= 0 || on >= 0 ? {} : null;
+    },
+  },
+  {
+    id: 'find_it_adj',
+    expression: 'find/think/make + it + adj. + to do',
+    explanation:
+      'it 作形式宾语，真正的宾语是后面的不定式（或 that 从句），意为“觉得/认为/使得做某事……”。',
+    usage:
+      '常见形容词有 easy / hard / difficult / necessary / important；也可接名词：I think it a pity to …。',
+    detect(s) {
+      const v = s.find(
+        (t) => ['find', 'think', 'make', 'consider', 'feel'].includes(t.lemma) && t.pos === 'VERB',
+      );
+      if (v < 0 || s.at(v + 1)?.normal !== 'it') return null;
+      const adj = s.at(v + 2);
+      if (!adj || (adj.pos !== 'ADJ' && adj.pos !== 'ADV')) return null;
+      const to = s.at(v + 3);
+      return to && (to.normal === 'to' || to.normal === 'that') ? { keys: [v + 2] } : null;
+    },
+  },
+  {
+    id: 'it_is_time',
+    expression: 'It is (high) time + to do / (that) + 从句',
+    explanation: '“是（该）做某事的时候了”：后接不定式，或接从句（从句常用一般过去时表示虚拟）。',
+    usage: 'It is time for sb to do … 说明由谁去做；加 high 语气更强，表示“早该……了”。',
+    detect(s) {
+      const it = s.findNormal('it');
+      if (it < 0 || !isBe(s.at(it + 1))) return null;
+      let t = it + 2;
+      if (s.at(t)?.normal === 'high' || s.at(t)?.normal === 'about') t++;
+      return s.at(t)?.normal === 'time' &&
+        ['to', 'for', 'that', 'we', 'you', 'i', 'he', 'she', 'they'].includes(
+          s.at(t + 1)?.normal ?? '',
+        )
+        ? {}
+        : null;
+    },
+  },
+  {
+    id: 'prefer_to',
+    expression: 'prefer + to do / doing (+ rather than / to …)',
+    explanation:
+      'prefer 表示“更喜欢”：prefer doing A to doing B，或 prefer to do A rather than do B。',
+    usage: 'prefer A to B 中的 to 是介词；与 would rather do A than do B 意思相近。',
+    detect(s) {
+      const p = s.find((t) => t.lemma === 'prefer' && t.pos === 'VERB');
+      return p >= 0 ? {} : null;
+    },
+  },
+  {
     id: 'because_clause',
     expression: 'because + 从句',
     explanation: 'because 引导原因状语从句，回答 why 的问题；英语中 because 与 so 不能同时使用。',

@@ -236,4 +236,18 @@ despite|He smiled despite his pain.|尽管很痛，他还是笑了。
 @so_aux_subject|"I like music." "So do I."|“我喜欢音乐。”“我也是。”
 @so_aux_subject|"I can't swim." "Neither can I."|“我不会游泳。”“我也不会。”
 @so_aux_subject|She was tired, and so was I.|她累了，我也是。
+@exclamation|What a beautiful day it is!|多么美好的一天啊！
+@exclamation|How fast he runs!|他跑得多快啊！
+@exclamation|What good news!|多好的消息啊！
+@wish_past|I wish I were taller.|我真希望自己再高一点。
+@wish_past|She wishes she had studied harder.|她真希望自己当初学习更努力些。
+@wish_past|I wish it would stop raining.|但愿雨能停下来。
+@spend_doing|I spend an hour reading every day.|我每天花一个小时看书。
+@spend_doing|She spent all her money on clothes.|她把所有的钱都花在了衣服上。
+@find_it_adj|I find it hard to get up early.|我觉得早起很难。
+@find_it_adj|The noise made it impossible to sleep.|噪音让人根本睡不着。
+@it_is_time|It is time to go to bed.|该睡觉了。
+@it_is_time|It is time for us to leave.|我们该走了。
+@prefer_to|I prefer tea to coffee.|比起咖啡，我更喜欢茶。
+@prefer_to|She prefers to stay at home rather than go out.|她宁愿待在家里也不愿出去。
 `;
