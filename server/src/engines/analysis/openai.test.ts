@@ -98,6 +98,16 @@ describe('language-model analysis engine', () => {
     expect(await engine().analyze('Hi.')).toBe(TOKENS.join(''));
   });
 
+  it('takes a whole completion from a provider that does not stream', async () => {
+    behaviour = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(
+        JSON.stringify({ choices: [{ message: { role: 'assistant', content: TOKENS.join('') } }] }),
+      );
+    };
+    expect(await engine().analyze('Hi.')).toBe(TOKENS.join(''));
+  });
+
   it('keeps a single abort listener however long the stream', async () => {
     behaviour = (_req, res) => {
       sse(res);

@@ -136,6 +136,17 @@ export function createOpenAiEngine(options: OpenAiEngineOptions): AnalysisEngine
         await response.body?.cancel().catch(() => {});
         throw new AnalysisServiceError(`status ${response.status}`);
       }
+      if (/application\/json/i.test(response.headers.get('content-type') ?? '')) {
+        // A provider that ignores stream: true answers with the whole completion at once.
+        const whole = (await response.json()) as {
+          choices?: Array<{ message?: { content?: unknown } }>;
+        };
+        const content = whole.choices?.[0]?.message?.content;
+        if (typeof content !== 'string' || !content)
+          throw new AnalysisServiceError('empty completion');
+        yield content;
+        return;
+      }
       yield* readChatTokens(response.body, idle, signal);
     } catch (e) {
       if (signal.aborted) throw abortError();
