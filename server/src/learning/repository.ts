@@ -42,8 +42,8 @@ export async function findOrCreateSession(
 }
 
 /**
- * Appends one message at the end of a session. Two requests of one session at once may pick
- * the same position; the unique (session, seq) refuses the second, which then tries again.
+ * Appends one message at the end of a session. Appends of one session are serialised by the
+ * session's row; the unique (session, seq) and a few retries remain as the last guard.
  */
 export async function appendMessage(
   db: Db,
@@ -54,12 +54,19 @@ export async function appendMessage(
   for (let attempt = 0; ; attempt += 1) {
     try {
       await db.transaction().execute(async (trx) => {
+        const now = nowIso();
+        // Touching the session first takes its row lock on PostgreSQL, so appends of one session
+        // queue up here and each reads the position its predecessor wrote.
+        await trx
+          .updateTable('learning_sessions')
+          .set({ updated_at: now })
+          .where('id', '=', session.id)
+          .execute();
         const last = await trx
           .selectFrom('learning_messages')
           .select((eb) => eb.fn.max('seq').as('seq'))
           .where('session_id', '=', session.id)
           .executeTakeFirst();
-        const now = nowIso();
         await trx
           .insertInto('learning_messages')
           .values({
@@ -71,11 +78,6 @@ export async function appendMessage(
             content,
             created_at: now,
           })
-          .execute();
-        await trx
-          .updateTable('learning_sessions')
-          .set({ updated_at: now })
-          .where('id', '=', session.id)
           .execute();
       });
       return;
