@@ -129,5 +129,9 @@ describe('splitForSpeech', () => {
     ['  \n ', []],
     ['... !', []],
     ['Wait; then go', ['Wait;', 'then go']],
+    // short forms and a lower-case go-on do not end a sentence
+    ['I met Dr. Smith at 3 p.m. Then we left.', ['I met Dr. Smith at 3 p.m. Then we left.']],
+    ['Bring pens, paper, etc. and a ruler.', ['Bring pens, paper, etc. and a ruler.']],
+    ['It cost $3.50. That was cheap.', ['It cost $3.50.', 'That was cheap.']],
   ])('%j', (text, expected) => expect(splitForSpeech(text)).toEqual(expected));
 });

@@ -57,11 +57,32 @@ export interface EspeakEngine extends SpeechEngine {
  * clause, so the first chunk comes before the sentence is done.
  */
 export function splitForSpeech(text: string): string[] {
-  return text
-    .replace(/\s+/g, ' ')
-    .split(/(?<=[.!?;])\s+/)
-    .map((s) => s.trim())
-    .filter((s) => /[\p{L}\p{N}]/u.test(s));
+  const words = text.replace(/\s+/g, ' ').trim().split(' ');
+  const pieces: string[] = [];
+  let current = '';
+  for (const [i, word] of words.entries()) {
+    current = current ? `${current} ${word}` : word;
+    const next = words[i + 1];
+    if (next !== undefined && endsSentence(current, next)) {
+      pieces.push(current);
+      current = '';
+    }
+  }
+  if (current) pieces.push(current);
+  return pieces.filter((s) => /[\p{L}\p{N}]/u.test(s));
+}
+
+/** Titles and Latin short forms that end in a full stop inside a sentence. */
+const SHORT_FORM = /(?:^|\s)(?:mr|mrs|ms|dr|prof|st|jr|sr|mt|vs|etc)\.$|(?:^|\s)(?:[a-z]\.){2,}$/i;
+
+/**
+ * A piece spoken on its own ends with a falling voice and a pause, so a full stop ends one only
+ * where a sentence really ends: not after "Dr." or "p.m.", and not before a word in lower case.
+ */
+function endsSentence(piece: string, next: string): boolean {
+  if (/[!?;]$/.test(piece)) return true;
+  if (!piece.endsWith('.')) return false;
+  return !SHORT_FORM.test(piece) && !/^\p{Ll}/u.test(next);
 }
 
 /**
