@@ -43,10 +43,31 @@ export function normaliseText(text: string): string {
     .trim();
 }
 
+// Abbreviations that really end in a full stop; any other last word glued to its stop
+// ("ill.", read as Illinois) is split from it.
+const ABBREVIATIONS = new Set(
+  'a.m. p.m. etc. e.g. i.e. mr. mrs. ms. dr. st. jr. sr. co. ltd. inc. vs. no. u.s. u.k.'.split(
+    ' ',
+  ),
+);
+
 export function tokenize(text: string): Token[] {
+  const first = readTokens(text.replace(I_AM, '$1 am'));
+  const last = first.filter((t) => t.isWord).at(-1);
+  if (last && /^[a-z]{2,}\.$/i.test(last.value) && !ABBREVIATIONS.has(last.normal)) {
+    const at = text.lastIndexOf(last.value);
+    if (at >= 0) {
+      const split = `${text.slice(0, at)}${last.value.slice(0, -1)} .${text.slice(at + last.value.length)}`;
+      return readTokens(split.replace(I_AM, '$1 am'));
+    }
+  }
+  return first;
+}
+
+function readTokens(text: string): Token[] {
   const n = load();
   const its = n.its;
-  const doc = n.readDoc(text.replace(I_AM, '$1 am'));
+  const doc = n.readDoc(text);
   const tokens = doc.tokens();
   const values = tokens.out(its.value) as string[];
   const normals = tokens.out(its.normal) as string[];

@@ -105,6 +105,18 @@ export function repairTags(tokens: Token[]): Token[] {
       pos = 'VERB';
       lemma = t.normal;
     }
+    // A verb tag inside a noun phrase is a noun: "a football match", "in Shanghai".
+    if (
+      pos === 'VERB' &&
+      has(lemma, 'n.') &&
+      prev &&
+      (prev.pos === 'ADP' ||
+        prev.pos === 'DET' ||
+        prev.pos === 'ADJ' ||
+        (prev.pos === 'NOUN' && ['DET', 'ADJ'].includes(tokens[i - 2]?.pos ?? '')))
+    ) {
+      if (!(prev.pos === 'ADP' && prev.normal === 'to' && has(lemma, 'v.'))) pos = 'NOUN';
+    }
     if (prev?.normal === 'to' && pos === 'VERB' && !has(lemma, 'v.') && has(lemma, 'n.'))
       pos = 'NOUN';
     if (pos === t.pos && lemma === t.lemma) return t;

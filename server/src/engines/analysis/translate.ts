@@ -282,6 +282,7 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
         units.push({ zh: t.value, at: i, kind: 'name', noun: true });
       continue;
     }
+    if (t.normal === 'one' && prev?.pos === 'ADJ') continue;
     if (
       t.pos === 'NUM' &&
       (t.normal in NUMBERS || t.normal === 'hundred' || t.normal === 'thousand')
@@ -481,6 +482,11 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       units.push({ zh: '', at: i, kind: 'word', prep: 'by_time' });
       continue;
     }
+    // "for ten years": the duration follows the verb as it is.
+    if (n === 'for' && next?.pos === 'NUM') {
+      units.push({ zh: '', at: i, kind: 'word', prep: 'for_duration' });
+      continue;
+    }
     if ((t.pos === 'ADP' || t.pos === 'SCONJ') && (FRAMES[n] || PREP_ZH[n])) {
       units.push({ zh: PREP_ZH[n] ?? '', at: i, kind: 'word', prep: n });
       continue;
@@ -500,6 +506,23 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       continue;
     }
     if (n === 'more' && next?.pos === 'NOUN') zh = '更多';
+    // "colder and colder": 越来越冷.
+    if (isComparative(t) && next?.normal === 'and' && tokens[i + 2]?.normal === n) {
+      const base = glossOf(t)
+        .replace(/^[更很]/, '')
+        .replace(/的$/, '');
+      units.push({ zh: `越来越${base}`, at: i, kind: 'word' });
+      i += 2;
+      continue;
+    }
+    if (t.lemma === 'get' && (next?.pos === 'ADJ' || isComparative(next))) {
+      push({ zh: '变得', at: i, kind: 'word', verb: true });
+      continue;
+    }
+    if (n === 'so' && prev?.value === ',') {
+      units.push({ zh: '所以', at: i, kind: 'word', opener: 'so' });
+      continue;
+    }
     if (n === 'most' && next?.pos === 'NOUN') zh = '大多数';
     if (!zh) {
       units.push({ zh: t.value, at: i, kind: 'name', noun: true });
@@ -523,7 +546,10 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     if (t.pos === 'ADJ') {
       const beforeNoun =
         next &&
-        (next.pos === 'NOUN' || next.pos === 'PROPN' || next.pos === 'ADJ') &&
+        (next.pos === 'NOUN' ||
+          next.pos === 'PROPN' ||
+          next.pos === 'ADJ' ||
+          next.normal === 'one') &&
         !TIME_WORDS.has(next.lemma);
       if (beforeNoun && !QUANTIFIERS.has(n)) zh = asModifier(zh);
       else if (!beforeNoun && zh.endsWith('的') && [...zh].length > 1) zh = zh.slice(0, -1);
@@ -643,7 +669,8 @@ function framePrepositions(units: Unit[]): Unit[] {
       let end2 = end + 1;
       while (end2 < units.length && !isStop(units[end2])) end2++;
       const inner = units.slice(end + 1, end2);
-      if (inner.length && inner.some((x) => x.noun)) {
+      const innerTime = inner.some((x) => x.adverbial || /\d|点$/.test(x.zh));
+      if (inner.length && !innerTime && inner.some((x) => x.noun)) {
         const [pre2, post2] = FRAMES[nextPrep.prep];
         inner[inner.length - 1].zh += post2;
         const innerUnits = [

@@ -124,6 +124,8 @@ export function selectVocabulary(
     push(phraseEntry(hit));
     hit.tokens.forEach((k) => covered.add(k));
   }
+  // "last year", "years old": too plain to list, and their words with them.
+  for (const hit of phrases.filter((h) => h.phrase.kind)) hit.tokens.forEach((k) => covered.add(k));
   const candidates = tokens.filter(
     (t) =>
       t.isWord &&

@@ -885,4 +885,16 @@ it be reported that|It is reported that the storm will arrive tonight.|据报道
 it be reported that|It was reported that ten people were hurt.|据报道有十人受伤。
 it be believed that|It is believed that the painting is very old.|人们相信这幅画年代很久远。
 it be believed that|It is believed that exercise helps memory.|人们认为运动有助于记忆。
+go to bed|I usually go to bed at ten.|我通常十点上床睡觉。
+go to bed|It is late. Go to bed now.|很晚了，现在去睡觉吧。
+go to school|Children go to school at the age of six.|孩子们六岁上学。
+go to school|How do you go to school?|你怎么去上学？
+go to work|My father goes to work by bus.|我爸爸坐公交车上班。
+go to work|She didn't go to work yesterday.|她昨天没去上班。
+go to sleep|I couldn't go to sleep last night.|我昨晚睡不着。
+go to sleep|Go to sleep, it's late.|睡吧，很晚了。
+be born|I was born in 2005.|我出生于 2005 年。
+be born|Where were you born?|你出生在哪里？
+have a great time|We had a great time at the party.|我们在聚会上玩得很开心。
+have a great time|Have a great time in Japan!|祝你在日本玩得开心！
 `;

@@ -494,4 +494,14 @@ be back|回来
 it be said that|据说
 it be reported that|据报道
 it be believed that|人们相信
+go to bed|上床睡觉
+go to school|上学
+go to work|上班
+go to sleep|入睡
+be born|出生
+have a great time|玩得很开心
+last weekend|上周末|time
+next weekend|下周末|time
+this weekend|这个周末|time
+on tv|在电视上|time
 `;

@@ -468,4 +468,5 @@ unlock v 开锁；解锁
 wipe v 擦
 yawn v 打哈欠
 yell v 大喊
+tv n 电视
 `;
