@@ -45,6 +45,10 @@ describe('word-by-word translation', () => {
     // The agent of a passive sits between 被 and the verb; 越……越…….
     ['The window was broken by the boy.', '窗户被男孩打破。'],
     ['The sooner, the better.', '越快，越好。'],
+    // Set phrases, 越来越 and a duration that stays after the verb.
+    ['The weather is getting colder and colder.', '天气正在变得越来越冷。'],
+    ['She has lived in Shanghai for ten years.', '她在上海居住了十年。'],
+    ['I did not go to school yesterday because I was ill.', '我昨天没有上学因为我很生病。'],
   ])('%s', (sentence, expected) => {
     expect(render(sentence)).toBe(expected);
   });
@@ -73,6 +77,13 @@ describe('curated translations', () => {
     expect(curatedTranslation('An unknown sentence.')).toBeNull();
     // The example sentences shown on cards carry their own translations.
     expect(curatedTranslation('The tea is too hot to drink.')).toBe('茶太烫了，没法喝。');
+  });
+});
+
+describe('tokens', () => {
+  it('splits a last word from its full stop but keeps real abbreviations', () => {
+    expect(tokenize('I was ill.').map((t) => t.value)).toEqual(['I', 'was', 'ill', '.']);
+    expect(tokenize('We met at 9 a.m.').at(-1)?.value).toBe('a.m.');
   });
 });
 
