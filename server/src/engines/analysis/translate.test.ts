@@ -40,7 +40,7 @@ describe('word-by-word translation', () => {
     ['They moved here two years ago.', '他们两年前移动这里。'],
     // Inverted questions and negative openings read as statements.
     ['Why are you so late?', '为什么你如此晚？'],
-    ['Never have I seen such a beautiful place.', '我从没看见这样美丽的地方。'],
+    ['Never have I seen such a beautiful place.', '我从没看见过这样美丽的地方。'],
     ['So do I.', '我也是。'],
     // The agent of a passive sits between 被 and the verb; 越……越…….
     ['The window was broken by the boy.', '窗户被男孩打破。'],
@@ -48,6 +48,9 @@ describe('word-by-word translation', () => {
     // Set phrases, 越来越 and a duration that stays after the verb.
     ['The weather is getting colder and colder.', '天气正在变得越来越冷。'],
     ['She has lived in Shanghai for ten years.', '她在上海居住了十年。'],
+    // A relative clause without its pronoun; ever and never take 过.
+    ['This is the most interesting book I have ever read.', '这是我读过的最有趣的书。'],
+    ['I have never been to Beijing.', '我从没去过北京。'],
     ['I did not go to school yesterday because I was ill.', '我昨天没有上学因为我很生病。'],
   ])('%s', (sentence, expected) => {
     expect(render(sentence)).toBe(expected);

@@ -93,6 +93,9 @@ const TIME_WORDS = new Set(
     'october november december hour minute moment christmas holiday'
   ).split(' '),
 );
+const REPORTING = new Set(
+  'tell say think know believe hope feel hear find notice show promise'.split(' '),
+);
 const PLACE_ADVERBS = new Set(
   'here there upstairs downstairs outside inside home abroad nearby'.split(' '),
 );
@@ -245,7 +248,8 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
   // "The more …, the better …" reads 越……越……
   const theThe =
     tokens.filter((t, k) => t.normal === 'the' && isComparative(tokens[k + 1])).length >= 2;
-  let pendingLe = false;
+  // The aspect mark owed to the next main verb: 了 after have done, 过 after have ever/never done.
+  let pendingLe: '' | '了' | '过' = '';
   let numberRun: number | null = null;
   const flushNumber = (at: number) => {
     if (numberRun === null) return;
@@ -265,8 +269,8 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
   const push = (u: Unit) => {
     units.push(u);
     if (u.verb && pendingLe) {
-      units.push({ zh: '了', at: u.at, kind: 'word', aspect: true });
-      pendingLe = false;
+      units.push({ zh: pendingLe, at: u.at, kind: 'word', aspect: true });
+      pendingLe = '';
     }
   };
   for (let i = 0; i < tokens.length; i++) {
@@ -361,6 +365,20 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       units.push({ zh: '的', at: i, kind: 'word' });
       continue;
     }
+    // "the book I read": a relative clause without its pronoun.
+    if (
+      ['i', 'you', 'he', 'she', 'we', 'they'].includes(n) &&
+      prev?.pos === 'NOUN' &&
+      next &&
+      (next.pos === 'VERB' || next.pos === 'AUX') &&
+      !tokens
+        .slice(Math.max(0, i - 4), i - 1)
+        .some((x) => x.pos === 'VERB' && REPORTING.has(x.lemma)) &&
+      !['time', 'day'].includes(prev.lemma) &&
+      !(i > 1 && tokens[i - 2]?.pos === 'ADP')
+    ) {
+      units.push({ zh: '', at: i, kind: 'word', rel: true, opener: 'rel' });
+    }
     if (
       ['who', 'whom', 'which', 'that'].includes(n) &&
       prev &&
@@ -419,11 +437,15 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
         i++;
       } else if (next?.normal === 'not' || next?.normal === 'never') {
         units.push({ zh: next.normal === 'never' ? '从没' : '还没有', at: i, kind: 'word' });
+        if (next.normal === 'never') pendingLe = '过';
+        i++;
+      } else if (next?.normal === 'ever') {
+        pendingLe = '过';
         i++;
       } else if (next?.normal === 'been' && isParticiple(tokens[i + 2])) {
         units.push({ zh: '已经被', at: i, kind: 'word' });
         i++;
-      } else pendingLe = true;
+      } else pendingLe = '了';
       continue;
     }
     if (auxLike && (BE_FORMS.has(n) || t.lemma === 'be')) {

@@ -504,4 +504,5 @@ last weekend|上周末|time
 next weekend|下周末|time
 this weekend|这个周末|time
 on tv|在电视上|time
+been to|去过|tr
 `;
