@@ -126,6 +126,19 @@ describe('offline analysis of everyday sentences', () => {
   });
 });
 
+describe('offline analysis of the example corpus', () => {
+  it('analyses every example sentence it carries into a sound card', async () => {
+    const { allExamples } = await import('./related.js');
+    const weak: string[] = [];
+    for (const e of allExamples()) {
+      const a = JSON.parse(await engine.analyze(e.sentence)) as Analysis;
+      if (a.vocabulary.length < 1 || !han.test(a.translation) || a.related.length < 2)
+        weak.push(e.sentence);
+    }
+    expect(weak).toEqual([]);
+  });
+});
+
 describe('refused input', () => {
   it.each([
     ['', '请输入一句英文'],

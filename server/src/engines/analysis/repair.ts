@@ -76,6 +76,11 @@ export function repairTags(tokens: Token[]): Token[] {
       // A capitalised common word in mid-sentence ("Mondays", "English") keeps its sense.
       if (has(t.normal, 'n.') || has(t.normal, 'adj.')) pos = has(t.normal, 'n.') ? 'NOUN' : 'ADJ';
     }
+    // A capital at the start of the sentence makes the tagger guess a name: "Practice makes …".
+    if (pos === 'PROPN' && i === 0 && lex.has(t.normal)) {
+      const first = lex.get(t.normal)![0][0];
+      pos = first === 'v.' ? 'VERB' : first === 'adj.' ? 'ADJ' : first === 'adv.' ? 'ADV' : 'NOUN';
+    }
     if (prev && INTENSIFIERS.has(prev.normal) && pos === 'NOUN' && has(lemma, 'adj.')) pos = 'ADJ';
     if (
       prev &&
