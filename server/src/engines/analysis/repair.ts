@@ -26,7 +26,7 @@ function has(word: string, pos: PosLabel): boolean {
 }
 
 /** Dictionary forms a word may come from when the tagger left it as written. */
-export function stemsOf(normal: string): string[] {
+function stemsOf(normal: string): string[] {
   const out: string[] = [];
   const add = (w: string) => w.length > 1 && !out.includes(w) && out.push(w);
   for (const suffix of ['est', 'er']) {

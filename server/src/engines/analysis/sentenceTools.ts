@@ -14,22 +14,6 @@ export const BE_FORMS = new Set([
   "'m",
 ]);
 export const HAVE_FORMS = new Set(['have', 'has', 'had', 'having', "'ve", "'d"]);
-export const MODALS = new Set([
-  'will',
-  'would',
-  'shall',
-  'should',
-  'can',
-  'could',
-  'may',
-  'might',
-  'must',
-  "'ll",
-  "'d",
-  'wo',
-  'ca',
-]);
-
 // Past participles that do not end in -ed, for telling "was built" and "had lost" apart
 // from "was tired".
 const IRREGULAR_PARTICIPLES = new Set(
@@ -80,19 +64,4 @@ export function isSuperlative(t: Token | undefined): boolean {
 
 export function isPunct(t: Token | undefined): boolean {
   return !!t && !t.isWord;
-}
-
-export const PAST_FORMS: Record<string, string> = {
-  was: 'be',
-  were: 'be',
-  had: 'have',
-  did: 'do',
-};
-
-/** Whether a verb token is in a past form (simple past or participle). */
-export function isPastForm(t: Token): boolean {
-  if (t.normal in PAST_FORMS) return true;
-  if (t.normal === t.lemma) return false;
-  if (/ing$/.test(t.normal) || /s$/.test(t.normal)) return false;
-  return true;
 }

@@ -871,7 +871,7 @@ function moveAgents(units: Unit[]): Unit[] {
  * Puts an inverted auxiliary back after its subject, as a statement reads: "Is she a
  * doctor?", "Why are you late?", "Never have I seen …".
  */
-export function uninvertTokens(tokens: Token[]): Token[] {
+function uninvertTokens(tokens: Token[]): Token[] {
   const words = tokens.filter((t) => t.isWord);
   if (words.length < 3) return tokens;
   let auxAt = 0;
