@@ -1206,6 +1206,8 @@ export function detectPatterns(tokens: Token[]): PatternHit[] {
     )
       continue;
     if (rule.id === 'verb_doing' && seen.has('stop_to_vs_doing')) continue;
+    // The that of "It was not until … that" is no relative pronoun.
+    if (rule.id === 'relative_clause' && seen.has('not_until_that')) continue;
     const found = rule.detect(s);
     if (!found) continue;
     seen.add(rule.id);

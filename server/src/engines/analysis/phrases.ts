@@ -74,8 +74,15 @@ function wordMatches(word: string, t: Token | undefined): boolean {
   return t.normal === word || t.lemma === word;
 }
 
-/** Matches one phrase at position i; returns the phrase tokens or null. */
-function matchAt(tokens: Token[], i: number, phrase: Phrase): number[] | null {
+/**
+ * Matches one phrase at position i; returns the phrase tokens (placeholders excluded) and
+ * the index after the last token it covers, or null.
+ */
+function matchAt(
+  tokens: Token[],
+  i: number,
+  phrase: Phrase,
+): { hit: number[]; end: number } | null {
   const out: number[] = [];
   let j = i;
   for (let w = 0; w < phrase.words.length; w++) {
@@ -134,7 +141,7 @@ function matchAt(tokens: Token[], i: number, phrase: Phrase): number[] | null {
   // "this kind of fish" is a sort of fish, not "kind of" (有点儿).
   if ((phrase.term === 'kind of' || phrase.term === 'sort of') && tokens[i - 1]?.pos === 'DET')
     return null;
-  return out;
+  return { hit: out, end: j };
 }
 
 /** The phrases of a sentence, longest match first, each token used once. */
@@ -152,10 +159,17 @@ export function findPhrases(tokens: Token[]): PhraseHit[] {
         : []),
     ].sort((a, b) => b.words.length - a.words.length);
     for (const phrase of candidates) {
-      const hit = matchAt(tokens, i, phrase);
-      if (!hit || hit.some((k) => used.has(k))) continue;
+      const found = matchAt(tokens, i, phrase);
+      if (!found || found.hit.some((k) => used.has(k))) continue;
+      const hit = found.hit;
       hit.forEach((k) => used.add(k));
-      hits.push({ phrase, tokens: hit, surface: hit.map((k) => tokens[k].value).join(' ') });
+      // The sentence's own wording, placeholders included: "kept talking".
+      const last = Math.max(hit[hit.length - 1], found.end - 1);
+      const surface = tokens
+        .slice(hit[0], last + 1)
+        .map((t) => t.value)
+        .join(' ');
+      hits.push({ phrase, tokens: hit, surface });
       break;
     }
   }

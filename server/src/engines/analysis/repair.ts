@@ -81,6 +81,16 @@ export function repairTags(tokens: Token[]): Token[] {
       const first = lex.get(t.normal)![0][0];
       pos = first === 'v.' ? 'VERB' : first === 'adj.' ? 'ADJ' : first === 'adv.' ? 'ADV' : 'NOUN';
     }
+    // "enough sleep": enough before a noun is an adjective.
+    if (t.normal === 'enough' && next && next.isWord && has(next.lemma, 'n.') && next.pos !== 'ADP')
+      pos = 'ADJ';
+    if (
+      prev?.normal === 'enough' &&
+      pos === 'VERB' &&
+      has(lemma, 'n.') &&
+      tokens[i - 2]?.lemma !== 'be'
+    )
+      pos = 'NOUN';
     if (prev && INTENSIFIERS.has(prev.normal) && pos === 'NOUN' && has(lemma, 'adj.')) pos = 'ADJ';
     if (
       prev &&

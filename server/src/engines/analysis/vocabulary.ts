@@ -95,7 +95,7 @@ function wordEntry(t: Token, tokens: Token[]): VocabularyEntry | null {
 
 function phraseEntry(hit: PhraseHit): VocabularyEntry {
   const surface = hit.surface.toLowerCase();
-  const asWritten = hit.phrase.words.filter((w) => !w.startsWith('~')).join(' ');
+  const asWritten = hit.phrase.term;
   return {
     term: hit.phrase.term,
     phonetic: phoneticOf(hit.phrase.term),

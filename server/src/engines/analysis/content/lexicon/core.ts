@@ -566,7 +566,6 @@ federal adj 联邦的
 player n 运动员；选手；播放器
 american adj 美国的 / n 美国人
 roman adj 罗马的 / n 罗马人
-romans n 罗马人
 monday n 星期一
 tuesday n 星期二
 wednesday n 星期三
