@@ -66,8 +66,10 @@ export function getPhrases(): Phrase[] {
   return phrases;
 }
 
-function wordMatches(word: string, t: Token | undefined): boolean {
+function wordMatches(word: string, t: Token | undefined, exact = false): boolean {
   if (!t || !t.isWord) return false;
+  // Fixed renderings match as written: "years older" is no "years old".
+  if (exact) return t.normal === word || (word === 'be' && BE_FORMS.has(t.normal));
   if (word === 'be') return t.lemma === 'be' || BE_FORMS.has(t.normal);
   if (word === 'had' && t.normal === "'d") return true;
   if (word === 'would' && t.normal === "'d") return true;
@@ -99,7 +101,7 @@ function matchAt(
       while (k < tokens.length && k - j < 3 && NOUNISH.has(tokens[k].pos)) k++;
       if (k === j) return null;
       j = k;
-    } else if (wordMatches(word, t)) {
+    } else if (wordMatches(word, t, !!phrase.kind)) {
       out.push(j);
       j++;
     } else if (

@@ -51,6 +51,9 @@ describe('word-by-word translation', () => {
     // A relative clause without its pronoun; ever and never take 过.
     ['This is the most interesting book I have ever read.', '这是我读过的最有趣的书。'],
     ['I have never been to Beijing.', '我从没去过北京。'],
+    // Comparisons put 比 and the other side before the adjective.
+    ['My brother is taller than me.', '我的兄弟比我高。'],
+    ['She is more careful than her sister.', '她比她的姐妹小心。'],
     ['I did not go to school yesterday because I was ill.', '我昨天没有上学因为我很生病。'],
   ])('%s', (sentence, expected) => {
     expect(render(sentence)).toBe(expected);

@@ -288,6 +288,13 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     }
     if (t.normal === 'one' && prev?.pos === 'ADJ') continue;
     if (
+      t.normal === 'one' &&
+      ['this', 'that', 'which', 'each', 'every'].includes(prev?.normal ?? '')
+    ) {
+      units.push({ zh: '个', at: i, kind: 'word', noun: true });
+      continue;
+    }
+    if (
       t.pos === 'NUM' &&
       (t.normal in NUMBERS || t.normal === 'hundred' || t.normal === 'thousand')
     ) {
@@ -911,6 +918,33 @@ function uninvertTokens(tokens: Token[]): Token[] {
 const WH_WORDS = new Set(['what', 'where', 'why', 'how', 'when', 'who', 'which', 'whom', 'whose']);
 const NEGATIVE_FRONT = new Set(['never', 'seldom', 'rarely', 'hardly']);
 
+/** "taller than me" reads 比我高; "runs faster than me" reads 跑得比我快. */
+function moveComparisons(units: Unit[]): Unit[] {
+  for (let k = 1; k < units.length - 1; k++) {
+    if (units[k].prep !== 'than') continue;
+    const comp = k - 1;
+    if (!/^更/.test(units[comp].zh)) continue;
+    let end = k + 1;
+    while (end < units.length && !isStop(units[end])) end++;
+    const other = units.slice(k + 1, end);
+    if (!other.length) continue;
+    const graded = { ...units[comp], zh: units[comp].zh.replace(/^更/, '').replace(/[的地]$/, '') };
+    const before = units[comp - 1];
+    const viaVerb = before?.verb && before.zh !== '是';
+    const lead: Unit[] = viaVerb ? [{ zh: '得', at: units[comp].at, kind: 'word' }] : [];
+    units.splice(
+      comp,
+      end - comp,
+      ...lead,
+      { ...units[k], prep: undefined, zh: '比' },
+      ...other,
+      graded,
+    );
+    k = comp + lead.length + other.length + 1;
+  }
+  return units;
+}
+
 function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
   const whole = tokens.map((t) => t.normal).filter((w) => /[a-z]/.test(w));
   // "So do I." / "Neither can she.": 我也是 / 她也不.
@@ -933,7 +967,7 @@ function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
     phrases = findPhrases(tokens);
   }
   let units = wrapObjects(spreadAdverbials(buildUnits(tokens, phrases)));
-  units = moveAgents(moveTails(units));
+  units = moveComparisons(moveAgents(moveTails(units)));
   units = moveRelativeClauses(units);
   units = moveOfPhrases(units);
   units = framePrepositions(units);

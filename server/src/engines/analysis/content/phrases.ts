@@ -505,4 +505,8 @@ next weekend|下周末|time
 this weekend|这个周末|time
 on tv|在电视上|time
 been to|去过|tr
+anyone else|其他任何人|tr
+someone else|别人|tr
+anything else|别的东西|tr
+something else|别的事情|tr
 `;
