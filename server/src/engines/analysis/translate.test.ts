@@ -39,7 +39,10 @@ describe('word-by-word translation', () => {
     ['It took me three hours to finish the assignment.', '花了我三小时完成任务。'],
     ['They moved here two years ago.', '他们两年前移动这里。'],
     // Inverted questions and negative openings read as statements.
-    ['Why are you so late?', '为什么你如此晚？'],
+    ['Why are you so late?', '你为什么如此晚？'],
+    ['What is your name?', '你的名字是什么？'],
+    ['Where do you live?', '你居住在哪里？'],
+    ['How old are you?', '你多大？'],
     ['Never have I seen such a beautiful place.', '我从没看见过这样美丽的地方。'],
     ['So do I.', '我也是。'],
     // The agent of a passive sits between 被 and the verb; 越……越…….

@@ -480,6 +480,8 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
             : '';
       else if (after && after.pos === 'ADP' && FRAMES[after.normal]) zh = negated ? '不' : '';
       else if (prev?.normal === 'there') zh = negated ? '没有' : '有';
+      // "How old are you?" put back in order ends on its be: 你多大.
+      else if ((!after || !after.isWord) && tokens.some((x) => x.value === '?')) zh = '';
       else zh = negated ? '不是' : '是';
       units.push({
         zh,
@@ -884,37 +886,48 @@ function uninvertTokens(tokens: Token[]): Token[] {
   let auxAt = 0;
   const first = words[0];
   const question = tokens.some((t) => t.value === '?');
-  if (question && WH_WORDS.has(first.normal)) auxAt = 1;
+  const wh = question && WH_WORDS.has(first.normal);
+  if (wh) auxAt = first.normal === 'how' && ['ADJ', 'ADV'].includes(words[1].pos) ? 2 : 1;
   else if (NEGATIVE_FRONT.has(first.normal)) auxAt = 1;
   else if (!question) return tokens;
-  const aux = tokens[words[auxAt].i];
+  const aux = tokens[words[auxAt]?.i ?? -1];
   if (!aux || !(aux.pos === 'AUX' || BE_FORMS.has(aux.normal) || MODAL_ZH[aux.normal]))
     return tokens;
-  // The subject: a pronoun, or a short noun phrase ending in a noun.
+  // The subject: a pronoun, or a short noun phrase ending in a noun ("your name").
   let end = aux.i + 1;
   const head = tokens[end];
   if (!head) return tokens;
-  if (head.pos === 'PRON' && !WH_WORDS.has(head.normal)) end++;
+  if (head.pos === 'PRON' && !WH_WORDS.has(head.normal) && !POSSESSIVES.has(head.normal)) end++;
   else {
     while (end < tokens.length && ['DET', 'ADJ', 'NUM', 'PRON'].includes(tokens[end].pos)) end++;
     if (!tokens[end] || !['NOUN', 'PROPN'].includes(tokens[end].pos)) return tokens;
     while (tokens[end] && ['NOUN', 'PROPN'].includes(tokens[end].pos)) end++;
   }
   if (tokens[aux.i + 1]?.normal === 'not' || tokens[aux.i + 1]?.normal === "n't") return tokens;
-  const moved = [
-    ...tokens.slice(0, aux.i),
-    ...tokens.slice(aux.i + 1, end),
-    aux,
-    ...tokens.slice(end),
-  ];
-  // "Never have I seen" → "I have never seen".
-  if (auxAt === 1 && NEGATIVE_FRONT.has(first.normal)) {
-    const neg = moved.shift()!;
-    moved.splice(end - aux.i, 0, neg);
+  const lead = tokens.slice(0, aux.i);
+  const subject = tokens.slice(aux.i + 1, end);
+  const rest = tokens.slice(end);
+  let moved: Token[];
+  if (wh) {
+    // Chinese keeps the question word where the answer goes: 你住在哪里, 你的名字是什么,
+    // but 你为什么迟到, 你多大.
+    const tail = rest.filter((t) => t.isWord || !/^[?!.]$/.test(t.value));
+    const stop = rest.filter((t) => !tail.includes(t));
+    if (['what', 'where', 'who', 'whom', 'which'].includes(first.normal) && lead.length === 1) {
+      moved = [...subject, aux, ...tail, ...lead, ...stop];
+    } else moved = [...subject, ...lead, aux, ...tail, ...stop];
+  } else {
+    moved = [...lead, ...subject, aux, ...rest];
+    // "Never have I seen" → "I have never seen".
+    if (auxAt === 1 && NEGATIVE_FRONT.has(first.normal)) {
+      const neg = moved.shift()!;
+      moved.splice(subject.length + 1, 0, neg);
+    }
   }
   return moved.map((t, k) => ({ ...t, i: k }));
 }
 
+const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their']);
 const WH_WORDS = new Set(['what', 'where', 'why', 'how', 'when', 'who', 'which', 'whom', 'whose']);
 const NEGATIVE_FRONT = new Set(['never', 'seldom', 'rarely', 'hardly']);
 

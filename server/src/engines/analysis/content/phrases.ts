@@ -509,4 +509,12 @@ anyone else|其他任何人|tr
 someone else|别人|tr
 anything else|别的东西|tr
 something else|别的事情|tr
+thank you very much|非常感谢|tr
+thank you|谢谢你|tr
+free time|空闲时间|tr
+how old|多大|tr
+how much|多少|tr
+how many|多少|tr
+how long|多久|tr
+what time|几点|tr
 `;
