@@ -48,6 +48,8 @@ const schema = z.object({
   LLM_BASE_URL: optionalText,
   LLM_API_KEY: optionalText,
   LLM_MODEL: optionalText,
+  /** A language model that sends nothing for this long has failed the turn. */
+  LLM_IDLE_TIMEOUT_SECONDS: int(30, 1),
   SPEECH_BASE_URL: optionalText,
   SPEECH_API_KEY: optionalText,
   SPEECH_MODEL: optionalText,

@@ -5,7 +5,7 @@ import { createAccessTokenSigner } from './auth/tokens.js';
 import { ConfigError, loadConfig } from './config.js';
 import { databaseLocation, migrateToLatest, openDatabase } from './db/index.js';
 import type { AppDeps } from './deps.js';
-import { createAnalysisEngine } from './engines/analysis/index.js';
+import { createAnalysisEngine, warmOfflineEngine } from './engines/analysis/index.js';
 import { createSmsProvider } from './engines/sms/index.js';
 import { createSpeechEngine } from './engines/speech/index.js';
 import { createUserGuard } from './http/guard.js';
@@ -54,7 +54,9 @@ async function main() {
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
   await app.listen({ port: config.PORT, host: config.HOST });
-  // The first learner's sentence should not pay for starting the speech worker.
+  // The first learner's sentence should not pay for loading the dictionaries or starting the
+  // speech worker.
+  if (config.ANALYSIS_ENGINE === 'offline') warmOfflineEngine();
   deps.speech.warm?.().catch(() => undefined);
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
   const host = shown === '127.0.0.1' ? 'localhost' : shown;

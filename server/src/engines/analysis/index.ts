@@ -13,6 +13,7 @@ export function createAnalysisEngine(config: Config): AnalysisEngine {
       baseUrl: config.LLM_BASE_URL!,
       apiKey: config.LLM_API_KEY,
       model: config.LLM_MODEL!,
+      idleTimeoutMs: config.LLM_IDLE_TIMEOUT_SECONDS * 1000,
     });
   }
   return createOfflineEngine();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fixture from './fixtures/analysis-sentences.json' with { type: 'json' };
+import { CURATED, SAMPLE_SENTENCES } from './content/curated.js';
 import { createOfflineEngine } from './offline.js';
 import { AnalysisInputError } from './types.js';
 
@@ -83,6 +84,13 @@ describe('offline analysis of the fixture sentences', () => {
       'Not only did he apologize, but he also offered to pay for the damage.',
     );
     expect(a.translation).toBe('他不仅道了歉，还主动提出赔偿损失。');
+    expect(a.extra_note).not.toMatch(/逐词/);
+  });
+
+  it.each(SAMPLE_SENTENCES)('gives the composer sample its curated translation: %s', async (s) => {
+    const a = await analyse(s);
+    expectSound(a, s);
+    expect(a.translation).toBe(CURATED[s]);
     expect(a.extra_note).not.toMatch(/逐词/);
   });
 

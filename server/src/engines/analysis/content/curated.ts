@@ -74,6 +74,13 @@ export const CURATED: Record<string, string> = {
   'Actions speak louder than words.': '行动胜于言语。',
   'Time flies.': '光阴似箭。',
   // The composer's sample sentences.
+  'Although the train was delayed by heavy snow, most passengers waited patiently without complaining to the staff.':
+    '虽然火车因大雪晚点了，大多数乘客都耐心地等待着，没有向工作人员抱怨。',
+  'If I had known how much the city would change, I would have taken more photos of my old street.':
+    '要是我早知道这座城市会变化这么大，我就会给我家那条老街多拍些照片了。',
+  'What surprised me most was not the price of the house but how quickly it was sold.':
+    '最让我吃惊的不是这房子的价格，而是它卖得有多快。',
+  // Earlier samples, still worth their own rendering.
   'Although the weather was terrible, we decided to go hiking because we had planned the trip for weeks.':
     '虽然天气很糟糕，我们还是决定去徒步，因为这次旅行我们已经计划了好几周。',
   'If I had known how important this exam was, I would have started preparing much earlier.':
@@ -82,9 +89,9 @@ export const CURATED: Record<string, string> = {
     '你读的英文书越多，听懂母语者说话就变得越容易。',
 };
 
-/** The composer's three sample sentences, in the order the composer shows them. */
+/** The composer's three sample sentences (the app shows the same three), in its order. */
 export const SAMPLE_SENTENCES = [
-  'Although the weather was terrible, we decided to go hiking because we had planned the trip for weeks.',
-  'If I had known how important this exam was, I would have started preparing much earlier.',
-  'The more you read English books, the easier it becomes to understand native speakers.',
+  'Although the train was delayed by heavy snow, most passengers waited patiently without complaining to the staff.',
+  'If I had known how much the city would change, I would have taken more photos of my old street.',
+  'What surprised me most was not the price of the house but how quickly it was sold.',
 ];
