@@ -134,6 +134,61 @@ export function repairTags(tokens: Token[]): Token[] {
     }
     if (prev?.normal === 'to' && pos === 'VERB' && !has(lemma, 'v.') && has(lemma, 'n.'))
       pos = 'NOUN';
+    // "who study hard": right after a relative pronoun that follows its noun comes the
+    // clause's verb, whatever form it takes.
+    if (
+      pos === 'NOUN' &&
+      prev &&
+      ['who', 'that', 'which'].includes(prev.normal) &&
+      ['NOUN', 'PROPN'].includes(tokens[i - 2]?.pos ?? '') &&
+      next &&
+      !['VERB', 'AUX', 'NOUN'].includes(next.pos)
+    ) {
+      const stem = [t.normal, ...stemsOf(t.normal)].find((s) => has(s, 'v.'));
+      if (stem) {
+        pos = 'VERB';
+        lemma = stem;
+      }
+    }
+    // "My mother cooks dinner": a sentence the tagger left without any verb has one in the
+    // -s word after its subject.
+    if (
+      pos === 'NOUN' &&
+      /[^s]s$/.test(t.normal) &&
+      prev &&
+      ['NOUN', 'PROPN'].includes(prev.pos) &&
+      next &&
+      ['NOUN', 'DET', 'PRON', 'ADJ', 'ADP', 'ADV'].includes(next.pos) &&
+      !tokens.some((x) => x.pos === 'VERB' || x.pos === 'AUX')
+    ) {
+      const stem = stemsOf(t.normal).find((s) => has(s, 'v.'));
+      if (stem) {
+        pos = 'VERB';
+        lemma = stem;
+      }
+    }
+    // "gave up smoking": an -ing word the tagger made a noun of a verb ("smoke") is a gerund.
+    if (
+      pos === 'NOUN' &&
+      /[a-z]{2,}ing$/.test(t.normal) &&
+      lemma !== t.normal &&
+      !lex.has(t.normal) &&
+      has(lemma, 'v.')
+    )
+      pos = 'VERB';
+    // "such a cold day that …", "so tired that …": that opens a clause of result, not a relative.
+    if (t.normal === 'that' && pos !== 'SCONJ') {
+      const back = tokens.slice(Math.max(0, i - 5), i);
+      const lead = back
+        .map((x) => x.normal)
+        .lastIndexOf(back.some((x) => x.normal === 'such') ? 'such' : 'so');
+      if (
+        lead >= 0 &&
+        back.slice(lead + 1).every((x) => ['DET', 'ADJ', 'ADV', 'NOUN'].includes(x.pos)) &&
+        back.slice(lead + 1).length > 0
+      )
+        pos = 'SCONJ';
+    }
     if (pos === t.pos && lemma === t.lemma) return t;
     return { ...t, pos, lemma };
   });

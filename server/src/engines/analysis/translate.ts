@@ -60,6 +60,12 @@ interface Unit {
   tail?: boolean;
   /** A phrase whose gloss frames its object: apologize for → 为……道歉. */
   wrap?: [string, string];
+  /** The 的 that ties a moved relative clause to its noun: no phrase reaches across it. */
+  link?: boolean;
+  /** An adverb of frequency (usually, often): it stands before the verb of its own clause. */
+  freq?: boolean;
+  /** An infinitive after to: part of the verb before it, never a new predicate. */
+  inf?: boolean;
 }
 
 const PUNCT: Record<string, string> = {
@@ -365,7 +371,12 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     }
     if (n === 'to' && t.pos === 'PART') continue;
     if (n === 'that' && t.pos === 'SCONJ') {
-      units.push({ zh: '', at: i, kind: 'word', opener: 'that' });
+      // "so tired that …", "such a cold day that …": 以至于 brings in the result.
+      const result = tokens
+        .slice(Math.max(0, i - 5), i)
+        .some((x) => x.normal === 'such' || (x.normal === 'so' && x.pos === 'ADV'));
+      if (result && units.at(-1)?.kind !== 'punct') units.push({ zh: '，', at: i, kind: 'punct' });
+      units.push({ zh: result ? '以至于' : '', at: i, kind: 'word', opener: 'that' });
       continue;
     }
     if (n === "'s" && t.pos === 'PART') {
@@ -462,7 +473,8 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       const after = tokens[j];
       if (negated) i++;
       let zh: string;
-      if (after && isIng(after) && after.pos === 'VERB') zh = negated ? '没在' : '正在';
+      if (after?.normal === 'such') zh = negated ? '不是' : '是';
+      else if (after && isIng(after) && after.pos === 'VERB') zh = negated ? '没在' : '正在';
       else if (after && after.pos === 'VERB' && isParticiple(after)) zh = negated ? '没有被' : '被';
       else if (after && after.pos === 'ADV' && PLACE_ADVERBS.has(after.normal))
         zh = negated ? '不在' : '在';
@@ -546,7 +558,11 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       i += 2;
       continue;
     }
-    if (t.lemma === 'get' && (next?.pos === 'ADJ' || isComparative(next))) {
+    if (
+      t.lemma === 'get' &&
+      (next?.pos === 'ADJ' || isComparative(next)) &&
+      !['NOUN', 'ADJ'].includes(tokens[i + 2]?.pos ?? '')
+    ) {
       push({ zh: '变得', at: i, kind: 'word', verb: true });
       continue;
     }
@@ -555,6 +571,8 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       continue;
     }
     if (n === 'most' && next?.pos === 'NOUN') zh = '大多数';
+    if (n === 'such' && tokens.slice(i + 1, i + 6).some((x) => x.normal === 'that')) zh = '如此';
+    const afterSuch = prev?.normal === 'such' || tokens[i - 2]?.normal === 'such';
     if (!zh) {
       units.push({ zh: t.value, at: i, kind: 'name', noun: true });
       continue;
@@ -583,6 +601,7 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
           next.normal === 'one') &&
         !TIME_WORDS.has(next.lemma);
       if (beforeNoun && !QUANTIFIERS.has(n)) zh = asModifier(zh);
+      if (beforeNoun && afterSuch && !zh.endsWith('的')) zh += '的';
       else if (!beforeNoun && zh.endsWith('的') && [...zh].length > 1) zh = zh.slice(0, -1);
       if (QUANTIFIERS.has(n)) zh = zh.replace(/的$/, '');
     }
@@ -602,8 +621,25 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     });
   }
   flushNumber(tokens.length);
+  for (let k = 0; k < units.length; k++) {
+    const u = units[k];
+    const t = tokens[u.at];
+    if (!t || u.kind !== 'word') continue;
+    if (tokens[u.at - 1]?.normal === 'to' && tokens[u.at - 1].pos === 'PART') u.inf = true;
+    if (t.pos === 'ADV' && FREQUENCY_ADVERBS.has(t.normal)) u.freq = true;
+    // "study hard" reads 努力地学习: a manner adverb goes before the verb it follows.
+    const before = units[k - 1];
+    if (t.pos === 'ADV' && /地$/.test(u.zh) && before?.verb && before.at === u.at - 1) {
+      units[k - 1] = u;
+      units[k] = before;
+    }
+  }
   return units;
 }
+
+const FREQUENCY_ADVERBS = new Set(
+  'usually often always sometimes seldom rarely never also still already just ever'.split(' '),
+);
 
 /** "before you leave": a preposition-like conjunction followed by a subject and a verb. */
 function opensClause(tokens: Token[], i: number): boolean {
@@ -616,7 +652,8 @@ function opensClause(tokens: Token[], i: number): boolean {
   return false;
 }
 
-const isStop = (u: Unit) => u.kind === 'punct' || !!u.opener || !!u.verb || !!u.prep || !!u.aspect;
+const isStop = (u: Unit) =>
+  u.kind === 'punct' || !!u.opener || !!u.verb || !!u.prep || !!u.aspect || !!u.link;
 
 /** "The man who lives next door" reads 住在隔壁的男人: the clause moves before its noun. */
 function moveRelativeClauses(units: Unit[]): Unit[] {
@@ -633,16 +670,22 @@ function moveRelativeClauses(units: Unit[]): Unit[] {
       units[end].kind !== 'punct' &&
       !(units[end].opener && units[end].opener !== 'that')
     ) {
-      if (units[end].verb || (units[end].pred && seenVerb)) {
+      if ((units[end].verb || (units[end].pred && seenVerb)) && !units[end].inf) {
+        // A be or a modal after the clause's verb starts the main predicate: "which my
+        // mother made was delicious".
+        if (seenVerb && units[end].pred && !units[end].verb) break;
         if (seenVerb && units[end - 1] && !units[end - 1].verb && units[end - 1].zh !== '了') break;
         seenVerb = true;
       }
       end++;
     }
+    // "who study hard usually get …": the adverb before the main verb is the main clause's.
+    while (end > r + 2 && end < units.length && units[end - 1].freq && units[end].kind !== 'punct')
+      end--;
     const noun = units.slice(start, r);
     const clause = units.slice(r + 1, end);
     if (!clause.length || !noun.length) continue;
-    const link: Unit = { zh: '的', at: units[r].at, kind: 'word' };
+    const link: Unit = { zh: '的', at: units[r].at, kind: 'word', link: true };
     units.splice(start, end - start, ...clause, link, ...noun);
     r = start + clause.length + noun.length;
   }
