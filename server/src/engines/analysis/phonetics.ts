@@ -118,10 +118,14 @@ export function wordIpa(word: string): string | null {
 
 /** "/əˈtɛnd/" for a word; a phrase is read word by word; "" when a word is unknown. */
 export function phoneticOf(term: string): string {
-  const words = term
-    .toLowerCase()
-    .split(/\s+/)
-    .filter((w) => w && w !== '…' && w !== 'sb' && w !== 'sth' && w !== 'doing' && w !== 'do');
+  const all = term.toLowerCase().split(/\s+/);
+  // Placeholders of a phrase ("look forward to doing") are not read; the word "do" alone is.
+  const words =
+    all.length === 1
+      ? all.filter((w) => w && w !== '…')
+      : all.filter(
+          (w) => w && w !== '…' && w !== 'sb' && w !== 'sth' && w !== 'doing' && w !== 'do',
+        );
   if (words.length === 0) return '';
   const parts: string[] = [];
   for (const w of words) {

@@ -1,4 +1,5 @@
 import { PHRASES } from './content/phrases.js';
+import { fitToContext } from './contextSense.js';
 import type { Token } from './nlp.js';
 import { BE_FORMS, isBareVerb, isIng } from './sentenceTools.js';
 
@@ -171,7 +172,12 @@ export function findPhrases(tokens: Token[]): PhraseHit[] {
         .slice(hit[0], last + 1)
         .map((t) => t.value)
         .join(' ');
-      hits.push({ phrase, tokens: hit, surface });
+      const meaning = fitToContext(phrase.term, 'phr.', phrase.meaning, tokens, hit);
+      hits.push({
+        phrase: meaning === phrase.meaning ? phrase : { ...phrase, meaning },
+        tokens: hit,
+        surface,
+      });
       break;
     }
   }

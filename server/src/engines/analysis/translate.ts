@@ -1,4 +1,5 @@
 import { CURATED } from './content/curated.js';
+import { fitToContext } from './contextSense.js';
 import { allExamples } from './related.js';
 import { derivedSense, firstGloss, senseOf } from './lexicon.js';
 import type { Token } from './nlp.js';
@@ -228,10 +229,14 @@ function chineseNumber(n: number): string {
 
 const clean = (zh: string) => zh.replace(/（[^）]*）/g, '').replace(/……/g, '');
 
-function glossOf(t: Token): string {
+function glossOf(t: Token, tokens?: Token[]): string {
   for (const w of [t.lemma, t.normal]) {
     const sense = senseOf(w, t.pos) ?? derivedSense(w);
-    if (sense) return clean(firstGloss(sense.meaning));
+    if (!sense) continue;
+    const meaning = tokens
+      ? fitToContext(sense.word, sense.pos, sense.meaning, tokens, [t.i])
+      : sense.meaning;
+    return clean(firstGloss(meaning));
   }
   return '';
 }
@@ -538,7 +543,7 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       units.push({ zh: POSSESSIVE_PRONOUNS[n], at: i, kind: 'word' });
       continue;
     }
-    let zh = t.lemma === 'have' ? glossOf({ ...t, pos: 'VERB' }) : glossOf(t);
+    let zh = t.lemma === 'have' ? glossOf({ ...t, pos: 'VERB' }) : glossOf(t, tokens);
     if (
       theThe &&
       prev?.normal === 'the' &&

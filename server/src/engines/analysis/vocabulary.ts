@@ -1,4 +1,5 @@
 import { frequencyRank, isBasic } from './content/frequent.js';
+import { fitToContext } from './contextSense.js';
 import { derivedSense, senseOf, type PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
 import type { PhraseHit } from './phrases.js';
@@ -83,10 +84,13 @@ function wordEntry(t: Token, tokens: Token[]): VocabularyEntry | null {
       PROPER_WORDS.test(sense.word) ||
       (t.i > 0 && /^[A-Z]/.test(t.value) && !/^[A-Z]+$/.test(t.value));
     return {
-      term: capital ? sense.word[0].toUpperCase() + sense.word.slice(1) : sense.word,
+      term:
+        capital || sense.word === 'i'
+          ? sense.word[0].toUpperCase() + sense.word.slice(1)
+          : sense.word,
       phonetic: phoneticOf(sense.word),
       pos: sense.pos,
-      meaning: sense.meaning,
+      meaning: fitToContext(sense.word, sense.pos, sense.meaning, tokens, [t.i]),
       note: formNote(t, sense.word, tokens),
     };
   }
@@ -153,8 +157,18 @@ export function selectVocabulary(
     push(wordEntry(t, tokens));
   }
   if (items.length < MIN_ITEMS) {
-    // A sentence of grammar words only: explain its words all the same.
-    for (const t of tokens) {
+    // A sentence of grammar words only: explain its words all the same, those that carry
+    // some meaning (when, until, could, ever) before pronouns and the forms of be or do.
+    const weight = (t: Token) =>
+      ['be', 'have', 'do'].includes(t.lemma)
+        ? 2
+        : t.pos === 'PRON' || t.pos === 'DET'
+          ? 3
+          : ['SCONJ', 'ADV', 'AUX', 'CCONJ'].includes(t.pos)
+            ? 0
+            : 1;
+    const rest = tokens.filter((t) => !covered.has(t.i));
+    for (const t of rest.sort((a, b) => weight(a) - weight(b) || a.i - b.i)) {
       if (items.length >= MIN_ITEMS) break;
       if (t.isWord && t.pos !== 'PROPN' && !['a', 'an', 'the'].includes(t.normal))
         push(wordEntry(t, tokens));

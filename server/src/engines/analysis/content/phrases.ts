@@ -67,7 +67,7 @@ turn into|变成
 set up|建立；设立；安装
 set off|出发；引发
 set out|出发；开始（做某事）
-pick up|捡起；（开车）接人；学会
+pick up|捡起；（开车）接（人）；学会
 find out|发现；查明；弄清楚
 figure out|弄明白；想出
 work out|解决；算出；锻炼

@@ -100,7 +100,7 @@ shall aux 将；应该
 should aux 应该
 can aux 能；会；可以
 could aux 能；可能
-may aux 可能；可以
+may aux 可能；可以 / n 五月
 might aux 可能
 must aux 必须；一定
 ought aux 应该
