@@ -97,7 +97,7 @@ const REPORTING_VERBS = new Set(
   (
     'know think believe realize realise say hope feel hear find notice understand suppose ' +
     'guess expect mean discover learn remember forget agree doubt wonder explain promise ' +
-    'admit decide show suggest'
+    'admit decide show suggest tell ask'
   ).split(' '),
 );
 const TIME_NOUNS = new Set(
@@ -514,6 +514,54 @@ const RULES: Rule[] = [
     },
   },
   {
+    id: 'purpose_to_do',
+    expression: 'to do（不定式表目的）',
+    explanation: '',
+    usage:
+      '想把目的说得更明确，可用 in order to do 或 so as to do；否定形式为 in order not to do。',
+    detect(s) {
+      for (let i = 2; i < s.tokens.length - 1; i++) {
+        const to = s.at(i)!;
+        const verb = s.at(i + 1)!;
+        if (to.normal !== 'to' || to.pos !== 'PART' || !isBareVerb(verb)) continue;
+        const prev = s.at(i - 1)!;
+        // "went out early to catch …", "saved money to buy …": the action is done, then its aim.
+        const lateOrEarly = prev.pos === 'ADJ' && ['early', 'late'].includes(prev.normal);
+        if (!['ADV', 'NOUN', 'PRON', 'PROPN', 'ADP'].includes(prev.pos) && !lateOrEarly) continue;
+        if (
+          ['in', 'order', 'as', 'how', 'what', 'where', 'when', 'enough', 'time', 'way'].includes(
+            prev.normal,
+          )
+        )
+          continue;
+        const main = s.find((t) => t.pos === 'VERB' || t.pos === 'AUX', 0, i - 1);
+        if (main < 0) continue;
+        const head = s.at(main)!;
+        // "asked us to hand in …" is the object's task, not the aim of the asking.
+        const objectTask =
+          SB_TO_DO_VERBS.has(head.lemma) &&
+          i - main <= 3 &&
+          ['PRON', 'NOUN', 'PROPN', 'DET'].includes(s.at(main + 1)?.pos ?? '');
+        if (
+          TO_DO_VERBS.has(head.lemma) ||
+          objectTask ||
+          ['be', 'take', 'have', 'need', 'like', 'love', 'hate', 'prefer', 'seem'].includes(
+            head.lemma,
+          )
+        )
+          continue;
+        // "to school", "used to play", "It is important to …" belong to other rules.
+        if (s.tokens.slice(0, i).some((t) => t.normal === 'too' || t.lemma === 'use')) continue;
+        if (s.at(0)?.normal === 'it') continue;
+        return {
+          keys: [i + 1],
+          explanation: `不定式 to ${verb.value} 作目的状语，说明前面的动作是为了什么，意为“为了……”；to 后用动词原形。`,
+        };
+      }
+      return null;
+    },
+  },
+  {
     id: 'as_soon_as',
     expression: 'as soon as …',
     explanation: '“一……就……”，引导时间状语从句；主句是将来时，从句用一般现在时表示将来。',
@@ -654,6 +702,60 @@ const RULES: Rule[] = [
     detect(s) {
       const i = s.findNormal('because');
       return i >= 0 && s.at(i + 1)?.normal === 'of' ? {} : null;
+    },
+  },
+  {
+    id: 'gerund_subject',
+    expression: 'Doing … + 谓语（动名词作主语）',
+    explanation: '',
+    usage: '动名词（短语）作主语时看作一件事，谓语动词用单数；也可换成 It is … + to do 的形式。',
+    detect(s) {
+      const first = s.at(0);
+      if (!first || !/^[a-z]{2,}ing$/.test(first.normal) || first.normal === 'having') return null;
+      if (
+        !['VERB', 'NOUN'].includes(first.pos) ||
+        [
+          'something',
+          'nothing',
+          'anything',
+          'everything',
+          'morning',
+          'evening',
+          'thing',
+          'king',
+          'ring',
+          'spring',
+          'building',
+          'meeting',
+          'wedding',
+          'ceiling',
+          'feeling',
+        ].includes(first.normal)
+      )
+        return null;
+      // The predicate follows the -ing phrase with no comma between ("Walking home, I saw …"
+      // has a participle, not a subject).
+      for (let i = 1; i < s.tokens.length; i++) {
+        const t = s.at(i)!;
+        if (!t.isWord) return null;
+        if (
+          t.pos === 'AUX' ||
+          (t.pos === 'VERB' &&
+            (/s$/.test(t.normal) || t.normal !== t.lemma) &&
+            i > 1 &&
+            s.at(i - 1)!.pos !== 'PART')
+        ) {
+          if (t.pos === 'VERB' && isIng(t)) continue;
+          return {
+            keys: [0],
+            explanation: `动名词短语“${s.tokens
+              .slice(0, i)
+              .map((x) => x.value)
+              .join(' ')}”作句子的主语，表示一件事，所以谓语用单数（${t.value}）。`,
+          };
+        }
+      }
+      return null;
     },
   },
   {
@@ -799,6 +901,43 @@ const RULES: Rule[] = [
       }
       const s2 = s.find((t) => t.normal === "'s");
       if (s2 >= 0 && s.at(s2 + 1)?.normal === 'been' && isIng(s.at(s2 + 2))) return {};
+      return null;
+    },
+  },
+  {
+    id: 'present_perfect',
+    expression: 'have/has + done（现在完成时）',
+    explanation: '',
+    usage:
+      '现在完成时不与 yesterday、last week、… ago 等表示过去时间的词连用；这类时间用一般过去时。',
+    detect(s) {
+      for (let i = 0; i < s.tokens.length - 1; i++) {
+        const h = s.at(i)!;
+        if (!['have', 'has', "'ve"].includes(h.normal) || (h.pos !== 'AUX' && h.pos !== 'VERB'))
+          continue;
+        let p = s.nextCore(i);
+        // "Have you ever been …?": the subject stands between in a question.
+        if (s.at(p)?.pos === 'PRON' && s.isQuestion) p = s.nextCore(p);
+        const done = s.at(p);
+        if (!isParticiple(done) || isIng(s.at(p + 1))) continue;
+        if (done!.normal === 'been' && s.at(p + 1)?.normal === 'to')
+          return {
+            keys: [],
+            expression: 'have/has been to + 地点',
+            explanation:
+              '现在完成时 have/has been to 表示“去过某地”（人已回来）；have/has gone to 则表示“去了某地”（人还没回来）。',
+          };
+        const span = s.tokens.some((t) => t.normal === 'since')
+          ? '，since 后接动作开始的时间点，表示一直持续到现在'
+          : s.tokens.some((t, k) => t.normal === 'for' && s.at(k + 1)?.pos === 'NUM')
+            ? '，for + 一段时间表示动作持续了多久'
+            : s.tokens.some((t) => ['just', 'already', 'yet', 'ever', 'never'].includes(t.normal))
+              ? `，常与 ${s.tokens.find((t) => ['just', 'already', 'yet', 'ever', 'never'].includes(t.normal))!.normal} 等副词连用`
+              : '';
+        return {
+          explanation: `现在完成时：${h.normal} + 过去分词 ${done!.value}，表示过去发生的动作对现在有影响，或从过去持续到现在${span}。`,
+        };
+      }
       return null;
     },
   },
@@ -964,14 +1103,32 @@ const RULES: Rule[] = [
     detect(s) {
       for (const t of s.tokens) {
         if (t.pos !== 'VERB' || !REPORTING_VERBS.has(t.lemma)) continue;
-        const next = s.at(t.i + 1);
+        // "told me that …": the clause may follow an object.
+        const skip = ['me', 'you', 'him', 'her', 'us', 'them'].includes(s.at(t.i + 1)?.normal ?? '')
+          ? 1
+          : 0;
+        const next = s.at(t.i + 1 + skip);
         if (!next) continue;
         if (next.normal === 'that' && next.pos === 'SCONJ') {
           return {
             explanation: `that 引导宾语从句，作动词 ${t.value} 的宾语；that 在从句中不充当成分，常可省略。`,
           };
         }
-        const after = s.at(t.i + 2);
+        const after = s.at(t.i + 2 + skip);
+        // "Do you know where the hospital is?": a question inside keeps statement order.
+        if (
+          ['where', 'when', 'why', 'how', 'what', 'who', 'which', 'if', 'whether'].includes(
+            next.normal,
+          ) &&
+          after &&
+          ['PRON', 'DET', 'NOUN', 'PROPN'].includes(after.pos) &&
+          !(next.normal === 'what' && after.pos === 'NOUN' && s.at(t.i + 3 + skip)?.pos === 'AUX')
+        ) {
+          return {
+            expression: `v. + ${next.normal} + 主语 + 谓语（宾语从句）`,
+            explanation: `${next.normal} 引导宾语从句，作动词 ${t.value} 的宾语；宾语从句用陈述语序（主语在前，谓语在后），不用疑问语序。`,
+          };
+        }
         if (
           ['i', 'you', 'he', 'she', 'we', 'they', 'it'].includes(next.normal) &&
           after &&
@@ -1124,6 +1281,64 @@ const RULES: Rule[] = [
     detect(s) {
       const p = s.find((t) => t.lemma === 'prefer' && t.pos === 'VERB');
       return p >= 0 ? {} : null;
+    },
+  },
+  {
+    id: 'modal',
+    expression: '情态动词 + do',
+    explanation: '',
+    usage: '情态动词没有人称和数的变化，后面总是接动词原形；否定在情态动词后加 not。',
+    detect(s) {
+      const MEANINGS: Record<string, string> = {
+        can: '能力（能、会）或许可（可以）',
+        could: '过去的能力，或在问句中表示礼貌的请求',
+        should: '建议或义务（应该）',
+        must: '必须，或很有把握的推测（一定）',
+        may: '许可（可以）或可能性（也许）',
+        might: '较小的可能性（也许）',
+        would: '过去将来、意愿，或问句中礼貌的请求',
+      };
+      for (let i = 0; i < s.tokens.length - 1; i++) {
+        const m = s.at(i)!;
+        if (!(m.normal in MEANINGS) || m.pos !== 'AUX') continue;
+        let j = i + 1;
+        while (
+          s.at(j) &&
+          (s.at(j)!.pos === 'PRON' || s.at(j)!.pos === 'ADV' || s.at(j)!.normal === 'not')
+        )
+          j++;
+        const verb = s.at(j);
+        if (!verb || !isBareVerb(verb) || verb.normal === 'have') continue;
+        return {
+          expression: `${m.normal} + do`,
+          explanation: `情态动词 ${m.normal} 表示${MEANINGS[m.normal]}，后接动词原形 ${verb.value}。`,
+        };
+      }
+      return null;
+    },
+  },
+  {
+    id: 'wh_question',
+    expression: '疑问词 + 助动词/be + 主语 + …？',
+    explanation: '',
+    usage: '特殊疑问句用疑问语序；回答时不用 yes/no，而是直接回答疑问词所问的内容。',
+    detect(s) {
+      if (!s.isQuestion) return null;
+      const first = s.at(0);
+      const WH = ['what', 'where', 'when', 'why', 'how', 'who', 'which', 'whose'];
+      if (!first || !WH.includes(first.normal)) return null;
+      // "What time does …", "How many books do …": the question word may take a noun along.
+      let j = 1;
+      while (s.at(j) && ['NOUN', 'ADJ', 'ADV', 'DET'].includes(s.at(j)!.pos) && j < 4) j++;
+      const aux = s.at(j);
+      if (!aux || (aux.pos !== 'AUX' && !BE_FORMS.has(aux.normal))) return null;
+      const asked = s.tokens
+        .slice(0, j)
+        .map((t) => t.value)
+        .join(' ');
+      return {
+        explanation: `特殊疑问句：疑问词“${asked}”放在句首，后面是助动词或 be（${aux.value}）再接主语，即疑问语序。`,
+      };
     },
   },
   {

@@ -65,6 +65,15 @@ export const CORPUS = `
 @would_rather|She would rather walk than take the bus.|她宁愿走路也不坐公交车。
 @in_order_to|He got up early in order to catch the first bus.|为了赶上首班车，他起得很早。
 @in_order_to|She saved money in order to travel abroad.|为了出国旅行，她攒了钱。
+@purpose_to_do|He went to the shop to buy some bread.|他去商店买面包。
+@purpose_to_do|She opened the window to let in some fresh air.|她打开窗户，让新鲜空气进来。
+@purpose_to_do|We got up early to watch the sunrise.|我们早早起床去看日出。
+@gerund_subject|Eating too much sugar is bad for your teeth.|吃太多糖对牙齿不好。
+@gerund_subject|Walking after dinner helps me sleep well.|晚饭后散步让我睡得很好。
+@gerund_subject|Learning English well takes time and patience.|学好英语需要时间和耐心。
+@wh_question|What did you have for breakfast?|你早饭吃了什么？
+@wh_question|How often do you go to the gym?|你多久去一次健身房？
+@wh_question|Why are you so happy today?|你今天为什么这么高兴？
 @as_soon_as|I will call you as soon as I arrive.|我一到就给你打电话。
 @as_soon_as|As soon as the bell rang, the students ran out.|铃声一响，学生们就跑了出去。
 @in_case|Take a map in case you get lost.|带上地图，以防迷路。
