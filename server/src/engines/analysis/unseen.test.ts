@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { analyseSentence } from './offline.js';
+import { curatedTranslation } from './translate.js';
+
+interface Case {
+  sentence: string;
+  /** term → [pos, what the first sense must say: the one the sentence calls for]. */
+  words?: Record<string, [string, string]>;
+  /** Substrings of pattern expressions that must be present. */
+  patterns?: string[];
+  /** Substrings of pattern expressions that must not be. */
+  notPatterns?: string[];
+  /** Chinese pieces in the order the translation must show them. */
+  order?: string[];
+  /** No vocabulary item may carry these parts of speech. */
+  noPos?: string[];
+  /** Notes that must not appear. */
+  notNotes?: RegExp;
+}
+
+// Everyday sentences neither the curated table nor the example corpus holds: the engine
+// reads them from its rules and lexicon alone.
+const CASES: Case[] = [
+  {
+    sentence: 'The students who study hard usually get good grades.',
+    words: { study: ['v.', '学习'], grade: ['n.', '成绩'] },
+    patterns: ['who … (定语从句)'],
+    order: ['学习', '的学生', '成绩'],
+  },
+  {
+    sentence: 'The book that I borrowed from the library was very interesting.',
+    words: { borrow: ['v.', '借'] },
+    patterns: ['定语从句'],
+    order: ['从图书馆借', '的书', '有趣'],
+  },
+  {
+    sentence: 'The cake which my mother made was delicious.',
+    order: ['母亲做', '的蛋糕', '美味'],
+  },
+  {
+    sentence: 'The girl who is singing on the stage is my cousin.',
+    order: ['唱歌', '的女孩', '是我的'],
+  },
+  {
+    sentence: 'My mother cooks dinner for us every evening.',
+    words: { cook: ['v.', '做饭'] },
+  },
+  {
+    sentence: 'She gave up smoking last year.',
+    words: { 'give up': ['phr.', '放弃'], smoke: ['v.', '吸烟'] },
+    notNotes: /复数/,
+  },
+  {
+    sentence: 'It was such a cold day that we stayed inside.',
+    patterns: ['such + (a/an) + adj. + n. + that'],
+    notPatterns: ['定语从句'],
+    order: ['如此', '以至于', '我们'],
+  },
+  {
+    sentence: 'Reading books every day can improve your vocabulary.',
+    patterns: ['动名词作主语', 'can + do'],
+  },
+  {
+    sentence: 'He got up early to catch the first bus.',
+    words: { 'get up': ['phr.', '起床'], catch: ['v.', '赶上'] },
+    patterns: ['不定式表目的'],
+  },
+  {
+    sentence: 'Can you turn the music down, please?',
+    words: { 'turn down': ['phr.', '调低'] },
+    order: ['调低'],
+  },
+  {
+    sentence: 'She turned down the offer of a new job.',
+    words: { 'turn down': ['phr.', '拒绝'] },
+  },
+  {
+    sentence: 'Could you pick me up at the hotel?',
+    words: { 'pick up': ['phr.', '（开车）接（人）'] },
+  },
+  {
+    sentence: 'I have lived in this city for ten years.',
+    patterns: ['现在完成时'],
+  },
+  {
+    sentence: 'Learning a foreign language takes a lot of time.',
+    patterns: ['动名词作主语'],
+    order: ['学习', '花费'],
+  },
+  { sentence: 'What time does the train leave?', patterns: ['疑问词'] },
+  { sentence: 'Do you know where the hospital is?', patterns: ['where + 主语 + 谓语'] },
+  { sentence: 'He told me that he would come back soon.', patterns: ['宾语从句'] },
+  { sentence: 'I will call you when I arrive.', noPos: ['pron.'] },
+  { sentence: 'The teacher asked us to hand in our papers.', words: { paper: ['n.', '试卷'] } },
+];
+
+describe('sentences outside the curated table', () => {
+  it.each(CASES.map((c) => [c.sentence, c] as const))('%s', (sentence, c) => {
+    expect(curatedTranslation(sentence)).toBeNull();
+    const a = analyseSentence(sentence);
+    for (const v of a.vocabulary) {
+      if (!v.term.includes(' ')) expect(v.phonetic, v.term).toMatch(/^\/[^/\s]+\/$/);
+      if (c.notNotes) expect(v.note ?? '', v.term).not.toMatch(c.notNotes);
+      if (c.noPos) expect(c.noPos, v.term).not.toContain(v.pos);
+    }
+    for (const [term, [pos, sense]] of Object.entries(c.words ?? {})) {
+      const item = a.vocabulary.find((v) => v.term === term);
+      expect(item, term).toBeDefined();
+      expect(item!.pos, term).toBe(pos);
+      expect(item!.meaning.split('；')[0], term).toContain(sense);
+    }
+    const expressions = a.pattern.map((p) => p.expression);
+    for (const p of c.patterns ?? [])
+      expect(
+        expressions.some((e) => e.includes(p)),
+        `${p} in ${expressions.join(' | ')}`,
+      ).toBe(true);
+    for (const p of c.notPatterns ?? []) expect(expressions.some((e) => e.includes(p))).toBe(false);
+    let from = 0;
+    for (const piece of c.order ?? []) {
+      const at = a.translation.indexOf(piece, from);
+      expect(at, `${piece} after position ${from} in ${a.translation}`).toBeGreaterThanOrEqual(0);
+      from = at + piece.length;
+    }
+  });
+});
