@@ -56,7 +56,7 @@ export function fitToContext(
   for (const cue of cues) {
     if (!near(cue.after).some((w) => cue.words.has(w))) continue;
     const senses = meaning.split('；');
-    const at = senses.findIndex((s) => s === cue.sense || s.includes(cue.sense));
+    const at = senses.indexOf(cue.sense);
     const chosen = at >= 0 ? senses[at] : cue.sense;
     return [chosen, ...senses.filter((s, k) => k !== at)].join('；');
   }

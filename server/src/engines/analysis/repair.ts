@@ -189,6 +189,14 @@ export function repairTags(tokens: Token[]): Token[] {
       )
         pos = 'SCONJ';
     }
+    // "bought a present for …": an adjective with no noun after its article is the noun.
+    if (
+      pos === 'ADJ' &&
+      ['a', 'an', 'the'].includes(prev?.normal ?? '') &&
+      (!next || !next.isWord || next.pos === 'ADP') &&
+      has(lemma, 'n.')
+    )
+      pos = 'NOUN';
     if (pos === t.pos && lemma === t.lemma) return t;
     return { ...t, pos, lemma };
   });

@@ -67,6 +67,8 @@ interface Unit {
   freq?: boolean;
   /** An infinitive after to: part of the verb before it, never a new predicate. */
   inf?: boolean;
+  /** A phrase naming people (和朋友一起): it goes right before its own verb, not the first. */
+  near?: boolean;
 }
 
 const PUNCT: Record<string, string> = {
@@ -127,6 +129,9 @@ const FRAMES: Record<string, [string, string]> = {
   till: ['直到', ''],
   from: ['从', ''],
   by_time: ['在', '之前'],
+  with_person: ['和', '一起'],
+  for_person: ['给', ''],
+  for_judge: ['对', '来说'],
   inside: ['在', '里面'],
   outside: ['在', '外面'],
   around: ['在', '周围'],
@@ -219,6 +224,53 @@ const NUMBERS: Record<string, number> = {
   ninety: 90,
 };
 const DIGITS = '零一二三四五六七八九';
+// Nouns that are units themselves and take no measure word after a number.
+const NO_MEASURE = new Set(
+  (
+    'year day night hour minute second time yuan dollar pound euro cent percent kilometre ' +
+    'kilometer metre meter mile kilogram kilo gram litre liter degree page point'
+  ).split(' '),
+);
+const MEASURES: Record<string, string> = {
+  language: '种',
+  kind: '种',
+  book: '本',
+  magazine: '本',
+  car: '辆',
+  bike: '辆',
+  bicycle: '辆',
+  bus: '辆',
+  picture: '张',
+  photo: '张',
+  ticket: '张',
+  table: '张',
+  letter: '封',
+  song: '首',
+  poem: '首',
+  dog: '只',
+  cat: '只',
+  bird: '只',
+  tree: '棵',
+  cup: '杯',
+  glass: '杯',
+  bottle: '瓶',
+  pair: '双',
+  room: '间',
+  house: '座',
+  film: '部',
+  movie: '部',
+  lesson: '节',
+  class: '节',
+};
+const PERSON_PREPS = new Set(['with_person', 'for_person', 'for_judge']);
+// People a "with" or "for" phrase names: 和朋友一起, 给我们.
+const PEOPLE = new Set(
+  (
+    'friend family parent mother father mum mom dad brother sister classmate teacher ' +
+    'colleague child kid wife husband son daughter grandmother grandfather grandparent ' +
+    'cousin uncle aunt neighbour neighbor boss student people guest customer partner baby'
+  ).split(' '),
+);
 
 function chineseNumber(n: number): string {
   if (n < 10) return DIGITS[n];
@@ -274,8 +326,13 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       (!next || !next.isWord || next.pos !== 'NOUN')
     ) {
       units.push({ zh: `${chineseNumber(n)}点`, at: at - 1, kind: 'word', noun: true });
-    } else
-      units.push({ zh: n === 2 ? '两' : chineseNumber(n), at: at - 1, kind: 'word', mod: true });
+    } else {
+      // "thirty-five students" reads 三十五个学生, "three languages" 三种语言, "ten years" 十年.
+      const noun = next?.isWord && next.pos === 'NOUN' ? next.lemma : '';
+      const measure = noun && !NO_MEASURE.has(noun) ? (MEASURES[noun] ?? '个') : '';
+      const zh = (n === 2 ? '两' : chineseNumber(n)) + measure;
+      units.push({ zh, at: at - 1, kind: 'word', mod: true });
+    }
   };
   const push = (u: Unit) => {
     units.push(u);
@@ -530,6 +587,16 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       units.push({ zh: '', at: i, kind: 'word', prep: 'by_time' });
       continue;
     }
+    // "play with my friends" 和我的朋友一起玩, "cook for us" 给我们做饭, "hard for children"
+    // 对孩子来说很难: a phrase naming people goes before the verb or the adjective.
+    if ((n === 'with' || n === 'for') && t.pos === 'ADP' && namesPeople(tokens, i + 1)) {
+      const judged =
+        prev?.pos === 'ADJ' &&
+        [tokens[i - 2], tokens[i - 3]].some((x) => x && BE_FORMS.has(x.normal));
+      const prep = n === 'with' ? 'with_person' : judged ? 'for_judge' : 'for_person';
+      units.push({ zh: '', at: i, kind: 'word', prep });
+      continue;
+    }
     // "for ten years": the duration follows the verb as it is.
     if (n === 'for' && next?.pos === 'NUM') {
       units.push({ zh: '', at: i, kind: 'word', prep: 'for_duration' });
@@ -632,6 +699,20 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     if (!t || u.kind !== 'word') continue;
     if (tokens[u.at - 1]?.normal === 'to' && tokens[u.at - 1].pos === 'PART') u.inf = true;
     if (t.pos === 'ADV' && FREQUENCY_ADVERBS.has(t.normal)) u.freq = true;
+    // "every evening", "next week": a time phrase, which Chinese says before the verb.
+    const lead = units[k - 1];
+    if (
+      t.pos === 'NOUN' &&
+      TIME_WORDS.has(t.lemma) &&
+      lead &&
+      ['every', 'each', 'next', 'last', 'this'].includes(tokens[lead.at]?.normal ?? '') &&
+      lead.at === u.at - 1
+    ) {
+      u.adverbial = true;
+      lead.adverbial = true;
+      if (tokens[lead.at].normal === 'every')
+        lead.zh = ['morning', 'afternoon', 'evening', 'night'].includes(t.lemma) ? '每天' : '每';
+    }
     // "study hard" reads 努力地学习: a manner adverb goes before the verb it follows.
     const before = units[k - 1];
     if (t.pos === 'ADV' && /地$/.test(u.zh) && before?.verb && before.at === u.at - 1) {
@@ -646,6 +727,19 @@ const FREQUENCY_ADVERBS = new Set(
   'usually often always sometimes seldom rarely never also still already just ever'.split(' '),
 );
 
+/** Whether the noun phrase from `from` names people: "us", "my friends", "Tom". */
+function namesPeople(tokens: Token[], from: number): boolean {
+  let k = from;
+  while (tokens[k] && ['DET', 'ADJ', 'NUM'].includes(tokens[k].pos)) k++;
+  if (tokens[k] && POSSESSIVES.has(tokens[k].normal) && tokens[k + 1]?.isWord) k++;
+  while (tokens[k] && ['ADJ', 'NUM'].includes(tokens[k].pos)) k++;
+  const head = tokens[k];
+  if (!head) return false;
+  if (head.pos === 'PRON') return ['me', 'you', 'him', 'her', 'us', 'them'].includes(head.normal);
+  if (head.pos === 'PROPN') return tokens[k + 1]?.pos !== 'PROPN' && k === from;
+  return head.pos === 'NOUN' && PEOPLE.has(head.lemma) && tokens[k + 1]?.pos !== 'NOUN';
+}
+
 /** "before you leave": a preposition-like conjunction followed by a subject and a verb. */
 function opensClause(tokens: Token[], i: number): boolean {
   const next = tokens[i + 1];
@@ -658,7 +752,7 @@ function opensClause(tokens: Token[], i: number): boolean {
 }
 
 const isStop = (u: Unit) =>
-  u.kind === 'punct' || !!u.opener || !!u.verb || !!u.prep || !!u.aspect || !!u.link;
+  u.kind === 'punct' || !!u.opener || !!u.verb || !!u.pred || !!u.prep || !!u.aspect || !!u.link;
 
 /** "The man who lives next door" reads 住在隔壁的男人: the clause moves before its noun. */
 function moveRelativeClauses(units: Unit[]): Unit[] {
@@ -728,7 +822,8 @@ function framePrepositions(units: Unit[]): Unit[] {
     const frame = FRAMES[u.prep];
     if (!frame) continue;
     let end = k + 1;
-    while (end < units.length && !isStop(units[end])) end++;
+    const person = PERSON_PREPS.has(u.prep);
+    while (end < units.length && !isStop(units[end]) && !(person && units[end].adverbial)) end++;
     const span = units.slice(k + 1, end);
     if (!span.length || !span.some((x) => x.noun || x.kind === 'name')) {
       u.zh = u.zh || PREP_ZH[u.prep] || '';
@@ -742,9 +837,10 @@ function framePrepositions(units: Unit[]): Unit[] {
     if (u.prep === 'before' || u.prep === 'after') u.zh = '';
     u.adverbial = true;
     span.forEach((x) => (x.adverbial = true));
+    if (PERSON_PREPS.has(u.prep)) [u, ...span].forEach((x) => (x.near = true));
     // "in a hospital near the station": 在车站附近的医院.
     const nextPrep = units[end];
-    if (nextPrep?.prep && FRAMES[nextPrep.prep] && !isTime) {
+    if (nextPrep?.prep && FRAMES[nextPrep.prep] && !PERSON_PREPS.has(nextPrep.prep) && !isTime) {
       let end2 = end + 1;
       while (end2 < units.length && !isStop(units[end2])) end2++;
       const inner = units.slice(end + 1, end2);
@@ -773,18 +869,35 @@ function moveAdverbials(units: Unit[]): Unit[] {
   const out: Unit[] = [];
   let clause: Unit[] = [];
   const flush = () => {
+    for (let g = 0; g < clause.length; g++) {
+      if (!clause[g].near) continue;
+      let end = g;
+      while (end < clause.length && clause[end].near) end++;
+      let at = g - 1;
+      while (at >= 0 && !((clause[at].verb || clause[at].pred) && !clause[at].adverbial)) at--;
+      if (at < 0) {
+        g = end;
+        continue;
+      }
+      while (at > 0 && /^(不|没|没有|也|还|都|常常|经常|总是)$/.test(clause[at - 1].zh)) at--;
+      const group = clause.splice(g, end - g);
+      clause.splice(at, 0, ...group);
+      g = end - 1;
+    }
     let firstVerb = clause.findIndex((x) => x.verb && !x.adverbial);
     if (firstVerb < 0) firstVerb = clause.findIndex((x) => x.pred && !x.adverbial);
-    const moved = firstVerb >= 0 ? clause.filter((x, k) => x.adverbial && k > firstVerb) : [];
+    const moved =
+      firstVerb >= 0 ? clause.filter((x, k) => x.adverbial && !x.near && k > firstVerb) : [];
     if (moved.length) {
       const rest = clause.filter((x) => !moved.includes(x));
       let at = rest.findIndex((x) => x.verb);
       if (at < 0) at = rest.findIndex((x) => x.pred);
       while (
         at > 0 &&
-        /^(会|能|不|没有|被|正在|一直在|应该|必须|可能|已经被|很|还没有|从没|不能|不会|不是|也|还|都|已经)$/.test(
-          rest[at - 1].zh,
-        )
+        (rest[at - 1].near ||
+          /^(会|能|不|没有|被|正在|一直在|应该|必须|可能|已经被|很|还没有|从没|不能|不会|不是|也|还|都|已经)$/.test(
+            rest[at - 1].zh,
+          ))
       )
         at--;
       out.push(...rest.slice(0, at), ...moved, ...rest.slice(at));

@@ -43,7 +43,8 @@ const CASES: Case[] = [
   },
   {
     sentence: 'My mother cooks dinner for us every evening.',
-    words: { cook: ['v.', '做饭'] },
+    words: { cook: ['v.', '做'] },
+    order: ['给我们', '做晚餐'],
   },
   {
     sentence: 'She gave up smoking last year.',
