@@ -630,6 +630,17 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       i += 2;
       continue;
     }
+    // "makes me happy" reads 让我快乐.
+    if (
+      t.lemma === 'make' &&
+      t.pos === 'VERB' &&
+      next?.pos === 'PRON' &&
+      tokens[i + 2]?.pos === 'ADJ' &&
+      !['NOUN', 'ADJ'].includes(tokens[i + 3]?.pos ?? '')
+    ) {
+      push({ zh: '让', at: i, kind: 'word', verb: true });
+      continue;
+    }
     if (
       t.lemma === 'get' &&
       (next?.pos === 'ADJ' || isComparative(next)) &&
@@ -693,6 +704,17 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     });
   }
   flushNumber(tokens.length);
+  // "Swimming in the river is dangerous": the gerund phrase is a clause of its own, so its
+  // place phrase goes before the gerund (在河里游泳) and the predicate starts anew.
+  const predicate = gerundPredicate(tokens);
+  if (predicate > 0) {
+    const gerund = units.find((u) => u.at === 0);
+    const main = units.find((u) => u.at >= predicate && u.kind === 'word');
+    if (gerund && main && !main.opener) {
+      gerund.verb = true;
+      main.opener = 'subject';
+    }
+  }
   for (let k = 0; k < units.length; k++) {
     const u = units[k];
     const t = tokens[u.at];
@@ -726,6 +748,24 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
 const FREQUENCY_ADVERBS = new Set(
   'usually often always sometimes seldom rarely never also still already just ever'.split(' '),
 );
+
+/** Where the predicate after a gerund subject starts ("Reading books … can"), else -1. */
+function gerundPredicate(tokens: Token[]): number {
+  const first = tokens[0];
+  if (!first || !/^[a-z]{3,}ing$/.test(first.normal) || first.normal === 'having') return -1;
+  const base = first.normal.slice(0, -3);
+  const stems = [first.lemma, base, `${base}e`, /(.)\1$/.test(base) ? base.slice(0, -1) : base];
+  const isVerb = (w: string) => senseOf(w, 'VERB')?.pos === 'v.';
+  if (first.pos !== 'VERB' && !(first.pos === 'NOUN' && stems.some(isVerb))) return -1;
+  for (let k = 1; k < tokens.length; k++) {
+    const t = tokens[k];
+    if (!t.isWord) return -1;
+    if (t.pos === 'AUX') return k;
+    if (t.pos === 'VERB' && !isIng(t) && t.normal !== t.lemma && tokens[k - 1].pos !== 'PART')
+      return k;
+  }
+  return -1;
+}
 
 /** Whether the noun phrase from `from` names people: "us", "my friends", "Tom". */
 function namesPeople(tokens: Token[], from: number): boolean {

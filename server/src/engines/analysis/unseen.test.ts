@@ -58,6 +58,15 @@ const CASES: Case[] = [
     order: ['如此', '以至于', '我们'],
   },
   {
+    sentence: 'Swimming in the river is dangerous for children.',
+    patterns: ['动名词作主语'],
+    order: ['在河', '游泳', '对孩子来说', '危险'],
+  },
+  {
+    sentence: 'I used to play football with my friends.',
+    order: ['常常', '和我的朋友一起', '踢足球'],
+  },
+  {
     sentence: 'Reading books every day can improve your vocabulary.',
     patterns: ['动名词作主语', 'can + do'],
   },
