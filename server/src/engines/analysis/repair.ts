@@ -189,6 +189,16 @@ export function repairTags(tokens: Token[]): Token[] {
       )
         pos = 'SCONJ';
     }
+    // "buy that coat": that before a noun with no verb of its own is a determiner.
+    if (
+      t.normal === 'that' &&
+      pos === 'SCONJ' &&
+      prev &&
+      (prev.pos === 'VERB' || prev.pos === 'ADP') &&
+      next?.pos === 'NOUN' &&
+      !['VERB', 'AUX', 'NOUN'].includes(tokens[i + 2]?.pos ?? '')
+    )
+      pos = 'DET';
     // "bought a present for …": an adjective with no noun after its article is the noun.
     if (
       pos === 'ADJ' &&

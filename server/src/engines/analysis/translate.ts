@@ -262,6 +262,7 @@ const MEASURES: Record<string, string> = {
   lesson: '节',
   class: '节',
 };
+const OBJECTS = new Set(['me', 'you', 'him', 'her', 'us', 'them']);
 const PERSON_PREPS = new Set(['with_person', 'for_person', 'for_judge']);
 // People a "with" or "for" phrase names: 和朋友一起, 给我们.
 const PEOPLE = new Set(
@@ -628,6 +629,16 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
         .replace(/的$/, '');
       units.push({ zh: `越来越${base}`, at: i, kind: 'word' });
       i += 2;
+      continue;
+    }
+    // "call you" reads 给你打电话.
+    if (
+      t.lemma === 'call' &&
+      t.pos === 'VERB' &&
+      next?.pos === 'PRON' &&
+      OBJECTS.has(next.normal)
+    ) {
+      push({ zh: '', wrap: ['给', '打电话'], at: i, kind: 'word', verb: true });
       continue;
     }
     // "makes me happy" reads 让我快乐.
@@ -1089,6 +1100,13 @@ function uninvertTokens(tokens: Token[]): Token[] {
   const question = tokens.some((t) => t.value === '?');
   const wh = question && WH_WORDS.has(first.normal);
   if (wh) auxAt = first.normal === 'how' && ['ADJ', 'ADV'].includes(words[1].pos) ? 2 : 1;
+  // "What time does …", "Which bus goes …", "How many books do …": the question word's noun.
+  if (
+    wh &&
+    words[auxAt]?.pos === 'NOUN' &&
+    ['what', 'which', 'whose', 'how'].includes(first.normal)
+  )
+    auxAt++;
   else if (NEGATIVE_FRONT.has(first.normal)) auxAt = 1;
   else if (!question) return tokens;
   const aux = tokens[words[auxAt]?.i ?? -1];
@@ -1114,7 +1132,22 @@ function uninvertTokens(tokens: Token[]): Token[] {
     // but 你为什么迟到, 你多大.
     const tail = rest.filter((t) => t.isWord || !/^[?!.]$/.test(t.value));
     const stop = rest.filter((t) => !tail.includes(t));
-    if (['what', 'where', 'who', 'whom', 'which'].includes(first.normal) && lead.length === 1) {
+    // Where one does something goes before the verb (你在哪里买的), where one is or lives after.
+    const placeFirst =
+      first.normal === 'where' &&
+      !BE_FORMS.has(aux.normal) &&
+      !['live', 'stay', 'sit', 'stand', 'put', 'go', 'come'].includes(
+        tail.find((t) => t.pos === 'VERB')?.lemma ?? '',
+      );
+    // "How many books do you have?" asks for the object: 你有多少书.
+    const howMany =
+      first.normal === 'how' && ['many', 'much'].includes(words[1]?.normal) && lead.length === 3;
+    if (
+      (['what', 'where', 'who', 'whom', 'which'].includes(first.normal) &&
+        lead.length === 1 &&
+        !placeFirst) ||
+      howMany
+    ) {
       moved = [...subject, aux, ...tail, ...lead, ...stop];
     } else moved = [...subject, ...lead, aux, ...tail, ...stop];
   } else {

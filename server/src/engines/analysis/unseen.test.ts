@@ -97,10 +97,16 @@ const CASES: Case[] = [
     patterns: ['动名词作主语'],
     order: ['学习', '花费'],
   },
-  { sentence: 'What time does the train leave?', patterns: ['疑问词'] },
+  {
+    sentence: 'What time does the train leave?',
+    patterns: ['疑问词'],
+    order: ['火车', '几点', '离开'],
+  },
+  { sentence: 'Where did you buy that coat?', order: ['你', '在哪里', '买', '外套'] },
+  { sentence: 'How many books do you have?', order: ['你', '有', '多少', '书'] },
   { sentence: 'Do you know where the hospital is?', patterns: ['where + 主语 + 谓语'] },
   { sentence: 'He told me that he would come back soon.', patterns: ['宾语从句'] },
-  { sentence: 'I will call you when I arrive.', noPos: ['pron.'] },
+  { sentence: 'I will call you when I arrive.', noPos: ['pron.'], order: ['到达', '给你打电话'] },
   { sentence: 'The teacher asked us to hand in our papers.', words: { paper: ['n.', '试卷'] } },
 ];
 
