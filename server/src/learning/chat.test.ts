@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnalysisInputError } from '../engines/analysis/types.js';
+import { AnalysisServiceError } from '../engines/analysis/index.js';
 import { createTestApp, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import {
@@ -220,24 +221,34 @@ describe('POST /api/learning/chat', () => {
     expect(((await history(s, 'f')).body.messages as unknown[]).length).toBe(2);
   });
 
-  it('reports an analysis failure as an "error" event in Chinese and still ends with "done"', async () => {
-    const s = await setup(
-      fakeAnalysis(analysisPieces, { failWith: new Error('model went away'), failAfter: 2 }),
-      fakeSpeech({ chunks: 50, pauseMs: 5 }),
-    );
-    const { raw, events } = await readEventStream(
-      await postChat(s, { message: 'Hi.', session_id: 'e' }),
-    );
-    const kinds = events.map((e) => e.event);
-    expect(kinds.filter((k) => k === 'message')).toHaveLength(2);
-    expect(events.find((e) => e.event === 'error')?.content).toBe('分析失败，请稍后再试');
-    expect(kinds.at(-1)).toBe('done');
-    expect(raw).not.toContain('model went away');
-    expect(s.speech.aborted).toBe(true);
-    // the user's sentence stays in the history, without an answer
-    const messages = (await history(s, 'e')).body.messages as Array<{ role: string }>;
-    expect(messages.map((m) => m.role)).toEqual(['user']);
-  });
+  it.each([
+    ['an unexpected fault', new Error('model went away'), '分析失败，请稍后再试'],
+    [
+      'a language model that is unavailable',
+      new AnalysisServiceError('upstream answered 500 model went away'),
+      '分析服务暂时不可用，请稍后再试',
+    ],
+  ])(
+    'reports %s as an "error" event in Chinese and still ends with "done"',
+    async (_name, failure, text) => {
+      const s = await setup(
+        fakeAnalysis(analysisPieces, { failWith: failure, failAfter: 2 }),
+        fakeSpeech({ chunks: 50, pauseMs: 5 }),
+      );
+      const { raw, events } = await readEventStream(
+        await postChat(s, { message: 'Hi.', session_id: 'e' }),
+      );
+      const kinds = events.map((e) => e.event);
+      expect(kinds.filter((k) => k === 'message')).toHaveLength(2);
+      expect(events.find((e) => e.event === 'error')?.content).toBe(text);
+      expect(kinds.at(-1)).toBe('done');
+      expect(raw).not.toContain('model went away');
+      expect(s.speech.aborted).toBe(true);
+      // the user's sentence stays in the history, without an answer
+      const messages = (await history(s, 'e')).body.messages as Array<{ role: string }>;
+      expect(messages.map((m) => m.role)).toEqual(['user']);
+    },
+  );
 
   it('reports an engine that fails before its first piece as an "error" event', async () => {
     const broken = fakeAnalysis([]);

@@ -3,6 +3,7 @@ import { readAnalysis } from '../cards/analysis.js';
 import type { AppDeps } from '../deps.js';
 import { checkSentence } from '../engines/analysis/input.js';
 import { AnalysisInputError } from '../engines/analysis/types.js';
+import { AnalysisServiceError } from '../engines/analysis/index.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
 import { WAV_CONTENT_TYPE, wavFile } from '../engines/speech/wav.js';
 import { badRequest, notFound, tooMany } from '../http/errors.js';
@@ -179,7 +180,10 @@ export function createLearningService(deps: LearningDeps) {
           if (analysisControl.signal.aborted) return;
           opened.send({
             event: 'error',
-            content: error instanceof AnalysisInputError ? error.message : ANALYSIS_FAILED,
+            content:
+              error instanceof AnalysisInputError || error instanceof AnalysisServiceError
+                ? error.message
+                : ANALYSIS_FAILED,
           });
           // without an analysis there is no card for the speech to belong to
           speechControl.abort();

@@ -6,6 +6,7 @@ import type { AnalysisEngine } from './types.js';
 export { AnalysisInputError } from './types.js';
 export type { AnalysisEngine } from './types.js';
 export { warmOfflineEngine } from './offline.js';
+export { AnalysisServiceError } from './openai.js';
 
 export function createAnalysisEngine(config: Config): AnalysisEngine {
   if (config.ANALYSIS_ENGINE === 'openai') {
