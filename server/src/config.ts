@@ -54,6 +54,8 @@ const schema = z.object({
   SPEECH_API_KEY: optionalText,
   SPEECH_MODEL: optionalText,
   SPEECH_VOICE: optionalText,
+  /** Pace of the embedded espeak voice. */
+  SPEECH_WORDS_PER_MINUTE: z.coerce.number().int().min(80).max(300).default(150),
   TIME_ZONE: z
     .string()
     .default('Asia/Shanghai')

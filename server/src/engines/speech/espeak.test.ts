@@ -115,6 +115,22 @@ describe('espeak engine', () => {
     }
   });
 
+  it('speaks at the pace it is given', async () => {
+    const bytesAt = async (wordsPerMinute: number) => {
+      const paced = createEspeakEngine({ wordsPerMinute });
+      try {
+        const chunks = await collect(
+          paced.synthesize('We walked along the river after dinner.', new AbortController().signal),
+        );
+        return chunks.reduce((n, c) => n + c.pcm.length, 0);
+      } finally {
+        await paced.close();
+      }
+    };
+    const [slow, fast] = await Promise.all([bytesAt(100), bytesAt(250)]);
+    expect(slow).toBeGreaterThan(fast * 1.5);
+  });
+
   it('never reads the text as options', async () => {
     const chunks = await collect(
       engine.synthesize('--version -w /tmp/x', new AbortController().signal),

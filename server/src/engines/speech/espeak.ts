@@ -97,6 +97,8 @@ export interface EspeakOptions {
    * next one starts a fresh worker. A sentence takes well under a second.
    */
   stallMs?: number;
+  /** Speaking pace; slower than espeak's 175, a pace a learner can follow. */
+  wordsPerMinute?: number;
 }
 
 export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
@@ -134,6 +136,8 @@ export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
     const child = fork(workerPath(), [], {
       serialization: 'advanced',
       execArgv: [],
+      // The worker gets its pace and nothing else of the service's environment (no secrets).
+      env: { ESPEAK_WPM: String(options.wordsPerMinute ?? 150) },
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
     let markReady!: () => void;

@@ -11,8 +11,8 @@ const distDir = path.dirname(require.resolve('espeak-ng'));
 const { default: ESpeakNg } = await import(pathToFileURL(path.join(distDir, 'espeak-ng.js')).href);
 const compiled = await WebAssembly.compile(readFileSync(path.join(distDir, 'espeak-ng.wasm')));
 
-/** Words per minute: slower than espeak's 175, a pace a learner can follow. */
-const WORDS_PER_MINUTE = process.env.ESPEAK_WPM || '150';
+/** Words per minute, given by the engine from its settings. */
+const WORDS_PER_MINUTE = String(Number(process.env.ESPEAK_WPM) || 150);
 const VOICE = 'en-us';
 /** espeak's output rate; the service resamples. */
 const SAMPLE_RATE = 22050;

@@ -14,5 +14,5 @@ export function createSpeechEngine(config: Config): SpeechEngine {
       voice: config.SPEECH_VOICE,
     });
   }
-  return createEspeakEngine();
+  return createEspeakEngine({ wordsPerMinute: config.SPEECH_WORDS_PER_MINUTE });
 }
