@@ -66,7 +66,8 @@ describe('offline analysis of the fixture sentences', () => {
     const vocab = a.vocabulary.map((v) => v.term.toLowerCase());
     for (const term of terms) {
       expect(
-        vocab.some((v) => v === term.toLowerCase() || v.includes(term.toLowerCase())),
+        // a phrase counts when it holds the listed term as whole words ("go on" for "go")
+        vocab.some((v) => ` ${v} `.includes(` ${term.toLowerCase()} `)),
         `term ${term} in ${vocab.join(', ')}`,
       ).toBe(true);
     }
