@@ -67,6 +67,8 @@ interface Unit {
   freq?: boolean;
   /** An infinitive after to: part of the verb before it, never a new predicate. */
   inf?: boolean;
+  /** A word of time (Monday, 1990年): on before it reads 在, not 在……上. */
+  time?: boolean;
   /** A phrase naming people (和朋友一起): it goes right before its own verb, not the first. */
   near?: boolean;
 }
@@ -262,6 +264,7 @@ const MEASURES: Record<string, string> = {
   lesson: '节',
   class: '节',
 };
+const YEAR_PREPS = new Set(['in', 'since', 'by', 'from', 'until', 'till', 'before', 'after', 'of']);
 const OBJECTS = new Set(['me', 'you', 'him', 'her', 'us', 'them']);
 const PERSON_PREPS = new Set(['with_person', 'for_person', 'for_judge']);
 // People a "with" or "for" phrase names: 和朋友一起, 给我们.
@@ -350,6 +353,26 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     if (!t.isWord) {
       flushNumber(i);
       if (PUNCT[t.value]) units.push({ zh: PUNCT[t.value], at: i, kind: 'punct' });
+      // "May 5th" reads 五月5日; "the 3rd floor" 第3层.
+      const ordinal = t.type === 'ordinal' ? /^(\d+)(st|nd|rd|th)$/i.exec(t.value) : null;
+      if (ordinal) {
+        const month =
+          !!prev &&
+          /^[A-Z]/.test(prev.value) &&
+          (TIME_WORDS.has(prev.lemma) || prev.normal === 'may');
+        units.push({
+          zh: month ? `${ordinal[1]}日` : `第${ordinal[1]}`,
+          at: i,
+          kind: 'word',
+          noun: true,
+          mod: month ? undefined : true,
+          time: month || undefined,
+        });
+        continue;
+      }
+      // "in 1990" reads 在1990年.
+      else if (/^(1[5-9]|20)\d\d$/.test(t.value) && YEAR_PREPS.has(prev?.normal ?? ''))
+        units.push({ zh: `${t.value}年`, at: i, kind: 'word', noun: true, time: true });
       // Digits, prices, addresses and emoji stay as they are.
       else if (t.type !== 'punctuation' && /\S/.test(t.value))
         units.push({ zh: t.value, at: i, kind: 'name', noun: true });
@@ -412,6 +435,13 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     }
     const n = t.normal;
     if (['a', 'an', 'the'].includes(n)) continue;
+    // "nine o'clock" reads 九点; "at nine" has made 点 already.
+    if (n === "o'clock") {
+      const last = units.at(-1);
+      if (last && !last.zh.endsWith('点')) last.zh += '点';
+      if (last) last.time = true;
+      continue;
+    }
     if (n === 'not' && i === 0 && next?.normal === 'until') {
       units.push({ zh: '', at: i, kind: 'word', opener: 'not until' });
       i++;
@@ -712,6 +742,7 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       verb: t.pos === 'VERB',
       noun: t.pos === 'NOUN' || t.pos === 'PRON' || t.pos === 'PROPN',
       adverbial: TIME_ADVERBS.has(t.lemma) && t.pos !== 'VERB' ? true : undefined,
+      time: t.pos === 'NOUN' && TIME_WORDS.has(t.lemma) ? true : undefined,
     });
   }
   flushNumber(tokens.length);
@@ -881,7 +912,8 @@ function framePrepositions(units: Unit[]): Unit[] {
       continue;
     }
     const [pre, post] = frame;
-    const isTime = span.some((x) => x.adverbial) || span.some((x) => /^\d|点$/.test(x.zh));
+    const isTime =
+      span.some((x) => x.adverbial || x.time) || span.some((x) => /^\d|点$/.test(x.zh));
     u.zh = pre;
     const last = span[span.length - 1];
     if (post && !(u.prep === 'on' && isTime)) last.zh += post;

@@ -88,6 +88,9 @@ const CASES: Case[] = [
     sentence: 'Could you pick me up at the hotel?',
     words: { 'pick up': ['phr.', '（开车）接（人）'] },
   },
+  { sentence: 'The tower was finished in 1889.', order: ['在1889年', '被'] },
+  { sentence: 'Her birthday party is on June 5th.', order: ['六月5日'] },
+  { sentence: "The class begins at eight o'clock on Friday.", order: ['八点', '星期五', '开始'] },
   {
     sentence: 'I have lived in this city for ten years.',
     patterns: ['现在完成时'],
