@@ -132,6 +132,7 @@ const FRAMES: Record<string, [string, string]> = {
   from: ['从', ''],
   by_time: ['在', '之前'],
   with_person: ['和', '一起'],
+  next_to: ['在', '旁边'],
   for_person: ['给', ''],
   for_judge: ['对', '来说'],
   inside: ['在', '里面'],
@@ -442,6 +443,29 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       if (last) last.time = true;
       continue;
     }
+    // "who lives next to us" reads 住在我们旁边.
+    if (n === 'next' && next?.normal === 'to') {
+      units.push({ zh: '', at: i, kind: 'word', prep: 'next_to' });
+      i++;
+      continue;
+    }
+    // "It is raining", "it started to rain": the weather's it is no one, and Chinese says none.
+    if (
+      n === 'it' &&
+      tokens.slice(i + 1, i + 5).some((x) => ['rain', 'snow'].includes(x.lemma) && x.pos === 'VERB')
+    )
+      continue;
+    // "go to the party" reads 去聚会.
+    if (
+      n === 'to' &&
+      t.pos === 'ADP' &&
+      ['go', 'come'].includes(prev?.lemma ?? '') &&
+      next &&
+      !['bed', 'school', 'work'].includes(next.normal)
+    ) {
+      units.push({ zh: '', at: i, kind: 'word' });
+      continue;
+    }
     if (n === 'not' && i === 0 && next?.normal === 'until') {
       units.push({ zh: '', at: i, kind: 'word', opener: 'not until' });
       i++;
@@ -499,8 +523,15 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       continue;
     }
     const clauseFrame = CLAUSE_FRAMES[n];
+    // "since 2010", "before dinner": with no verb ahead these are prepositions.
+    const verbAhead = () => {
+      for (let k = i + 1; k < tokens.length && tokens[k].isWord; k++)
+        if (tokens[k].pos === 'VERB' || tokens[k].pos === 'AUX') return true;
+      return false;
+    };
     if (
       clauseFrame &&
+      !(['since', 'before', 'after'].includes(n) && !verbAhead()) &&
       (t.pos === 'SCONJ' || opensClause(tokens, i) || (t.pos === 'ADV' && n === 'when' && i > 0)) &&
       !(n === 'when' && prev?.pos === 'NOUN' && TIME_WORDS.has(prev.lemma))
     ) {
@@ -567,6 +598,13 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       if (negated) i++;
       let zh: string;
       if (after?.normal === 'such') zh = negated ? '不是' : '是';
+      // "Are you going to the party?": going somewhere soon is 要去.
+      else if (
+        after?.normal === 'going' &&
+        tokens[j + 1]?.normal === 'to' &&
+        tokens[j + 1].pos === 'ADP'
+      )
+        zh = negated ? '不' : '要';
       else if (after && isIng(after) && after.pos === 'VERB') zh = negated ? '没在' : '正在';
       else if (after && after.pos === 'VERB' && isParticiple(after)) zh = negated ? '没有被' : '被';
       else if (after && after.pos === 'ADV' && PLACE_ADVERBS.has(after.normal))
@@ -978,7 +1016,7 @@ function moveAdverbials(units: Unit[]): Unit[] {
       while (
         at > 0 &&
         (rest[at - 1].near ||
-          /^(会|能|不|没有|被|正在|一直在|应该|必须|可能|已经被|很|还没有|从没|不能|不会|不是|也|还|都|已经)$/.test(
+          /^(会|能|要|不|没有|被|正在|一直在|应该|必须|可能|已经被|很|还没有|从没|不能|不会|不是|也|还|都|已经)$/.test(
             rest[at - 1].zh,
           ))
       )
@@ -988,7 +1026,8 @@ function moveAdverbials(units: Unit[]): Unit[] {
     clause = [];
   };
   for (const u of units) {
-    if (u.kind === 'punct' || u.opener) flush();
+    // A moved relative clause keeps its own phrases: nothing crosses its 的.
+    if (u.kind === 'punct' || u.opener || u.link) flush();
     clause.push(u);
   }
   flush();

@@ -88,6 +88,12 @@ const CASES: Case[] = [
     sentence: 'Could you pick me up at the hotel?',
     words: { 'pick up': ['phr.', '（开车）接（人）'] },
   },
+  {
+    sentence: 'The woman who lives next to us works in a hospital.',
+    order: ['在我们旁边', '的女人', '在医院工作'],
+  },
+  { sentence: 'My uncle has taught at this school since 2015.', order: ['自从2015年以来', '教'] },
+  { sentence: 'Are you going to the concert tomorrow?', order: ['明天', '要', '去音乐会'] },
   { sentence: 'The tower was finished in 1889.', order: ['在1889年', '被'] },
   { sentence: 'Her birthday party is on June 5th.', order: ['六月5日'] },
   { sentence: "The class begins at eight o'clock on Friday.", order: ['八点', '星期五', '开始'] },

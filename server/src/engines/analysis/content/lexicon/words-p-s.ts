@@ -19,7 +19,7 @@ paper n 纸；论文；报纸
 paragraph n 段落
 parcel n 包裹
 pardon n 原谅 / int 请再说一遍
-park n 公园 / v 停车
+park n 公园 / v 停车；停（车）
 parking n 停车
 part n 部分；角色；零件
 participate v 参加；参与
