@@ -1232,6 +1232,45 @@ function uninvertTokens(tokens: Token[]): Token[] {
   return moved.map((t, k) => ({ ...t, i: k }));
 }
 
+/**
+ * "asked me where I lived", "know where the hospital is": a question inside a sentence puts
+ * its question word where Chinese asks, 我住在哪里, 医院在哪里, 他想要什么.
+ */
+function embeddedQuestions(tokens: Token[]): Token[] {
+  for (let i = 1; i < tokens.length - 2; i++) {
+    const wh = tokens[i];
+    if (!['where', 'what'].includes(wh.normal)) continue;
+    const before = tokens[i - 1];
+    if (!(
+      before.pos === 'VERB' || ['me', 'you', 'him', 'her', 'us', 'them'].includes(before.normal)
+    ))
+      continue;
+    if (!['PRON', 'DET', 'NOUN', 'PROPN'].includes(tokens[i + 1].pos)) continue;
+    let verb = i + 1;
+    while (
+      verb < tokens.length &&
+      tokens[verb].isWord &&
+      !['VERB', 'AUX'].includes(tokens[verb].pos)
+    )
+      verb++;
+    if (!tokens[verb]?.isWord || verb === i + 1) continue;
+    let end = verb;
+    while (end < tokens.length && tokens[end].isWord) end++;
+    const subject = tokens.slice(i + 1, verb);
+    const predicate = tokens.slice(verb, end);
+    const main = predicate.find((t) => t.pos === 'VERB') ?? predicate[0];
+    const after =
+      wh.normal === 'what' ||
+      BE_FORMS.has(main.normal) ||
+      main.lemma === 'be' ||
+      ['live', 'stay', 'sit', 'stand', 'put', 'go', 'come'].includes(main.lemma);
+    const clause = after ? [...subject, ...predicate, wh] : [...subject, wh, ...predicate];
+    const out = [...tokens.slice(0, i), ...clause, ...tokens.slice(end)];
+    return out.map((t, k) => ({ ...t, i: k }));
+  }
+  return tokens;
+}
+
 const POSSESSIVES = new Set(['my', 'your', 'his', 'her', 'its', 'our', 'their']);
 const WH_WORDS = new Set(['what', 'where', 'why', 'how', 'when', 'who', 'which', 'whom', 'whose']);
 const NEGATIVE_FRONT = new Set(['never', 'seldom', 'rarely', 'hardly']);
@@ -1279,7 +1318,7 @@ function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
     tokens.some((t) => t.value === '?') &&
     first &&
     (first.pos === 'AUX' || BE_FORMS.has(first.normal));
-  const statement = uninvertTokens(tokens);
+  const statement = embeddedQuestions(uninvertTokens(tokens));
   if (statement !== tokens) {
     tokens = statement;
     phrases = findPhrases(tokens);

@@ -113,7 +113,12 @@ const CASES: Case[] = [
   },
   { sentence: 'Where did you buy that coat?', order: ['你', '在哪里', '买', '外套'] },
   { sentence: 'How many books do you have?', order: ['你', '有', '多少', '书'] },
-  { sentence: 'Do you know where the hospital is?', patterns: ['where + 主语 + 谓语'] },
+  {
+    sentence: 'Do you know where the hospital is?',
+    patterns: ['where + 主语 + 谓语'],
+    order: ['知道', '医院', '在哪里'],
+  },
+  { sentence: "I don't know what she wants.", order: ['她', '想要', '什么'] },
   { sentence: 'He told me that he would come back soon.', patterns: ['宾语从句'] },
   { sentence: 'I will call you when I arrive.', noPos: ['pron.'], order: ['到达', '给你打电话'] },
   { sentence: 'The teacher asked us to hand in our papers.', words: { paper: ['n.', '试卷'] } },
