@@ -43,6 +43,7 @@ function verbGroups(tokens: Token[]): VerbGroup[] {
     if (t.normal === 'having') continue;
     const run: Token[] = [];
     let j = i;
+    const question = tokens.some((x) => x.value === '?');
     while (
       j < tokens.length &&
       (tokens[j].pos === 'AUX' ||
@@ -54,6 +55,24 @@ function verbGroups(tokens: Token[]): VerbGroup[] {
     ) {
       if (tokens[j].pos === 'AUX' || tokens[j].pos === 'VERB') run.push(tokens[j]);
       j++;
+      // "Have you ever been …?", "Does the train leave?": the subject stands inside the group.
+      if (question && run.length === 1 && run[0].pos === 'AUX') {
+        let k = j;
+        while (
+          k < j + 4 &&
+          tokens[k] &&
+          (['PRON', 'DET', 'NOUN', 'PROPN', 'ADJ'].includes(tokens[k].pos) ||
+            ['not', 'ever', 'never', 'already', 'just'].includes(tokens[k].normal))
+        )
+          k++;
+        const skipped = tokens.slice(j, k);
+        if (
+          k > j &&
+          skipped.some((x) => ['PRON', 'NOUN', 'PROPN'].includes(x.pos)) &&
+          (tokens[k]?.pos === 'VERB' || tokens[k]?.pos === 'AUX')
+        )
+          j = k;
+      }
       if (run.length && tokens[j - 1].pos === 'VERB' && !(tokens[j]?.pos === 'AUX')) break;
     }
     i = j - 1;

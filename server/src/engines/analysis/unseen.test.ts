@@ -16,6 +16,8 @@ interface Case {
   noPos?: string[];
   /** Notes that must not appear. */
   notNotes?: RegExp;
+  /** The structure note must name these tenses, and no others. */
+  tenses?: string[];
 }
 
 // Everyday sentences neither the curated table nor the example corpus holds: the engine
@@ -111,7 +113,13 @@ const CASES: Case[] = [
     patterns: ['疑问词'],
     order: ['火车', '几点', '离开'],
   },
-  { sentence: 'Where did you buy that coat?', order: ['你', '在哪里', '买', '外套'] },
+  {
+    sentence: 'Where did you buy that coat?',
+    order: ['你', '在哪里', '买', '外套'],
+    tenses: ['一般过去时'],
+  },
+  { sentence: 'Have you ever visited the Great Wall?', tenses: ['现在完成时'] },
+  { sentence: 'Are your parents watching TV?', tenses: ['现在进行时'] },
   { sentence: 'How many books do you have?', order: ['你', '有', '多少', '书'] },
   {
     sentence: 'Do you know where the hospital is?',
@@ -146,6 +154,10 @@ describe('sentences outside the curated table', () => {
         `${p} in ${expressions.join(' | ')}`,
       ).toBe(true);
     for (const p of c.notPatterns ?? []) expect(expressions.some((e) => e.includes(p))).toBe(false);
+    if (c.tenses) {
+      const named = /时态：([^。]*)。/.exec(a.extra_note)?.[1].split('；');
+      expect(named, a.extra_note).toEqual(c.tenses);
+    }
     let from = 0;
     for (const piece of c.order ?? []) {
       const at = a.translation.indexOf(piece, from);
