@@ -945,6 +945,23 @@ function framePrepositions(units: Unit[]): Unit[] {
     const person = PERSON_PREPS.has(u.prep);
     while (end < units.length && !isStop(units[end]) && !(person && units[end].adverbial)) end++;
     const span = units.slice(k + 1, end);
+    // "the tallest girl in our class" reads 我们班级里最高的女孩: the place narrows the
+    // superlative, so it goes before it and stays there.
+    let np = k;
+    while (np > 0 && !isStop(units[np - 1])) np--;
+    if (
+      u.prep === 'in' &&
+      span.some((x) => x.noun) &&
+      !span.some((x) => x.time || /^\d/.test(x.zh)) &&
+      units.slice(np, k).some((x) => x.zh.startsWith('最'))
+    ) {
+      const place = span[span.length - 1];
+      place.zh += place.zh === '世界' ? '上' : '里';
+      const nounPhrase = units.slice(np, k);
+      units.splice(np, end - np, ...span, ...nounPhrase);
+      k = end - 1;
+      continue;
+    }
     if (!span.length || !span.some((x) => x.noun || x.kind === 'name')) {
       u.zh = u.zh || PREP_ZH[u.prep] || '';
       continue;
