@@ -539,7 +539,12 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       continue;
     }
     if (t.pos === 'CCONJ') {
-      units.push({ zh: glossOf(t), at: i, kind: 'word', opener: n });
+      // "put on her coat and went out": 和 joins nouns; one action after another is 然后.
+      const verbNext = n === 'and' && next?.pos === 'VERB' && !isIng(next);
+      const past = verbNext && next.normal !== next.lemma && !/s$/.test(next.normal);
+      const zh = verbNext ? (past ? '然后' : '并且') : glossOf(t);
+      if (past && units.at(-1)?.kind !== 'punct') units.push({ zh: '，', at: i, kind: 'punct' });
+      units.push({ zh, at: i, kind: 'word', opener: n });
       continue;
     }
     const auxLike =

@@ -97,6 +97,7 @@ const CASES: Case[] = [
   { sentence: 'My uncle has taught at this school since 2015.', order: ['自从2015年以来', '教'] },
   { sentence: 'Are you going to the concert tomorrow?', order: ['明天', '要', '去音乐会'] },
   { sentence: 'He is the youngest player in the team.', order: ['是', '队里', '最年轻的运动员'] },
+  { sentence: 'He put on his shoes and left the house.', order: ['穿上', '然后', '离开'] },
   { sentence: 'The tower was finished in 1889.', order: ['在1889年', '被'] },
   { sentence: 'Her birthday party is on June 5th.', order: ['六月5日'] },
   { sentence: "The class begins at eight o'clock on Friday.", order: ['八点', '星期五', '开始'] },
