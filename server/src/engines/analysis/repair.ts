@@ -199,6 +199,24 @@ export function repairTags(tokens: Token[]): Token[] {
       !['VERB', 'AUX', 'NOUN'].includes(tokens[i + 2]?.pos ?? '')
     )
       pos = 'DET';
+    // "your name and address.": a word after and that ends the sentence like the noun before.
+    if (
+      pos === 'VERB' &&
+      prev?.normal === 'and' &&
+      tokens[i - 2]?.pos === 'NOUN' &&
+      (!next || !next.isWord) &&
+      has(t.normal, 'n.')
+    )
+      pos = 'NOUN';
+    // "have lunch": a bare word after have is its object, not a verb.
+    if (
+      pos === 'VERB' &&
+      prev?.lemma === 'have' &&
+      t.normal === t.lemma &&
+      has(t.normal, 'n.') &&
+      !has(t.normal, 'v.')
+    )
+      pos = 'NOUN';
     // "bought a present for …": an adjective with no noun after its article is the noun.
     if (
       pos === 'ADJ' &&

@@ -110,6 +110,12 @@ function verbGroups(tokens: Token[]): VerbGroup[] {
       tense = '一般过去时';
     else tense = '一般现在时';
     if (first === 'used' && tokens[i + 1]?.normal === 'to') tense = '一般过去时（used to do）';
+    if (
+      last.normal === 'going' &&
+      tokens[last.i + 1]?.normal === 'to' &&
+      tokens[last.i + 1].pos === 'PART'
+    )
+      tense = `${['was', 'were'].includes(first) ? '过去将来时' : '一般将来时'}（be going to do）`;
     groups.push({ start: run[0].i, tense, passive });
   }
   return groups;

@@ -266,6 +266,12 @@ const MEASURES: Record<string, string> = {
   class: '节',
 };
 const YEAR_PREPS = new Set(['in', 'since', 'by', 'from', 'until', 'till', 'before', 'after', 'of']);
+// Pronouns a relative clause can describe: "everyone who came", "something that helps".
+const PRONOUN_HEADS = new Set(
+  'everyone everybody someone somebody anyone anybody something anything everything nothing those one'.split(
+    ' ',
+  ),
+);
 const OBJECTS = new Set(['me', 'you', 'him', 'her', 'us', 'them']);
 const PERSON_PREPS = new Set(['with_person', 'for_person', 'for_judge']);
 // People a "with" or "for" phrase names: 和朋友一起, 给我们.
@@ -466,6 +472,11 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       units.push({ zh: '', at: i, kind: 'word' });
       continue;
     }
+    // "hasn't finished … yet": 还没有 has said it.
+    if (n === 'yet' && units.some((u) => u.zh === '还没有')) continue;
+    // "I'm going to visit …": be going to do reads 要, with no 去.
+    if (n === 'going' && next?.normal === 'to' && next.pos === 'PART' && units.at(-1)?.zh === '要')
+      continue;
     if (n === 'not' && i === 0 && next?.normal === 'until') {
       units.push({ zh: '', at: i, kind: 'word', opener: 'not until' });
       i++;
@@ -517,7 +528,9 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     if (
       ['who', 'whom', 'which', 'that'].includes(n) &&
       prev &&
-      (prev.pos === 'NOUN' || prev.pos === 'PROPN')
+      (prev.pos === 'NOUN' ||
+        prev.pos === 'PROPN' ||
+        (prev.pos === 'PRON' && PRONOUN_HEADS.has(prev.normal)))
     ) {
       units.push({ zh: '', at: i, kind: 'word', rel: true, opener: n });
       continue;
@@ -540,9 +553,13 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     }
     if (t.pos === 'CCONJ') {
       // "put on her coat and went out": 和 joins nouns; one action after another is 然后.
-      const verbNext = n === 'and' && next?.pos === 'VERB' && !isIng(next);
-      const past = verbNext && next.normal !== next.lemma && !/s$/.test(next.normal);
-      const zh = verbNext ? (past ? '然后' : '并且') : glossOf(t);
+      const past =
+        n === 'and' &&
+        next?.pos === 'VERB' &&
+        !isIng(next) &&
+        next.normal !== next.lemma &&
+        !/s$/.test(next.normal);
+      const zh = past ? '然后' : glossOf(t);
       if (past && units.at(-1)?.kind !== 'punct') units.push({ zh: '，', at: i, kind: 'punct' });
       units.push({ zh, at: i, kind: 'word', opener: n });
       continue;
@@ -580,17 +597,22 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       ['been', 'not', 'never', 'already', 'just', 'ever', 'also'].includes(next?.normal ?? '');
     if (auxLike && haveAux && (HAVE_FORMS.has(n) || t.lemma === 'have')) {
       if (next?.normal === 'been' && isIng(tokens[i + 2])) {
-        units.push({ zh: '一直在', at: i, kind: 'word' });
+        units.push({ zh: '一直在', at: i, kind: 'word', pred: true });
         i++;
       } else if (next?.normal === 'not' || next?.normal === 'never') {
-        units.push({ zh: next.normal === 'never' ? '从没' : '还没有', at: i, kind: 'word' });
+        units.push({
+          zh: next.normal === 'never' ? '从没' : '还没有',
+          at: i,
+          kind: 'word',
+          pred: true,
+        });
         if (next.normal === 'never') pendingLe = '过';
         i++;
       } else if (next?.normal === 'ever') {
         pendingLe = '过';
         i++;
       } else if (next?.normal === 'been' && isParticiple(tokens[i + 2])) {
-        units.push({ zh: '已经被', at: i, kind: 'word' });
+        units.push({ zh: '已经被', at: i, kind: 'word', pred: true });
         i++;
       } else pendingLe = '了';
       continue;
@@ -603,12 +625,8 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       if (negated) i++;
       let zh: string;
       if (after?.normal === 'such') zh = negated ? '不是' : '是';
-      // "Are you going to the party?": going somewhere soon is 要去.
-      else if (
-        after?.normal === 'going' &&
-        tokens[j + 1]?.normal === 'to' &&
-        tokens[j + 1].pos === 'ADP'
-      )
+      // "Are you going to the party?", "I'm going to visit …": what one is about to do is 要.
+      else if (after?.normal === 'going' && tokens[j + 1]?.normal === 'to')
         zh = negated ? '不' : '要';
       else if (after && isIng(after) && after.pos === 'VERB') zh = negated ? '没在' : '正在';
       else if (after && after.pos === 'VERB' && isParticiple(after)) zh = negated ? '没有被' : '被';

@@ -98,6 +98,22 @@ const CASES: Case[] = [
   { sentence: 'Are you going to the concert tomorrow?', order: ['明天', '要', '去音乐会'] },
   { sentence: 'He is the youngest player in the team.', order: ['是', '队里', '最年轻的运动员'] },
   { sentence: 'He put on his shoes and left the house.', order: ['穿上', '然后', '离开'] },
+  {
+    sentence: 'The wallet which I lost on the train has been found.',
+    order: ['在火车上', '的钱包', '已经被找到'],
+    tenses: ['一般过去时', '现在完成时'],
+  },
+  { sentence: 'Everybody who saw the film liked it.', order: ['电影的每个人', '喜欢'] },
+  { sentence: 'We often have dinner at seven.', tenses: ['一般现在时'] },
+  {
+    sentence: "I'm going to meet my friends this weekend.",
+    tenses: ['一般将来时（be going to do）'],
+  },
+  {
+    sentence: "She hasn't cleaned her room yet.",
+    notNotes: /yet/,
+    order: ['还没有打扫', '房间。'],
+  },
   { sentence: 'The tower was finished in 1889.', order: ['在1889年', '被'] },
   { sentence: 'Her birthday party is on June 5th.', order: ['六月5日'] },
   { sentence: "The class begins at eight o'clock on Friday.", order: ['八点', '星期五', '开始'] },

@@ -25,5 +25,6 @@ turn down phr 拒绝 <- offer job invitation request
 turn up phr 调高（音量） <- music radio volume sound tv
 put on phr 穿上 <- coat shirt shoe dress hat jacket sweater glove
 put on phr 上演 <- play show
+take off phr 脱下 <- shoe coat hat jacket glove sock clothes boot
 cook v 做 -> dinner breakfast lunch meal food soup
 `;
