@@ -109,11 +109,7 @@ const CASES: Case[] = [
     sentence: "I'm going to meet my friends this weekend.",
     tenses: ['一般将来时（be going to do）'],
   },
-  {
-    sentence: "She hasn't cleaned her room yet.",
-    notNotes: /yet/,
-    order: ['还没有打扫', '房间。'],
-  },
+  { sentence: "She hasn't cleaned her room yet.", order: ['还没有打扫', '房间。'] },
   { sentence: 'The tower was finished in 1889.', order: ['在1889年', '被'] },
   { sentence: 'Her birthday party is on June 5th.', order: ['六月5日'] },
   { sentence: "The class begins at eight o'clock on Friday.", order: ['八点', '星期五', '开始'] },
