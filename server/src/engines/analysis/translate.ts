@@ -11,6 +11,7 @@ import {
   isIng,
   isParticiple,
   isSuperlative,
+  isBareVerb,
 } from './sentenceTools.js';
 
 let curated: Map<string, string> | undefined;
@@ -1272,6 +1273,24 @@ function uninvertTokens(tokens: Token[]): Token[] {
   return moved.map((t, k) => ({ ...t, i: k }));
 }
 
+/** "It is important to drink water" reads 喝水很重要: the real subject comes first. */
+function itIsAdjToDo(tokens: Token[]): Token[] {
+  if (tokens[0]?.normal !== 'it' || !BE_FORMS.has(tokens[1]?.normal ?? '')) return tokens;
+  let adj = 2;
+  while (tokens[adj]?.pos === 'ADV') adj++;
+  if (tokens[adj]?.pos !== 'ADJ') return tokens;
+  // "It is hard for me to …": the for phrase stays with the adjective, 对我来说很难.
+  let at = adj + 1;
+  if (tokens[at]?.normal === 'for')
+    while (at < adj + 5 && tokens[at] && tokens[at].normal !== 'to') at++;
+  const to = tokens[at];
+  if (to?.normal !== 'to' || to.pos !== 'PART' || !isBareVerb(tokens[at + 1])) return tokens;
+  let end = at;
+  while (end < tokens.length && tokens[end].isWord) end++;
+  const out = [...tokens.slice(at, end), ...tokens.slice(1, at), ...tokens.slice(end)];
+  return out.map((t, k) => ({ ...t, i: k }));
+}
+
 /**
  * "asked me where I lived", "know where the hospital is": a question inside a sentence puts
  * its question word where Chinese asks, 我住在哪里, 医院在哪里, 他想要什么.
@@ -1358,7 +1377,7 @@ function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
     tokens.some((t) => t.value === '?') &&
     first &&
     (first.pos === 'AUX' || BE_FORMS.has(first.normal));
-  const statement = embeddedQuestions(uninvertTokens(tokens));
+  const statement = itIsAdjToDo(embeddedQuestions(uninvertTokens(tokens)));
   if (statement !== tokens) {
     tokens = statement;
     phrases = findPhrases(tokens);

@@ -110,6 +110,12 @@ const CASES: Case[] = [
     tenses: ['一般将来时（be going to do）'],
   },
   { sentence: "She hasn't cleaned her room yet.", order: ['还没有打扫', '房间。'] },
+  {
+    sentence: 'It is necessary to wear a helmet.',
+    patterns: ['It is + adj. + to do'],
+    order: ['戴', '头盔', '必要'],
+  },
+  { sentence: 'It is hard for me to get up early.', order: ['起床', '对我来说', '困难'] },
   { sentence: 'The tower was finished in 1889.', order: ['在1889年', '被'] },
   { sentence: 'Her birthday party is on June 5th.', order: ['六月5日'] },
   { sentence: "The class begins at eight o'clock on Friday.", order: ['八点', '星期五', '开始'] },

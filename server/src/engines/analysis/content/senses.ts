@@ -26,5 +26,6 @@ turn up phr 调高（音量） <- music radio volume sound tv
 put on phr 穿上 <- coat shirt shoe dress hat jacket sweater glove
 put on phr 上演 <- play show
 take off phr 脱下 <- shoe coat hat jacket glove sock clothes boot
+wear v 戴 -> helmet hat cap glasses mask watch ring glove scarf
 cook v 做 -> dinner breakfast lunch meal food soup
 `;
