@@ -244,6 +244,8 @@ const MEASURES: Record<string, string> = {
   bike: '辆',
   bicycle: '辆',
   bus: '辆',
+  train: '班',
+  flight: '班',
   picture: '张',
   photo: '张',
   ticket: '张',
@@ -273,6 +275,7 @@ const PRONOUN_HEADS = new Set(
     ' ',
   ),
 );
+const ORDINALS: Record<string, string> = { first: '一', second: '二', third: '三' };
 const OBJECTS = new Set(['me', 'you', 'him', 'her', 'us', 'them']);
 const PERSON_PREPS = new Set(['with_person', 'for_person', 'for_judge']);
 // People a "with" or "for" phrase names: 和朋友一起, 给我们.
@@ -757,6 +760,16 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
       continue;
     }
     if (n === 'most' && next?.pos === 'NOUN') zh = '大多数';
+    // "the first bus" reads 第一辆公共汽车.
+    if (ORDINALS[n] && next?.pos === 'NOUN' && !NO_MEASURE.has(next.lemma)) {
+      units.push({
+        zh: `第${ORDINALS[n]}${MEASURES[next.lemma] ?? '个'}`,
+        at: i,
+        kind: 'word',
+        mod: true,
+      });
+      continue;
+    }
     if (n === 'such' && tokens.slice(i + 1, i + 6).some((x) => x.normal === 'that')) zh = '如此';
     const afterSuch = prev?.normal === 'such' || tokens[i - 2]?.normal === 'such';
     if (!zh) {
@@ -843,6 +856,13 @@ function buildUnits(tokens: Token[], phrases: PhraseHit[]): Unit[] {
     const before = units[k - 1];
     if (t.pos === 'ADV' && /地$/.test(u.zh) && before?.verb && before.at === u.at - 1) {
       units[k - 1] = u;
+      units[k] = before;
+    }
+    // "got up early" reads 早起床.
+    const particlesOnly =
+      before && tokens.slice(before.at + 1, u.at).every((x) => x.pos === 'ADP' || x.pos === 'PART');
+    if (['early', 'late'].includes(t.normal) && before?.verb && particlesOnly) {
+      units[k - 1] = { ...u, zh: t.normal === 'early' ? '早' : '晚' };
       units[k] = before;
     }
   }

@@ -76,6 +76,7 @@ const CASES: Case[] = [
     sentence: 'He got up early to catch the first bus.',
     words: { 'get up': ['phr.', '起床'], catch: ['v.', '赶上'] },
     patterns: ['不定式表目的'],
+    order: ['早起床', '赶上', '第一辆'],
   },
   {
     sentence: 'Can you turn the music down, please?',
