@@ -48,6 +48,14 @@ describe('lexicon data', () => {
     expect(() => parseLexicon('lend verb 借给')).toThrow(/not understood/);
   });
 
+  it('treats a sense with a hint in brackets as the same sense, unless hints tell two apart', () => {
+    const map = parseLexicon(
+      'speak v 说（语言）；讲\nspeak v 说；讲话\nplay v 打（球）\nplay v 打（电话）',
+    );
+    expect(map.get('speak')).toEqual([['v.', '说（语言）；讲；讲话']]);
+    expect(map.get('play')).toEqual([['v.', '打（球）；打（电话）']]);
+  });
+
   it('gives every phrase a Chinese meaning', () => {
     const phrases = getPhrases();
     expect(phrases.length).toBeGreaterThan(200);

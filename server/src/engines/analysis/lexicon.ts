@@ -61,10 +61,13 @@ export function parseLexicon(
         entry.push([label, meaning.trim()]);
         return;
       }
-      // A sense given twice is listed once.
+      // A sense given twice is listed once, also when one spelling adds a hint in brackets
+      // ("说" and "说（语言）"); hints that tell senses apart (打（球）, 打（电话）) stay.
       const senses = existing[1].split('；');
+      const bare = (x: string) => x.replace(/[（(][^）)]*[）)]/g, '').trim();
+      const same = (a: string, b: string) => a === b || bare(a) === b || a === bare(b);
       for (const sense of meaning.trim().split('；'))
-        if (!senses.includes(sense)) senses.push(sense);
+        if (!senses.some((x) => same(x, sense))) senses.push(sense);
       existing[1] = senses.join('；');
     };
     add(first[2], first[3]);
