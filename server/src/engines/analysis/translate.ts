@@ -275,6 +275,10 @@ const PRONOUN_HEADS = new Set(
     ' ',
   ),
 );
+const BEFORE_TIME =
+  /^(会|能|要|不|没有|被|正在|一直在|应该|必须|可能|已经被|很|还没有|从没|不能|不会|不是|也|还|都|已经)$/;
+const BEFORE_PLACE = /^(不|没有|被|很|还没有|从没|已经被|不是|也|还|都|已经)$/;
+const TIME_ADVERB_ZH = /^(昨天|今天|明天|今晚|现在|很快|后来|最近|如今)$|点$|年$|前$/;
 const ORDINALS: Record<string, string> = { first: '一', second: '二', third: '三' };
 const OBJECTS = new Set(['me', 'you', 'him', 'her', 'us', 'them']);
 const PERSON_PREPS = new Set(['with_person', 'for_person', 'for_judge']);
@@ -1019,6 +1023,7 @@ function framePrepositions(units: Unit[]): Unit[] {
     if (u.prep === 'before' || u.prep === 'after') u.zh = '';
     u.adverbial = true;
     span.forEach((x) => (x.adverbial = true));
+    if (isTime) [u, ...span].forEach((x) => (x.time = true));
     if (PERSON_PREPS.has(u.prep)) [u, ...span].forEach((x) => (x.near = true));
     // "in a hospital near the station": 在车站附近的医院.
     const nextPrep = units[end];
@@ -1074,14 +1079,10 @@ function moveAdverbials(units: Unit[]): Unit[] {
       const rest = clause.filter((x) => !moved.includes(x));
       let at = rest.findIndex((x) => x.verb);
       if (at < 0) at = rest.findIndex((x) => x.pred);
-      while (
-        at > 0 &&
-        (rest[at - 1].near ||
-          /^(会|能|要|不|没有|被|正在|一直在|应该|必须|可能|已经被|很|还没有|从没|不能|不会|不是|也|还|都|已经)$/.test(
-            rest[at - 1].zh,
-          ))
-      )
-        at--;
+      // Time goes before a modal (我们明天会去), a place after it (你能在车站接我吗).
+      const timely = moved.some((x) => x.time || TIME_ADVERB_ZH.test(x.zh));
+      const aux = timely ? BEFORE_TIME : BEFORE_PLACE;
+      while (at > 0 && (rest[at - 1].near || aux.test(rest[at - 1].zh))) at--;
       out.push(...rest.slice(0, at), ...moved, ...rest.slice(at));
     } else out.push(...clause);
     clause = [];
@@ -1416,7 +1417,12 @@ function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
       text += (text && !/[\s，。？！；：]$/.test(text) ? ' ' : '') + u.zh + ' ';
     else text = text.replace(/ $/, '') + u.zh;
   }
-  text = text.replace(/^，/, '').replace(/，，/g, '，').trim();
+  // 正在 before a place phrase shares its 在: 正在舞台上唱歌.
+  text = text
+    .replace(/^，/, '')
+    .replace(/，，/g, '，')
+    .replace(/正在在/g, '正在')
+    .trim();
   if (yesNo) text = `${text.replace(/[？?]$/, '')}吗？`;
   if (!/[。？！]$/.test(text)) text += tokens.some((t) => t.value === '?') ? '？' : '。';
   return text;

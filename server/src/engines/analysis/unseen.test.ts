@@ -41,7 +41,7 @@ const CASES: Case[] = [
   },
   {
     sentence: 'The girl who is singing on the stage is my cousin.',
-    order: ['唱歌', '的女孩', '是我的'],
+    order: ['正在舞台上唱歌', '的女孩', '是我的'],
   },
   {
     sentence: 'My mother cooks dinner for us every evening.',
@@ -90,6 +90,7 @@ const CASES: Case[] = [
   {
     sentence: 'Could you pick me up at the hotel?',
     words: { 'pick up': ['phr.', '（开车）接（人）'] },
+    order: ['能在酒店接我'],
   },
   {
     sentence: 'The woman who lives next to us works in a hospital.',
