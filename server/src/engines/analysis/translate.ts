@@ -1398,6 +1398,18 @@ function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
     tokens.some((t) => t.value === '?') &&
     first &&
     (first.pos === 'AUX' || BE_FORMS.has(first.normal));
+  // "…, please?" closes a polite request: 请 opens a command, and a question is polite already.
+  const last = tokens.length - 1;
+  let please = false;
+  if (
+    tokens[last - 1]?.normal === 'please' &&
+    tokens[last - 2]?.value === ',' &&
+    !tokens[last].isWord
+  ) {
+    please = tokens[last].value !== '?';
+    tokens = [...tokens.slice(0, last - 2), tokens[last]].map((t, k) => ({ ...t, i: k }));
+    phrases = findPhrases(tokens);
+  }
   const statement = itIsAdjToDo(embeddedQuestions(uninvertTokens(tokens)));
   if (statement !== tokens) {
     tokens = statement;
@@ -1424,6 +1436,7 @@ function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
     .replace(/正在在/g, '正在')
     .trim();
   if (yesNo) text = `${text.replace(/[？?]$/, '')}吗？`;
+  if (please && !text.startsWith('请')) text = `请${text}`;
   if (!/[。？！]$/.test(text)) text += tokens.some((t) => t.value === '?') ? '？' : '。';
   return text;
 }

@@ -81,8 +81,9 @@ const CASES: Case[] = [
   {
     sentence: 'Can you turn the music down, please?',
     words: { 'turn down': ['phr.', '调低'] },
-    order: ['调低'],
+    order: ['调低', '吗？'],
   },
+  { sentence: 'Open the window, please.', order: ['请', '打开', '窗户'] },
   {
     sentence: 'She turned down the offer of a new job.',
     words: { 'turn down': ['phr.', '拒绝'] },

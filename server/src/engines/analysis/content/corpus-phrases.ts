@@ -818,6 +818,8 @@ stand out|Her red coat stood out in the crowd.|她的红外套在人群中很显
 stand out|He stands out among the students.|他在学生中很突出。
 stand up|Please stand up.|请起立。
 stand up|He stood up and left the room.|他站起来离开了房间。
+sit down|Please sit down and have a cup of tea.|请坐下喝杯茶。
+sit down|The old man sat down on the bench.|老人在长椅上坐了下来。
 switch off|Switch off the lights when you leave.|离开时把灯关掉。
 switch off|He switched off his phone.|他关了手机。
 switch on|Switch on the TV, please.|请打开电视。

@@ -463,6 +463,7 @@ speak up|大声说；大胆说出
 stand for|代表；象征
 stand out|突出；显眼
 stand up|站起来
+sit down|坐下
 switch off|关掉
 switch on|打开
 take down|记下；拆除
