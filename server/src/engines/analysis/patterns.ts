@@ -1178,7 +1178,12 @@ const RULES: Rule[] = [
             .slice(t.i + 1, s.runEnd(t.i + 1))
             .some((x) => x.pos === 'VERB' || x.pos === 'AUX');
         if (!clause) continue;
-        if (t.normal === 'when' && (t.i === 0 ? s.isQuestion : s.at(t.i - 1)!.pos === 'NOUN'))
+        // "the day when …" is a relative clause; "a village when I was a child" is about time
+        const before = t.i === 0 ? null : s.at(t.i - 1)!;
+        if (
+          t.normal === 'when' &&
+          (before ? before.pos === 'NOUN' && TIME_NOUNS.has(before.lemma) : s.isQuestion)
+        )
           continue;
         return {
           expression: `${t.normal} + 从句`,

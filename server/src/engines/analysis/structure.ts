@@ -161,6 +161,11 @@ export function describeStructure(tokens: Token[], patterns: PatternHit[]): stri
   }
   for (const p of patterns) {
     if (p.id === 'relative_clause' || p.id === 'omitted_relative') clauses.push('一个定语从句');
+    if (p.id === 'time_clause') {
+      // the tagger does not always mark when/while as a conjunction; the pattern rule did
+      const opener = `${p.expression.split(' ')[0]} 引导的时间状语从句`;
+      if (!clauses.includes(opener)) clauses.push(opener);
+    }
     if (p.id === 'what_clause') clauses.push('what 引导的主语从句');
     if (p.id === 'what_object_clause' || p.id === 'object_clause') clauses.push('一个宾语从句');
     if (p.id === 'so_that_result' || p.id === 'such_that') clauses.push('that 引导的结果状语从句');

@@ -44,6 +44,11 @@ const CASES: Case[] = [
     order: ['正在舞台上唱歌', '的女孩', '是我的'],
   },
   {
+    sentence: 'I lived in a small village when I was a child.',
+    patterns: ['when + 从句'],
+    notPatterns: ['定语从句'],
+  },
+  {
     sentence: 'My mother cooks dinner for us every evening.',
     words: { cook: ['v.', '做'] },
     order: ['给我们', '做晚餐'],
