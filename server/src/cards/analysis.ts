@@ -29,19 +29,21 @@ function serialisedBytes(value: unknown): number {
  * The same test the app applies when it parses an analysis, so that every card the app can
  * show is accepted and nothing the app could not show is stored.
  */
+export function isAnalysisRecord(value: unknown): value is SentenceAnalysis {
+  return (
+    isPlainObject(value) &&
+    typeof value.sentence === 'string' &&
+    typeof value.translation === 'string' &&
+    Array.isArray(value.vocabulary)
+  );
+}
+
 export function readAnalysis(value: unknown): SentenceAnalysis {
-  if (
-    !isPlainObject(value) ||
-    typeof value.sentence !== 'string' ||
-    typeof value.translation !== 'string' ||
-    !Array.isArray(value.vocabulary)
-  ) {
-    throw badRequest('助学卡内容不完整');
-  }
+  if (!isAnalysisRecord(value)) throw badRequest('助学卡内容不完整');
   if (serialisedBytes(value) > ANALYSIS_MAX_BYTES) {
     throw new HttpError(413, '助学卡内容过大，最多 64 KB');
   }
-  return value as SentenceAnalysis;
+  return value;
 }
 
 export function readVocabularyEntry(value: unknown): VocabularyEntry {

@@ -1,26 +1,28 @@
+import { isAnalysisRecord } from '../cards/analysis.js';
+
 /**
  * The app's reading of a streamed analysis, kept here so that the text stored in the history
  * is the text the app settled on: pieces are joined, except that a piece which by itself is a
- * whole JSON object replaces everything before it.
+ * whole analysis replaces everything before it (any other JSON object, such as one vocabulary
+ * entry sent as a piece, is joined like the rest).
  */
-export function stripJsonFence(text: string): string {
+function stripJsonFence(text: string): string {
   const trimmed = text.trim();
   const match = /^```(?:json)?([\s\S]*)```$/i.exec(trimmed);
   if (!match) return trimmed;
   return match[1].trim();
 }
 
-export function isCompleteJsonObject(text: string): boolean {
+function isWholeAnalysis(text: string): boolean {
   const inner = stripJsonFence(text);
   if (!inner.startsWith('{') || !inner.endsWith('}')) return false;
   try {
-    const value: unknown = JSON.parse(inner);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
+    return isAnalysisRecord(JSON.parse(inner));
   } catch {
     return false;
   }
 }
 
 export function settleAnalysisText(current: string, piece: string): string {
-  return isCompleteJsonObject(piece) ? piece : current + piece;
+  return isWholeAnalysis(piece) ? piece : current + piece;
 }
