@@ -1,4 +1,4 @@
-import { SENSES } from './content/senses.js';
+import { readTable } from './content/table.js';
 import type { PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
 
@@ -13,17 +13,29 @@ let table: Map<string, Cue[]> | undefined;
 
 const keyOf = (word: string, pos: PosLabel) => `${word} ${pos}`;
 
+const WORD_POS = new Set(['n', 'v', 'adj', 'adv', 'prep', 'phr']);
+
+/**
+ * The sense a word or phrase takes beside certain words: a cue "near" stands within three
+ * words on either side, a cue "after" within four words after it. Cues are dictionary
+ * forms; the sense given goes first, ahead of the lexicon's others.
+ */
 function load(): Map<string, Cue[]> {
   if (table) return table;
   const map = new Map<string, Cue[]>();
-  for (const raw of SENSES.split('\n')) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const m = /^(.+?) (n|v|adj|adv|prep|phr) (\S+) (<-|->) (.+)$/.exec(line);
-    if (!m) throw new Error(`sense line not understood: ${line}`);
-    const key = keyOf(m[1], `${m[2]}.` as PosLabel);
-    if (m[3].includes('；')) throw new Error(`one sense per line: ${line}`);
-    const cue = { sense: m[3], words: new Set(m[5].split(/\s+/)), after: m[4] === '->' };
+  const rows = readTable('senses.tsv', ['headword', 'pos', 'sense', 'cues_at', 'cues']);
+  for (const { cells, where } of rows) {
+    if (!WORD_POS.has(cells.pos))
+      throw new Error(`${where}: unknown part of speech "${cells.pos}"`);
+    if (cells.cues_at !== 'near' && cells.cues_at !== 'after')
+      throw new Error(`${where}: cues_at is "near" or "after", not "${cells.cues_at}"`);
+    if (cells.sense.includes('；')) throw new Error(`${where}: one sense per line`);
+    const key = keyOf(cells.headword, `${cells.pos}.` as PosLabel);
+    const cue = {
+      sense: cells.sense,
+      words: new Set(cells.cues.split(/\s+/)),
+      after: cells.cues_at === 'after',
+    };
     map.set(key, [...(map.get(key) ?? []), cue]);
   }
   table = map;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FREQUENT } from './content/frequent.js';
+import { frequentWords } from './content/frequent.js';
+import { parseTable, readTable } from './content/table.js';
 import fixture from './fixtures/analysis-sentences.json' with { type: 'json' };
-import { getLexicon, parseLexicon, senseOf } from './lexicon.js';
+import { getLexicon, LEXICON_COLUMNS, lexiconFrom, senseOf } from './lexicon.js';
 import { tokenize } from './nlp.js';
 import { getPhrases } from './phrases.js';
 import { arpabetToIpa, phoneticOf } from './phonetics.js';
@@ -27,7 +28,7 @@ describe('lexicon data', () => {
       )
       .map((t) => t.value);
     expect(missing).toEqual([]);
-    const common = FREQUENT.split(/\s+/).filter((w) => w && !getLexicon().has(w));
+    const common = frequentWords().filter((w) => !getLexicon().has(w));
     expect(common).toEqual([]);
   });
 
@@ -39,21 +40,37 @@ describe('lexicon data', () => {
     expect(senseOf('qwertyuiop', 'NOUN')).toBeNull();
   });
 
-  it('merges a later line into the word without repeating a sense', () => {
-    const map = parseLexicon('lend v 借给；借出\nlend v 借出；提供 / n 借出');
+  const lexiconOf = (text: string) =>
+    lexiconFrom(parseTable(`headword\tpos\tmeaning\tlevel\n${text}`, 'x.tsv', LEXICON_COLUMNS));
+
+  it("keeps a headword's parts of speech in the order of their lines", () => {
+    const map = lexiconOf('lend\tv\t借给；借出\tcore\nLend\tn\t借出\tadvanced\n');
     expect(map.get('lend')).toEqual([
-      ['v.', '借给；借出；提供'],
+      ['v.', '借给；借出'],
       ['n.', '借出'],
     ]);
-    expect(() => parseLexicon('lend verb 借给')).toThrow(/not understood/);
   });
 
-  it('treats a sense with a hint in brackets as the same sense, unless hints tell two apart', () => {
-    const map = parseLexicon(
-      'speak v 说（语言）；讲\nspeak v 说；讲话\nplay v 打（球）\nplay v 打（电话）',
-    );
-    expect(map.get('speak')).toEqual([['v.', '说（语言）；讲；讲话']]);
-    expect(map.get('play')).toEqual([['v.', '打（球）；打（电话）']]);
+  it.each([
+    [
+      'the same headword and part of speech twice',
+      'lend\tv\t借给\tcore\nLEND\tv\t借出\tcore',
+      /x\.tsv:3: headword and part of speech "lend v" is already given at x\.tsv:2/,
+    ],
+    [
+      'an unknown part of speech',
+      'lend\tverb\t借给\tcore',
+      /x\.tsv:2: unknown part of speech "verb"/,
+    ],
+    ['an unknown level', 'lend\tv\t借给\thard', /x\.tsv:2: unknown level "hard"/],
+  ])('refuses %s, naming the line', (_, text, error) => {
+    expect(() => lexiconOf(text)).toThrow(error);
+  });
+
+  it('ships one line per headword and part of speech', () => {
+    const rows = readTable('lexicon.tsv', LEXICON_COLUMNS);
+    const keys = rows.map(({ cells }) => `${cells.headword.toLowerCase()} ${cells.pos}`);
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
   });
 
   it('gives every phrase a Chinese meaning', () => {

@@ -1,4 +1,4 @@
-import { LEXICON_PARTS } from './content/lexicon/index.js';
+import { readTable, refuseDuplicates, type Row } from './content/table.js';
 
 export type PosLabel =
   | 'n.'
@@ -33,60 +33,35 @@ const CODES: Record<string, PosLabel> = {
 /** Meanings of one headword, by part of speech, in the order the data gives them. */
 export type LexEntry = Array<[PosLabel, string]>;
 
+export const LEXICON_COLUMNS = ['headword', 'pos', 'meaning', 'level'] as const;
+/** Where a word belongs, for the teacher's own sorting; the engine reads no more into it. */
+const LEVELS = new Set(['core', 'everyday', 'intermediate', 'advanced']);
+
 let lexicon: Map<string, LexEntry> | undefined;
 
 /**
- * Lines of the data read "word pos 释义 / pos 释义", for example
- * "answer n 答案；回答 / v 回答；答复". A later line for the same word adds to it.
+ * One line per headword and part of speech ("answer | v | 回答；答复 | core"); a word's
+ * parts of speech keep the order of their lines, its first one being the fallback sense.
  */
-export function parseLexicon(
-  text: string,
-  into = new Map<string, LexEntry>(),
-): Map<string, LexEntry> {
-  for (const raw of text.split('\n')) {
-    const line = raw.trim();
-    if (!line || line.startsWith('#')) continue;
-    const sections = line.split(' / ');
-    const first = /^(\S+(?: \S+)*?) (n|v|adj|adv|prep|conj|pron|num|art|int|det|aux) (.+)$/.exec(
-      sections[0],
-    );
-    if (!first) throw new Error(`lexicon line not understood: ${line}`);
-    const word = first[1].toLowerCase();
-    const entry = into.get(word) ?? [];
-    const add = (code: string, meaning: string) => {
-      const label = CODES[code];
-      if (!label) throw new Error(`unknown part of speech "${code}" in: ${line}`);
-      const existing = entry.find(([p]) => p === label);
-      if (!existing) {
-        entry.push([label, meaning.trim()]);
-        return;
-      }
-      // A sense given twice is listed once, also when one spelling adds a hint in brackets
-      // ("说" and "说（语言）"); hints that tell senses apart (打（球）, 打（电话）) stay.
-      const senses = existing[1].split('；');
-      const bare = (x: string) => x.replace(/[（(][^）)]*[）)]/g, '').trim();
-      const same = (a: string, b: string) => a === b || bare(a) === b || a === bare(b);
-      for (const sense of meaning.trim().split('；'))
-        if (!senses.some((x) => same(x, sense))) senses.push(sense);
-      existing[1] = senses.join('；');
-    };
-    add(first[2], first[3]);
-    for (const section of sections.slice(1)) {
-      const m = /^(\S+) (.+)$/.exec(section.trim());
-      if (!m) throw new Error(`lexicon section not understood: ${line}`);
-      add(m[1], m[2]);
-    }
-    into.set(word, entry);
+export function lexiconFrom(rows: Row<(typeof LEXICON_COLUMNS)[number]>[]): Map<string, LexEntry> {
+  refuseDuplicates(
+    rows,
+    (c) => `${c.headword.toLowerCase()} ${c.pos}`,
+    'headword and part of speech',
+  );
+  const map = new Map<string, LexEntry>();
+  for (const { cells, where } of rows) {
+    const label = CODES[cells.pos];
+    if (!label) throw new Error(`${where}: unknown part of speech "${cells.pos}"`);
+    if (!LEVELS.has(cells.level)) throw new Error(`${where}: unknown level "${cells.level}"`);
+    const word = cells.headword.toLowerCase();
+    map.set(word, [...(map.get(word) ?? []), [label, cells.meaning]]);
   }
-  return into;
+  return map;
 }
 
 export function getLexicon(): Map<string, LexEntry> {
-  if (!lexicon) {
-    const map = new Map<string, LexEntry>();
-    for (const part of LEXICON_PARTS) parseLexicon(part, map);
-    lexicon = map;
-  }
+  lexicon ??= lexiconFrom(readTable('lexicon.tsv', LEXICON_COLUMNS));
   return lexicon;
 }
 

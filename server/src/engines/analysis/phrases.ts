@@ -1,4 +1,4 @@
-import { PHRASES } from './content/phrases.js';
+import { readTable, refuseDuplicates } from './content/table.js';
 import { fitToContext } from './contextSense.js';
 import type { Token } from './nlp.js';
 import { BE_FORMS, isBareVerb, isIng } from './sentenceTools.js';
@@ -40,21 +40,26 @@ const NOUNISH = new Set(['DET', 'PRON', 'NOUN', 'PROPN', 'ADJ', 'NUM']);
 let phrases: Phrase[] | undefined;
 let byFirst: Map<string, Phrase[]> | undefined;
 
+const KINDS: Record<string, Phrase['kind']> = { '': undefined, time: 'time', tr: 'tr' };
+
+/**
+ * Phrases as the data gives them. Placeholders: ~doing (an -ing form), ~do (a bare verb),
+ * ~sb / ~sth (a short noun phrase).
+ */
 export function getPhrases(): Phrase[] {
   if (!phrases) {
+    const rows = readTable('phrases.tsv', ['phrase', 'meaning', 'kind'], ['kind']);
+    refuseDuplicates(rows, (c) => c.phrase.toLowerCase().split(/\s+/).join(' '), 'phrase');
     phrases = [];
     byFirst = new Map();
-    for (const raw of PHRASES.split('\n')) {
-      const line = raw.trim();
-      if (!line || line.startsWith('#')) continue;
-      const [text, meaning, kind] = line.split('|');
-      if (!text || !meaning) throw new Error(`phrase line not understood: ${line}`);
-      const words = text.trim().toLowerCase().split(/\s+/);
+    for (const { cells, where } of rows) {
+      if (!(cells.kind in KINDS)) throw new Error(`${where}: unknown kind "${cells.kind}"`);
+      const words = cells.phrase.toLowerCase().split(/\s+/);
       const phrase: Phrase = {
         term: words.map((w) => (w.startsWith('~') ? w.slice(1) : w)).join(' '),
-        meaning: meaning.trim(),
+        meaning: cells.meaning,
         words,
-        kind: kind?.trim() === 'time' ? 'time' : kind?.trim() === 'tr' ? 'tr' : undefined,
+        kind: KINDS[cells.kind],
       };
       phrases.push(phrase);
       const list = byFirst.get(words[0]) ?? [];

@@ -1,5 +1,4 @@
-import { CORPUS } from './content/corpus.js';
-import { PHRASE_CORPUS } from './content/corpus-phrases.js';
+import { readTable, refuseDuplicates, sentenceKey } from './content/table.js';
 
 export interface RelatedEntry {
   sentence: string;
@@ -20,17 +19,25 @@ export function corpusKeys(): Map<string, number> {
   return new Map([...load()].map(([k, v]) => [k, v.length]));
 }
 
+const COLUMNS = ['key', 'english', 'chinese'] as const;
+
+/**
+ * Example sentences with their translations, keyed by pattern id ("@id") or by a phrase or
+ * word as the vocabulary lists it: those of the patterns and words, then those of the phrases.
+ */
 function load(): Map<string, RelatedEntry[]> {
   if (!byKey) {
+    const rows = [
+      ...readTable('examples.tsv', COLUMNS),
+      ...readTable('phrase-examples.tsv', COLUMNS),
+    ];
+    // The same sentence twice would give it two translations, the later one silently winning.
+    refuseDuplicates(rows, (c) => sentenceKey(c.english), 'example sentence');
     const map = new Map<string, RelatedEntry[]>();
     const list: RelatedEntry[] = [];
-    for (const raw of `${CORPUS}\n${PHRASE_CORPUS}`.split('\n')) {
-      const line = raw.trim();
-      if (!line || line.startsWith('#')) continue;
-      const [key, sentence, translation] = line.split('|');
-      if (!key || !sentence || !translation) throw new Error(`corpus line not understood: ${line}`);
-      const entry = { sentence: sentence.trim(), translation: translation.trim() };
-      const k = corpusKey(key);
+    for (const { cells } of rows) {
+      const entry = { sentence: cells.english, translation: cells.chinese };
+      const k = corpusKey(cells.key);
       map.set(k, [...(map.get(k) ?? []), entry]);
       list.push(entry);
     }
