@@ -5,7 +5,8 @@ import { authStore, type AuthState, type User } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
 import { MePage } from './MePage';
 import { platformFake } from '../../test/nativeFakes';
-import { shareText, publicWebOrigin, shareApp } from './shareApp';
+import { publicWebOrigin } from '../platform/webOrigin';
+import { shareText, shareApp } from './shareApp';
 
 vi.mock('../platform/runtime', async () => (await import('../../test/nativeFakes')).runtimeModule);
 const config = vi.hoisted(() => ({ SERVICE_BASE_URL: '', PUBLIC_WEB_ORIGIN: '' }));
