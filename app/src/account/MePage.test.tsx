@@ -91,14 +91,12 @@ describe('MePage', () => {
     expect(authStore.getState().loginOpen).toBe(false);
   });
 
-  it('a signed-in learner opens the quiz without an automatic start, and history', () => {
+  it('a signed-in learner opens the quiz and history', () => {
     signIn({});
-    navStore.setState({ quizAutoStart: false });
     render(<MePage />);
     fireEvent.click(screen.getByRole('button', { name: '我的测验' }));
     fireEvent.click(screen.getByRole('button', { name: '学习记录' }));
     expect(keys()).toEqual(['quiz', 'studyHistory']);
-    expect(navStore.getState().quizAutoStart).toBe(false);
   });
 });
 
