@@ -1,7 +1,7 @@
 import { startNativeShell } from '../platform/nativeShell';
 import { onHardwareBack } from './backHandling';
 
-export const STATUS_BAR_COLOR = '#f8fafd';
+const STATUS_BAR_COLOR = '#f8fafd';
 
 /**
  * The phone's part of start-up, before the root screen is shown; a browser gets none of it.

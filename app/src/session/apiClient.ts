@@ -29,7 +29,7 @@ export {
   withNetworkFailureText,
 } from './errors';
 
-export const REQUEST_TIMEOUT_MS = 60_000;
+const REQUEST_TIMEOUT_MS = 60_000;
 
 export const apiClient = axios.create({
   baseURL: SERVICE_BASE_URL,

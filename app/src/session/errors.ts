@@ -56,7 +56,7 @@ export function serviceError(response: Response, text: string, fallback = FALLBA
 // The wordings with which browsers (Chrome, Safari) and axios report that nothing answered.
 const NETWORK_FAILURE_MESSAGES = new Set(['Failed to fetch', 'Load failed', 'Network Error']);
 
-export function isNetworkFailureMessage(message: unknown): boolean {
+function isNetworkFailureMessage(message: unknown): boolean {
   return typeof message === 'string' && NETWORK_FAILURE_MESSAGES.has(message);
 }
 

@@ -71,7 +71,7 @@ function SpinnerIcon() {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-export function metaLine(entry: VocabularyEntry): string {
+function metaLine(entry: VocabularyEntry): string {
   return [text(entry.phonetic).trim(), text(entry.pos).trim()].filter(Boolean).join(' ');
 }
 

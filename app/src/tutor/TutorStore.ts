@@ -45,7 +45,7 @@ export interface TutorStorage {
 export const TUTOR_STORAGE_KEY = 'orvo.tutor';
 const STORED_VERSION = 0;
 
-export function newTutorSession(ownerUserId: string | null): TutorSessionFields {
+function newTutorSession(ownerUserId: string | null): TutorSessionFields {
   return {
     ownerUserId,
     draft: '',

@@ -36,7 +36,7 @@ export type TurnMode = 'new' | 'refresh';
 let running: AbortController | null = null;
 let speechStarted = false;
 
-export async function postChat(
+async function postChat(
   body: ChatRequest,
   signal: AbortSignal,
   onEvent: (event: ChatEvent) => void,

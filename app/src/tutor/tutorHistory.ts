@@ -8,7 +8,7 @@ import {
 import type { StudyCard } from './cards';
 import { newTurn, type TutorTurn } from './turn';
 
-export const UNPARSED_HISTORY_ERROR = '未能解析出助学卡，请刷新';
+const UNPARSED_HISTORY_ERROR = '未能解析出助学卡，请刷新';
 
 /**
  * The service's messages of a session. A 404 means the service keeps no history for it: an
