@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { platformFake, secureStorageFake } from './nativeFakes';
 
 // Fakes of the Capacitor plug-ins behind the platform facilities, for the facilities' own
 // tests. Mock a plug-in with the matching module, for example:
@@ -50,3 +51,17 @@ export const filesystemModule = {
   Directory: { Cache: 'CACHE' },
   Encoding: { UTF8: 'utf8' },
 };
+
+/** Each test of the file starts in a browser with fresh fakes and leaves no stubbed globals. */
+export function freshPlatformPerTest(): void {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    platformFake.native = false;
+    secureStorageFake.reset();
+    plugins.backListeners.clear();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    platformFake.native = false;
+  });
+}

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plugins } from '../../test/capacitorPlugins';
+import { describe, expect, it, vi } from 'vitest';
+import { plugins, freshPlatformPerTest } from '../../test/capacitorPlugins';
 import { platformFake } from '../../test/nativeFakes';
 import { exitApp, onBackButton } from './backButton';
 
@@ -9,15 +9,7 @@ vi.mock(
 );
 vi.mock('@capacitor/app', async () => (await import('../../test/capacitorPlugins')).appModule);
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  platformFake.native = false;
-  plugins.backListeners.clear();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  platformFake.native = false;
-});
+freshPlatformPerTest();
 
 describe('back button and app exit', () => {
   it('connects a listener on a phone and disconnects it', async () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plugins } from '../../test/capacitorPlugins';
+import { describe, expect, it, vi } from 'vitest';
+import { plugins, freshPlatformPerTest } from '../../test/capacitorPlugins';
 import { platformFake } from '../../test/nativeFakes';
 import { readClipboardText, writeClipboardText } from './clipboard';
 
@@ -12,15 +12,7 @@ vi.mock(
   async () => (await import('../../test/capacitorPlugins')).clipboardModule,
 );
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  platformFake.native = false;
-  plugins.backListeners.clear();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  platformFake.native = false;
-});
+freshPlatformPerTest();
 
 describe('clipboard', () => {
   it('uses the plug-in on a phone', async () => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plugins } from '../../test/capacitorPlugins';
+import { describe, expect, it, vi } from 'vitest';
+import { plugins, freshPlatformPerTest } from '../../test/capacitorPlugins';
 import { platformFake } from '../../test/nativeFakes';
 import { saveDownloadedFile } from './download';
 
@@ -13,15 +13,7 @@ vi.mock(
   async () => (await import('../../test/capacitorPlugins')).filesystemModule,
 );
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  platformFake.native = false;
-  plugins.backListeners.clear();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  platformFake.native = false;
-});
+freshPlatformPerTest();
 
 describe('download', () => {
   it('downloads the body in a browser under the given name', async () => {

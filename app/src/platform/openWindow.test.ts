@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { freshPlatformPerTest } from '../../test/capacitorPlugins';
 import { platformFake } from '../../test/nativeFakes';
 import { openWindow } from './openWindow';
 
@@ -12,14 +13,7 @@ const config = vi.hoisted(() => ({
 }));
 vi.mock('../config', () => config);
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  platformFake.native = false;
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  platformFake.native = false;
-});
+freshPlatformPerTest();
 
 describe('open window', () => {
   it.each([

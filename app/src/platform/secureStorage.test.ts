@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { freshPlatformPerTest } from '../../test/capacitorPlugins';
 import { platformFake, secureStorageFake } from '../../test/nativeFakes';
 import { getSecureItem, removeSecureItem, setSecureItem } from './secureStorage';
 
@@ -11,15 +12,7 @@ vi.mock(
   async () => (await import('../../test/nativeFakes')).secureStorageModule,
 );
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  platformFake.native = false;
-  secureStorageFake.reset();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  platformFake.native = false;
-});
+freshPlatformPerTest();
 
 describe('secure storage', () => {
   it('keeps one text per key on a phone', async () => {

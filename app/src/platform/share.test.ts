@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plugins } from '../../test/capacitorPlugins';
+import { describe, expect, it, vi } from 'vitest';
+import { plugins, freshPlatformPerTest } from '../../test/capacitorPlugins';
 import { platformFake } from '../../test/nativeFakes';
 import { shareContent } from './share';
 
@@ -19,15 +19,7 @@ const content = {
   url: 'https://quenlet.example',
 };
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  platformFake.native = false;
-  plugins.backListeners.clear();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  platformFake.native = false;
-});
+freshPlatformPerTest();
 
 describe('share', () => {
   it.each<[string, boolean, () => Promise<object>, string, number]>([

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { plugins } from '../../test/capacitorPlugins';
+import { describe, expect, it, vi } from 'vitest';
+import { plugins, freshPlatformPerTest } from '../../test/capacitorPlugins';
 import { platformFake } from '../../test/nativeFakes';
 import { hideSplash } from './splash';
 import { configureStatusBar } from './statusBar';
@@ -17,15 +17,7 @@ vi.mock(
   async () => (await import('../../test/capacitorPlugins')).splashScreenModule,
 );
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  platformFake.native = false;
-  plugins.backListeners.clear();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  platformFake.native = false;
-});
+freshPlatformPerTest();
 
 describe('status bar and splash', () => {
   it('sets the bar up on a phone, dark text meaning the light-background style', async () => {
