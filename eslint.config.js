@@ -24,4 +24,22 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  {
+    // Screens and stores reach the phone through one facility module each, never a plug-in.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/capacitor-*'],
+              message: 'Use the facility in app/src/platform/ instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

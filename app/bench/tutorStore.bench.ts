@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { SentenceAnalysis } from '../src/tutor/analysis';
-import { createTutorStore, type TutorTurn } from '../src/tutor/TutorStore';
+import type { TutorTurn } from '../src/tutor/turn';
+import { createTutorStore } from '../src/tutor/TutorStore';
 
 const analysisText = readFileSync(
   new URL('../test/fixtures/analysis.json', import.meta.url),

@@ -5,7 +5,8 @@ import { authStore, type AuthState, type User } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
 import { MePage } from './MePage';
 import { platformFake } from '../../test/nativeFakes';
-import { shareText, publicWebOrigin, shareApp } from './shareApp';
+import { publicWebOrigin } from '../platform/webOrigin';
+import { shareText, shareApp } from './shareApp';
 
 vi.mock('../platform/runtime', async () => (await import('../../test/nativeFakes')).runtimeModule);
 const config = vi.hoisted(() => ({ SERVICE_BASE_URL: '', PUBLIC_WEB_ORIGIN: '' }));
@@ -90,14 +91,12 @@ describe('MePage', () => {
     expect(authStore.getState().loginOpen).toBe(false);
   });
 
-  it('a signed-in learner opens the quiz without an automatic start, and history', () => {
+  it('a signed-in learner opens the quiz and history', () => {
     signIn({});
-    navStore.setState({ quizAutoStart: false });
     render(<MePage />);
     fireEvent.click(screen.getByRole('button', { name: '我的测验' }));
     fireEvent.click(screen.getByRole('button', { name: '学习记录' }));
     expect(keys()).toEqual(['quiz', 'studyHistory']);
-    expect(navStore.getState().quizAutoStart).toBe(false);
   });
 });
 

@@ -14,7 +14,7 @@ import {
   PRIVACY_PATH,
   keepDigits,
 } from './signInRules';
-import { failureMessage } from './failureText';
+import { failureText } from '../session/errors';
 import './account.css';
 
 const POLICY_LINKS = [
@@ -80,7 +80,7 @@ export function SettingsPage() {
       setDeletionPhone(typeof answer.phone === 'string' && answer.phone ? answer.phone : phone);
       showToast('验证码已发送，请完成注销确认');
     } catch (error) {
-      showToast(failureMessage(error) || '无法发起注销');
+      showToast(failureText(error, '无法发起注销'));
     } finally {
       deletionBusyRef.current = false;
       setDeletionBusy(false);
@@ -102,7 +102,7 @@ export function SettingsPage() {
       setCode('');
       showToast(answer.status === 'deleted' ? '账号已注销' : '账号已冻结，数据正在安全清理');
     } catch (error) {
-      showToast(failureMessage(error) || '注销失败，请重试');
+      showToast(failureText(error, '注销失败，请重试'));
     } finally {
       deletionBusyRef.current = false;
       setDeletionBusy(false);
@@ -116,7 +116,7 @@ export function SettingsPage() {
     try {
       if ((await exportMyData()) === 'saved') showToast('数据副本已生成');
     } catch (error) {
-      showToast(failureMessage(error) || '导出失败，请重试');
+      showToast(failureText(error, '导出失败，请重试'));
     } finally {
       exportingRef.current = false;
       setExporting(false);

@@ -21,7 +21,7 @@ import {
   mainlandNumber,
 } from './signInRules';
 import { useKeyboardRoom } from './useKeyboardRoom';
-import { failureMessage } from './failureText';
+import { failureText } from '../session/errors';
 import './account.css';
 
 export const SIGN_IN_TITLE_ID = 'sign-in-title';
@@ -67,7 +67,7 @@ export function SignInSheet() {
       setCountdown(COUNTDOWN_SECONDS);
       showToast('验证码已发送');
     } catch (error) {
-      showToast(failureMessage(error) || '发送失败，请稍后重试');
+      showToast(failureText(error, '发送失败，请稍后重试'));
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -89,7 +89,7 @@ export function SignInSheet() {
     try {
       await authStore.getState().login(mainlandNumber(phone), code);
     } catch (error) {
-      showToast(failureMessage(error) || '登录失败，请重试');
+      showToast(failureText(error, '登录失败，请重试'));
     } finally {
       submittingRef.current = false;
       setSubmitting(false);

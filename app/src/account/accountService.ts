@@ -1,7 +1,7 @@
 import { saveDownloadedFile } from '../platform/download';
 import { authFetch, readJsonResponse } from '../session/authFetch';
 
-export const EXPORT_FILE_NAME = 'learning-data.json';
+const EXPORT_FILE_NAME = 'learning-data.json';
 
 // The service reads these bodies as JSON; without the declared type a text body would go out
 // as plain text.

@@ -1,19 +1,8 @@
-import { PUBLIC_WEB_ORIGIN, SERVICE_BASE_URL } from '../config';
-import { isNativeApp } from '../platform/runtime';
 import { shareContent } from '../platform/share';
+import { publicWebOrigin } from '../platform/webOrigin';
 import { showToast } from '../ui/toast';
 
 export const shareText = '我在用Quenlet学英语，拍照就能拆句。';
-
-/**
- * The configured public site. Without one a browser shares the address it was opened at, and a
- * phone the service's, which serves the same web app.
- */
-export function publicWebOrigin(): string {
-  if (PUBLIC_WEB_ORIGIN) return PUBLIC_WEB_ORIGIN;
-  if (isNativeApp()) return SERVICE_BASE_URL;
-  return typeof window !== 'undefined' ? window.location.origin : '';
-}
 
 function hostOf(origin: string): string {
   try {

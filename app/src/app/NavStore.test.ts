@@ -6,7 +6,7 @@ const nav = () => navStore.getState();
 const keys = () => nav().subPages.map((p) => p.key);
 
 beforeEach(() => {
-  navStore.setState({ tab: 'home', subPages: [], quizAutoStart: false, quizSavedOnly: true });
+  navStore.setState({ tab: 'home', subPages: [] });
 });
 
 describe('NavStore', () => {
@@ -57,30 +57,15 @@ describe('NavStore', () => {
     expect(topSubPage(nav())!.id).not.toBe(first);
   });
 
-  it('startQuizForDate asks for an automatic start; openQuiz does not', () => {
-    nav().openQuiz();
-    expect(nav().quizAutoStart).toBe(false);
-    nav().startQuizForDate('2026-03-09');
-    expect(nav()).toMatchObject({ quizDate: '2026-03-09', quizAutoStart: true });
-    expect(keys()).toEqual(['quiz', 'quiz']);
-    nav().setQuizAutoStart(false);
-    expect(nav().quizAutoStart).toBe(false);
-  });
-
-  it('the user reset drops personal pages and quiz choices, keeps the rest', () => {
+  it('the user reset drops personal pages, keeps the rest', () => {
     nav().setTab('account');
     nav().openAccountSubPage('settings');
     nav().openArticle('mine', null, { source: 'user' });
     nav().openArticle('pub', null, { source: 'public' });
     nav().openAccountSubPage('studyHistory');
-    nav().startQuizForDate('2020-01-01');
-    nav().setQuizSavedOnly(false);
     resetUserScope();
     expect(keys()).toEqual(['settings', 'article']);
     expect(topSubPage(nav())).toMatchObject({ articleId: 'pub' });
     expect(nav().tab).toBe('account');
-    expect(nav().quizAutoStart).toBe(false);
-    expect(nav().quizSavedOnly).toBe(true);
-    expect(nav().quizDate).not.toBe('2020-01-01');
   });
 });

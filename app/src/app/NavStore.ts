@@ -42,9 +42,6 @@ export interface OpenArticleOptions {
 export interface NavState {
   tab: TabKey;
   subPages: SubPage[];
-  quizDate: string;
-  quizSavedOnly: boolean;
-  quizAutoStart: boolean;
 
   setTab(tab: TabKey): void;
   popSubPage(): void;
@@ -58,19 +55,7 @@ export interface NavState {
   openArticles(): void;
   openAccountSubPage(key: AccountSubPageKey): void;
   openQuiz(): void;
-  startQuizForDate(date: string): void;
-  setQuizSavedOnly(savedOnly: boolean): void;
-  setQuizAutoStart(autoStart: boolean): void;
   resetUserState(): void;
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-function todayLocalDate(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }
 
 /**
@@ -99,16 +84,11 @@ function entry(page: NewSubPage): SubPage {
   return { ...page, id: nextEntryId++ } as SubPage;
 }
 
-function initialUserFields() {
-  return { quizDate: todayLocalDate(), quizSavedOnly: true, quizAutoStart: false };
-}
-
 export const navStore = createStore<NavState>()((set) => {
   const push = (page: NewSubPage) => set((s) => ({ subPages: [...s.subPages, entry(page)] }));
   return {
     tab: 'home',
     subPages: [],
-    ...initialUserFields(),
 
     setTab: (tab) => set({ tab, subPages: [] }),
     popSubPage: () => set((s) => ({ subPages: s.subPages.slice(0, -1) })),
@@ -129,21 +109,9 @@ export const navStore = createStore<NavState>()((set) => {
     openRecentBrowses: () => push({ key: 'recentBrowses' }),
     openArticles: () => push({ key: 'articles' }),
     openAccountSubPage: (key) => push({ key }),
-    // The quiz page opens on the day already chosen (today unless the calendar chose one).
     openQuiz: () => push({ key: 'quiz' }),
-    startQuizForDate: (date) =>
-      set((s) => ({
-        quizDate: date,
-        quizAutoStart: true,
-        subPages: [...s.subPages, entry({ key: 'quiz' })],
-      })),
-    setQuizSavedOnly: (quizSavedOnly) => set({ quizSavedOnly }),
-    setQuizAutoStart: (quizAutoStart) => set({ quizAutoStart }),
     resetUserState: () =>
-      set((s) => ({
-        ...initialUserFields(),
-        subPages: s.subPages.filter((page) => !showsPersonalData(page)),
-      })),
+      set((s) => ({ subPages: s.subPages.filter((page) => !showsPersonalData(page)) })),
   };
 });
 

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFake } from '../../test/nativeFakes';
 import { authStore, type AuthState } from '../session/AuthStore';
 import { navStore } from './NavStore';
-import { NATIVE_CAMERA_CLASS, RootScreen } from './RootScreen';
+import { NATIVE_CAMERA_CLASS } from '../platform/cameraPreview';
+import { RootScreen } from './RootScreen';
 
 vi.mock('../platform/runtime', async () => (await import('../../test/nativeFakes')).runtimeModule);
 

@@ -2,15 +2,13 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { MePage } from '../account/MePage';
 import { SIGN_IN_TITLE_ID, SignInSheet } from '../account/SignInSheet';
 import { HomePage } from '../discovery/HomePage';
-import { isNativeApp } from '../platform/runtime';
+import { clearPageForCameraPreview } from '../platform/cameraPreview';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { TABS, topSubPage, useNavStore, type TabKey } from './NavStore';
 import { ReviewPanePlaceholder } from './placeholders';
 import { renderSubPage } from './subPageScreens';
 import { TabBar } from './TabBar';
 import './app.css';
-
-export const NATIVE_CAMERA_CLASS = 'is-native-camera';
 
 const PANES: Record<TabKey, () => ReactNode> = {
   home: () => <HomePage />,
@@ -34,14 +32,8 @@ export function RootScreen() {
     void authStore.getState().initialize();
   }, []);
 
-  // The phone draws the camera preview behind the web view; the page's own backgrounds have to
-  // clear for exactly as long as the capture page is on top.
-  useEffect(() => {
-    if (!camera || !isNativeApp()) return;
-    const root = document.documentElement;
-    root.classList.add(NATIVE_CAMERA_CLASS);
-    return () => root.classList.remove(NATIVE_CAMERA_CLASS);
-  }, [camera]);
+  // For exactly as long as the capture page is on top.
+  useEffect(() => (camera ? clearPageForCameraPreview() : undefined), [camera]);
 
   if (status === 'unknown') {
     return (

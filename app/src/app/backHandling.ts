@@ -25,7 +25,7 @@ export function registerBackHandler(handler: BackHandler): () => void {
 }
 
 /** Asks the handlers from the newest to the oldest; the first that consumes the press wins. */
-export function runBackHandlers(): boolean {
+function runBackHandlers(): boolean {
   for (const handler of [...handlers].reverse()) {
     if (handler()) return true;
   }
@@ -55,7 +55,7 @@ export function handleBackPress(): boolean {
   return false;
 }
 
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 // Only presses that reach the exit step move it; a consumed press in between does not.
 let lastPressAt = 0;

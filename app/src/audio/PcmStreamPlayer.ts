@@ -1,7 +1,7 @@
 import { createAudioOutput } from './audioOutput';
 import { decodeBase64Bytes } from './base64';
 
-export const DEFAULT_SAMPLE_RATE = 24000;
+const DEFAULT_SAMPLE_RATE = 24000;
 
 interface Chunk {
   bytes: Uint8Array;

@@ -23,7 +23,7 @@ export function prepareLivePlayer(): PcmStreamPlayer {
   return player;
 }
 
-export function clearLiveSpeechEndTimer(): void {
+function clearLiveSpeechEndTimer(): void {
   if (endTimer !== null) clearTimeout(endTimer);
   endTimer = null;
 }

@@ -30,6 +30,7 @@ export async function streamSpeech(
     }),
   );
   if (!response.ok) {
+    // The one text of its own: a refused token here means a guest, who reads why to sign in.
     const detail = await readHttpErrorDetail(response);
     throw new Error(response.status === 401 ? '登录后即可朗读' : detail);
   }

@@ -11,7 +11,7 @@ export interface ShareContent {
 export type ShareSheetOutcome = 'shared' | 'dismissed';
 
 /** Whether the platform offers a system share sheet. */
-export async function hasShareSheet(): Promise<boolean> {
+async function hasShareSheet(): Promise<boolean> {
   if (isNativeApp()) {
     try {
       return (await Share.canShare()).value;
@@ -26,7 +26,7 @@ export async function hasShareSheet(): Promise<boolean> {
  * Opens the system share sheet. Yields "dismissed" when the learner closes it without sharing;
  * any other failure (no sheet at all included) is thrown.
  */
-export async function openShareSheet(content: ShareContent): Promise<ShareSheetOutcome> {
+async function openShareSheet(content: ShareContent): Promise<ShareSheetOutcome> {
   try {
     if (isNativeApp()) {
       await Share.share({ title: content.title, text: content.text, url: content.url });
@@ -44,7 +44,7 @@ export async function openShareSheet(content: ShareContent): Promise<ShareSheetO
 }
 
 /** The text put on the clipboard when there is no share sheet: the text, one blank, the link. */
-export function shareClipboardText(content: ShareContent): string {
+function shareClipboardText(content: ShareContent): string {
   return content.url ? `${content.text} ${content.url}` : content.text;
 }
 

@@ -10,18 +10,18 @@ export type StatusBarStyle = 'dark' | 'light';
 // A status bar that refuses a change only looks different; none of these failures is worth
 // more than leaving the bar as it was.
 
-export async function setStatusBarOverlay(overlay: boolean): Promise<void> {
+async function setStatusBarOverlay(overlay: boolean): Promise<void> {
   if (!isNativeApp()) return;
   await StatusBar.setOverlaysWebView({ overlay }).catch(() => undefined);
 }
 
 /** Background colour as "#rrggbb". */
-export async function setStatusBarBackground(color: string): Promise<void> {
+async function setStatusBarBackground(color: string): Promise<void> {
   if (!isNativeApp()) return;
   await StatusBar.setBackgroundColor({ color }).catch(() => undefined);
 }
 
-export async function setStatusBarStyle(style: StatusBarStyle): Promise<void> {
+async function setStatusBarStyle(style: StatusBarStyle): Promise<void> {
   if (!isNativeApp()) return;
   // Capacitor names the style after the background it suits, not after the text colour.
   await StatusBar.setStyle({ style: style === 'dark' ? Style.Light : Style.Dark }).catch(

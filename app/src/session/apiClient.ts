@@ -1,8 +1,14 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { SERVICE_BASE_URL } from '../config';
 import { showToast } from '../ui/toast';
-import { NETWORK_FAILURE_TEXT, bodyDetail, isCancelled, isNetworkFailureMessage } from './errors';
-import { getAccessToken, getAuthGeneration, invalidateSession, refreshAccessToken } from './tokens';
+import { failureText, isCancelled } from './errors';
+import {
+  getAccessToken,
+  getAuthGeneration,
+  invalidateSession,
+  mayRenewAfter401,
+  renewAndResend,
+} from './tokens';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -23,7 +29,7 @@ export {
   withNetworkFailureText,
 } from './errors';
 
-export const REQUEST_TIMEOUT_MS = 60_000;
+const REQUEST_TIMEOUT_MS = 60_000;
 
 export const apiClient = axios.create({
   baseURL: SERVICE_BASE_URL,
@@ -35,14 +41,7 @@ export const apiClient = axios.create({
 
 /** The toast text of a failed request. */
 export function requestErrorText(error: unknown): string {
-  const e = (error ?? {}) as { response?: { data?: unknown }; message?: unknown };
-  if (e.response) {
-    const detail = bodyDetail(e.response.data);
-    if (detail !== null) return detail;
-  }
-  const message = typeof e.message === 'string' ? e.message : '';
-  if (!e.response && isNetworkFailureMessage(message)) return NETWORK_FAILURE_TEXT;
-  return message || '请求失败';
+  return failureText(error);
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -72,31 +71,22 @@ apiClient.interceptors.response.use(
       error.message = `请求失败（${error.response.status}）`;
     }
 
-    if (
-      status === 401 &&
-      config &&
-      !config._authRetried &&
-      generation === getAuthGeneration() &&
-      getAccessToken()
-    ) {
+    if (status === 401 && config && !config._authRetried && mayRenewAfter401(generation)) {
       config._authRetried = true;
-      let token: string | null = null;
-      try {
-        token = await refreshAccessToken();
-      } catch {
-        // The refresh has already invalidated the sign-in where that is due.
-      }
-      if (token !== null && generation === getAuthGeneration()) {
+      let retryFailure: { error: unknown } | null = null;
+      const retried = await renewAndResend(generation!, (token) => {
         config.headers.set('Authorization', `Bearer ${token}`);
-        try {
-          return await apiClient.request(config);
-        } catch (retryError) {
-          // The retry has been through this hook on its own and shown its own toast. Only a
-          // second 401 speaks about the sign-in; any other failure of the retry (a 404, a
-          // time-out, a cancellation) is the caller's answer and leaves the sign-in alone.
-          if (statusOf(retryError) !== 401) throw retryError;
-        }
-      }
+        return apiClient.request(config).catch((retryError: unknown) => {
+          retryFailure = { error: retryError };
+          return null;
+        });
+      }).catch(() => null); // The refresh has already invalidated the sign-in where that is due.
+      if (retried) return retried;
+      // The retry has been through this hook on its own and shown its own toast. Only a second
+      // 401 speaks about the sign-in; any other failure of the retry (a 404, a time-out, a
+      // cancellation) is the caller's answer and leaves the sign-in alone.
+      const failure = retryFailure as { error: unknown } | null;
+      if (failure && statusOf(failure.error) !== 401) throw failure.error;
     }
 
     if (

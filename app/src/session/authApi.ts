@@ -1,5 +1,8 @@
-import { isNativeApp } from '../platform/runtime';
-import { CSRF_COOKIE, CSRF_HEADER, readCookie } from './cookies';
+import {
+  refreshCredentialBody,
+  refreshCredentialHeaders,
+  signInClientType,
+} from '../platform/refreshCredential';
 import { readJsonResponse } from './responses';
 import { authFetch, readStoredRefreshToken, serviceFetch } from './tokens';
 import type { TokenResponse, User } from './types';
@@ -16,7 +19,7 @@ export async function sendLoginCode(phone: string): Promise<void> {
 export async function verifyLoginCode(phone: string, code: string): Promise<TokenResponse> {
   const response = await serviceFetch('/api/auth/verify', {
     method: 'POST',
-    body: JSON.stringify({ phone, code, client_type: isNativeApp() ? 'native' : 'web' }),
+    body: JSON.stringify({ phone, code, client_type: signInClientType() }),
   });
   return readJsonResponse<TokenResponse>(response);
 }
@@ -29,19 +32,11 @@ export async function getCurrentUser(): Promise<User> {
 }
 
 export async function postLogout(): Promise<void> {
-  const headers: Record<string, string> = {};
-  let body: { refresh_token?: string } = {};
-  if (isNativeApp()) {
-    const stored = await readStoredRefreshToken();
-    if (stored) body = { refresh_token: stored };
-  } else {
-    const csrf = readCookie(CSRF_COOKIE);
-    if (csrf) headers[CSRF_HEADER] = csrf;
-  }
+  const stored = await readStoredRefreshToken();
   const response = await serviceFetch('/api/auth/logout', {
     method: 'POST',
-    headers,
-    body: JSON.stringify(body),
+    headers: refreshCredentialHeaders(),
+    body: JSON.stringify(refreshCredentialBody(stored)),
   });
   await readJsonResponse(response);
 }

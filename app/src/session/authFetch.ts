@@ -10,7 +10,6 @@ export {
   getAccessToken,
   getAuthGeneration,
   invalidateSession,
-  isNativeApp,
   onSessionInvalidated,
   readStoredRefreshToken,
   refreshAccessToken,
@@ -19,6 +18,7 @@ export {
   withBearer,
   writeRefreshToken,
 } from './tokens';
-export { readCookie } from './cookies';
-export { ResponseStatusError, readAuthResponse, readJsonResponse } from './responses';
+export { readCookie } from '../platform/cookies';
+export { ServiceError } from './errors';
+export { readAuthResponse, readJsonResponse } from './responses';
 export type { TokenResponse, User } from './types';

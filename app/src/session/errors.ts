@@ -1,10 +1,78 @@
+// The app's one error path: what a failure of the service carries, how its `detail` is read,
+// and the text a failure shows. Every reader of failure responses and the JSON client's toast
+// build on these, so that a service reply reads the same wherever it arrives.
+
 export const NETWORK_FAILURE_TEXT = '无法连接后端，请确认服务已启动';
+
+const FALLBACK_TEXT = '请求失败';
+
+/** A failure status of the service; `status` lets a caller tell, say, a 404 apart. */
+export class ServiceError extends Error {
+  readonly status: number;
+  /** The service's `detail` as it sent it, or null when the body carried none worth showing. */
+  readonly detail: string | null;
+  constructor(message: string, status: number, detail: string | null = null) {
+    super(message);
+    this.name = 'ServiceError';
+    this.status = status;
+    this.detail = detail;
+  }
+}
+
+/** The `detail` text of an error body, parsed or still as text, exactly as sent. */
+export function detailText(body: unknown): string | undefined {
+  let record = body;
+  if (typeof body === 'string') {
+    try {
+      record = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!record || typeof record !== 'object') return undefined;
+  const detail = (record as { detail?: unknown }).detail;
+  return typeof detail === 'string' ? detail : undefined;
+}
+
+/** The service's `detail` when it has a non-blank character, untrimmed; else null. */
+export function serviceDetail(body: unknown): string | null {
+  const detail = detailText(body);
+  return detail !== undefined && detail.trim() !== '' ? detail : null;
+}
+
+/**
+ * The failure of a response with a failure status: the service's `detail`, else the body text,
+ * else the status text, else the fallback.
+ */
+export function serviceError(response: Response, text: string, fallback = FALLBACK_TEXT) {
+  const detail = serviceDetail(text);
+  return new ServiceError(
+    detail ?? (text || response.statusText || fallback),
+    response.status,
+    detail,
+  );
+}
 
 // The wordings with which browsers (Chrome, Safari) and axios report that nothing answered.
 const NETWORK_FAILURE_MESSAGES = new Set(['Failed to fetch', 'Load failed', 'Network Error']);
 
-export function isNetworkFailureMessage(message: unknown): boolean {
+function isNetworkFailureMessage(message: unknown): boolean {
   return typeof message === 'string' && NETWORK_FAILURE_MESSAGES.has(message);
+}
+
+/**
+ * The text a failure shows: the `detail` of the service's reply where the failure carries one,
+ * else its own message ("无法连接后端，请确认服务已启动" when nothing answered), else the fallback.
+ */
+export function failureText(error: unknown, fallback = FALLBACK_TEXT): string {
+  const e = (error ?? {}) as { response?: { data?: unknown }; message?: unknown };
+  if (e.response) {
+    const detail = serviceDetail(e.response.data);
+    if (detail !== null) return detail;
+  }
+  const message = typeof e.message === 'string' ? e.message.trim() : '';
+  if (!e.response && isNetworkFailureMessage(message)) return NETWORK_FAILURE_TEXT;
+  return message || fallback;
 }
 
 function messageOf(error: unknown): unknown {
@@ -38,20 +106,10 @@ export function isCancelled(error: unknown): boolean {
   return typeof e.message === 'string' && e.message.toLowerCase() === 'canceled';
 }
 
-function nonBlankDetail(text: string): string | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed && typeof parsed === 'object') {
-      const detail = (parsed as { detail?: unknown }).detail;
-      if (typeof detail === 'string' && detail.trim() !== '') return detail;
-    }
-  } catch {
-    // Not JSON: the text speaks for itself.
-  }
-  return null;
-}
-
-/** The error text of a failed raw response (the service's `detail`, trimmed, where it has one). */
+/**
+ * The error text of a failed raw response, trimmed: streamed and byte requests show it as it
+ * stands, so the spaces a service leaves around its text go.
+ */
 export async function readHttpErrorDetail(response: Response, bodyText?: string): Promise<string> {
   let text = bodyText;
   if (text === undefined) {
@@ -61,17 +119,6 @@ export async function readHttpErrorDetail(response: Response, bodyText?: string)
       text = '';
     }
   }
-  const detail = nonBlankDetail(text);
-  if (detail !== null) return detail.trim();
-  return text.trim() || response.statusText || '请求失败';
-}
-
-/** The `detail` of a parsed error body, untrimmed, when it has a non-blank character. */
-export function bodyDetail(data: unknown): string | null {
-  if (typeof data === 'string') return nonBlankDetail(data);
-  if (data && typeof data === 'object') {
-    const detail = (data as { detail?: unknown }).detail;
-    if (typeof detail === 'string' && detail.trim() !== '') return detail;
-  }
-  return null;
+  const failure = serviceError(response, text.trim());
+  return failure.detail?.trim() ?? failure.message;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { readCookie } from './cookies';
+import { readCookie } from '../platform/cookies';
 import { isCancelled, networkFailureText, readHttpErrorDetail } from './errors';
 import { readAuthResponse, readJsonResponse } from './responses';
 import { absoluteUrl } from './tokens';

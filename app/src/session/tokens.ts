@@ -1,7 +1,10 @@
 import { SERVICE_BASE_URL } from '../config';
-import { isNativeApp } from '../platform/runtime';
+import {
+  keepsRefreshToken,
+  refreshCredentialBody,
+  refreshCredentialHeaders,
+} from '../platform/refreshCredential';
 import { getSecureItem, removeSecureItem, setSecureItem } from '../platform/secureStorage';
-import { CSRF_COOKIE, CSRF_HEADER, readCookie } from './cookies';
 import { readAuthResponse } from './responses';
 import type { TokenResponse } from './types';
 
@@ -22,8 +25,6 @@ let authGeneration = 0;
 // Tail of the queue of secure-storage writes, so that a removal asked for after a write wins.
 let writeChain: Promise<void> = Promise.resolve();
 
-export { isNativeApp };
-
 export function getAccessToken(): string | null {
   return accessToken;
 }
@@ -40,7 +41,7 @@ export function onSessionInvalidated(listener: () => void): () => void {
 }
 
 export async function readStoredRefreshToken(): Promise<string | null> {
-  if (!isNativeApp()) return null;
+  if (!keepsRefreshToken()) return null;
   try {
     const value: unknown = await getSecureItem(REFRESH_TOKEN_KEY);
     return typeof value === 'string' && value !== '' ? value : null;
@@ -51,7 +52,7 @@ export async function readStoredRefreshToken(): Promise<string | null> {
 
 export function writeRefreshToken(token: string | null): Promise<void> {
   const write = writeChain.then(async () => {
-    if (!isNativeApp()) return;
+    if (!keepsRefreshToken()) return;
     if (token) {
       await setSecureItem(REFRESH_TOKEN_KEY, token);
     } else {
@@ -65,7 +66,8 @@ export function writeRefreshToken(token: string | null): Promise<void> {
 export async function applyTokens(response: TokenResponse, generation: number): Promise<void> {
   if (authGeneration !== generation) throw new AuthGenerationChangedError();
   accessToken = response.access_token;
-  if (isNativeApp() && response.refresh_token) await writeRefreshToken(response.refresh_token);
+  if (keepsRefreshToken() && response.refresh_token)
+    await writeRefreshToken(response.refresh_token);
   // Whatever moved the counter meanwhile has set memory and queued its own storage write
   // behind this one, so the newer change has the last word.
   if (authGeneration !== generation) throw new AuthGenerationChangedError();
@@ -100,18 +102,12 @@ export async function invalidateSession(generation: number): Promise<boolean> {
 export async function requestTokenRefresh(generation: number): Promise<string> {
   const stored = await readStoredRefreshToken();
   if (authGeneration !== generation) throw new AuthGenerationChangedError();
-  const native = isNativeApp();
-  if (native && !stored) throw new Error('登录已失效');
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (!native) {
-    const csrf = readCookie(CSRF_COOKIE);
-    if (csrf) headers[CSRF_HEADER] = csrf;
-  }
+  if (keepsRefreshToken() && !stored) throw new Error('登录已失效');
   const response = await fetch(absoluteUrl('/api/auth/refresh'), {
     method: 'POST',
-    headers,
+    headers: { 'Content-Type': 'application/json', ...refreshCredentialHeaders() },
     credentials: 'include',
-    body: JSON.stringify(stored ? { refresh_token: stored } : {}),
+    body: JSON.stringify(refreshCredentialBody(stored)),
   });
   const body = await readAuthResponse<TokenResponse>(response);
   // An answer without a token would leave "Bearer undefined" on every later request.
@@ -163,14 +159,38 @@ export function withBearer(options: RequestInit = {}): RequestInit {
   return { ...options, headers, credentials: 'include' };
 }
 
+/**
+ * Whether a 401 to a request begun under `generation` may be answered by renewing the token:
+ * only while that sign-in still holds, and never for a guest, who has nothing to renew.
+ */
+export function mayRenewAfter401(generation: number | undefined): boolean {
+  return generation === authGeneration && accessToken !== null;
+}
+
+/**
+ * The one refresh-and-retry of both request paths: renews the access token after a 401 to a
+ * request begun under `generation` and sends the request once more with the new token. Yields
+ * null, without sending, when no retry is due: the sign-in changed before or during the
+ * refresh, or none is held. A failed refresh fails here, after it has invalidated the sign-in
+ * where that is due.
+ */
+export async function renewAndResend<T>(
+  generation: number,
+  resend: (token: string) => Promise<T>,
+): Promise<T | null> {
+  if (!mayRenewAfter401(generation)) return null;
+  const token = await refreshAccessToken();
+  if (authGeneration !== generation) return null;
+  return resend(token);
+}
+
 export async function authFetch(urlOrPath: string, options: RequestInit = {}): Promise<Response> {
   const generation = authGeneration;
   const url = absoluteUrl(urlOrPath);
   const first = await fetch(url, withBearer(options));
-  if (first.status !== 401 || authGeneration !== generation || !accessToken) return first;
-  await refreshAccessToken();
-  if (authGeneration !== generation) return first;
-  const second = await fetch(url, withBearer(options));
+  if (first.status !== 401) return first;
+  const second = await renewAndResend(generation, () => fetch(url, withBearer(options)));
+  if (second === null) return first;
   if (second.status === 401) await invalidateSession(generation);
   return second;
 }

@@ -83,7 +83,7 @@ describe('read-aloud of a stored clip', () => {
 
   it('a clip refused for want of a gesture waits for the next press', async () => {
     playAnswer = () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' }));
-    card({ audioUrl: 'https://m.test/a.mp3', showActions: false, autoPlay: true });
+    card({ audioUrl: 'https://m.test/a.mp3', autoPlay: true });
     await settle();
     expect(button('播放')).toBeTruthy();
     playAnswer = () => Promise.resolve();
@@ -95,7 +95,7 @@ describe('read-aloud of a stored clip', () => {
 
 describe('read-aloud by synthesis', () => {
   it('asks a guest to sign in on a press, and keeps an auto-playing card silent', async () => {
-    card({ showActions: false, autoPlay: true });
+    card({ autoPlay: true });
     await settle();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(authStore.getState().loginOpen).toBe(false);
@@ -234,7 +234,7 @@ describe('read-aloud by synthesis', () => {
 describe('card visibility and live playback', () => {
   it('falls silent out of view and starts again from the beginning when back', async () => {
     await signIn();
-    const view = card({ showActions: false, autoPlay: true, active: true });
+    const view = card({ autoPlay: true, active: true });
     await settle();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     view.update({ active: false });
@@ -329,5 +329,27 @@ describe('card content and buttons', () => {
     expect(button('播放')).toBeTruthy();
     view.update({ streaming: true });
     expect(button('刷新')).toHaveProperty('disabled', true);
+  });
+});
+
+describe('a card shown by a place without toolbar actions', () => {
+  it('hands the read-aloud button to its header and offers no words to save', async () => {
+    card({
+      audioUrl: 'https://m.test/a.mp3',
+      header: (replay) => (
+        <>
+          <span>第 1 句</span>
+          {replay}
+        </>
+      ),
+    });
+    expect(screen.getByText('第 1 句')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '刷新' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '加复习' })).toBeNull();
+    expect(screen.queryAllByRole('button', { name: '存词' })).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: '播放' })).toHaveLength(1);
+    fireEvent.click(button('播放'));
+    await settle();
+    expect(clips()).toEqual(['https://m.test/a.mp3']);
   });
 });

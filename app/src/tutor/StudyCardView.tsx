@@ -7,27 +7,40 @@ import './StudyCardView.css';
 
 export type { LivePlayback } from './useCardReadAloud';
 
+/**
+ * What one card shows and does. Each place that shows cards (thread, reader, deck) wraps this
+ * view and hands in only what it has: the card's controls follow from the actions given, so a
+ * place never switches parts on or off by flags.
+ */
 export interface StudyCardViewProps {
   data: SentenceAnalysis;
+  /** Only the sentence and its translation, without the sections. */
+  compact?: boolean;
+
+  // Read-aloud: stored speech, or speech synthesised and then attached to the card or sentence.
   cardId?: string | null;
   sentenceId?: string | null;
-  savedVocabKeys?: readonly string[];
-  streaming?: boolean;
   audioUrl?: string | null;
+  autoPlay?: boolean;
+  /** The card is the one in view; turning false stops all of its audio. */
+  active?: boolean;
+  livePlayback?: LivePlayback | null;
+  onAudioReady?: (url: string, key: string) => void;
+
+  /** Save-word links are shown when the place can save words. */
+  savedVocabKeys?: readonly string[];
+  onSaveVocab?: (entry: VocabularyEntry) => void;
+
+  /** The toolbar (refresh, read-aloud, add) is shown when the place offers adding or refreshing. */
   onAdd?: () => void;
   onRefresh?: () => void;
-  onSaveVocab?: (entry: VocabularyEntry) => void;
-  onAudioReady?: (url: string, key: string) => void;
-  showActions?: boolean;
-  /** Unset: shown when the toolbar is, or when the card reads aloud by itself. */
-  showReplay?: boolean;
-  showVocabSave?: boolean;
-  autoPlay?: boolean;
-  active?: boolean;
-  compact?: boolean;
+  /** The analysis is still streaming: no refresh yet. */
+  streaming?: boolean;
+  /** The shown analysis is a refreshed one not yet written over the saved card. */
   pendingReplace?: boolean;
-  header?: ReactNode | ((replayButton: ReactNode) => ReactNode);
-  livePlayback?: LivePlayback | null;
+
+  /** A header row of the place's own, built around the read-aloud button it is handed. */
+  header?: (replayButton: ReactNode) => ReactNode;
 }
 
 function RefreshIcon() {
@@ -58,7 +71,7 @@ function SpinnerIcon() {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-export function metaLine(entry: VocabularyEntry): string {
+function metaLine(entry: VocabularyEntry): string {
   return [text(entry.phonetic).trim(), text(entry.pos).trim()].filter(Boolean).join(' ');
 }
 
@@ -73,9 +86,6 @@ export function StudyCardView({
   onRefresh,
   onSaveVocab,
   onAudioReady,
-  showActions = true,
-  showReplay,
-  showVocabSave = true,
   autoPlay = false,
   active = true,
   compact = false,
@@ -93,11 +103,12 @@ export function StudyCardView({
     livePlayback,
     onAudioReady,
   });
-  const replayShown = showReplay ?? (showActions || autoPlay);
+  const showActions = Boolean(onAdd || onRefresh);
+  const showVocabSave = Boolean(onSaveVocab);
   const { shownPlaying, synthesising } = readAloud;
   const replayLabel = shownPlaying ? '暂停' : synthesising ? '合成中' : '播放';
 
-  const replayButton = replayShown ? (
+  const replayButton = (
     <button
       type="button"
       className={`study-card__tool study-card__replay${shownPlaying ? ' is-playing' : ''}`}
@@ -116,18 +127,17 @@ export function StudyCardView({
       )}
       <span className="study-card__tool-label">{replayLabel}</span>
     </button>
-  ) : null;
+  );
 
   const addLabel = pendingReplace ? '替换复习' : cardId ? '已加复习' : '加复习';
   const addDone = !pendingReplace && Boolean(cardId);
 
   const saveWord = (entry: VocabularyEntry) => {
-    if (!onSaveVocab) return;
     if (!cardId && !sentenceId) {
       showToast('请先加复习，再保存单词');
       return;
     }
-    onSaveVocab(entry);
+    onSaveVocab?.(entry);
   };
 
   const translation = text(data.translation);
@@ -139,11 +149,7 @@ export function StudyCardView({
 
   return (
     <article className={`study-card${compact ? ' study-card--compact' : ''}`}>
-      {header !== undefined && header !== null ? (
-        <div className="study-card__header">
-          {typeof header === 'function' ? header(replayButton) : header}
-        </div>
-      ) : null}
+      {header ? <div className="study-card__header">{header(replayButton)}</div> : null}
 
       {showActions ? (
         <div className="study-card__toolbar">
@@ -173,7 +179,7 @@ export function StudyCardView({
             {addLabel}
           </button>
         </div>
-      ) : replayButton && typeof header !== 'function' ? (
+      ) : !header ? (
         <div className="study-card__toolbar study-card__toolbar--solo">{replayButton}</div>
       ) : null}
 

@@ -82,7 +82,6 @@ describe('the stored record', () => {
 
     const second = createTutorStore(storage);
     const state = second.store.getState();
-    expect(second.isLoaded()).toBe(true);
     expect(state.ownerUserId).toBe('u7');
     expect(state.sessionId).toBe(first.getState().sessionId);
     expect(state.turns).toEqual([{ ...first.getState().turns[0], streaming: false }]);
@@ -110,7 +109,6 @@ describe('the stored record', () => {
     expect(state.turns).toEqual([]);
     expect(state.sessionId).not.toBe('s-1');
     expect(state.sessionId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(handle.isLoaded()).toBe(true);
   });
 
   it('works in memory when the storage refuses writes', () => {
@@ -122,13 +120,6 @@ describe('the stored record', () => {
     });
     store.getState().appendTurn('Hi.');
     expect(store.getState().turns).toHaveLength(1);
-  });
-
-  it('tells a reader waiting for the load at once', () => {
-    const handle = createTutorStore(memoryStorage());
-    let told = 0;
-    handle.onLoaded(() => (told += 1));
-    expect(told).toBe(1);
   });
 
   it('serialises the same text as JSON.stringify of the persisted fields', () => {

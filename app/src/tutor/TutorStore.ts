@@ -4,25 +4,7 @@ import { getLocalItem, setLocalItem } from '../platform/localStore';
 import { randomUuid } from '../platform/uuid';
 import { registerTutorSessionBinding } from '../session/userScope';
 import type { SentenceAnalysis } from './analysis';
-
-export type { HistoryMessage } from './analysis';
-export { fetchTutorHistory, rebuildTurnsFromHistory } from './tutorHistory';
-
-export interface TutorTurn {
-  id: string;
-  sentence: string;
-  rawContent: string;
-  analysis: SentenceAnalysis | null;
-  cardId: string | null;
-  savedVocabKeys: string[];
-  error: string;
-  streaming: boolean;
-  pendingReplace: boolean;
-  audioUrl: string | null;
-  audioKey: string | null;
-}
-
-export type TurnPatch = Partial<Omit<TutorTurn, 'id'>>;
+import { newTurn, type TurnPatch, type TutorTurn } from './turn';
 
 export interface TutorSessionFields {
   ownerUserId: string | null;
@@ -63,7 +45,7 @@ export interface TutorStorage {
 export const TUTOR_STORAGE_KEY = 'orvo.tutor';
 const STORED_VERSION = 0;
 
-export function newTutorSession(ownerUserId: string | null): TutorSessionFields {
+function newTutorSession(ownerUserId: string | null): TutorSessionFields {
   return {
     ownerUserId,
     draft: '',
@@ -149,9 +131,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function restoredTurn(stored: Record<string, unknown>): TutorTurn {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
-  return {
-    id: typeof stored.id === 'string' && stored.id !== '' ? stored.id : randomUuid(),
-    sentence: text(stored.sentence),
+  return newTurn(text(stored.sentence), {
+    ...(typeof stored.id === 'string' && stored.id !== '' ? { id: stored.id } : {}),
     rawContent: text(stored.rawContent),
     analysis: isObject(stored.analysis) ? (stored.analysis as SentenceAnalysis) : null,
     cardId: stored.cardId === null || stored.cardId === undefined ? null : String(stored.cardId),
@@ -159,19 +140,14 @@ function restoredTurn(stored: Record<string, unknown>): TutorTurn {
       ? stored.savedVocabKeys.filter((key): key is string => typeof key === 'string')
       : [],
     error: text(stored.error),
-    streaming: false,
     pendingReplace: stored.pendingReplace === true,
     audioUrl: textOrNull(stored.audioUrl),
     audioKey: textOrNull(stored.audioKey),
-  };
+  });
 }
 
 export interface TutorStoreHandle {
   store: StoreApi<TutorState>;
-  /** Whether the store has finished loading from device storage. */
-  isLoaded(): boolean;
-  /** Tells the listener once when loading has finished (at once when it already has). */
-  onLoaded(listener: () => void): () => void;
 }
 
 export function createTutorStore(storage: TutorStorage | null): TutorStoreHandle {
@@ -195,22 +171,9 @@ export function createTutorStore(storage: TutorStorage | null): TutorStoreHandle
     },
 
     appendTurn: (sentence) => {
-      const id = randomUuid();
-      const turn: TutorTurn = {
-        id,
-        sentence,
-        rawContent: '',
-        analysis: null,
-        cardId: null,
-        savedVocabKeys: [],
-        error: '',
-        streaming: true,
-        pendingReplace: false,
-        audioUrl: null,
-        audioKey: null,
-      };
+      const turn = newTurn(sentence, { streaming: true });
       set({ turns: [...get().turns, turn], draft: '', streaming: true });
-      return id;
+      return turn.id;
     },
 
     beginRefresh: (turnId) => {
@@ -256,8 +219,7 @@ export function createTutorStore(storage: TutorStorage | null): TutorStoreHandle
     clearUserSession: () => set(newTutorSession(null)),
   }));
 
-  // Device storage is read synchronously here, so the store counts as loaded before anyone
-  // can read it; the signal is kept so that readers need not know that.
+  // Device storage is read synchronously here, so the store is loaded before anyone reads it.
   if (storage) {
     const stored = readStoredSession(storage);
     if (stored) store.setState(stored);
@@ -270,14 +232,7 @@ export function createTutorStore(storage: TutorStorage | null): TutorStoreHandle
     });
   }
 
-  return {
-    store,
-    isLoaded: () => true,
-    onLoaded: (listener) => {
-      listener();
-      return () => {};
-    },
-  };
+  return { store };
 }
 
 // Without device storage the local-store facility reads nothing and writes nowhere, so the
@@ -289,9 +244,6 @@ export const tutorStore = handle.store;
 export function useTutorStore<T>(selector: (state: TutorState) => T): T {
   return useStore(tutorStore, selector);
 }
-
-export const isTutorStoreLoaded = handle.isLoaded;
-export const onTutorStoreLoaded = handle.onLoaded;
 
 registerTutorSessionBinding({
   ownerUserId: () => tutorStore.getState().ownerUserId,

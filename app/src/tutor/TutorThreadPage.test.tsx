@@ -16,7 +16,8 @@ import {
 } from './cards';
 import { fetchTutorHistory } from './tutorHistory';
 import { runAnalysisTurn } from './turnRunner';
-import { tutorStore, type TurnPatch } from './TutorStore';
+import type { TurnPatch } from './turn';
+import { tutorStore } from './TutorStore';
 import { TutorThreadPage } from './TutorThreadPage';
 
 vi.mock('./cards', () => ({

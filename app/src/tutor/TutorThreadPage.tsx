@@ -1,59 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { navStore } from '../app/NavStore';
-import { pauseLiveSpeech, resumeLiveSpeech, stopLiveSpeech } from '../audio/liveSpeech';
-import { authStore } from '../session/AuthStore';
+import { stopLiveSpeech } from '../audio/liveSpeech';
 import { BackIcon } from '../ui/icons';
 import { extractPartialTranslation } from './analysis';
-import { fetchCards } from './cards';
 import { SentenceComposer } from './SentenceComposer';
-import { StudyCardView } from './StudyCardView';
-import { addTurnToReview, saveTurnWord } from './threadActions';
+import { ThreadStudyCard } from './ThreadStudyCard';
+import { restoreThreadHistory } from './threadRestore';
+import type { TutorTurn } from './turn';
 import { runAnalysisTurn } from './turnRunner';
-import {
-  fetchTutorHistory,
-  isTutorStoreLoaded,
-  onTutorStoreLoaded,
-  rebuildTurnsFromHistory,
-  tutorStore,
-  useTutorStore,
-  type TutorTurn,
-} from './TutorStore';
+import { tutorStore, useTutorStore } from './TutorStore';
 import '../app/app.css';
 import './TutorThreadPage.css';
-
-// The restore belongs to the session rather than to the page: a page closed and opened again
-// while it runs waits for the same one instead of showing an empty thread.
-let restoreInFlight: { sessionId: string; done: Promise<void> } | null = null;
-
-/** Restores an empty session from the service's history, once per session. */
-export function restoreThreadHistory(): Promise<void> {
-  const { ownerUserId, sessionId, historyHydratedSessionId, turns, markHistoryHydrated } =
-    tutorStore.getState();
-  if (historyHydratedSessionId === sessionId) {
-    return restoreInFlight?.sessionId === sessionId ? restoreInFlight.done : Promise.resolve();
-  }
-  markHistoryHydrated(sessionId);
-  if (turns.length > 0 || authStore.getState().status !== 'authenticated') return Promise.resolve();
-  const done = Promise.all([
-    fetchTutorHistory(sessionId),
-    fetchCards(undefined, { skipErrorToast: true }),
-  ])
-    .then(([messages, cards]) => {
-      const now = tutorStore.getState();
-      if (now.ownerUserId !== ownerUserId || now.sessionId !== sessionId) return;
-      if (now.turns.length > 0) return;
-      const rebuilt = rebuildTurnsFromHistory(messages, cards);
-      if (rebuilt.length > 0) now.restoreTurns(rebuilt);
-    })
-    .catch(() => {
-      // Without history the thread starts from what the device holds.
-    })
-    .finally(() => {
-      if (restoreInFlight?.done === done) restoreInFlight = null;
-    });
-  restoreInFlight = { sessionId, done };
-  return done;
-}
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -85,38 +42,7 @@ function TurnBlock({ turn, live }: { turn: TutorTurn; live: { paused: boolean } 
         {turn.sentence}
       </p>
       {turn.streaming && !turn.analysis ? <WaitingLine turn={turn} /> : null}
-      {turn.analysis ? (
-        <StudyCardView
-          data={turn.analysis}
-          cardId={turn.cardId}
-          savedVocabKeys={turn.savedVocabKeys}
-          streaming={turn.streaming}
-          audioUrl={turn.audioUrl}
-          pendingReplace={turn.pendingReplace}
-          livePlayback={
-            live
-              ? {
-                  playing: !live.paused,
-                  paused: live.paused,
-                  onPause: pauseLiveSpeech,
-                  onResume: resumeLiveSpeech,
-                }
-              : null
-          }
-          onAdd={() => void addTurnToReview(turn.id)}
-          onSaveVocab={(entry) => void saveTurnWord(turn.id, entry)}
-          // Speech read aloud for a turn without any stays with the turn, so that a card made
-          // from it later carries the speech too.
-          onAudioReady={(url, key) =>
-            tutorStore
-              .getState()
-              .patchTurn(turn.id, { audioUrl: url || null, audioKey: key || null })
-          }
-          onRefresh={() =>
-            void runAnalysisTurn(turn.analysis?.sentence || turn.sentence, 'refresh', turn.id)
-          }
-        />
-      ) : null}
+      {turn.analysis ? <ThreadStudyCard turn={turn} analysis={turn.analysis} live={live} /> : null}
       {turn.error ? (
         <p className="thread-error" role="alert">
           {turn.error}
@@ -132,22 +58,17 @@ export function TutorThreadPage() {
   const transcribing = useTutorStore((s) => s.transcribing);
   const playingTurnId = useTutorStore((s) => s.playingTurnId);
   const audioPaused = useTutorStore((s) => s.audioPaused);
-  const [ready, setReady] = useState(
-    () => isTutorStoreLoaded() && tutorStore.getState().turns.length > 0,
-  );
+  const [ready, setReady] = useState(() => tutorStore.getState().turns.length > 0);
   const seenTurns = useRef(0);
   const endMarker = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     let open = true;
-    const stopWaiting = onTutorStoreLoaded(() => {
-      void restoreThreadHistory().then(() => {
-        if (open) setReady(true);
-      });
+    void restoreThreadHistory().then(() => {
+      if (open) setReady(true);
     });
     return () => {
       open = false;
-      stopWaiting();
     };
   }, []);
 

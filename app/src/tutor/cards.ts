@@ -25,7 +25,7 @@ export interface LearningQuota {
   usage: Record<string, UsageEntry | undefined>;
 }
 
-export const ACTIVE_CARDS_USAGE_KEY = 'study.card_active';
+const ACTIVE_CARDS_USAGE_KEY = 'study.card_active';
 
 export function activeCardCountText(usage: LearningQuota['usage'] | null | undefined): string {
   const entry = usage?.[ACTIVE_CARDS_USAGE_KEY];

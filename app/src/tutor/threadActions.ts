@@ -1,7 +1,8 @@
 import { showToast } from '../ui/toast';
 import { vocabularyKey, type VocabularyEntry } from './analysis';
 import { addCardVocabulary, createCard, setCardAudio, updateCard } from './cards';
-import { tutorStore, type TutorTurn } from './TutorStore';
+import type { TutorTurn } from './turn';
+import { tutorStore } from './TutorStore';
 
 // Requests in flight, by turn (and word): a second press while one runs would create a second
 // card or save the word twice. Kept per app, so closing and reopening the page does not reset it.

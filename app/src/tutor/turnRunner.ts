@@ -14,7 +14,8 @@ import { confirmDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
 import { parseSentenceAnalysis } from './analysis';
 import { setCardAudio, updateCard } from './cards';
-import { tutorStore, type TutorTurn } from './TutorStore';
+import type { TutorTurn } from './turn';
+import { tutorStore } from './TutorStore';
 
 export interface ChatRequest {
   message: string;
@@ -35,7 +36,7 @@ export type TurnMode = 'new' | 'refresh';
 let running: AbortController | null = null;
 let speechStarted = false;
 
-export async function postChat(
+async function postChat(
   body: ChatRequest,
   signal: AbortSignal,
   onEvent: (event: ChatEvent) => void,

@@ -1,4 +1,3 @@
-import { randomUuid } from '../platform/uuid';
 import { apiClient } from '../session/apiClient';
 import {
   historyMessageText,
@@ -7,9 +6,9 @@ import {
   type HistoryMessage,
 } from './analysis';
 import type { StudyCard } from './cards';
-import type { TutorTurn } from './TutorStore';
+import { newTurn, type TutorTurn } from './turn';
 
-export const UNPARSED_HISTORY_ERROR = '未能解析出助学卡，请刷新';
+const UNPARSED_HISTORY_ERROR = '未能解析出助学卡，请刷新';
 
 /**
  * The service's messages of a session. A 404 means the service keeps no history for it: an
@@ -57,19 +56,17 @@ export function rebuildTurnsFromHistory(
     const analysed = analysis && analysis.sentence.trim() !== '' ? analysis.sentence : null;
     const card = cardsBySentence.get(sentenceKey(analysed ?? text));
 
-    turns.push({
-      id: randomUuid(),
-      sentence: analysed ?? text,
-      rawContent: answer,
-      analysis,
-      cardId: card ? card.id : null,
-      savedVocabKeys: card ? uniqueKeys(card.vocabularies) : [],
-      error: answered && !analysis ? UNPARSED_HISTORY_ERROR : '',
-      streaming: false,
-      pendingReplace: false,
-      audioUrl: card?.audio_url || null,
-      audioKey: card?.audio_key || null,
-    });
+    turns.push(
+      newTurn(analysed ?? text, {
+        rawContent: answer,
+        analysis,
+        cardId: card ? card.id : null,
+        savedVocabKeys: card ? uniqueKeys(card.vocabularies) : [],
+        error: answered && !analysis ? UNPARSED_HISTORY_ERROR : '',
+        audioUrl: card?.audio_url || null,
+        audioKey: card?.audio_key || null,
+      }),
+    );
   });
   return turns;
 }

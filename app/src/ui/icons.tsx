@@ -83,33 +83,6 @@ export function CameraIcon(props: IconProps) {
   );
 }
 
-export function SendIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M20.5 3.5L10 14" />
-      <path d="M20.5 3.5l-6.5 17-4-6.5-6.5-4z" />
-    </Icon>
-  );
-}
-
-export function MicIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <rect x="9" y="3" width="6" height="11.5" rx="3" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7" />
-    </Icon>
-  );
-}
-
-export function SpeakerIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" />
-      <path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11" />
-    </Icon>
-  );
-}
-
 export function PlayIcon(props: IconProps) {
   return (
     <Icon {...props}>
@@ -157,34 +130,6 @@ export function MessageIcon(props: IconProps) {
     <Icon {...props}>
       <path d="M4.5 6.5a2 2 0 0 1 2-2h11a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H10l-4.5 3.5v-3.5h0a1 1 0 0 1-1-1z" />
       <path d="M8.5 9.5h7M8.5 12.5h4.5" />
-    </Icon>
-  );
-}
-
-export function HistoryIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M4 12a8 8 0 1 0 2.4-5.7L4 8.5" />
-      <path d="M4 4.5v4h4M12 8v4.5l3 2" />
-    </Icon>
-  );
-}
-
-export function QuizIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <rect x="5" y="3.5" width="14" height="17" rx="2.5" />
-      <path d="M9 3.5h6v2.5H9z" />
-      <path d="M8.5 11l1.5 1.5 2.5-2.5M8.5 16.5l1.5 1.5 2.5-2.5M14.5 11.5h2M14.5 17h2" />
-    </Icon>
-  );
-}
-
-export function FeedbackIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M5 4.5h14a1.5 1.5 0 0 1 1.5 1.5v9.5a1.5 1.5 0 0 1-1.5 1.5h-7L7.5 20.5V17H5a1.5 1.5 0 0 1-1.5-1.5V6A1.5 1.5 0 0 1 5 4.5z" />
-      <path d="M12 8v3.5M12 14h.01" />
     </Icon>
   );
 }

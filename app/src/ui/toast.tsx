@@ -16,7 +16,7 @@ export interface Toast {
   position: ToastPosition;
 }
 
-export const DEFAULT_TOAST_MS = 2000;
+const DEFAULT_TOAST_MS = 2000;
 
 interface ToastState {
   /** At most one toast per position: a new one replaces the one showing there. */

@@ -1,3 +1,4 @@
+// The browser's cookie jar as the page sees it: only cookies the service left readable.
 /** The value of the named cookie, empty text when it is absent or there is no document. */
 export function readCookie(name: string): string {
   if (typeof document === 'undefined') return '';
@@ -11,6 +12,3 @@ export function readCookie(name: string): string {
     return entry.slice(prefix.length);
   }
 }
-
-export const CSRF_COOKIE = 'csrf_token';
-export const CSRF_HEADER = 'X-CSRF-Token';
