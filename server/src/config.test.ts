@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resolveTokenSecret } from './auth/tokenSecret.js';
 import { ConfigError, loadConfig } from './config.js';
 
 let dirs: string[] = [];
@@ -19,20 +20,30 @@ function dataDir() {
 describe('settings', () => {
   it('generates the token secret once into the data folder, readable by its owner only', () => {
     const dir = dataDir();
-    const first = loadConfig({ DATA_DIR: dir });
+    const first = resolveTokenSecret(loadConfig({ DATA_DIR: dir }));
     const file = path.join(dir, 'token-secret');
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    expect(first.TOKEN_SECRET.length).toBeGreaterThanOrEqual(32);
-    expect(readFileSync(file, 'utf8').trim()).toBe(first.TOKEN_SECRET);
-    expect(loadConfig({ DATA_DIR: dir }).TOKEN_SECRET).toBe(first.TOKEN_SECRET);
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first);
+    expect(resolveTokenSecret(loadConfig({ DATA_DIR: dir }))).toBe(first);
     // Every data folder gets its own.
-    expect(loadConfig({ DATA_DIR: dataDir() }).TOKEN_SECRET).not.toBe(first.TOKEN_SECRET);
+    expect(resolveTokenSecret(loadConfig({ DATA_DIR: dataDir() }))).not.toBe(first);
   });
 
   it('replaces a token secret file too short to be safe', () => {
     const dir = dataDir();
     writeFileSync(path.join(dir, 'token-secret'), 'short\n');
-    expect(loadConfig({ DATA_DIR: dir }).TOKEN_SECRET.length).toBeGreaterThanOrEqual(32);
+    expect(resolveTokenSecret(loadConfig({ DATA_DIR: dir })).length).toBeGreaterThanOrEqual(32);
+  });
+
+  it('writes nothing while reading the settings, and takes a set secret as it is', () => {
+    const dir = path.join(dataDir(), 'not-yet');
+    const config = loadConfig({ DATA_DIR: dir });
+    expect(config.TOKEN_SECRET).toBeUndefined();
+    expect(existsSync(dir)).toBe(false);
+    const secret = 'a-secret-of-the-operator-at-least-32-chars';
+    expect(resolveTokenSecret(loadConfig({ DATA_DIR: dir, TOKEN_SECRET: secret }))).toBe(secret);
+    expect(existsSync(dir)).toBe(false);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { unauthorized } from './errors.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set by the sign-in guard on guarded routes. */
+    /** Set by the sign-in guard on guarded routes (decorated in app.ts). */
     userId: string;
   }
 }

@@ -1,8 +1,9 @@
 import type { Db } from '../db/index.js';
 
 /**
- * One domain's share of a learner's records. Account export and deletion walk every part
- * listed here, so a domain that adds a table holding user data adds its part to the list.
+ * One domain's share of a learner's records. Each domain holding user data exports its part
+ * from its own `userData.ts`; the composition root hands the whole list to the account
+ * service, whose export and deletion walk every part of it.
  */
 export interface UserDataPart {
   /** Key of this part in the exported document. */
@@ -18,15 +19,14 @@ export interface UserDataPart {
 /** Keys of the exported document that the account itself fills. */
 export const ACCOUNT_EXPORT_KEYS = ['format', 'exported_at', 'user', 'sign_ins', 'sms_codes'];
 
-const parts: UserDataPart[] = [];
-
-export function registerUserDataPart(part: UserDataPart): void {
-  if (ACCOUNT_EXPORT_KEYS.includes(part.name)) {
-    throw new Error(`user data part name "${part.name}" is taken by the account export`);
+/** Refuses a list in which two parts, or a part and the account, would share a key. */
+export function checkUserDataParts(parts: readonly UserDataPart[]): readonly UserDataPart[] {
+  const seen = new Set(ACCOUNT_EXPORT_KEYS);
+  for (const part of parts) {
+    if (seen.has(part.name)) {
+      throw new Error(`user data part name "${part.name}" is taken`);
+    }
+    seen.add(part.name);
   }
-  if (!parts.some((p) => p.name === part.name)) parts.push(part);
-}
-
-export function userDataParts(): readonly UserDataPart[] {
   return parts;
 }
