@@ -25,11 +25,7 @@ const optionalText = z
   .optional();
 
 /** Origins of the phone app's web view (Capacitor on Android and iOS). */
-export const NATIVE_APP_ORIGINS = [
-  'capacitor://localhost',
-  'http://localhost',
-  'https://localhost',
-];
+const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 export type TrustProxy = boolean | string[];
 
@@ -132,7 +128,8 @@ export type SpeechSettings =
 export type SmsSettings = { provider: 'console' } | { provider: 'webhook'; url: string };
 
 /** Left out: not chosen, which this build (offering no dictation yet) accepts. */
-export type DictationSettings = { engine: 'pocketsphinx' } | { engine: 'openai' } | { engine: 'none' };
+export type DictationSettings =
+  { engine: 'pocketsphinx' } | { engine: 'openai' } | { engine: 'none' };
 
 /** Settings that follow from what was set, checked against each other. */
 const crossChecked = environment.superRefine((env, ctx) => {
@@ -229,8 +226,7 @@ const schema = crossChecked.transform((env) => {
       ? { provider: 'webhook', url: env.SMS_WEBHOOK_URL! }
       : { provider: 'console' }) as SmsSettings,
     dictation: (env.DICTATION_ENGINE ? { engine: env.DICTATION_ENGINE } : undefined) as
-      | DictationSettings
-      | undefined,
+      DictationSettings | undefined,
   };
 });
 

@@ -94,7 +94,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   };
   const deps = createServices(
     { config, tokenSecret: resolveTokenSecret(config), db, dbKind: kind as DbKind },
-    { sms: smsProvider, media: createFolderMediaStore(path.join(dir, 'media')), ...options.overrides },
+    {
+      sms: smsProvider,
+      media: createFolderMediaStore(path.join(dir, 'media')),
+      ...options.overrides,
+    },
   );
   const app = await buildApp(deps, options.build);
   await app.ready();

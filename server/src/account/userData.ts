@@ -17,7 +17,7 @@ export interface UserDataPart {
 }
 
 /** Keys of the exported document that the account itself fills. */
-export const ACCOUNT_EXPORT_KEYS = ['format', 'exported_at', 'user', 'sign_ins', 'sms_codes'];
+const ACCOUNT_EXPORT_KEYS = ['format', 'exported_at', 'user', 'sign_ins', 'sms_codes'];
 
 /** Refuses a list in which two parts, or a part and the account, would share a key. */
 export function checkUserDataParts(parts: readonly UserDataPart[]): readonly UserDataPart[] {

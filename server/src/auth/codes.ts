@@ -24,8 +24,8 @@ export type CodePurpose = 'login' | 'delete';
 export const codeInput = z.string().regex(/^\d{4,6}$/);
 export const CODE_INVALID = '请输入正确的验证码';
 
-export const CODE_WRONG_OR_EXPIRED = '验证码错误或已过期';
-export const CODE_SEND_FAILED = '短信发送失败，请稍后再试';
+const CODE_WRONG_OR_EXPIRED = '验证码错误或已过期';
+const CODE_SEND_FAILED = '短信发送失败，请稍后再试';
 
 const HOUR_MS = 3600 * 1000;
 /** Codes are kept this long for the per-address counts, then swept. */

@@ -147,10 +147,7 @@ export function createCardService(deps: CardDeps) {
     return shiftLocalDate(localDate(deps.config.TIME_ZONE, now), -LAST_REVIEW_OFFSET_DAYS);
   }
 
-  async function cardQuota(
-    userId: string,
-    now: Date = new Date(),
-  ): Promise<CardQuota> {
+  async function cardQuota(userId: string, now: Date = new Date()): Promise<CardQuota> {
     const current = await countCardsAddedSince(deps.db, userId, activeSince(now));
     return { current, limit: deps.config.CARD_ACTIVE_LIMIT };
   }

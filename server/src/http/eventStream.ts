@@ -33,10 +33,7 @@ const frame: Record<StreamFraming, (event: StreamEvent) => string> = {
  * ordinary JSON error reply. Events are flushed as written, never compressed or buffered on
  * the way (X-Accel-Buffering for proxies).
  */
-export function createEventStream(
-  reply: FastifyReply,
-  framing: StreamFraming = 'data',
-): EventStream {
+function createEventStream(reply: FastifyReply, framing: StreamFraming = 'data'): EventStream {
   const gone = new AbortController();
   const raw = reply.raw;
   let opened = false;

@@ -11,7 +11,7 @@ declare module 'fastify' {
 
 export type UserGuard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
-export function bearerToken(request: FastifyRequest): string | null {
+function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header);

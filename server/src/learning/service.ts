@@ -10,12 +10,7 @@ import { badRequest, notFound, tooMany } from '../http/errors.js';
 import type { EventStream, StreamEvent } from '../http/eventStream.js';
 import type { MediaService } from '../media/service.js';
 import { settleAnalysisText } from './analysisText.js';
-import {
-  appendMessage,
-  findOrCreateSession,
-  findSession,
-  listMessages,
-} from './repository.js';
+import { appendMessage, findOrCreateSession, findSession, listMessages } from './repository.js';
 
 export interface LearningDeps {
   db: Db;

@@ -1,9 +1,5 @@
 import type { UserDataPart } from '../account/userData.js';
-import {
-  deleteLearningDataOfUser,
-  listMessagesOfUser,
-  listSessionsOfUser,
-} from './repository.js';
+import { deleteLearningDataOfUser, listMessagesOfUser, listSessionsOfUser } from './repository.js';
 
 /** A learner's tutor sessions with their messages. */
 export function learningUserData(): UserDataPart {

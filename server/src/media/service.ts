@@ -11,7 +11,7 @@ export interface MediaDeps {
 }
 
 /** 192 random bits: the key alone grants playback, so it must not be guessable. */
-export function newMediaKey(): string {
+function newMediaKey(): string {
   return randomBytes(24).toString('base64url');
 }
 
@@ -77,7 +77,7 @@ export interface MediaBody {
 }
 
 /** A stored file by key, for playback; nothing when the key is unknown. */
-export async function openMedia(
+async function openMedia(
   deps: MediaDeps,
   key: string,
   rangeHeader: string | undefined,
