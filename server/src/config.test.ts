@@ -56,6 +56,9 @@ describe('settings', () => {
     [{ TRUST_PROXY: '2' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '10.0.0.1,proxy.example' }, 'TRUST_PROXY'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ ANALYSIS_ENGINE: 'openai', LLM_BASE_URL: 'http://127.0.0.1:9' }, 'LLM_MODEL'],
+    [{ SPEECH_ENGINE: 'openai' }, 'SPEECH_BASE_URL'],
+    [{ DICTATION_ENGINE: 'whisper' }, 'DICTATION_ENGINE'],
   ])('refuses %o naming %s', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(name);
@@ -91,5 +94,51 @@ describe('settings', () => {
     ['10.0.0.1, 192.168.0.0/16,::1', ['10.0.0.1', '192.168.0.0/16', '::1']],
   ])('reads TRUST_PROXY %s', (value, expected) => {
     expect(loadConfig({ DATA_DIR: dataDir(), TRUST_PROXY: value }).TRUST_PROXY).toEqual(expected);
+  });
+
+  it('gives each engine the settings of the engine chosen, and only those', () => {
+    const embedded = loadConfig({ DATA_DIR: dataDir(), LLM_MODEL: 'ignored' });
+    expect(embedded).toMatchObject({
+      analysis: { engine: 'offline' },
+      speech: { engine: 'espeak', wordsPerMinute: 150 },
+      sms: { provider: 'console' },
+      dictation: undefined,
+    });
+    expect(embedded.analysis).toEqual({ engine: 'offline' });
+    const remote = loadConfig({
+      DATA_DIR: dataDir(),
+      ANALYSIS_ENGINE: 'openai',
+      LLM_BASE_URL: 'http://127.0.0.1:9/v1',
+      LLM_MODEL: 'tutor',
+      LLM_IDLE_TIMEOUT_SECONDS: '5',
+      SPEECH_ENGINE: 'openai',
+      SPEECH_BASE_URL: 'http://127.0.0.1:9/v1',
+      SPEECH_VOICE: 'alloy',
+      SMS_PROVIDER: 'webhook',
+      SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
+      DICTATION_ENGINE: 'none',
+    });
+    expect(remote.analysis).toEqual({
+      engine: 'openai',
+      baseUrl: 'http://127.0.0.1:9/v1',
+      apiKey: undefined,
+      model: 'tutor',
+      idleTimeoutMs: 5000,
+    });
+    expect(remote.speech).toMatchObject({
+      engine: 'openai',
+      baseUrl: 'http://127.0.0.1:9/v1',
+      voice: 'alloy',
+    });
+    expect(remote.sms).toEqual({ provider: 'webhook', url: 'http://127.0.0.1:9/sms' });
+    expect(remote.dictation).toEqual({ engine: 'none' });
+  });
+
+  it('names every bad setting at once, a missing engine setting among them', () => {
+    expect(() =>
+      loadConfig({ DATA_DIR: dataDir(), SPEECH_ENGINE: 'openai', TOKEN_SECRET: 'short' }),
+    ).toThrow(
+      'invalid settings:\n  SPEECH_BASE_URL: required when SPEECH_ENGINE=openai\n  TOKEN_SECRET: at least 32 characters',
+    );
   });
 });
