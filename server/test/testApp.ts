@@ -8,7 +8,6 @@ import { resolveTokenSecret } from '../src/auth/tokenSecret.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { migrateToLatest, openDatabase, type Db, type DbKind } from '../src/db/index.js';
 import type { SmsProvider } from '../src/engines/sms/types.js';
-import { createFolderMediaStore } from '../src/media/index.js';
 import { createServices, type ServiceOverrides, type Services } from '../src/services.js';
 
 export interface SentCode {
@@ -94,11 +93,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   };
   const deps = createServices(
     { config, tokenSecret: resolveTokenSecret(config), db, dbKind: kind as DbKind },
-    {
-      sms: smsProvider,
-      media: createFolderMediaStore(path.join(dir, 'media')),
-      ...options.overrides,
-    },
+    { sms: smsProvider, ...options.overrides },
   );
   const app = await buildApp(deps, options.build);
   await app.ready();
