@@ -7,11 +7,11 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { accountRoutes } from './account/routes.js';
 import { authRoutes } from './auth/routes.js';
 import { cardsRoutes } from './cards/routes.js';
-import type { AppDeps } from './deps.js';
 import { installErrorHandler } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
+import type { Services } from './services.js';
 
 export interface BuildOptions {
   /** Fastify's logger; off in tests. Secrets never reach it: request bodies are not logged. */
@@ -22,26 +22,34 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
+/**
+ * The Fastify instance of a composed service: one plugin per domain under /api, the web app
+ * at "/". Closing the instance closes the services (engines' workers, database), once.
+ */
 export async function buildApp(
-  deps: AppDeps,
+  services: Services,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const { config } = services;
   const app = Fastify({
-    logger: options.logger ? loggerOptions(deps.config.LOG_LEVEL, options.logStream) : false,
-    bodyLimit: deps.config.BODY_LIMIT_BYTES,
+    logger: options.logger ? loggerOptions(config.LOG_LEVEL, options.logStream) : false,
+    bodyLimit: config.BODY_LIMIT_BYTES,
     // Idle keep-alive connections must not hold a shutdown open.
     forceCloseConnections: 'idle',
     // Off unless TRUST_PROXY names the proxies: the per-address limits rely on request.ip.
-    trustProxy: deps.config.TRUST_PROXY,
+    trustProxy: config.TRUST_PROXY,
     // Fastify trims unknown keys only when asked; keep request bodies as they came.
     ajv: { customOptions: { removeAdditional: false } },
   });
 
+  app.addHook('onClose', () => services.close());
   installErrorHandler(app);
+  // Set by the sign-in guard of each signed-in context.
+  app.decorateRequest('userId', '');
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   await app.register(cookie);
   await app.register(cors, {
-    origin: deps.config.CORS_ORIGINS,
+    origin: config.CORS_ORIGINS,
     credentials: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'X-CSRF-Token', 'Range'],
@@ -50,16 +58,14 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      await authRoutes(api, deps);
-      await accountRoutes(api, deps);
-      await cardsRoutes(api, deps);
-      await learningRoutes(api, deps);
-      await mediaRoutes(api, deps);
+      for (const domain of [authRoutes, accountRoutes, cardsRoutes, learningRoutes, mediaRoutes]) {
+        await api.register(domain, { services });
+      }
     },
     { prefix: '/api' },
   );
 
-  const appDir = deps.config.APP_DIR;
+  const appDir = config.APP_DIR;
   if (existsSync(path.join(appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: true });
   }

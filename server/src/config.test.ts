@@ -1,7 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resolveTokenSecret } from './auth/tokenSecret.js';
 import { ConfigError, loadConfig } from './config.js';
 
 let dirs: string[] = [];
@@ -19,20 +20,30 @@ function dataDir() {
 describe('settings', () => {
   it('generates the token secret once into the data folder, readable by its owner only', () => {
     const dir = dataDir();
-    const first = loadConfig({ DATA_DIR: dir });
+    const first = resolveTokenSecret(loadConfig({ DATA_DIR: dir }));
     const file = path.join(dir, 'token-secret');
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    expect(first.TOKEN_SECRET.length).toBeGreaterThanOrEqual(32);
-    expect(readFileSync(file, 'utf8').trim()).toBe(first.TOKEN_SECRET);
-    expect(loadConfig({ DATA_DIR: dir }).TOKEN_SECRET).toBe(first.TOKEN_SECRET);
+    expect(first.length).toBeGreaterThanOrEqual(32);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first);
+    expect(resolveTokenSecret(loadConfig({ DATA_DIR: dir }))).toBe(first);
     // Every data folder gets its own.
-    expect(loadConfig({ DATA_DIR: dataDir() }).TOKEN_SECRET).not.toBe(first.TOKEN_SECRET);
+    expect(resolveTokenSecret(loadConfig({ DATA_DIR: dataDir() }))).not.toBe(first);
   });
 
   it('replaces a token secret file too short to be safe', () => {
     const dir = dataDir();
     writeFileSync(path.join(dir, 'token-secret'), 'short\n');
-    expect(loadConfig({ DATA_DIR: dir }).TOKEN_SECRET.length).toBeGreaterThanOrEqual(32);
+    expect(resolveTokenSecret(loadConfig({ DATA_DIR: dir })).length).toBeGreaterThanOrEqual(32);
+  });
+
+  it('writes nothing while reading the settings, and takes a set secret as it is', () => {
+    const dir = path.join(dataDir(), 'not-yet');
+    const config = loadConfig({ DATA_DIR: dir });
+    expect(config.TOKEN_SECRET).toBeUndefined();
+    expect(existsSync(dir)).toBe(false);
+    const secret = 'a-secret-of-the-operator-at-least-32-chars';
+    expect(resolveTokenSecret(loadConfig({ DATA_DIR: dir, TOKEN_SECRET: secret }))).toBe(secret);
+    expect(existsSync(dir)).toBe(false);
   });
 
   it.each([
@@ -45,6 +56,9 @@ describe('settings', () => {
     [{ TRUST_PROXY: '2' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '10.0.0.1,proxy.example' }, 'TRUST_PROXY'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ ANALYSIS_ENGINE: 'openai', LLM_BASE_URL: 'http://127.0.0.1:9' }, 'LLM_MODEL'],
+    [{ SPEECH_ENGINE: 'openai' }, 'SPEECH_BASE_URL'],
+    [{ DICTATION_ENGINE: 'whisper' }, 'DICTATION_ENGINE'],
   ])('refuses %o naming %s', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(name);
@@ -80,5 +94,51 @@ describe('settings', () => {
     ['10.0.0.1, 192.168.0.0/16,::1', ['10.0.0.1', '192.168.0.0/16', '::1']],
   ])('reads TRUST_PROXY %s', (value, expected) => {
     expect(loadConfig({ DATA_DIR: dataDir(), TRUST_PROXY: value }).TRUST_PROXY).toEqual(expected);
+  });
+
+  it('gives each engine the settings of the engine chosen, and only those', () => {
+    const embedded = loadConfig({ DATA_DIR: dataDir(), LLM_MODEL: 'ignored' });
+    expect(embedded).toMatchObject({
+      analysis: { engine: 'offline' },
+      speech: { engine: 'espeak', wordsPerMinute: 150 },
+      sms: { provider: 'console' },
+      dictation: undefined,
+    });
+    expect(embedded.analysis).toEqual({ engine: 'offline' });
+    const remote = loadConfig({
+      DATA_DIR: dataDir(),
+      ANALYSIS_ENGINE: 'openai',
+      LLM_BASE_URL: 'http://127.0.0.1:9/v1',
+      LLM_MODEL: 'tutor',
+      LLM_IDLE_TIMEOUT_SECONDS: '5',
+      SPEECH_ENGINE: 'openai',
+      SPEECH_BASE_URL: 'http://127.0.0.1:9/v1',
+      SPEECH_VOICE: 'alloy',
+      SMS_PROVIDER: 'webhook',
+      SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
+      DICTATION_ENGINE: 'none',
+    });
+    expect(remote.analysis).toEqual({
+      engine: 'openai',
+      baseUrl: 'http://127.0.0.1:9/v1',
+      apiKey: undefined,
+      model: 'tutor',
+      idleTimeoutMs: 5000,
+    });
+    expect(remote.speech).toMatchObject({
+      engine: 'openai',
+      baseUrl: 'http://127.0.0.1:9/v1',
+      voice: 'alloy',
+    });
+    expect(remote.sms).toEqual({ provider: 'webhook', url: 'http://127.0.0.1:9/sms' });
+    expect(remote.dictation).toEqual({ engine: 'none' });
+  });
+
+  it('names every bad setting at once, a missing engine setting among them', () => {
+    expect(() =>
+      loadConfig({ DATA_DIR: dataDir(), SPEECH_ENGINE: 'openai', TOKEN_SECRET: 'short' }),
+    ).toThrow(
+      'invalid settings:\n  SPEECH_BASE_URL: required when SPEECH_ENGINE=openai\n  TOKEN_SECRET: at least 32 characters',
+    );
   });
 });

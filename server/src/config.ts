@@ -1,17 +1,18 @@
-import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+
+const TRUTHY = ['1', 'true', 'yes', 'on'];
+const FALSY = ['0', 'false', 'no', 'off'];
 
 const bool = z
   .string()
   .trim()
   .toLowerCase()
   .transform((v, ctx) => {
-    if (['1', 'true', 'yes', 'on'].includes(v)) return true;
-    if (['0', 'false', 'no', 'off'].includes(v)) return false;
+    if (TRUTHY.includes(v)) return true;
+    if (FALSY.includes(v)) return false;
     ctx.addIssue({ code: 'custom', message: 'expected true or false' });
     return z.NEVER;
   });
@@ -24,13 +25,51 @@ const optionalText = z
   .optional();
 
 /** Origins of the phone app's web view (Capacitor on Android and iOS). */
-export const NATIVE_APP_ORIGINS = [
-  'capacitor://localhost',
-  'http://localhost',
-  'https://localhost',
-];
+const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
-const schema = z.object({
+export type TrustProxy = boolean | string[];
+
+/**
+ * Behind a reverse proxy the client address (used by the per-address limits) is read from
+ * X-Forwarded-For only when this names the proxies to trust: "true" (any) or a
+ * comma-separated list of addresses or CIDR ranges. Off by default, so the header is ignored.
+ */
+const trustProxy = optionalText.transform((value, ctx): TrustProxy => {
+  if (value === undefined) return false;
+  const lowered = value.toLowerCase();
+  if (TRUTHY.includes(lowered)) return true;
+  if (FALSY.includes(lowered)) return false;
+  const list = value
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  const isAddressOrRange = (v: string) => {
+    const [address, bits, extra] = v.split('/');
+    return (
+      extra === undefined && isIP(address) !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits))
+    );
+  };
+  if (list.length === 0 || !list.every(isAddressOrRange)) {
+    ctx.addIssue({ code: 'custom', message: 'true, false or a list of addresses' });
+    return z.NEVER;
+  }
+  return list;
+});
+
+const timeZone = z
+  .string()
+  .default('Asia/Shanghai')
+  .refine((tz) => {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: tz });
+      return true;
+    } catch {
+      return false;
+    }
+  }, 'unknown time zone');
+
+/** The environment as the service reads it: every variable, checked on its own. */
+const environment = z.object({
   PORT: int(8787, 0),
   HOST: z.string().default('127.0.0.1'),
   DATA_DIR: z.string().default('./data'),
@@ -56,17 +95,7 @@ const schema = z.object({
   SPEECH_VOICE: optionalText,
   /** Pace of the embedded espeak voice. */
   SPEECH_WORDS_PER_MINUTE: z.coerce.number().int().min(80).max(300).default(150),
-  TIME_ZONE: z
-    .string()
-    .default('Asia/Shanghai')
-    .refine((tz) => {
-      try {
-        new Intl.DateTimeFormat('en-US', { timeZone: tz });
-        return true;
-      } catch {
-        return false;
-      }
-    }, 'unknown time zone'),
+  TIME_ZONE: timeZone,
   // Sign-in limits and windows; tests shorten them.
   SMS_CODE_TTL_SECONDS: int(300, 1),
   SMS_RESEND_SECONDS: int(60, 0),
@@ -80,88 +109,138 @@ const schema = z.object({
   CHAT_LIMIT_PER_MINUTE: int(30, 1),
   TTS_LIMIT_PER_MINUTE: int(30, 1),
   BODY_LIMIT_BYTES: int(256 * 1024, 1024),
-  /**
-   * Behind a reverse proxy the client address (used by the per-address limits) is read from
-   * X-Forwarded-For only when this names the proxies to trust: "true" (any) or a
-   * comma-separated list of addresses or CIDR ranges. Off by default, so the header is ignored.
-   */
-  TRUST_PROXY: optionalText,
+  TRUST_PROXY: trustProxy,
   /** Fastify's log level; request URLs are logged with media keys and query strings masked. */
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
 });
 
-export type RawConfig = z.infer<typeof schema>;
+type Environment = z.infer<typeof environment>;
 
-export type TrustProxy = boolean | string[];
+/** Each engine's own settings: only what the chosen engine reads, and all of it present. */
+export type AnalysisSettings =
+  | { engine: 'offline' }
+  | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string; idleTimeoutMs: number };
 
-export interface Config extends Omit<
-  RawConfig,
-  'APP_DIR' | 'TOKEN_SECRET' | 'CORS_ORIGINS' | 'TRUST_PROXY'
-> {
-  APP_DIR: string;
-  TOKEN_SECRET: string;
-  CORS_ORIGINS: string[];
-  /**
-   * Resolved: the explicit setting, else the scheme of PUBLIC_URL, else on unless the service
-   * listens on localhost.
-   */
-  COOKIE_SECURE: boolean;
-  TRUST_PROXY: TrustProxy;
-}
+export type SpeechSettings =
+  | { engine: 'espeak'; wordsPerMinute: number }
+  | { engine: 'openai'; baseUrl: string; apiKey?: string; model?: string; voice?: string };
 
-export class ConfigError extends Error {}
+export type SmsSettings = { provider: 'console' } | { provider: 'webhook'; url: string };
+
+/** Left out: not chosen, which this build (offering no dictation yet) accepts. */
+export type DictationSettings =
+  { engine: 'pocketsphinx' } | { engine: 'openai' } | { engine: 'none' };
+
+/** Settings that follow from what was set, checked against each other. */
+const crossChecked = environment.superRefine((env, ctx) => {
+  const require = (names: string, when: string) =>
+    ctx.addIssue({ code: 'custom', path: [names], message: `required when ${when}` });
+  if (env.SMS_PROVIDER === 'webhook' && !env.SMS_WEBHOOK_URL) {
+    require('SMS_WEBHOOK_URL', 'SMS_PROVIDER=webhook');
+  }
+  if (env.ANALYSIS_ENGINE === 'openai' && (!env.LLM_BASE_URL || !env.LLM_MODEL)) {
+    require('LLM_BASE_URL, LLM_MODEL', 'ANALYSIS_ENGINE=openai');
+  }
+  if (env.SPEECH_ENGINE === 'openai' && !env.SPEECH_BASE_URL) {
+    require('SPEECH_BASE_URL', 'SPEECH_ENGINE=openai');
+  }
+  if (env.TOKEN_SECRET !== undefined && env.TOKEN_SECRET.length < 32) {
+    ctx.addIssue({ code: 'custom', path: ['TOKEN_SECRET'], message: 'at least 32 characters' });
+  }
+});
 
 function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
 
-/**
- * The token secret is never built in: taken from the setting, else generated once into the
- * data folder readable by the service's user alone.
- */
-export function loadOrCreateTokenSecret(dataDir: string): string {
-  const file = path.join(dataDir, 'token-secret');
-  if (existsSync(file)) {
-    const value = readFileSync(file, 'utf8').trim();
-    if (value.length >= 32) return value;
-  }
-  mkdirSync(dataDir, { recursive: true });
-  const value = randomBytes(48).toString('base64url');
-  writeFileSync(file, value + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return value;
-}
-
-function parseTrustProxy(value: string | undefined): TrustProxy {
-  if (value === undefined) return false;
-  const lowered = value.toLowerCase();
-  if (['1', 'true', 'yes', 'on'].includes(lowered)) return true;
-  if (['0', 'false', 'no', 'off'].includes(lowered)) return false;
-  const list = value
-    .split(',')
-    .map((v) => v.trim())
-    .filter(Boolean);
-  const isAddressOrRange = (v: string) => {
-    const [address, bits, extra] = v.split('/');
-    return (
-      extra === undefined && isIP(address) !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits))
-    );
+function analysisSettings(env: Environment): AnalysisSettings {
+  if (env.ANALYSIS_ENGINE === 'offline') return { engine: 'offline' };
+  return {
+    engine: 'openai',
+    // present: checked above
+    baseUrl: env.LLM_BASE_URL!,
+    apiKey: env.LLM_API_KEY,
+    model: env.LLM_MODEL!,
+    idleTimeoutMs: env.LLM_IDLE_TIMEOUT_SECONDS * 1000,
   };
-  if (list.length === 0 || !list.every(isAddressOrRange)) {
-    throw new ConfigError('invalid settings:\n  TRUST_PROXY: true, false or a list of addresses');
+}
+
+function speechSettings(env: Environment): SpeechSettings {
+  if (env.SPEECH_ENGINE === 'espeak') {
+    return { engine: 'espeak', wordsPerMinute: env.SPEECH_WORDS_PER_MINUTE };
   }
-  return list;
+  return {
+    engine: 'openai',
+    baseUrl: env.SPEECH_BASE_URL!,
+    apiKey: env.SPEECH_API_KEY,
+    model: env.SPEECH_MODEL,
+    voice: env.SPEECH_VOICE,
+  };
 }
 
-function resolveCookieSecure(raw: RawConfig): boolean {
-  if (raw.COOKIE_SECURE !== undefined) return raw.COOKIE_SECURE;
-  if (raw.PUBLIC_URL) return raw.PUBLIC_URL.toLowerCase().startsWith('https:');
-  return !isLoopbackHost(raw.HOST);
-}
+const schema = crossChecked.transform((env) => {
+  const dataDir = path.resolve(env.DATA_DIR);
+  // fileURLToPath, not the URL's pathname, which keeps spaces and Chinese folder names escaped.
+  const here = path.dirname(fileURLToPath(import.meta.url));
+  return {
+    PORT: env.PORT,
+    HOST: env.HOST,
+    DATA_DIR: dataDir,
+    DATABASE_URL: env.DATABASE_URL,
+    APP_DIR: path.resolve(env.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
+    PUBLIC_URL: env.PUBLIC_URL?.replace(/\/+$/, ''),
+    /** As set; when it is not, a start-up step generates one into the data folder. */
+    TOKEN_SECRET: env.TOKEN_SECRET,
+    /**
+     * The explicit setting, else the scheme of PUBLIC_URL, else on unless the service listens
+     * on localhost.
+     */
+    COOKIE_SECURE:
+      env.COOKIE_SECURE ??
+      (env.PUBLIC_URL
+        ? env.PUBLIC_URL.toLowerCase().startsWith('https:')
+        : !isLoopbackHost(env.HOST)),
+    CORS_ORIGINS: env.CORS_ORIGINS
+      ? env.CORS_ORIGINS.split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : NATIVE_APP_ORIGINS,
+    TRUST_PROXY: env.TRUST_PROXY,
+    LOG_LEVEL: env.LOG_LEVEL,
+    TIME_ZONE: env.TIME_ZONE,
+    SMS_CODE_TTL_SECONDS: env.SMS_CODE_TTL_SECONDS,
+    SMS_RESEND_SECONDS: env.SMS_RESEND_SECONDS,
+    SMS_MAX_ATTEMPTS: env.SMS_MAX_ATTEMPTS,
+    SMS_IP_LIMIT_PER_HOUR: env.SMS_IP_LIMIT_PER_HOUR,
+    DELETE_CODE_IP_LIMIT_PER_HOUR: env.DELETE_CODE_IP_LIMIT_PER_HOUR,
+    ACCESS_TOKEN_TTL_SECONDS: env.ACCESS_TOKEN_TTL_SECONDS,
+    REFRESH_TOKEN_TTL_DAYS: env.REFRESH_TOKEN_TTL_DAYS,
+    REFRESH_REUSE_GRACE_SECONDS: env.REFRESH_REUSE_GRACE_SECONDS,
+    CARD_ACTIVE_LIMIT: env.CARD_ACTIVE_LIMIT,
+    CHAT_LIMIT_PER_MINUTE: env.CHAT_LIMIT_PER_MINUTE,
+    TTS_LIMIT_PER_MINUTE: env.TTS_LIMIT_PER_MINUTE,
+    BODY_LIMIT_BYTES: env.BODY_LIMIT_BYTES,
+    analysis: analysisSettings(env),
+    speech: speechSettings(env),
+    sms: (env.SMS_PROVIDER === 'webhook'
+      ? { provider: 'webhook', url: env.SMS_WEBHOOK_URL! }
+      : { provider: 'console' }) as SmsSettings,
+    dictation: (env.DICTATION_ENGINE ? { engine: env.DICTATION_ENGINE } : undefined) as
+      DictationSettings | undefined,
+  };
+});
 
+export type Config = z.output<typeof schema>;
+
+export class ConfigError extends Error {}
+
+/**
+ * Reads and checks every setting. Nothing is written: the generated token secret is a
+ * start-up step of its own (`resolveTokenSecret`).
+ */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const picked: Record<string, string> = {};
-  for (const key of Object.keys(schema.shape)) {
+  for (const key of Object.keys(environment.shape)) {
     const value = env[key];
     if (value !== undefined) picked[key] = value;
   }
@@ -170,35 +249,5 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
     throw new ConfigError(`invalid settings:\n  ${lines.join('\n  ')}`);
   }
-  const raw = parsed.data;
-  if (raw.SMS_PROVIDER === 'webhook' && !raw.SMS_WEBHOOK_URL) {
-    throw new ConfigError(
-      'invalid settings:\n  SMS_WEBHOOK_URL: required when SMS_PROVIDER=webhook',
-    );
-  }
-  if (raw.ANALYSIS_ENGINE === 'openai' && (!raw.LLM_BASE_URL || !raw.LLM_MODEL)) {
-    throw new ConfigError(
-      'invalid settings:\n  LLM_BASE_URL, LLM_MODEL: required when ANALYSIS_ENGINE=openai',
-    );
-  }
-  if (raw.TOKEN_SECRET !== undefined && raw.TOKEN_SECRET.length < 32) {
-    throw new ConfigError('invalid settings:\n  TOKEN_SECRET: at least 32 characters');
-  }
-  const dataDir = path.resolve(raw.DATA_DIR);
-  // fileURLToPath, not the URL's pathname, which keeps spaces and Chinese folder names escaped.
-  const here = path.dirname(fileURLToPath(import.meta.url));
-  return {
-    ...raw,
-    DATA_DIR: dataDir,
-    APP_DIR: path.resolve(raw.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
-    TOKEN_SECRET: raw.TOKEN_SECRET ?? loadOrCreateTokenSecret(dataDir),
-    CORS_ORIGINS: raw.CORS_ORIGINS
-      ? raw.CORS_ORIGINS.split(',')
-          .map((o) => o.trim())
-          .filter(Boolean)
-      : NATIVE_APP_ORIGINS,
-    COOKIE_SECURE: resolveCookieSecure(raw),
-    TRUST_PROXY: parseTrustProxy(raw.TRUST_PROXY),
-    PUBLIC_URL: raw.PUBLIC_URL?.replace(/\/+$/, ''),
-  };
+  return parsed.data;
 }

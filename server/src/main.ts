@@ -1,15 +1,10 @@
 import path from 'node:path';
 import { buildApp } from './app.js';
-import { userExists } from './auth/repository.js';
-import { createAccessTokenSigner } from './auth/tokens.js';
+import { resolveTokenSecret } from './auth/tokenSecret.js';
 import { ConfigError, loadConfig } from './config.js';
 import { databaseLocation, migrateToLatest, openDatabase } from './db/index.js';
-import type { AppDeps } from './deps.js';
-import { createAnalysisEngine, warmOfflineEngine } from './engines/analysis/index.js';
-import { createSmsProvider } from './engines/sms/index.js';
-import { createSpeechEngine } from './engines/speech/index.js';
-import { createUserGuard } from './http/guard.js';
-import { createMediaStore } from './media/index.js';
+import { warmOfflineEngine } from './engines/analysis/index.js';
+import { createServices } from './services.js';
 
 /** Where the records are, for the start-up line; a PostgreSQL address may hold a password. */
 function describeDatabase(kind: string, location: string): string {
@@ -29,26 +24,17 @@ async function main() {
     }
     throw error;
   }
+  // Start-up steps: the token secret (generated once into the data folder when not set) and
+  // the database, migrated to the latest schema.
+  const tokenSecret = resolveTokenSecret(config);
   const location = databaseLocation(config.DATABASE_URL, config.DATA_DIR);
   const { db, kind } = openDatabase(location);
   await migrateToLatest(db);
-  const signer = createAccessTokenSigner(config.TOKEN_SECRET, config.ACCESS_TOKEN_TTL_SECONDS);
-  const deps: AppDeps = {
-    config,
-    db,
-    dbKind: kind,
-    signer,
-    sms: createSmsProvider(config),
-    analysis: createAnalysisEngine(config),
-    speech: createSpeechEngine(config),
-    media: createMediaStore(config),
-    requireUser: createUserGuard(signer, (id) => userExists(db, id)),
-  };
-  const app = await buildApp(deps, { logger: config.LOG_LEVEL !== 'silent' });
+  const services = createServices({ config, tokenSecret, db, dbKind: kind });
+  const app = await buildApp(services, { logger: config.LOG_LEVEL !== 'silent' });
   const shutdown = async () => {
+    // Closes the engines and the database too.
     await app.close();
-    await deps.speech.close?.();
-    await db.destroy();
     process.exit(0);
   };
   process.on('SIGINT', shutdown);
@@ -56,12 +42,12 @@ async function main() {
   await app.listen({ port: config.PORT, host: config.HOST });
   // The first learner's sentence should not pay for loading the dictionaries or starting the
   // speech worker.
-  if (config.ANALYSIS_ENGINE === 'offline') warmOfflineEngine();
-  deps.speech.warm?.().catch(() => undefined);
+  if (config.analysis.engine === 'offline') warmOfflineEngine();
+  services.speech.warm?.().catch(() => undefined);
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
   const host = shown === '127.0.0.1' ? 'localhost' : shown;
   process.stdout.write(
-    `Quenlet is running at http://${host}:${config.PORT} (database: ${describeDatabase(kind, location)}, SMS: ${config.SMS_PROVIDER})\n`,
+    `Quenlet is running at http://${host}:${config.PORT} (database: ${describeDatabase(kind, location)}, SMS: ${config.sms.provider})\n`,
   );
 }
 

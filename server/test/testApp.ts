@@ -4,16 +4,11 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp, type BuildOptions } from '../src/app.js';
-import { userExists } from '../src/auth/repository.js';
-import { createAccessTokenSigner } from '../src/auth/tokens.js';
+import { resolveTokenSecret } from '../src/auth/tokenSecret.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { migrateToLatest, openDatabase, type Db, type DbKind } from '../src/db/index.js';
-import type { AppDeps } from '../src/deps.js';
-import { createAnalysisEngine } from '../src/engines/analysis/index.js';
 import type { SmsProvider } from '../src/engines/sms/types.js';
-import { createSpeechEngine } from '../src/engines/speech/index.js';
-import { createUserGuard } from '../src/http/guard.js';
-import { createFolderMediaStore } from '../src/media/index.js';
+import { createServices, type ServiceOverrides, type Services } from '../src/services.js';
 
 export interface SentCode {
   phone: string;
@@ -22,7 +17,8 @@ export interface SentCode {
 
 export interface TestApp {
   app: FastifyInstance;
-  deps: AppDeps;
+  /** The composition root's result, fakes included. */
+  deps: Services;
   db: Db;
   config: Config;
   /** Every code the fake SMS provider was asked to deliver, oldest first. */
@@ -33,7 +29,8 @@ export interface TestApp {
 
 export interface TestAppOptions {
   env?: Record<string, string>;
-  overrides?: Partial<AppDeps>;
+  /** Engines and stores to use instead of the test defaults. */
+  overrides?: ServiceOverrides;
   /** A PostgreSQL URL to run against instead of a temp SQLite file. */
   databaseUrl?: string;
   /**
@@ -94,19 +91,10 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       sms.push({ phone, code });
     },
   };
-  const signer = createAccessTokenSigner(config.TOKEN_SECRET, config.ACCESS_TOKEN_TTL_SECONDS);
-  const deps: AppDeps = {
-    config,
-    db,
-    dbKind: kind as DbKind,
-    signer,
-    sms: smsProvider,
-    analysis: createAnalysisEngine(config),
-    speech: createSpeechEngine(config),
-    media: createFolderMediaStore(path.join(dir, 'media')),
-    requireUser: createUserGuard(signer, (id) => userExists(db, id)),
-    ...options.overrides,
-  };
+  const deps = createServices(
+    { config, tokenSecret: resolveTokenSecret(config), db, dbKind: kind as DbKind },
+    { sms: smsProvider, ...options.overrides },
+  );
   const app = await buildApp(deps, options.build);
   await app.ready();
   return {
@@ -121,9 +109,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       return found.code;
     },
     async close() {
+      // Closes the engines and the database too.
       await app.close();
-      await deps.speech.close?.();
-      await db.destroy();
       await scratch?.drop();
       rmSync(dir, { recursive: true, force: true });
     },

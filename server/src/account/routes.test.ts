@@ -7,7 +7,7 @@ import {
 } from '../../test/testApp.js';
 import { rowsOfUser, userKeyedTables } from '../../test/userRows.js';
 import { newId, nowIso } from '../db/time.js';
-import { registerUserDataPart } from './userDataParts.js';
+import type { UserDataPart } from './userData.js';
 
 const PHONE = '+8613800138000';
 const OTHER_PHONE = '+8613900139000';
@@ -15,11 +15,11 @@ const OTHER_PHONE = '+8613900139000';
 const databases: [string, TestAppOptions][] = [['SQLite', {}]];
 if (postgresTestUrl()) databases.push(['PostgreSQL', { postgres: true }]);
 
-// A domain of this file's own, holding rows in the media table, shows that parts registered
-// by any domain are walked by export and deletion, after-commit work included.
+// A domain of this file's own, holding rows in the media table, shows that every part the
+// composition root lists is walked by export and deletion, after-commit work included.
 const cleanedUp: string[] = [];
 let failCleanup = false;
-registerUserDataPart({
+const probe: UserDataPart = {
   name: 'probe',
   async exportFor(db, userId) {
     return db.selectFrom('media').select(['key', 'kind']).where('user_id', '=', userId).execute();
@@ -31,7 +31,7 @@ registerUserDataPart({
     cleanedUp.push(userId);
     if (failCleanup) throw new Error('disk gone');
   },
-});
+};
 
 let opened: TestApp[] = [];
 afterEach(async () => {
@@ -50,7 +50,11 @@ interface Session {
 
 describe.each(databases)('account deletion and export on %s', (_name, dbOptions) => {
   async function open(env: Record<string, string> = {}) {
-    const t = await createTestApp({ ...dbOptions, env: { SMS_RESEND_SECONDS: '0', ...env } });
+    const t = await createTestApp({
+      ...dbOptions,
+      env: { SMS_RESEND_SECONDS: '0', ...env },
+      overrides: { extraUserData: [probe] },
+    });
     opened.push(t);
     return t;
   }

@@ -1,36 +1,37 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { CODE_INVALID, codeInput, createCodeService } from '../auth/codes.js';
-import type { AppDeps } from '../deps.js';
+import { CODE_INVALID, codeInput } from '../auth/codes.js';
 import { clearSignInCookies } from '../http/cookies.js';
 import { acceptJsonAsPlainText } from '../http/jsonText.js';
+import type { DomainPlugin } from '../http/plugin.js';
+import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
-import { createAccountService } from './service.js';
 
 /** `{}` asks for the code; `{code}` confirms the deletion. */
 const deleteBody = z.object({ code: codeInput.optional() });
 
-export async function accountRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  const account = createAccountService({ ...deps, codes: createCodeService(deps), log: app.log });
+export const accountRoutes: DomainPlugin = async (app, { services }) => {
+  const { account, config } = services;
 
-  await app.register(async (scoped) => {
-    // The app declares JSON; a client that posts the same JSON text as text/plain is heard too.
-    acceptJsonAsPlainText(scoped);
-    scoped.post('/auth/delete-account', { onRequest: deps.requireUser }, async (request, reply) => {
-      const { code } = parseInput(deleteBody, request.body, { code: CODE_INVALID });
-      if (code === undefined) return account.startDeletion(request.userId, request.ip);
-      const result = await account.confirmDeletion(request.userId, code);
-      clearSignInCookies(reply, deps.config);
-      return result;
+  await signedIn(app, services.requireUser, async (user) => {
+    await user.register(async (scoped) => {
+      // The app declares JSON; a client that posts the same JSON text as text/plain is heard too.
+      acceptJsonAsPlainText(scoped);
+      scoped.post('/auth/delete-account', async (request, reply) => {
+        const { code } = parseInput(deleteBody, request.body, { code: CODE_INVALID });
+        if (code === undefined) return account.startDeletion(request.userId, request.ip);
+        const result = await account.confirmDeletion(request.userId, code, request.log);
+        clearSignInCookies(reply, config);
+        return result;
+      });
+    });
+
+    user.get('/auth/export', async (request, reply) => {
+      const document = await account.exportData(request.userId);
+      reply
+        .header('Content-Type', 'application/json; charset=utf-8')
+        .header('Content-Disposition', 'attachment; filename="learning-data.json"')
+        .header('Cache-Control', 'no-store');
+      return JSON.stringify(document, null, 2);
     });
   });
-
-  app.get('/auth/export', { onRequest: deps.requireUser }, async (request, reply) => {
-    const document = await account.exportData(request.userId);
-    reply
-      .header('Content-Type', 'application/json; charset=utf-8')
-      .header('Content-Disposition', 'attachment; filename="learning-data.json"')
-      .header('Cache-Control', 'no-store');
-    return JSON.stringify(document, null, 2);
-  });
-}
+};

@@ -12,15 +12,16 @@ import {
 import { SIGN_IN_EXPIRED } from '../auth/service.js';
 import type { Db } from '../db/index.js';
 import { unauthorized } from '../http/errors.js';
-import { userDataParts } from './userDataParts.js';
+import type { UserDataPart } from './userData.js';
 
 export interface AccountServiceDeps {
   db: Db;
   codes: CodeService;
-  log: FastifyBaseLogger;
+  /** Every domain's share of a learner's records, as the composition root lists them. */
+  userData: readonly UserDataPart[];
 }
 
-export function createAccountService({ db, codes, log }: AccountServiceDeps) {
+export function createAccountService({ db, codes, userData }: AccountServiceDeps) {
   async function requireUserRow(userId: string) {
     const user = await findUserById(db, userId);
     if (!user) throw unauthorized(SIGN_IN_EXPIRED);
@@ -39,17 +40,20 @@ export function createAccountService({ db, codes, log }: AccountServiceDeps) {
      * Second step: with the right code, every record of the user goes in one transaction,
      * sign-ins included; stored files follow once it has committed.
      */
-    async confirmDeletion(userId: string, code: string): Promise<{ status: 'deleted' }> {
+    async confirmDeletion(
+      userId: string,
+      code: string,
+      log: FastifyBaseLogger,
+    ): Promise<{ status: 'deleted' }> {
       const user = await requireUserRow(userId);
       await codes.check(user.phone, 'delete', code);
-      const parts = userDataParts();
       await db.transaction().execute(async (trx) => {
-        for (const part of parts) await part.deleteFor(trx, user.id);
+        for (const part of userData) await part.deleteFor(trx, user.id);
         await deleteRefreshTokensOfUser(trx, user.id);
         await deleteSmsCodesOfPhone(trx, user.phone);
         await deleteUser(trx, user.id);
       });
-      for (const part of parts) {
+      for (const part of userData) {
         try {
           await part.afterDelete?.(user.id);
         } catch (error) {
@@ -91,10 +95,12 @@ export function createAccountService({ db, codes, log }: AccountServiceDeps) {
           attempts: c.attempts,
         })),
       };
-      for (const part of userDataParts()) {
+      for (const part of userData) {
         document[part.name] = await part.exportFor(db, user.id);
       }
       return document;
     },
   };
 }
+
+export type AccountService = ReturnType<typeof createAccountService>;

@@ -24,8 +24,8 @@ export type CodePurpose = 'login' | 'delete';
 export const codeInput = z.string().regex(/^\d{4,6}$/);
 export const CODE_INVALID = '请输入正确的验证码';
 
-export const CODE_WRONG_OR_EXPIRED = '验证码错误或已过期';
-export const CODE_SEND_FAILED = '短信发送失败，请稍后再试';
+const CODE_WRONG_OR_EXPIRED = '验证码错误或已过期';
+const CODE_SEND_FAILED = '短信发送失败，请稍后再试';
 
 const HOUR_MS = 3600 * 1000;
 /** Codes are kept this long for the per-address counts, then swept. */
@@ -42,12 +42,19 @@ export interface CodeServiceDeps {
   db: Db;
   sms: SmsProvider;
   config: Config;
+  tokenSecret: string;
 }
 
-export function createCodeService({ db, sms, config }: CodeServiceDeps): CodeService {
+/**
+ * The limits on sending codes are this service's own rules rather than a request limiter's:
+ * they count the codes sent, as stored in the database (a code that could not be delivered is
+ * removed and does not count), so every instance of the service sees the same counts, and the
+ * resend wait names its seconds in the learner's text.
+ */
+export function createCodeService({ db, sms, config, tokenSecret }: CodeServiceDeps): CodeService {
   // Keyed, so that the stored hashes of six-digit codes cannot be reversed by trying them all.
   const hashCode = (phone: string, purpose: string, code: string) =>
-    createHmac('sha256', config.TOKEN_SECRET).update(`${purpose}:${phone}:${code}`).digest('hex');
+    createHmac('sha256', tokenSecret).update(`${purpose}:${phone}:${code}`).digest('hex');
 
   const addressLimit = (purpose: CodePurpose) =>
     purpose === 'delete' ? config.DELETE_CODE_IP_LIMIT_PER_HOUR : config.SMS_IP_LIMIT_PER_HOUR;

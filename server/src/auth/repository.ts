@@ -209,17 +209,6 @@ export async function revokeRefreshFamily(db: Db, familyId: string, nowIso: stri
     .execute();
 }
 
-export async function isRefreshFamilyRevoked(db: Db, familyId: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('refresh_tokens')
-    .select('id')
-    .where('family_id', '=', familyId)
-    .where('revoked_at', 'is not', null)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 export async function listRefreshTokensOfUser(db: Db, userId: string): Promise<RefreshTokenRow[]> {
   return db
     .selectFrom('refresh_tokens')

@@ -1,6 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { AppDeps } from '../deps.js';
 import {
   REFRESH_COOKIE,
   clearSignInCookies,
@@ -9,15 +8,12 @@ import {
 } from '../http/cookies.js';
 import { newCsrfToken, requireCsrf } from '../http/csrf.js';
 import { HttpError, unauthorized } from '../http/errors.js';
+import type { DomainPlugin } from '../http/plugin.js';
+import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
-import { CODE_INVALID, codeInput, createCodeService } from './codes.js';
+import { CODE_INVALID, codeInput } from './codes.js';
 import { PHONE_INVALID, PHONE_PATTERN } from './phone.js';
-import {
-  SIGN_IN_EXPIRED,
-  createAuthService,
-  type ClientType,
-  type IssuedTokens,
-} from './service.js';
+import { SIGN_IN_EXPIRED, type ClientType, type IssuedTokens } from './service.js';
 
 const phoneField = z.string().regex(PHONE_PATTERN);
 const sendCodeBody = z.object({ phone: phoneField });
@@ -53,9 +49,8 @@ function noStore(reply: FastifyReply) {
   reply.header('Cache-Control', 'no-store');
 }
 
-export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  const codes = createCodeService(deps);
-  const auth = createAuthService({ ...deps, codes });
+export const authRoutes: DomainPlugin = async (app, { services }) => {
+  const { auth, codes, config } = services;
 
   const answerTokens = (
     reply: FastifyReply,
@@ -67,7 +62,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
     if (clientType === 'web') {
       setSignInCookies(
         reply,
-        deps.config,
+        config,
         tokens.refreshToken,
         newCsrfToken(),
         tokens.refreshMaxAgeSeconds,
@@ -102,7 +97,7 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
         error instanceof HttpError &&
         error.statusCode === 401
       ) {
-        clearSignInCookies(reply, deps.config);
+        clearSignInCookies(reply, config);
       }
       throw error;
     }
@@ -111,12 +106,14 @@ export async function authRoutes(app: FastifyInstance, deps: AppDeps): Promise<v
   app.post('/auth/logout', async (request, reply) => {
     const presented = presentedToken(request);
     await auth.signOut(presented?.token ?? null);
-    clearSignInCookies(reply, deps.config);
+    clearSignInCookies(reply, config);
     noStore(reply);
     return { status: 'signed_out' };
   });
 
-  app.get('/auth/me', { onRequest: deps.requireUser }, async (request) => {
-    return { user: await auth.currentUser(request.userId) };
+  await signedIn(app, services.requireUser, (user) => {
+    user.get('/auth/me', async (request) => {
+      return { user: await auth.currentUser(request.userId) };
+    });
   });
-}
+};

@@ -42,7 +42,7 @@ export interface SignIn extends IssuedTokens {
 
 export const SIGN_IN_EXPIRED = '登录已失效，请重新登录';
 
-export function toUserJson(row: UserRow): UserJson {
+function toUserJson(row: UserRow): UserJson {
   return { id: row.id, phone: row.phone, nickname: row.nickname, display_name: row.display_name };
 }
 

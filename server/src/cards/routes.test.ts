@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
-import { userDataParts } from '../account/userDataParts.js';
 import { localDate, newId, nowIso } from '../db/time.js';
 import { insertMedia } from '../media/repository.js';
 import { shiftLocalDate } from './service.js';
@@ -388,7 +387,7 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
     });
 
     it('joins the account export and deletion with words and reviews', async () => {
-      const part = userDataParts().find((p) => p.name === 'cards');
+      const part = t.deps.userData.find((p) => p.name === 'cards');
       if (!part) throw new Error('cards are not part of the account data');
       const [frank, grace] = [await createUser(t), await createUser(t)];
       const rowsOf = (user: TestUser) =>

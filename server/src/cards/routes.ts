@@ -1,19 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { AppDeps } from '../deps.js';
+import type { DomainPlugin } from '../http/plugin.js';
+import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { mediaUrl } from '../media/urls.js';
-import {
-  ACTIVE_CARD_USAGE_KEY,
-  addCardVocabulary,
-  cardQuota,
-  createCard,
-  listCards,
-  presentCard,
-  replaceCard,
-  setCardAudio,
-  type StoredCard,
-} from './service.js';
+import { ACTIVE_CARD_USAGE_KEY, presentCard, type StoredCard } from './service.js';
 
 const cardParams = z.object({ id: z.string().min(1) });
 
@@ -25,47 +16,49 @@ const cardBodyMessages = { analysis: '助学卡内容不完整', audio_key: '音
 
 const audioBody = z.object({ audio_key: z.string().trim().min(1) });
 
-export async function cardsRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  const guarded = { preHandler: deps.requireUser };
+export const cardsRoutes: DomainPlugin = async (app, { services }) => {
+  const { cards, config } = services;
   const present = (request: FastifyRequest, card: StoredCard) =>
-    presentCard(card, (key) => mediaUrl(request, deps.config, key));
+    presentCard(card, (key) => mediaUrl(request, config, key));
   const readCardBody = (body: unknown) => {
     const input = parseInput(cardBody, body, cardBodyMessages, '助学卡内容不完整');
     return { analysis: input.analysis, audioKey: input.audio_key ?? undefined };
   };
   const readId = (params: unknown) => parseInput(cardParams, params).id;
 
-  app.get('/cards', guarded, async (request) => {
-    const cards = await listCards(deps, request.userId);
-    return { cards: cards.map((card) => present(request, card)) };
-  });
+  await signedIn(app, services.requireUser, (user) => {
+    user.get('/cards', async (request) => {
+      const list = await cards.list(request.userId);
+      return { cards: list.map((card) => present(request, card)) };
+    });
 
-  app.post('/cards', guarded, async (request, reply) => {
-    const card = await createCard(deps, request.userId, readCardBody(request.body));
-    return reply.status(201).send(present(request, card));
-  });
+    user.post('/cards', async (request, reply) => {
+      const card = await cards.create(request.userId, readCardBody(request.body));
+      return reply.status(201).send(present(request, card));
+    });
 
-  app.put('/cards/:id', guarded, async (request) => {
-    const id = readId(request.params);
-    const card = await replaceCard(deps, request.userId, id, readCardBody(request.body));
-    return present(request, card);
-  });
+    user.put('/cards/:id', async (request) => {
+      const id = readId(request.params);
+      const card = await cards.replace(request.userId, id, readCardBody(request.body));
+      return present(request, card);
+    });
 
-  app.put('/cards/:id/audio', guarded, async (request) => {
-    const id = readId(request.params);
-    const { audio_key } = parseInput(audioBody, request.body, {}, '音频参数不正确');
-    const key = await setCardAudio(deps, request.userId, id, audio_key);
-    return { audio_url: mediaUrl(request, deps.config, key), audio_key: key };
-  });
+    user.put('/cards/:id/audio', async (request) => {
+      const id = readId(request.params);
+      const { audio_key } = parseInput(audioBody, request.body, {}, '音频参数不正确');
+      const key = await cards.setAudio(request.userId, id, audio_key);
+      return { audio_url: mediaUrl(request, config, key), audio_key: key };
+    });
 
-  app.post('/cards/:id/vocabularies', guarded, async (request) => {
-    const id = readId(request.params);
-    const card = await addCardVocabulary(deps, request.userId, id, request.body);
-    return present(request, card);
-  });
+    user.post('/cards/:id/vocabularies', async (request) => {
+      const id = readId(request.params);
+      const card = await cards.addVocabulary(request.userId, id, request.body);
+      return present(request, card);
+    });
 
-  app.get('/learning/quota', guarded, async (request) => {
-    const quota = await cardQuota(deps, request.userId);
-    return { usage: { [ACTIVE_CARD_USAGE_KEY]: quota } };
+    user.get('/learning/quota', async (request) => {
+      const quota = await cards.quota(request.userId);
+      return { usage: { [ACTIVE_CARD_USAGE_KEY]: quota } };
+    });
   });
-}
+};

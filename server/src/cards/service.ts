@@ -1,7 +1,6 @@
-import { registerUserDataPart } from '../account/userDataParts.js';
 import type { Db } from '../db/index.js';
 import { localDate, newId, nowIso } from '../db/time.js';
-import type { AppDeps } from '../deps.js';
+import type { Config } from '../config.js';
 import { notFound, tooMany } from '../http/errors.js';
 import { findMediaOwnedBy } from '../media/repository.js';
 import {
@@ -13,12 +12,10 @@ import {
 } from './analysis.js';
 import {
   countCardsAddedSince,
-  deleteCardDataOfUser,
   findCardOwnedBy,
   insertCard,
   insertCardVocabulary,
   listCardsOfUser,
-  listReviewsOfUser,
   listVocabulariesOfCard,
   listVocabulariesOfUser,
   lockUserForCardWrite,
@@ -28,7 +25,10 @@ import {
   type CardWithReviewFlag,
 } from './repository.js';
 
-export type CardDeps = Pick<AppDeps, 'db' | 'config'>;
+export interface CardDeps {
+  db: Db;
+  config: Pick<Config, 'TIME_ZONE' | 'CARD_ACTIVE_LIMIT'>;
+}
 
 /** A card as the service keeps it, before its speech key is turned into a playable URL. */
 export interface StoredCard {
@@ -126,7 +126,8 @@ async function optionalSpeechKey(
   return key ? ownSpeechKey(db, userId, key) : undefined;
 }
 
-async function listStoredCards(db: Db, userId: string): Promise<StoredCard[]> {
+/** The learner's cards in the order they were made, oldest first. */
+export async function listStoredCards(db: Db, userId: string): Promise<StoredCard[]> {
   const [rows, vocabularies] = await Promise.all([
     listCardsOfUser(db, userId),
     listVocabulariesOfUser(db, userId),
@@ -140,134 +141,115 @@ async function listStoredCards(db: Db, userId: string): Promise<StoredCard[]> {
   return rows.map((row) => toStoredCard(row, byCard.get(row.id) ?? []));
 }
 
-/** The learner's cards in the order they were made, oldest first. */
-export async function listCards(deps: CardDeps, userId: string): Promise<StoredCard[]> {
-  return listStoredCards(deps.db, userId);
-}
+/** The rules of study cards: saving, rewriting, their speech and words, the ceiling in study. */
+export function createCardService(deps: CardDeps) {
+  function activeSince(now: Date): string {
+    return shiftLocalDate(localDate(deps.config.TIME_ZONE, now), -LAST_REVIEW_OFFSET_DAYS);
+  }
 
-export async function getCard(deps: CardDeps, userId: string, cardId: string): Promise<StoredCard> {
-  return loadCard(deps.db, userId, cardId);
-}
+  async function cardQuota(userId: string, now: Date = new Date()): Promise<CardQuota> {
+    const current = await countCardsAddedSince(deps.db, userId, activeSince(now));
+    return { current, limit: deps.config.CARD_ACTIVE_LIMIT };
+  }
 
-function activeSince(deps: CardDeps, now: Date): string {
-  return shiftLocalDate(localDate(deps.config.TIME_ZONE, now), -LAST_REVIEW_OFFSET_DAYS);
-}
+  /**
+   * Saves an analysis as a new card, added to review today in the learners' time zone. At the
+   * ceiling of cards in study the save is refused; the count and the insert share a transaction
+   * so that two saves at once cannot both take the last place.
+   */
+  async function createCard(
+    userId: string,
+    input: CardInput,
+    now: Date = new Date(),
+  ): Promise<StoredCard> {
+    const analysis = readAnalysis(input.analysis);
+    const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
+    const limit = deps.config.CARD_ACTIVE_LIMIT;
+    const id = newId();
+    const createdAt = nowIso(now);
+    await deps.db.transaction().execute(async (trx) => {
+      if (limit >= 0) {
+        await lockUserForCardWrite(trx, userId);
+        const current = await countCardsAddedSince(trx, userId, activeSince(now));
+        if (current >= limit) throw tooMany('在学助学卡已达上限');
+      }
+      await insertCard(trx, {
+        id,
+        user_id: userId,
+        sentence: analysis.sentence,
+        analysis: JSON.stringify(analysis),
+        audio_key: audioKey ?? null,
+        added_on: localDate(deps.config.TIME_ZONE, now),
+        created_at: createdAt,
+        updated_at: createdAt,
+      });
+    });
+    return loadCard(deps.db, userId, id);
+  }
 
-export async function cardQuota(
-  deps: CardDeps,
-  userId: string,
-  now: Date = new Date(),
-): Promise<CardQuota> {
-  const current = await countCardsAddedSince(deps.db, userId, activeSince(deps, now));
-  return { current, limit: deps.config.CARD_ACTIVE_LIMIT };
-}
-
-/**
- * Saves an analysis as a new card, added to review today in the learners' time zone. At the
- * ceiling of cards in study the save is refused; the count and the insert share a transaction
- * so that two saves at once cannot both take the last place.
- */
-export async function createCard(
-  deps: CardDeps,
-  userId: string,
-  input: CardInput,
-  now: Date = new Date(),
-): Promise<StoredCard> {
-  const analysis = readAnalysis(input.analysis);
-  const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
-  const limit = deps.config.CARD_ACTIVE_LIMIT;
-  const id = newId();
-  const createdAt = nowIso(now);
-  await deps.db.transaction().execute(async (trx) => {
-    if (limit >= 0) {
-      await lockUserForCardWrite(trx, userId);
-      const current = await countCardsAddedSince(trx, userId, activeSince(deps, now));
-      if (current >= limit) throw tooMany('在学助学卡已达上限');
-    }
-    await insertCard(trx, {
-      id,
-      user_id: userId,
+  /** Writes a new analysis over a card; its day in review, saved words and reviews stay. */
+  async function replaceCard(
+    userId: string,
+    cardId: string,
+    input: CardInput,
+    now: Date = new Date(),
+  ): Promise<StoredCard> {
+    const analysis = readAnalysis(input.analysis);
+    await loadCard(deps.db, userId, cardId);
+    const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
+    const updated = await updateCardContent(deps.db, cardId, userId, {
       sentence: analysis.sentence,
       analysis: JSON.stringify(analysis),
-      audio_key: audioKey ?? null,
-      added_on: localDate(deps.config.TIME_ZONE, now),
-      created_at: createdAt,
-      updated_at: createdAt,
+      updated_at: nowIso(now),
+      ...(audioKey ? { audio_key: audioKey } : {}),
     });
-  });
-  return loadCard(deps.db, userId, id);
-}
-
-/** Writes a new analysis over a card; its day in review, saved words and reviews stay. */
-export async function replaceCard(
-  deps: CardDeps,
-  userId: string,
-  cardId: string,
-  input: CardInput,
-  now: Date = new Date(),
-): Promise<StoredCard> {
-  const analysis = readAnalysis(input.analysis);
-  await loadCard(deps.db, userId, cardId);
-  const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
-  const updated = await updateCardContent(deps.db, cardId, userId, {
-    sentence: analysis.sentence,
-    analysis: JSON.stringify(analysis),
-    updated_at: nowIso(now),
-    ...(audioKey ? { audio_key: audioKey } : {}),
-  });
-  if (!updated) throw notFound(CARD_NOT_FOUND);
-  return loadCard(deps.db, userId, cardId);
-}
-
-export async function setCardAudio(
-  deps: CardDeps,
-  userId: string,
-  cardId: string,
-  audioKey: string,
-  now: Date = new Date(),
-): Promise<string> {
-  await loadCard(deps.db, userId, cardId);
-  const key = await ownSpeechKey(deps.db, userId, audioKey);
-  if (!(await updateCardAudio(deps.db, cardId, userId, key, nowIso(now)))) {
-    throw notFound(CARD_NOT_FOUND);
+    if (!updated) throw notFound(CARD_NOT_FOUND);
+    return loadCard(deps.db, userId, cardId);
   }
-  return key;
+
+  async function setCardAudio(
+    userId: string,
+    cardId: string,
+    audioKey: string,
+    now: Date = new Date(),
+  ): Promise<string> {
+    await loadCard(deps.db, userId, cardId);
+    const key = await ownSpeechKey(deps.db, userId, audioKey);
+    if (!(await updateCardAudio(deps.db, cardId, userId, key, nowIso(now)))) {
+      throw notFound(CARD_NOT_FOUND);
+    }
+    return key;
+  }
+
+  /** Saves a word to a card once; saving the same word again changes nothing. */
+  async function addCardVocabulary(
+    userId: string,
+    cardId: string,
+    value: unknown,
+    now: Date = new Date(),
+  ): Promise<StoredCard> {
+    const entry = readVocabularyEntry(value);
+    await loadCard(deps.db, userId, cardId);
+    await insertCardVocabulary(deps.db, {
+      id: newId(),
+      user_id: userId,
+      card_id: cardId,
+      vocab_key: vocabularyKey(entry.term, entry.meaning ?? ''),
+      entry: JSON.stringify(entry),
+      created_at: nowIso(now),
+    });
+    return loadCard(deps.db, userId, cardId);
+  }
+
+  return {
+    /** The learner's cards in the order they were made, oldest first. */
+    list: (userId: string) => listStoredCards(deps.db, userId),
+    quota: cardQuota,
+    create: createCard,
+    replace: replaceCard,
+    setAudio: setCardAudio,
+    addVocabulary: addCardVocabulary,
+  };
 }
 
-/** Saves a word to a card once; saving the same word again changes nothing. */
-export async function addCardVocabulary(
-  deps: CardDeps,
-  userId: string,
-  cardId: string,
-  value: unknown,
-  now: Date = new Date(),
-): Promise<StoredCard> {
-  const entry = readVocabularyEntry(value);
-  await loadCard(deps.db, userId, cardId);
-  await insertCardVocabulary(deps.db, {
-    id: newId(),
-    user_id: userId,
-    card_id: cardId,
-    vocab_key: vocabularyKey(entry.term, entry.meaning ?? ''),
-    entry: JSON.stringify(entry),
-    created_at: nowIso(now),
-  });
-  return loadCard(deps.db, userId, cardId);
-}
-
-registerUserDataPart({
-  name: 'cards',
-  async exportFor(db, userId) {
-    const [cards, reviews] = await Promise.all([
-      listStoredCards(db, userId),
-      listReviewsOfUser(db, userId),
-    ]);
-    return cards.map((card) => ({
-      ...card,
-      reviews: reviews
-        .filter((r) => r.card_id === card.id)
-        .map((r) => ({ review_date: r.review_date, created_at: r.created_at })),
-    }));
-  },
-  deleteFor: deleteCardDataOfUser,
-});
+export type CardService = ReturnType<typeof createCardService>;

@@ -4,10 +4,6 @@ export function nowIso(now: Date = new Date()): string {
   return now.toISOString();
 }
 
-export function isoAfter(seconds: number, now: Date = new Date()): string {
-  return new Date(now.getTime() + seconds * 1000).toISOString();
-}
-
 /** Opaque random id: 128 bits, URL-safe. */
 export function newId(): string {
   return randomBytes(16).toString('base64url');

@@ -1,57 +1,107 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
+
+/** One event; its kind is the `event` field, which both framings carry. */
+export type StreamEvent = { event: string } & Record<string, unknown>;
+
+/**
+ * How events are written: "data" lines (`data: {json}\n`, the kind inside the JSON) or
+ * "event" blocks (`event: kind\ndata: {json}\n\n`).
+ */
+export type StreamFraming = 'data' | 'event';
 
 export interface EventStream {
-  /** Writes one "data: {json}\n" line; ignored once the stream has closed. */
-  send(event: Record<string, unknown>): boolean;
-  /** Fires when the client goes away (or the stream is ended), to stop the work behind it. */
+  /**
+   * Fires when the client goes away, before or after the stream opened: the work behind the
+   * stream stops on it.
+   */
   readonly signal: AbortSignal;
-  readonly closed: boolean;
+  readonly opened: boolean;
+  /** Takes over the reply with status 200 and the stream's headers; once. */
+  open(): void;
+  /** Writes one event, opening the stream first; false once the stream has ended. */
+  send(event: StreamEvent): boolean;
   end(): void;
 }
 
+const frame: Record<StreamFraming, (event: StreamEvent) => string> = {
+  data: (event) => `data: ${JSON.stringify(event)}\n`,
+  event: (event) => `event: ${event.event}\ndata: ${JSON.stringify(event)}\n\n`,
+};
+
 /**
- * Takes over the reply for a "data: " event stream: one line of JSON per event, flushed as it
- * is written, never compressed or buffered on the way (X-Accel-Buffering for proxies).
+ * A stream over the reply that is opened only when asked: until then a failure is still an
+ * ordinary JSON error reply. Events are flushed as written, never compressed or buffered on
+ * the way (X-Accel-Buffering for proxies).
  */
-export function openEventStream(request: FastifyRequest, reply: FastifyReply): EventStream {
-  const controller = new AbortController();
-  let closed = false;
+function createEventStream(reply: FastifyReply, framing: StreamFraming = 'data'): EventStream {
+  const gone = new AbortController();
   const raw = reply.raw;
-  const headers: Record<string, string | string[] | number> = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) {
-    if (value !== undefined) headers[name] = value as string | string[] | number;
-  }
-  reply.hijack();
-  raw.writeHead(200, {
-    ...headers,
-    'Content-Type': 'text/event-stream; charset=utf-8',
-    'Cache-Control': 'no-cache, no-transform',
-    Connection: 'keep-alive',
-    'X-Accel-Buffering': 'no',
+  let opened = false;
+  // The response closing before it was finished is the client going away.
+  raw.on('close', () => {
+    if (!raw.writableFinished) gone.abort();
   });
-  raw.flushHeaders?.();
-  const finish = () => {
-    if (closed) return;
-    closed = true;
-    controller.abort();
-  };
-  request.raw.on('close', () => {
-    if (!raw.writableEnded) finish();
-  });
-  raw.on('close', finish);
-  return {
-    signal: controller.signal,
-    get closed() {
-      return closed;
+
+  const stream: EventStream = {
+    signal: gone.signal,
+    get opened() {
+      return opened;
+    },
+    open() {
+      if (opened) return;
+      opened = true;
+      const headers: Record<string, string | string[] | number> = {};
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) headers[name] = value as string | string[] | number;
+      }
+      reply.hijack();
+      raw.writeHead(200, {
+        ...headers,
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      });
+      raw.flushHeaders?.();
     },
     send(event) {
-      if (closed || raw.writableEnded) return false;
-      raw.write(`data: ${JSON.stringify(event)}\n`);
+      if (raw.writableEnded || gone.signal.aborted) return false;
+      stream.open();
+      raw.write(frame[framing](event));
       return true;
     },
     end() {
+      stream.open();
       if (!raw.writableEnded) raw.end();
-      finish();
     },
   };
+  return stream;
+}
+
+export interface StreamReplyOptions {
+  framing?: StreamFraming;
+  /** Sent when the work fails after the stream opened (before that, the failure is a reply). */
+  failure: StreamEvent;
+}
+
+/**
+ * Answers a request with a stream that `work` writes: it opens the stream when it has
+ * something to say, and stops when `stream.signal` fires. A failure before the stream opened
+ * goes to the error handler like any other; a later one becomes the `failure` event (unless
+ * the client is gone). The stream is ended either way.
+ */
+export async function streamReply(
+  reply: FastifyReply,
+  options: StreamReplyOptions,
+  work: (stream: EventStream) => Promise<void>,
+): Promise<FastifyReply> {
+  const stream = createEventStream(reply, options.framing);
+  try {
+    await work(stream);
+  } catch (error) {
+    if (!stream.opened) throw error;
+    if (!stream.signal.aborted) stream.send(options.failure);
+  }
+  stream.end();
+  return reply;
 }

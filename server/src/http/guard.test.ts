@@ -45,4 +45,31 @@ describe('sign-in guard', () => {
       await t.close();
     }
   });
+
+  it('guards every service route but the sign-in steps and media playback', async () => {
+    const routes: RouteOptions[] = [];
+    const t = await createTestApp({ build: { onRoute: (route) => routes.push(route) } });
+    try {
+      const open = routes
+        .filter((r) => r.url.startsWith('/api/'))
+        .filter((r) => !hooksOf(r.onRequest).includes(t.deps.requireUser))
+        .map((r) => `${hooksOf(r.method).join(',')} ${r.url}`);
+      expect(new Set(open)).toEqual(
+        new Set([
+          'POST /api/auth/send-code',
+          'POST /api/auth/verify',
+          'POST /api/auth/refresh',
+          'POST /api/auth/logout',
+          'GET /api/media/:key',
+          'HEAD /api/media/:key',
+        ]),
+      );
+      const guarded = routes.filter((r) => hooksOf(r.onRequest).includes(t.deps.requireUser));
+      expect(guarded.map((r) => r.url)).toEqual(
+        expect.arrayContaining(['/api/cards/:id/vocabularies', '/api/learning/tts/stream']),
+      );
+    } finally {
+      await t.close();
+    }
+  });
 });

@@ -4,14 +4,14 @@ import { unauthorized } from './errors.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Set by the sign-in guard on guarded routes. */
+    /** Set by the sign-in guard on guarded routes (decorated in app.ts). */
     userId: string;
   }
 }
 
 export type UserGuard = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
-export function bearerToken(request: FastifyRequest): string | null {
+function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header);

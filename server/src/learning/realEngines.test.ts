@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { userDataParts } from '../account/userDataParts.js';
 import { createTestApp, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { closeListening, listenOnLoopback, readEventStream } from '../../test/streams.js';
@@ -59,7 +58,7 @@ describe('a tutor turn with the real engines', () => {
     expect(messages[0].content).toBe(sentence);
     expect(JSON.parse(messages[1].content)).toEqual(analysis);
 
-    const part = userDataParts().find((p) => p.name === 'learning')!;
+    const part = t.deps.userData.find((p) => p.name === 'learning')!;
     expect(await part.exportFor(t.db, user.id)).toEqual([
       expect.objectContaining({ session_id: 'real-1', messages: expect.any(Array) }),
     ]);

@@ -1,10 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { AppDeps } from '../deps.js';
-import { openEventStream } from '../http/eventStream.js';
+import { streamReply } from '../http/eventStream.js';
+import type { DomainPlugin } from '../http/plugin.js';
+import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { mediaUrl } from '../media/urls.js';
-import { createLearningService, type StreamContext } from './service.js';
+import type { Services } from '../services.js';
+import { CHAT_FAILED, SPEECH_STREAM_FAILED, type StreamContext } from './service.js';
 
 const sessionId = z
   .string()
@@ -23,42 +26,61 @@ const historyQuery = z.object({ session_id: sessionId });
 
 const ttsBody = z.object({ analysis: z.unknown() });
 
-function streamContext(request: FastifyRequest, reply: FastifyReply, deps: AppDeps): StreamContext {
-  const gone = new AbortController();
-  // The response closing before it was finished is the client going away.
-  reply.raw.on('close', () => {
-    if (!reply.raw.writableFinished) gone.abort();
+type Allowance = (request: FastifyRequest) => Promise<boolean>;
+
+/**
+ * Requests per learner a minute, counted in this instance's memory: the engines' work on this
+ * machine is what the limit guards. The service asks once the input has passed its checks, so
+ * refused input does not use up the minute's allowance; hence a limiter called from the
+ * handler rather than a route hook.
+ */
+function perLearnerMinute(app: FastifyInstance, max: number): Allowance {
+  const limiter = app.createRateLimit({
+    max,
+    timeWindow: 60_000,
+    keyGenerator: (request) => request.userId,
   });
-  return {
-    open: () => openEventStream(request, reply),
-    mediaUrl: (key) => mediaUrl(request, deps.config, key),
-    clientGone: gone.signal,
+  return async (request) => {
+    const counted = await limiter(request);
+    return counted.isAllowed || !counted.isExceeded;
   };
 }
 
-export async function learningRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  const learning = createLearningService(deps);
-  const signedIn = { preHandler: deps.requireUser };
-
-  app.post('/learning/chat', signedIn, async (request, reply) => {
-    const body = parseInput(chatBody, request.body, chatMessages);
-    await learning.chat(
-      request.userId,
-      body.message,
-      body.session_id,
-      streamContext(request, reply, deps),
-    );
-    return reply;
-  });
-
-  app.get('/learning/history', signedIn, async (request) => {
-    const query = parseInput(historyQuery, request.query, { session_id: '会话编号不正确' });
-    return learning.history(request.userId, query.session_id);
-  });
-
-  app.post('/learning/tts/stream', signedIn, async (request, reply) => {
-    const body = parseInput(ttsBody, request.body, {}, '助学卡内容不完整');
-    await learning.speech(request.userId, body.analysis, streamContext(request, reply, deps));
-    return reply;
+/** What the learning service's streams read from their request. */
+function streamContext(request: FastifyRequest, services: Services, allowance: Allowance) {
+  return (stream: StreamContext['stream']): StreamContext => ({
+    stream,
+    mediaUrl: (key) => mediaUrl(request, services.config, key),
+    withinLimit: () => allowance(request),
   });
 }
+
+export const learningRoutes: DomainPlugin = async (app, { services }) => {
+  const { learning, config } = services;
+  await app.register(rateLimit, { global: false });
+  const chatAllowance = perLearnerMinute(app, config.CHAT_LIMIT_PER_MINUTE);
+  const speechAllowance = perLearnerMinute(app, config.TTS_LIMIT_PER_MINUTE);
+
+  await signedIn(app, services.requireUser, (user) => {
+    user.post('/learning/chat', async (request, reply) => {
+      const body = parseInput(chatBody, request.body, chatMessages);
+      const context = streamContext(request, services, chatAllowance);
+      return streamReply(reply, { failure: CHAT_FAILED }, (stream) =>
+        learning.chat(request.userId, body.message, body.session_id, context(stream)),
+      );
+    });
+
+    user.get('/learning/history', async (request) => {
+      const query = parseInput(historyQuery, request.query, { session_id: '会话编号不正确' });
+      return learning.history(request.userId, query.session_id);
+    });
+
+    user.post('/learning/tts/stream', async (request, reply) => {
+      const body = parseInput(ttsBody, request.body, {}, '助学卡内容不完整');
+      const context = streamContext(request, services, speechAllowance);
+      return streamReply(reply, { failure: SPEECH_STREAM_FAILED }, (stream) =>
+        learning.speech(request.userId, body.analysis, context(stream)),
+      );
+    });
+  });
+};

@@ -1,34 +1,31 @@
-import { registerUserDataPart } from '../account/userDataParts.js';
 import { readAnalysis } from '../cards/analysis.js';
-import type { AppDeps } from '../deps.js';
+import type { Db } from '../db/index.js';
 import { checkSentence } from '../engines/analysis/input.js';
-import { AnalysisInputError } from '../engines/analysis/types.js';
-import { AnalysisServiceError } from '../engines/analysis/index.js';
+import { AnalysisInputError, AnalysisServiceError } from '../engines/analysis/index.js';
+import type { AnalysisEngine } from '../engines/analysis/index.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
+import type { SpeechEngine } from '../engines/speech/types.js';
 import { WAV_CONTENT_TYPE, wavFile } from '../engines/speech/wav.js';
 import { badRequest, notFound, tooMany } from '../http/errors.js';
-import type { EventStream } from '../http/eventStream.js';
-import { saveMedia } from '../media/service.js';
+import type { EventStream, StreamEvent } from '../http/eventStream.js';
+import type { MediaService } from '../media/service.js';
 import { settleAnalysisText } from './analysisText.js';
-import { createUserRateLimit } from './limits.js';
-import {
-  appendMessage,
-  deleteLearningDataOfUser,
-  findOrCreateSession,
-  findSession,
-  listMessages,
-  listMessagesOfUser,
-  listSessionsOfUser,
-} from './repository.js';
+import { appendMessage, findOrCreateSession, findSession, listMessages } from './repository.js';
 
-export type LearningDeps = Pick<AppDeps, 'db' | 'config' | 'analysis' | 'speech' | 'media'>;
+export interface LearningDeps {
+  db: Db;
+  analysis: AnalysisEngine;
+  speech: SpeechEngine;
+  media: MediaService;
+}
 
-/** What a stream needs from its request: opening it, and the absolute URL of a stored clip. */
+/** What a stream needs from its request. */
 export interface StreamContext {
-  open(): EventStream;
+  /** Opened once there is something to say; its signal fires when the client goes away. */
+  stream: EventStream;
   mediaUrl(key: string): string;
-  /** Fires when the client goes away, before or after the stream opened. */
-  clientGone: AbortSignal;
+  /** Counts the request against the learner's allowance; false once the minute's is used. */
+  withinLimit(): Promise<boolean>;
 }
 
 export interface HistoryMessage {
@@ -37,10 +34,14 @@ export interface HistoryMessage {
   created_at: string;
 }
 
-type Emit = (event: Record<string, unknown>) => void;
+type Emit = (event: StreamEvent) => void;
 
 const SPEECH_FAILED = '语音合成失败，请稍后再试';
 const ANALYSIS_FAILED = '分析失败，请稍后再试';
+
+/** What a stream says when its work failed after it opened. */
+export const CHAT_FAILED: StreamEvent = { event: 'error', content: ANALYSIS_FAILED };
+export const SPEECH_STREAM_FAILED: StreamEvent = { event: 'tts_error', content: SPEECH_FAILED };
 /** Read-aloud of a card is of its one sentence; far longer text is not a sentence. */
 const SPEECH_MAX_CHARS = 1000;
 
@@ -54,9 +55,6 @@ function linkedController(...signals: AbortSignal[]): AbortController {
 }
 
 export function createLearningService(deps: LearningDeps) {
-  const chatLimit = createUserRateLimit(deps.config.CHAT_LIMIT_PER_MINUTE);
-  const ttsLimit = createUserRateLimit(deps.config.TTS_LIMIT_PER_MINUTE);
-
   /**
    * Speaks a text as "tts_audio" events while it is synthesised, then stores the whole clip
    * as a WAV for the user. Nothing is stored for speech that was cut off or came out empty.
@@ -79,7 +77,7 @@ export function createLearningService(deps: LearningDeps) {
       });
     }
     if (signal.aborted || parts.length === 0) return null;
-    const key = await saveMedia(deps, {
+    const key = await deps.media.save({
       userId,
       kind: 'speech',
       contentType: WAV_CONTENT_TYPE,
@@ -94,7 +92,7 @@ export function createLearningService(deps: LearningDeps) {
      * come, then "done". Input the engine refuses is a 400 before anything is streamed.
      */
     async chat(userId: string, message: string, clientSessionId: string, ctx: StreamContext) {
-      if (!chatLimit.take(userId)) throw tooMany('发送太频繁，请稍后再试');
+      if (!(await ctx.withinLimit())) throw tooMany('发送太频繁，请稍后再试');
       // Input the engines refuse is refused here, before speech starts on it: the speech
       // worker stops only between sentences, and a huge unpunctuated text would hold it
       // (and every other learner's speech) for minutes.
@@ -104,15 +102,15 @@ export function createLearningService(deps: LearningDeps) {
         if (error instanceof AnalysisInputError) throw badRequest(error.message);
         throw error;
       }
-      const analysisControl = linkedController(ctx.clientGone);
-      const speechControl = linkedController(ctx.clientGone);
+      const { stream } = ctx;
+      const analysisControl = linkedController(stream.signal);
+      const speechControl = linkedController(stream.signal);
 
       // Speech starts at once, beside the analysis; what it makes before the stream is open
       // waits here.
-      let stream: EventStream | null = null;
-      const early: Record<string, unknown>[] = [];
+      const early: StreamEvent[] = [];
       const emit: Emit = (event) => {
-        if (stream) stream.send(event);
+        if (stream.opened) stream.send(event);
         else early.push(event);
       };
       const speech = speakAndStore(userId, message, speechControl.signal, emit, ctx.mediaUrl).then(
@@ -120,7 +118,7 @@ export function createLearningService(deps: LearningDeps) {
           if (saved) emit({ event: 'tts_saved', content: saved.url, object_key: saved.key });
         },
         () => {
-          if (!speechControl.signal.aborted) emit({ event: 'tts_error', content: SPEECH_FAILED });
+          if (!speechControl.signal.aborted) emit(SPEECH_STREAM_FAILED);
         },
       );
 
@@ -138,11 +136,10 @@ export function createLearningService(deps: LearningDeps) {
         first = { failure: error };
       }
 
-      if (ctx.clientGone.aborted) {
+      if (stream.signal.aborted) {
         // gone before anything was sent: nothing to store, nobody to tell
         speechControl.abort();
         await speech;
-        ctx.open().end();
         return;
       }
 
@@ -157,13 +154,8 @@ export function createLearningService(deps: LearningDeps) {
         throw error;
       }
 
-      const opened = ctx.open();
-      stream = opened;
-      opened.signal.addEventListener('abort', () => {
-        analysisControl.abort();
-        speechControl.abort();
-      });
-      for (const event of early.splice(0)) opened.send(event);
+      stream.open();
+      for (const event of early.splice(0)) stream.send(event);
 
       const analysis = (async () => {
         let text = '';
@@ -174,11 +166,11 @@ export function createLearningService(deps: LearningDeps) {
             const piece = step.value;
             if (!piece) continue;
             text = settleAnalysisText(text, piece);
-            opened.send({ event: 'message', content: piece });
+            stream.send({ event: 'message', content: piece });
           }
         } catch (error) {
           if (analysisControl.signal.aborted) return;
-          opened.send({
+          stream.send({
             event: 'error',
             content:
               error instanceof AnalysisInputError || error instanceof AnalysisServiceError
@@ -195,13 +187,11 @@ export function createLearningService(deps: LearningDeps) {
         if (analysisControl.signal.aborted || text.trim() === '') return;
         await appendMessage(deps.db, session, 'assistant', text);
       })().catch(() => {
-        if (!analysisControl.signal.aborted)
-          opened.send({ event: 'error', content: ANALYSIS_FAILED });
+        if (!analysisControl.signal.aborted) stream.send(CHAT_FAILED);
       });
 
       await Promise.all([analysis, speech]);
-      if (!ctx.clientGone.aborted) opened.send({ event: 'done' });
-      opened.end();
+      if (!stream.signal.aborted) stream.send({ event: 'done' });
     },
 
     async history(
@@ -222,44 +212,21 @@ export function createLearningService(deps: LearningDeps) {
       const sentence = analysis.sentence.replace(/\s+/g, ' ').trim();
       if (!sentence) throw badRequest('没有可朗读的句子');
       if (sentence.length > SPEECH_MAX_CHARS) throw badRequest('句子太长，无法朗读');
-      if (!ttsLimit.take(userId)) throw tooMany('朗读太频繁，请稍后再试');
-      const stream = ctx.open();
-      const control = linkedController(ctx.clientGone, stream.signal);
-      try {
-        const saved = await speakAndStore(
-          userId,
-          sentence,
-          control.signal,
-          (e) => stream.send(e),
-          ctx.mediaUrl,
-        );
-        if (saved) stream.send({ event: 'tts_saved', content: saved.url, object_key: saved.key });
-        if (!control.signal.aborted) stream.send({ event: 'tts_done' });
-      } catch {
-        if (!control.signal.aborted) stream.send({ event: 'tts_error', content: SPEECH_FAILED });
-      } finally {
-        stream.end();
-      }
+      if (!(await ctx.withinLimit())) throw tooMany('朗读太频繁，请稍后再试');
+      const { stream } = ctx;
+      stream.open();
+      // A failure from here on is the stream's SPEECH_STREAM_FAILED event.
+      const saved = await speakAndStore(
+        userId,
+        sentence,
+        stream.signal,
+        (e) => stream.send(e),
+        ctx.mediaUrl,
+      );
+      if (saved) stream.send({ event: 'tts_saved', content: saved.url, object_key: saved.key });
+      if (!stream.signal.aborted) stream.send({ event: 'tts_done' });
     },
   };
 }
 
 export type LearningService = ReturnType<typeof createLearningService>;
-
-registerUserDataPart({
-  name: 'learning',
-  async exportFor(db, userId) {
-    const sessions = await listSessionsOfUser(db, userId);
-    const messages = await listMessagesOfUser(db, userId);
-    return sessions.map((s) => ({
-      session_id: s.client_session_id,
-      created_at: s.created_at,
-      messages: messages
-        .filter((m) => m.session_id === s.id)
-        .map((m) => ({ role: m.role, content: m.content, created_at: m.created_at })),
-    }));
-  },
-  async deleteFor(trx, userId) {
-    await deleteLearningDataOfUser(trx, userId);
-  },
-});

@@ -122,6 +122,15 @@ describe('POST /api/learning/tts/stream', () => {
     expect(await refused.json()).toEqual({ detail: '朗读太频繁，请稍后再试' });
   });
 
+  it('counts only readable requests against the minute’s allowance', async () => {
+    const s = await setup(fakeSpeech({ chunks: 1 }), { TTS_LIMIT_PER_MINUTE: '1' });
+    for (const body of [{}, { analysis: { ...analysis, sentence: ' ' } }]) {
+      expect((await postTts(s.base, body, s.user)).status).toBe(400);
+    }
+    expect((await readEventStream(await postTts(s.base, { analysis }, s.user))).status).toBe(200);
+    expect((await postTts(s.base, { analysis }, s.user)).status).toBe(429);
+  });
+
   it('stops the synthesis when the client goes away', async () => {
     const s = await setup(fakeSpeech({ chunks: 300, pauseMs: 10 }));
     const controller = new AbortController();

@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { userDataParts } from '../account/userDataParts.js';
 import { createTestApp, type TestApp } from '../../test/testApp.js';
 import { createUser } from '../../test/users.js';
 import { findMediaOwnedBy } from './repository.js';
@@ -111,7 +110,7 @@ describe('stored media', () => {
     const [a, b] = [await createUser(t), await createUser(t)];
     const mine = await stored(a.id);
     const theirs = await stored(b.id);
-    const part = userDataParts().find((p) => p.name === 'media')!;
+    const part = t.deps.userData.find((p) => p.name === 'media')!;
     const exported = (await part.exportFor(t.db, a.id)) as unknown[];
     expect(exported).toEqual([
       expect.objectContaining({ kind: 'speech', content_type: 'audio/wav', byte_size: 100 }),

@@ -1,18 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppDeps } from '../deps.js';
 import { notFound } from '../http/errors.js';
-import { attachMediaStore, openMedia } from './service.js';
+import type { DomainPlugin } from '../http/plugin.js';
 
-export async function mediaRoutes(app: FastifyInstance, deps: AppDeps): Promise<void> {
-  const detach = attachMediaStore(deps.media);
-  app.addHook('onClose', async () => {
-    detach();
-  });
+export const mediaRoutes: DomainPlugin = async (app, { services }) => {
+  const { mediaFiles } = services;
 
   // Audio and image elements carry no token, and in the phone app the page's origin is not the
   // service's: the unguessable key is the access right, so there is no sign-in check here.
   app.get<{ Params: { key: string } }>('/media/:key', async (request, reply) => {
-    const found = await openMedia(deps, request.params.key, request.headers.range);
+    const found = await mediaFiles.open(request.params.key, request.headers.range);
     if (!found) throw notFound('文件不存在或已删除');
     reply.header('Accept-Ranges', 'bytes');
     if (found.range === 'unsatisfiable') {
@@ -36,4 +31,4 @@ export async function mediaRoutes(app: FastifyInstance, deps: AppDeps): Promise<
     }
     return reply.send(found.body);
   });
-}
+};

@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
-import { registerUserDataPart } from '../account/userDataParts.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/time.js';
 import type { MediaStore } from './store.js';
-import { deleteMediaOfUser, findMedia, insertMedia, listMediaOfUser } from './repository.js';
+import { findMedia, insertMedia } from './repository.js';
 
 export interface MediaDeps {
   db: Db;
@@ -12,7 +11,7 @@ export interface MediaDeps {
 }
 
 /** 192 random bits: the key alone grants playback, so it must not be guessable. */
-export function newMediaKey(): string {
+function newMediaKey(): string {
   return randomBytes(24).toString('base64url');
 }
 
@@ -78,7 +77,7 @@ export interface MediaBody {
 }
 
 /** A stored file by key, for playback; nothing when the key is unknown. */
-export async function openMedia(
+async function openMedia(
   deps: MediaDeps,
   key: string,
   rangeHeader: string | undefined,
@@ -95,44 +94,12 @@ export async function openMedia(
   return { contentType: record.content_type, size, range, body };
 }
 
-// Keys of a deletion in progress: the records are gone once the transaction commits, and the
-// files are removed after it.
-const deleting = new Map<string, string[]>();
-
-// Every running service's store (tests run several in one process); keys are random, so
-// removing a deleted learner's keys from each is exact.
-const stores = new Set<MediaStore>();
-
-/** Lets the account deletion remove files from this store; the returned function undoes it. */
-export function attachMediaStore(store: MediaStore): () => void {
-  stores.add(store);
-  return () => stores.delete(store);
+/** Stored media of the service: saving a learner's clip or photo, and playing one back. */
+export function createMediaService(deps: MediaDeps) {
+  return {
+    save: (media: NewMedia) => saveMedia(deps, media),
+    open: (key: string, rangeHeader: string | undefined) => openMedia(deps, key, rangeHeader),
+  };
 }
 
-registerUserDataPart({
-  name: 'media',
-  async exportFor(db, userId) {
-    const rows = await listMediaOfUser(db, userId);
-    return rows.map((r) => ({
-      kind: r.kind,
-      content_type: r.content_type,
-      byte_size: r.byte_size,
-      created_at: r.created_at,
-    }));
-  },
-  async deleteFor(trx, userId) {
-    const rows = await listMediaOfUser(trx, userId);
-    deleting.set(
-      userId,
-      rows.map((r) => r.key),
-    );
-    await deleteMediaOfUser(trx, userId);
-  },
-  async afterDelete(userId) {
-    const keys = deleting.get(userId) ?? [];
-    deleting.delete(userId);
-    for (const store of stores) {
-      for (const key of keys) await store.remove(key).catch(() => {});
-    }
-  },
-});
+export type MediaService = ReturnType<typeof createMediaService>;

@@ -8,13 +8,13 @@ export type { AnalysisEngine } from './types.js';
 export { warmOfflineEngine } from './offline.js';
 export { AnalysisServiceError } from './openai.js';
 
-export function createAnalysisEngine(config: Config): AnalysisEngine {
-  if (config.ANALYSIS_ENGINE === 'openai') {
+export function createAnalysisEngine({ analysis }: Pick<Config, 'analysis'>): AnalysisEngine {
+  if (analysis.engine === 'openai') {
     return createOpenAiEngine({
-      baseUrl: config.LLM_BASE_URL!,
-      apiKey: config.LLM_API_KEY,
-      model: config.LLM_MODEL!,
-      idleTimeoutMs: config.LLM_IDLE_TIMEOUT_SECONDS * 1000,
+      baseUrl: analysis.baseUrl,
+      apiKey: analysis.apiKey,
+      model: analysis.model,
+      idleTimeoutMs: analysis.idleTimeoutMs,
     });
   }
   return createOfflineEngine();

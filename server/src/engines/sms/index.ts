@@ -25,7 +25,7 @@ export function createWebhookSms(url: string, fetchImpl: typeof fetch = fetch): 
   };
 }
 
-export function createSmsProvider(config: Config): SmsProvider {
-  if (config.SMS_PROVIDER === 'webhook') return createWebhookSms(config.SMS_WEBHOOK_URL!);
+export function createSmsProvider({ sms }: Pick<Config, 'sms'>): SmsProvider {
+  if (sms.provider === 'webhook') return createWebhookSms(sms.url);
   return createConsoleSms();
 }

@@ -4,7 +4,7 @@ import type { SpeechChunk } from './types.js';
 /** The rate the app's player runs at; every chunk it is sent is at this rate. */
 export const APP_SAMPLE_RATE = 24000;
 /** 150 ms per chunk: small enough to start soon, large enough to keep the event count low. */
-export const APP_CHUNK_SAMPLES = (APP_SAMPLE_RATE * 150) / 1000;
+const APP_CHUNK_SAMPLES = (APP_SAMPLE_RATE * 150) / 1000;
 
 /**
  * An engine's chunks as the app plays them: resampled to 24 kHz where needed and cut into

@@ -3,16 +3,14 @@ import { createEspeakEngine } from './espeak.js';
 import { createOpenAiSpeechEngine } from './openai.js';
 import type { SpeechEngine } from './types.js';
 
-export function createSpeechEngine(config: Config): SpeechEngine {
-  if (config.SPEECH_ENGINE === 'openai') {
-    if (!config.SPEECH_BASE_URL)
-      throw new Error('SPEECH_BASE_URL is required when SPEECH_ENGINE=openai');
+export function createSpeechEngine({ speech }: Pick<Config, 'speech'>): SpeechEngine {
+  if (speech.engine === 'openai') {
     return createOpenAiSpeechEngine({
-      baseUrl: config.SPEECH_BASE_URL,
-      apiKey: config.SPEECH_API_KEY,
-      model: config.SPEECH_MODEL,
-      voice: config.SPEECH_VOICE,
+      baseUrl: speech.baseUrl,
+      apiKey: speech.apiKey,
+      model: speech.model,
+      voice: speech.voice,
     });
   }
-  return createEspeakEngine({ wordsPerMinute: config.SPEECH_WORDS_PER_MINUTE });
+  return createEspeakEngine({ wordsPerMinute: speech.wordsPerMinute });
 }

@@ -1,7 +1,7 @@
 import type { SpeechChunk, SpeechEngine } from './types.js';
 
 /** OpenAI's "pcm" response format: raw 16-bit little-endian mono at 24 kHz. */
-export const OPENAI_PCM_RATE = 24000;
+const OPENAI_PCM_RATE = 24000;
 
 export interface OpenAiSpeechOptions {
   baseUrl: string;

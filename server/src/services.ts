@@ -1,0 +1,100 @@
+import { createAccountService, type AccountService } from './account/service.js';
+import { checkUserDataParts, type UserDataPart } from './account/userData.js';
+import { createCodeService, type CodeService } from './auth/codes.js';
+import { userExists } from './auth/repository.js';
+import { createAuthService, type AuthService } from './auth/service.js';
+import { createAccessTokenSigner, type AccessTokenSigner } from './auth/tokens.js';
+import { createCardService, type CardService } from './cards/service.js';
+import { cardsUserData } from './cards/userData.js';
+import type { Config } from './config.js';
+import type { Db, DbKind } from './db/index.js';
+import { createAnalysisEngine, type AnalysisEngine } from './engines/analysis/index.js';
+import { createSmsProvider } from './engines/sms/index.js';
+import type { SmsProvider } from './engines/sms/types.js';
+import { createSpeechEngine } from './engines/speech/index.js';
+import type { SpeechEngine } from './engines/speech/types.js';
+import { createUserGuard, type UserGuard } from './http/guard.js';
+import { createLearningService, type LearningService } from './learning/service.js';
+import { learningUserData } from './learning/userData.js';
+import { createMediaStore } from './media/index.js';
+import { createMediaService, type MediaService } from './media/service.js';
+import type { MediaStore } from './media/store.js';
+import { mediaUserData } from './media/userData.js';
+
+/** What the start-up steps have made ready: the settings, the secret, a migrated database. */
+export interface ServiceInputs {
+  config: Config;
+  tokenSecret: string;
+  db: Db;
+  dbKind: DbKind;
+}
+
+/** Engines and stores to use instead of the ones the settings choose (tests pass fakes). */
+export interface ServiceOverrides {
+  sms?: SmsProvider;
+  analysis?: AnalysisEngine;
+  speech?: SpeechEngine;
+  media?: MediaStore;
+  /** Parts of a learner's data beyond the domains' own. */
+  extraUserData?: UserDataPart[];
+}
+
+/** Every engine, store and service of the service, each built once. */
+export interface Services extends ServiceInputs {
+  signer: AccessTokenSigner;
+  requireUser: UserGuard;
+  sms: SmsProvider;
+  analysis: AnalysisEngine;
+  speech: SpeechEngine;
+  /** Where stored speech and photos live. */
+  media: MediaStore;
+  mediaFiles: MediaService;
+  codes: CodeService;
+  auth: AuthService;
+  account: AccountService;
+  cards: CardService;
+  learning: LearningService;
+  /** Every domain's share of a learner's records, walked by export and deletion. */
+  userData: readonly UserDataPart[];
+  /** Stops the engines' workers and closes the database; the app calls it once, on close. */
+  close(): Promise<void>;
+}
+
+/** The composition root: `main.ts` and the test app both build the service here. */
+export function createServices(inputs: ServiceInputs, overrides: ServiceOverrides = {}): Services {
+  const { config, tokenSecret, db } = inputs;
+  const signer = createAccessTokenSigner(tokenSecret, config.ACCESS_TOKEN_TTL_SECONDS);
+  const requireUser = createUserGuard(signer, (id) => userExists(db, id));
+  const sms = overrides.sms ?? createSmsProvider(config);
+  const analysis = overrides.analysis ?? createAnalysisEngine(config);
+  const speech = overrides.speech ?? createSpeechEngine(config);
+  const media = overrides.media ?? createMediaStore(config);
+  const mediaFiles = createMediaService({ db, media });
+  const codes = createCodeService({ db, sms, config, tokenSecret });
+  const userData = checkUserDataParts([
+    cardsUserData(),
+    learningUserData(),
+    mediaUserData(media),
+    ...(overrides.extraUserData ?? []),
+  ]);
+  return {
+    ...inputs,
+    signer,
+    requireUser,
+    sms,
+    analysis,
+    speech,
+    media,
+    mediaFiles,
+    codes,
+    auth: createAuthService({ db, config, signer, codes }),
+    account: createAccountService({ db, codes, userData }),
+    cards: createCardService({ db, config }),
+    learning: createLearningService({ db, analysis, speech, media: mediaFiles }),
+    userData,
+    async close() {
+      await speech.close?.();
+      await db.destroy();
+    },
+  };
+}
