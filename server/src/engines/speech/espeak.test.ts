@@ -1,11 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { APP_SAMPLE_RATE, toAppAudio } from './appAudio.js';
-import {
-  createEspeakEngine,
-  ESPEAK_SAMPLE_RATE,
-  SpeechWorkerDied,
-  splitForSpeech,
-} from './espeak.js';
+import { createEspeakEngine, ESPEAK_SAMPLE_RATE } from './espeak.js';
+import { SpeechWorkerDied } from './speechWorker.js';
 import type { SpeechChunk } from './types.js';
 
 const engine = createEspeakEngine();
@@ -137,17 +133,4 @@ describe('espeak engine', () => {
     );
     expect(rms(Buffer.concat(chunks.map((c) => c.pcm)))).toBeGreaterThan(500);
   });
-});
-
-describe('splitForSpeech', () => {
-  it.each([
-    ['One. Two!  Three?', ['One.', 'Two!', 'Three?']],
-    ['  \n ', []],
-    ['... !', []],
-    ['Wait; then go', ['Wait;', 'then go']],
-    // short forms and a lower-case go-on do not end a sentence
-    ['I met Dr. Smith at 3 p.m. Then we left.', ['I met Dr. Smith at 3 p.m. Then we left.']],
-    ['Bring pens, paper, etc. and a ruler.', ['Bring pens, paper, etc. and a ruler.']],
-    ['It cost $3.50. That was cheap.', ['It cost $3.50.', 'That was cheap.']],
-  ])('%j', (text, expected) => expect(splitForSpeech(text)).toEqual(expected));
 });
