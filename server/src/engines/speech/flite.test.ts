@@ -5,27 +5,12 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { APP_SAMPLE_RATE, toAppAudio } from './appAudio.js';
 import { createFliteEngine, FLITE_CLAUSE_CHARS, FLITE_SAMPLE_RATE, FLITE_VOICES } from './flite.js';
-import { SpeechWorkerDied } from './speechWorker.js';
 import type { SpeechChunk } from './types.js';
+import { collect, rms, seconds } from '../../../test/speechAudio.js';
 import { wavFile } from './wav.js';
 
 const engine = createFliteEngine();
 afterAll(() => engine.close());
-
-function rms(pcm: Buffer): number {
-  let sum = 0;
-  for (let i = 0; i + 1 < pcm.length; i += 2) sum += pcm.readInt16LE(i) ** 2;
-  return Math.sqrt(sum / (pcm.length / 2));
-}
-
-async function collect(chunks: AsyncIterable<SpeechChunk>): Promise<SpeechChunk[]> {
-  const out: SpeechChunk[] = [];
-  for await (const c of chunks) out.push(c);
-  return out;
-}
-
-const seconds = (chunks: SpeechChunk[]) =>
-  chunks.reduce((s, c) => s + c.pcm.length / 2 / c.sampleRate, 0);
 
 const speak = (text: string) => collect(engine.synthesize(text, new AbortController().signal));
 
@@ -113,56 +98,6 @@ describe('flite engine', () => {
     expect(existsSync('/tmp/x')).toBe(false);
   });
 
-  it('starts a new worker when the old one dies, even before its exit is noticed', async () => {
-    await engine.warm();
-    const pid = engine.workerPid!;
-    process.kill(pid, 'SIGKILL');
-    const chunks = await speak('Hello again.');
-    expect(chunks.length).toBeGreaterThan(0);
-    expect(engine.workerPid).not.toBe(pid);
-  });
-
-  it('kills a worker that hangs and speaks the sentence with a new one', async () => {
-    const watched = createFliteEngine({ stallMs: 400 });
-    try {
-      await watched.warm();
-      const pid = watched.workerPid!;
-      process.kill(pid, 'SIGSTOP');
-      const chunks = await collect(
-        watched.synthesize('Somebody hears this.', new AbortController().signal),
-      );
-      expect(rms(Buffer.concat(chunks.map((c) => c.pcm)))).toBeGreaterThan(500);
-      expect(watched.workerPid).not.toBe(pid);
-    } finally {
-      await watched.close();
-    }
-  });
-
-  it('fails a sentence whose successor worker dies as well', async () => {
-    const watched = createFliteEngine({ stallMs: 300, startMs: 1500 });
-    try {
-      await watched.warm();
-      process.kill(watched.workerPid!, 'SIGSTOP');
-      const iterator = watched.synthesize('Never heard.', new AbortController().signal);
-      // stop each new worker as soon as it is there
-      const stopper = setInterval(() => {
-        const pid = watched.workerPid;
-        if (pid) {
-          try {
-            process.kill(pid, 'SIGSTOP');
-          } catch {
-            // already gone
-          }
-        }
-      }, 5);
-      const failure = await collect(iterator).catch((e: Error) => e);
-      clearInterval(stopper);
-      expect(failure).toBeInstanceOf(SpeechWorkerDied);
-    } finally {
-      await watched.close();
-    }
-  });
-
   it.runIf(process.platform === 'linux')(
     'gives the worker only its voice and scratch folder, and removes the folder when the worker is killed',
     async () => {
@@ -205,20 +140,23 @@ const hasPocketsphinx =
 describe.skipIf(!hasPocketsphinx)(
   'flite speech recognised by pocketsphinx (skipped: pocketsphinx_continuous or its en-us model is not installed; apt-get install pocketsphinx pocketsphinx-en-us)',
   () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'quenlet-flite-asr-'));
-    afterAll(() => rmSync(folder, { recursive: true, force: true }));
-
     it.each(['The children are playing in the park.', 'I would like a cup of tea.'])(
       'hears %j word for word',
       async (sentence) => {
         const chunks = await speak(sentence);
-        const file = path.join(folder, 'speech.wav');
-        writeFileSync(file, wavFile(Buffer.concat(chunks.map((c) => c.pcm)), FLITE_SAMPLE_RATE));
-        const heard = execFileSync(
-          'pocketsphinx_continuous',
-          ['-infile', file, '-samprate', String(FLITE_SAMPLE_RATE), '-logfn', '/dev/null'],
-          { encoding: 'utf8' },
-        );
+        const folder = mkdtempSync(path.join(tmpdir(), 'quenlet-flite-asr-'));
+        let heard: string;
+        try {
+          const file = path.join(folder, 'speech.wav');
+          writeFileSync(file, wavFile(Buffer.concat(chunks.map((c) => c.pcm)), FLITE_SAMPLE_RATE));
+          heard = execFileSync(
+            'pocketsphinx_continuous',
+            ['-infile', file, '-samprate', String(FLITE_SAMPLE_RATE), '-logfn', '/dev/null'],
+            { encoding: 'utf8' },
+          );
+        } finally {
+          rmSync(folder, { recursive: true, force: true });
+        }
         const words = (s: string) => s.toLowerCase().match(/[a-z']+/g) ?? [];
         expect(words(heard)).toEqual(words(sentence));
       },
