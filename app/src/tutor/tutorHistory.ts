@@ -1,11 +1,7 @@
 import { randomUuid } from '../platform/uuid';
 import { apiClient } from '../session/apiClient';
-import {
-  historyMessageText,
-  parseSentenceAnalysis,
-  vocabularyKey,
-  type HistoryMessage,
-} from './analysis';
+import { parseSentenceAnalysis, vocabularyKey } from '@quenlet/common';
+import { historyMessageText, type HistoryMessage } from './analysis';
 import type { StudyCard } from './cards';
 import type { TutorTurn } from './TutorStore';
 

@@ -4,13 +4,8 @@ import { localDate, newId, nowIso } from '../db/time.js';
 import type { AppDeps } from '../deps.js';
 import { notFound, tooMany } from '../http/errors.js';
 import { findMediaOwnedBy } from '../media/repository.js';
-import {
-  readAnalysis,
-  readVocabularyEntry,
-  vocabularyKey,
-  type SentenceAnalysis,
-  type VocabularyEntry,
-} from './analysis.js';
+import { vocabularyKey, type SentenceAnalysis } from '@quenlet/common';
+import { readAnalysis, readVocabularyEntry, type VocabularyEntry } from './analysis.js';
 import {
   countCardsAddedSince,
   deleteCardDataOfUser,

@@ -1,4 +1,5 @@
 import { registerUserDataPart } from '../account/userDataParts.js';
+import { settleAnalysisText } from '@quenlet/common';
 import { readAnalysis } from '../cards/analysis.js';
 import type { AppDeps } from '../deps.js';
 import { checkSentence } from '../engines/analysis/input.js';
@@ -9,7 +10,6 @@ import { WAV_CONTENT_TYPE, wavFile } from '../engines/speech/wav.js';
 import { badRequest, notFound, tooMany } from '../http/errors.js';
 import type { EventStream } from '../http/eventStream.js';
 import { saveMedia } from '../media/service.js';
-import { settleAnalysisText } from './analysisText.js';
 import { createUserRateLimit } from './limits.js';
 import {
   appendMessage,
