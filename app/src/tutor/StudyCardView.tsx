@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PauseIcon, PlayIcon } from '../ui/icons';
 import { showToast } from '../ui/toast';
-import { vocabularyKey, type SentenceAnalysis, type VocabularyEntry } from './analysis';
+import { vocabularyKey, type SentenceAnalysis, type VocabularyEntry } from '@quenlet/common';
 import { useCardReadAloud, type LivePlayback } from './useCardReadAloud';
 import './StudyCardView.css';
 

@@ -5,7 +5,8 @@ import { deferred } from '../../test/nativeFakes';
 import { stopLiveSpeech } from '../audio/liveSpeech';
 import { authStore } from '../session/AuthStore';
 import { clearToasts, toastStore } from '../ui/toast';
-import { vocabularyKey, type HistoryMessage } from './analysis';
+import { vocabularyKey } from '@quenlet/common';
+import type { HistoryMessage } from './analysis';
 import {
   addCardVocabulary,
   createCard,

@@ -12,7 +12,7 @@ import { readEventStream } from '../session/eventStream';
 import { registerUserScopeStep } from '../session/userScope';
 import { confirmDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
-import { parseSentenceAnalysis } from './analysis';
+import { parseSentenceAnalysis, settleAnalysisText } from '@quenlet/common';
 import { setCardAudio, updateCard } from './cards';
 import type { TutorTurn } from './turn';
 import { tutorStore } from './TutorStore';
@@ -118,11 +118,9 @@ export async function runAnalysisTurn(
   const onPiece = (content: string) => {
     const turn = findTurn(id);
     if (!turn) return;
-    // Only a piece that is a whole analysis on its own stands for the full text; any other
-    // complete object (a vocabulary entry sent as one piece) continues what came before.
-    const pieceAnalysis = parseSentenceAnalysis(content);
-    const rawContent = pieceAnalysis ? content : turn.rawContent + content;
-    const analysis = pieceAnalysis ?? parseSentenceAnalysis(rawContent);
+    // Settled as the service settles the text it stores, so a reload shows the same card.
+    const rawContent = settleAnalysisText(turn.rawContent, content);
+    const analysis = parseSentenceAnalysis(rawContent);
     patch({ rawContent, analysis: analysis ?? turn.analysis, error: '' });
     if (analysis) startSpeechOnce();
   };

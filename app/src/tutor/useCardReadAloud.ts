@@ -14,7 +14,7 @@ import { requireLogin } from '../session/AuthStore';
 import { isCancelled } from '../session/errors';
 import { getAccessToken } from '../session/tokens';
 import { showToast } from '../ui/toast';
-import type { SentenceAnalysis } from './analysis';
+import type { SentenceAnalysis } from '@quenlet/common';
 import { setCardAudio } from './cards';
 
 /** What a host hands in for the turn whose analysis the tutor reads aloud live. */

@@ -1,3 +1,4 @@
+import { settleAnalysisText } from '@quenlet/common';
 import { readAnalysis } from '../cards/analysis.js';
 import type { Db } from '../db/index.js';
 import { checkSentence } from '../engines/analysis/input.js';
@@ -9,7 +10,6 @@ import { WAV_CONTENT_TYPE, wavFile } from '../engines/speech/wav.js';
 import { badRequest, notFound, tooMany } from '../http/errors.js';
 import type { EventStream, StreamEvent } from '../http/eventStream.js';
 import type { MediaService } from '../media/service.js';
-import { settleAnalysisText } from './analysisText.js';
 import { appendMessage, findOrCreateSession, findSession, listMessages } from './repository.js';
 
 export interface LearningDeps {

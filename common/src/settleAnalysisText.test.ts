@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settleAnalysisText } from './analysisText.js';
+import { settleAnalysisText } from './settleAnalysisText.js';
 
 const whole = '{"sentence":"Hi.","translation":"你好。","vocabulary":[]}';
 
