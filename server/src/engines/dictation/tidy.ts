@@ -2,40 +2,15 @@
 // as written English. Every rule here is conservative: a run of words that could be read two
 // ways is left as it was said.
 
-const UNITS: Record<string, number> = {
-  zero: 0,
-  one: 1,
-  two: 2,
-  three: 3,
-  four: 4,
-  five: 5,
-  six: 6,
-  seven: 7,
-  eight: 8,
-  nine: 9,
-};
-const TEENS: Record<string, number> = {
-  ten: 10,
-  eleven: 11,
-  twelve: 12,
-  thirteen: 13,
-  fourteen: 14,
-  fifteen: 15,
-  sixteen: 16,
-  seventeen: 17,
-  eighteen: 18,
-  nineteen: 19,
-};
-const TENS: Record<string, number> = {
-  twenty: 20,
-  thirty: 30,
-  forty: 40,
-  fifty: 50,
-  sixty: 60,
-  seventy: 70,
-  eighty: 80,
-  ninety: 90,
-};
+const valued = (words: string, first: number, step: number): Record<string, number> =>
+  Object.fromEntries(words.split(' ').map((word, i) => [word, first + i * step]));
+const UNITS = valued('zero one two three four five six seven eight nine', 0, 1);
+const TEENS = valued(
+  'ten eleven twelve thirteen fourteen fifteen sixteen seventeen eighteen nineteen',
+  10,
+  1,
+);
+const TENS = valued('twenty thirty forty fifty sixty seventy eighty ninety', 20, 10);
 const SCALES: Record<string, number> = { thousand: 1_000, million: 1_000_000 };
 
 /** Numbers below this stay words, as house styles write them ("two cats", "one of them"). */
