@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,6 +29,13 @@ function feed(session: DictationSession, pcm: Buffer) {
 }
 
 const installed = isPocketsphinxInstalled();
+
+describe('pocketsphinx engine', () => {
+  it.skipIf(installed)(
+    'is skipped: pocketsphinx is not installed (apt-get install pocketsphinx pocketsphinx-en-us)',
+    () => {},
+  );
+});
 
 describe.skipIf(!installed)('pocketsphinx engine (installed)', () => {
   const engine = createPocketsphinxEngine();
@@ -82,7 +90,7 @@ describe.skipIf(!installed)('pocketsphinx engine (installed)', () => {
   });
 });
 
-describe('pocketsphinx engine, a recogniser that misbehaves', () => {
+describe('pocketsphinx engine with a stand-in recogniser', () => {
   let dir: string;
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -108,6 +116,19 @@ describe('pocketsphinx engine, a recogniser that misbehaves', () => {
   }
 
   const failed = { event: 'error', content: '听写失败' };
+
+  it('hands the recogniser every whole sample in order, an odd byte waiting for the next', async () => {
+    const { engine } = standIn('md5sum < "$1" | cut -c1-32');
+    const audio = Buffer.from(Array.from({ length: 9603 }, (_, i) => (i * 31) % 256));
+    const session = engine.open();
+    const events = collect(session);
+    for (let at = 0; at < audio.length; at += 3201) session.write(audio.subarray(at, at + 3201));
+    await session.stop();
+    const sum = createHash('md5').update(audio.subarray(0, 9602)).digest('hex');
+    const got = await events;
+    expect(got.at(-1)).toEqual({ event: 'done' });
+    expect((got[0] as { content: string }).content.toLowerCase()).toBe(`${sum}.`);
+  });
 
   it('fails the session when the recogniser exits with an error before the stop', async () => {
     const { engine } = standIn('exit 1');
