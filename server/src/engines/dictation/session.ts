@@ -118,6 +118,7 @@ export function createDictationSession(
   };
 
   const recogniser = start(output);
+  // fail() may have run inside start(), before there was a recogniser to abandon
   if ((state as DictationState) === 'ended') recogniser.abandon();
   running.recogniser = recogniser;
 
