@@ -43,6 +43,11 @@ export function createTesseractCliEngine(options: TesseractCliOptions = {}): Rec
 
   const runOnce = (pgm: Buffer, signal?: AbortSignal) =>
     new Promise<string>((resolve, reject) => {
+      // the signal may have fired while the page was being prepared
+      if (signal?.aborted) {
+        reject(new RecognitionError('aborted', 'recognition was stopped'));
+        return;
+      }
       const child = spawn(command, ARGS, {
         stdio: ['pipe', 'pipe', 'pipe'],
         // Nothing of the service's environment (no secrets); one thread per process, because

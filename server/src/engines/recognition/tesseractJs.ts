@@ -145,6 +145,8 @@ export function createTesseractJsEngine(options: TesseractJsOptions = {}): Recog
       if (closed) throw new RecognitionError('engine', 'recognition engine is closed');
       if (signal?.aborted) throw new RecognitionError('aborted', 'recognition was stopped');
       const page = await preparePage(image);
+      // the signal may have fired while the page was being prepared
+      if (signal?.aborted) throw new RecognitionError('aborted', 'recognition was stopped');
       return new Promise<string>((resolve, reject) => {
         const job: Job = { pgm: page.pgm, signal, resolve, reject };
         const leave = () => {
