@@ -20,6 +20,27 @@ export interface PreparedPage {
 }
 
 /**
+ * Grey levels stretched so that the darkest 1 % of the page is black and the lightest 1 % white,
+ * as sharp's `normalise()` does, in one pass over the bytes already decoded: sharp's own costs a
+ * second pass through libvips that took longer here than the recognition's start-up.
+ */
+export function stretchContrast(grey: Uint8Array): void {
+  const histogram = new Uint32Array(256);
+  for (let i = 0; i < grey.length; i++) histogram[grey[i]]++;
+  const cut = grey.length * 0.01;
+  let low = 0;
+  for (let seen = 0; low < 255 && (seen += histogram[low]) <= cut;) low++;
+  let high = 255;
+  for (let seen = 0; high > 0 && (seen += histogram[high]) <= cut;) high--;
+  // a blank or flat page has nothing to stretch
+  if (high - low < 8) return;
+  const table = new Uint8Array(256);
+  for (let v = 0; v < 256; v++)
+    table[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
+  for (let i = 0; i < grey.length; i++) grey[i] = table[grey[i]];
+}
+
+/**
  * Greyscale, EXIF-upright, contrast stretched and scaled into the size range tesseract reads
  * best. No deskew of our own: tesseract's layout analysis measures each page's skew and reads
  * the lines along it (the 2° page in the tests reads as well as the straight one), so turning
@@ -45,11 +66,11 @@ export async function preparePage(image: Buffer): Promise<PreparedPage> {
       .flatten({ background: '#ffffff' })
       .greyscale()
       .resize(scaleTo ? { width: scaleTo, kernel: 'lanczos3' } : undefined)
-      .normalise()
       .toColourspace('b-w')
       .raw()
       .toBuffer({ resolveWithObject: true });
     if (info.channels !== 1) throw new Error(`expected one channel, got ${info.channels}`);
+    stretchContrast(data);
     const header = Buffer.from(`P5\n${info.width} ${info.height}\n255\n`, 'ascii');
     return { pgm: Buffer.concat([header, data]), width: info.width, height: info.height };
   } catch {

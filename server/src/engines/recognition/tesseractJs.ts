@@ -68,7 +68,11 @@ export function createTesseractJsEngine(options: TesseractJsOptions = {}): Recog
       errorHandler: () => {},
     });
     // full page layout analysis, as with the native binary
-    await worker.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
+    await worker.setParameters({
+      tessedit_pageseg_mode: Tesseract.PSM.AUTO,
+      // tesseract's notes ("Estimating resolution as …") would otherwise go to our stderr per page
+      debug_file: '/dev/null',
+    });
     return worker;
   };
 
