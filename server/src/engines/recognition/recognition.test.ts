@@ -126,6 +126,16 @@ describe('recognition limits', () => {
     }
   });
 
+  it('tesseract.js closed while it reads ends the page being read and the waiting ones', async () => {
+    const engine = createTesseractJsEngine({ workers: 1 });
+    await engine.warm?.();
+    const pages = [engine.recognize(clean), engine.recognize(clean)];
+    await new Promise((r) => setTimeout(r, 150));
+    await engine.close?.();
+    for (const result of await Promise.allSettled(pages))
+      expect(result).toMatchObject({ status: 'rejected', reason: { reason: 'aborted' } });
+  });
+
   it('tesseract.js keeps no copy of the model in the working folder', () => {
     // cacheMethod 'none': the model is read from node_modules and written nowhere
     expect(existsSync(path.join(process.cwd(), 'eng.traineddata'))).toBe(false);

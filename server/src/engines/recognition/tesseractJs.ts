@@ -56,6 +56,8 @@ export function createTesseractJsEngine(options: TesseractJsOptions = {}): Recog
   const langPath = englishDataPath();
   const slots: Slot[] = [];
   const queue: Job[] = [];
+  /** How to give up each page being read, for close(). */
+  const reading = new Set<(error: RecognitionError) => void>();
   let closed = false;
 
   const startWorker = async (): Promise<Tesseract.Worker> => {
@@ -109,17 +111,23 @@ export function createTesseractJsEngine(options: TesseractJsOptions = {}): Recog
     const give = (error?: unknown, text?: string) => {
       if (settled) return;
       settled = true;
+      reading.delete(abandon);
       clearTimeout(timer);
       job.signal?.removeEventListener('abort', onAbort);
       if (error === undefined) job.resolve(text ?? '');
       else job.reject(error);
     };
-    // a worker cannot be interrupted mid-page: it is dropped and another takes its place
+    // A worker cannot be interrupted mid-page: it is dropped and another takes its place. Its
+    // page would then never settle, so the wait for it ends here too.
+    let leave!: () => void;
+    const left = new Promise<void>((resolve) => (leave = resolve));
     const abandon = (error: RecognitionError) => {
       give(error);
+      leave();
       retire(slot);
       if (!closed) pump();
     };
+    reading.add(abandon);
     const onAbort = () => abandon(new RecognitionError('aborted', 'recognition was stopped'));
     job.signal?.addEventListener('abort', onAbort, { once: true });
     const timer = setTimeout(
@@ -129,8 +137,8 @@ export function createTesseractJsEngine(options: TesseractJsOptions = {}): Recog
     try {
       const worker = await slot.worker;
       if (settled) return;
-      const result = await worker.recognize(job.pgm);
-      give(undefined, result.data.text);
+      const result = await Promise.race([worker.recognize(job.pgm), left]);
+      if (result) give(undefined, result.data.text);
     } catch (error) {
       give(new RecognitionError('engine', `tesseract.js failed: ${String(error)}`));
       if (slots.includes(slot)) retire(slot);
@@ -174,8 +182,9 @@ export function createTesseractJsEngine(options: TesseractJsOptions = {}): Recog
     },
     async close() {
       closed = true;
-      for (const job of queue.splice(0))
-        job.reject(new RecognitionError('aborted', 'recognition engine closed'));
+      const error = new RecognitionError('aborted', 'recognition engine closed');
+      for (const job of queue.splice(0)) job.reject(error);
+      for (const abandon of [...reading]) abandon(error);
       const all = slots.splice(0);
       await Promise.all(all.map((s) => s.worker.then((w) => w.terminate()).catch(() => {})));
     },
