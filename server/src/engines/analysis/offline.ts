@@ -1,6 +1,6 @@
 import { checkSentence, TEXT_EMPTY } from './input.js';
 import { normaliseText, tokenize, warmNlp } from './nlp.js';
-import { detectPatterns } from './patterns.js';
+import { detectPatterns } from './patterns/index.js';
 import { findPhrases } from './phrases.js';
 import { streamPieces, abortError } from './pieces.js';
 import { pickRelated } from './related.js';

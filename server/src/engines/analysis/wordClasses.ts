@@ -109,9 +109,13 @@ export const NEGATIVE_ADVERBS = words('never seldom rarely hardly');
 export const FREQUENCY_ADVERBS = words(
   'usually often always sometimes seldom rarely never also still already just ever',
 );
-export const PLACE_ADVERBS = words('here there upstairs downstairs outside inside home abroad nearby');
+export const PLACE_ADVERBS = words(
+  'here there upstairs downstairs outside inside home abroad nearby',
+);
 /** Time words that stand alone as adverbials ("yesterday"), unlike "three hours". */
-export const TIME_ADVERBS = words('yesterday today tomorrow tonight now soon later recently nowadays');
+export const TIME_ADVERBS = words(
+  'yesterday today tomorrow tonight now soon later recently nowadays',
+);
 /** Words that grade an adjective: "very kind" makes "kind" an adjective. */
 export const INTENSIFIERS = words('very so too quite really extremely pretty rather more most');
 /**
