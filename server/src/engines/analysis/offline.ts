@@ -6,7 +6,7 @@ import { streamPieces, abortError } from './pieces.js';
 import { pickRelated } from './related.js';
 import { repairTags } from './repair.js';
 import { describeStructure, structureKeys } from './structure.js';
-import { curatedTranslation, wordByWord } from './translate.js';
+import { curatedTranslation, wordByWord } from './translate/index.js';
 import { AnalysisInputError, type AnalysisEngine } from './types.js';
 import { selectVocabulary } from './vocabulary.js';
 import { getLexicon, hasWord, senseOf } from './lexicon.js';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { tokenize } from './nlp.js';
-import { findPhrases } from './phrases.js';
-import { repairTags } from './repair.js';
-import { curatedTranslation, wordByWord } from './translate.js';
+import { tokenize } from '../nlp.js';
+import { findPhrases } from '../phrases.js';
+import { repairTags } from '../repair.js';
+import { curatedTranslation, wordByWord } from './index.js';
 
 function render(sentence: string): string {
   const tokens = repairTags(tokenize(sentence));
