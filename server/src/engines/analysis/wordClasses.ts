@@ -50,9 +50,9 @@ export const REPORTING_VERBS = words(`
   guess expect mean discover learn remember forget agree doubt wonder explain promise
   admit decide show suggest tell ask`);
 /**
- * The reporting verbs after which "the news he told" is read as a reported clause ("told
- * the boy he was late") rather than a noun and its relative clause. Narrower than the whole
- * class on purpose: "learn the song we sang" is still a relative clause.
+ * The reporting verbs before which a noun and a clause ("told the boy he was late") are read
+ * as the verb's object and what it reports, not as a noun and its relative clause. Narrower
+ * than the class on purpose: "learn the song we sang" keeps its relative clause.
  */
 export const REPORTING_VERBS_BEFORE_CLAUSE = subclass(
   REPORTING_VERBS,

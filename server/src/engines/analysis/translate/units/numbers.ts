@@ -7,7 +7,7 @@ import {
   countOf,
   measureOf,
   takesNoMeasure,
-} from '../numbers.js';
+} from '../numerals.js';
 import type { Cursor, Handler } from './cursor.js';
 
 /** Renders the number spelt so far, now that the token at `at` shows what it counts. */
