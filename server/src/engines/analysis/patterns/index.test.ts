@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { tokenize } from '../nlp.js';
+import { analysedTokens as tokens } from '../../../../test/analysis.js';
 import { detectPatterns } from './index.js';
 import { findPhrases } from '../phrases.js';
-import { repairTags } from '../repair.js';
 
-const tokens = (s: string) => repairTags(tokenize(s));
 const expressions = (s: string) => detectPatterns(tokens(s)).map((p) => p.expression);
 const phraseTerms = (s: string) => findPhrases(tokens(s)).map((h) => h.phrase.term);
 

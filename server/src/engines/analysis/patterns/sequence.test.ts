@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { tokenize } from '../nlp.js';
-import { repairTags } from '../repair.js';
+import { analysedTokens as tokens } from '../../../../test/analysis.js';
 import { compileSequence, matchSequence } from './sequence.js';
 
-const tokens = (s: string) => repairTags(tokenize(s));
 /** The key words a sequence finds in a sentence, or null when it does not match. */
 function keysIn(sequence: string, sentence: string): string[] | null {
   const t = tokens(sentence);

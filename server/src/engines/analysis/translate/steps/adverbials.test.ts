@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { read, units } from '../../../../../test/translationUnits.js';
+import { read, units } from '../../../../../test/analysis.js';
 import { moveAdverbials } from './adverbials.js';
 
 describe('time and place phrases go before the verb', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { read, units } from '../../../../../test/translationUnits.js';
+import { read, units } from '../../../../../test/analysis.js';
 import { moveAgents } from './agents.js';
 
 describe('the agent of a passive goes between 被 and the verb', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { read, units } from '../../../../../test/translationUnits.js';
+import { read, units } from '../../../../../test/analysis.js';
 import { frameClauses } from './clauseFrames.js';
 
 describe('a subordinate clause is framed and a trailing one goes first', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { read, units } from '../../../../../test/translationUnits.js';
+import { read, units } from '../../../../../test/analysis.js';
 import { moveComparisons } from './comparisons.js';
 
 describe('than and the other side go before the adjective', () => {

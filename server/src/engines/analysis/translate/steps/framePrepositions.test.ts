@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { read, units } from '../../../../../test/translationUnits.js';
+import { read, units } from '../../../../../test/analysis.js';
 import { framePrepositions } from './framePrepositions.js';
 
 describe('a place or time phrase is framed and marked to move', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { read, units } from '../../../../../test/translationUnits.js';
+import { read, units } from '../../../../../test/analysis.js';
 import { moveOfPhrases } from './ofPhrases.js';
 
 describe('an of phrase goes before what it owns with 的', () => {

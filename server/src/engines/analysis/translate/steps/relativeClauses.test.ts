@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { read, units } from '../../../../../test/translationUnits.js';
+import { read, units } from '../../../../../test/analysis.js';
 import { moveRelativeClauses } from './relativeClauses.js';
 
 describe('a relative clause goes before its noun with 的', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { units } from '../../../../../test/translationUnits.js';
+import { units } from '../../../../../test/analysis.js';
 import { spreadAdverbials } from './spreadAdverbials.js';
 
 describe('modifiers travel with their time or place noun', () => {

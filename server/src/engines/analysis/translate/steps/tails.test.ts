@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { read, units } from '../../../../../test/translationUnits.js';
+import { read, units } from '../../../../../test/analysis.js';
 import { moveTails } from './tails.js';
 
 describe('a 越 word follows the verb it grades, clause by clause', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { read, units } from '../../../../../test/translationUnits.js';
+import { read, units } from '../../../../../test/analysis.js';
 import { wrapObjects } from './wrapObjects.js';
 
 describe('a framing phrase takes its object inside the frame', () => {

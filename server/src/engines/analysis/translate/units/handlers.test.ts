@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tokenize } from '../../nlp.js';
-import { findPhrases } from '../../phrases.js';
-import { repairTags } from '../../repair.js';
-import { wordByWord } from '../render.js';
-
-function render(sentence: string): string {
-  const tokens = repairTags(tokenize(sentence));
-  return wordByWord(tokens, findPhrases(tokens));
-}
+import { renderWordByWord as render } from '../../../../../test/analysis.js';
 
 describe('token handlers', () => {
   it.each([

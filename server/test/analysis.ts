@@ -1,3 +1,7 @@
+import { tokenize } from '../src/engines/analysis/nlp.js';
+import { findPhrases } from '../src/engines/analysis/phrases.js';
+import { repairTags } from '../src/engines/analysis/repair.js';
+import { wordByWord } from '../src/engines/analysis/translate/index.js';
 import type { Unit } from '../src/engines/analysis/translate/unit.js';
 
 /**
@@ -27,3 +31,12 @@ export const read = (list: Unit[]) =>
     .map((u) => u.zh)
     .filter(Boolean)
     .join(' ');
+
+/** A sentence's tokens as the analysis reads them: tagged, then mended. */
+export const analysedTokens = (sentence: string) => repairTags(tokenize(sentence));
+
+/** The word-by-word rendering of a sentence. */
+export function renderWordByWord(sentence: string): string {
+  const tokens = analysedTokens(sentence);
+  return wordByWord(tokens, findPhrases(tokens));
+}
