@@ -117,7 +117,7 @@ function ruleOf(spec: RuleSpec): Rule {
     ...text,
     detect(s) {
       for (const q of compiled) {
-        const keys = matchSequence(q.seq, s.tokens);
+        const keys = matchSequence(q.seq, s);
         if (keys) return { keys, expression: q.expression };
       }
       return null;

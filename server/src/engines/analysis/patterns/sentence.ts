@@ -57,6 +57,21 @@ export class Sentence {
     }
     return -1;
   }
+  /** The first token whose normal form is one of these, or -1. */
+  firstOf(normals: string[]): number {
+    if (!this.firstIndex) {
+      this.firstIndex = new Map();
+      for (const t of this.tokens)
+        if (!this.firstIndex.has(t.normal)) this.firstIndex.set(t.normal, t.i);
+    }
+    let first = -1;
+    for (const w of normals) {
+      const k = this.firstIndex.get(w);
+      if (k !== undefined && (first < 0 || k < first)) first = k;
+    }
+    return first;
+  }
+  private firstIndex: Map<string, number> | undefined;
   findNormal(normal: string, from = 0, to?: number): number {
     return this.find((t) => t.normal === normal, from, to);
   }

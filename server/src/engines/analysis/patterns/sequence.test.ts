@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { analysedTokens as tokens } from '../../../../test/analysis.js';
+import { Sentence } from './sentence.js';
 import { compileSequence, matchSequence } from './sequence.js';
 
 /** The key words a sequence finds in a sentence, or null when it does not match. */
 function keysIn(sequence: string, sentence: string): string[] | null {
   const t = tokens(sentence);
-  return matchSequence(compileSequence(sequence), t)?.map((k) => t[k].value) ?? null;
+  return matchSequence(compileSequence(sequence), new Sentence(t))?.map((k) => t[k].value) ?? null;
 }
 
 describe('word sequences', () => {

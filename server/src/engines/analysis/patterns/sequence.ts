@@ -21,12 +21,12 @@
 //   ( … )?  an optional group
 import type { Token } from '../nlp.js';
 import { isBareVerb, isComparative, isIng, isParticiple } from '../sentenceTools.js';
-import { isBe, isHave } from './sentence.js';
+import { isBe, isHave, type Sentence } from './sentence.js';
 
 type Test = (t: Token) => boolean;
 
 type Step =
-  | { kind: 'token'; test: Test; key: boolean }
+  | { kind: 'token'; test: Test; key: boolean; words: string[] | null }
   | { kind: 'not'; test: Test }
   | { kind: 'gap'; until: Test }
   | { kind: 'group'; steps: Step[] };
@@ -35,6 +35,8 @@ export interface Sequence {
   /** Steps before the anchor, nearest first. */
   before: Step[];
   anchor: Test;
+  /** When the anchor is a plain word: its forms, found through the sentence's index. */
+  anchorWords: string[] | null;
   anchorKey: boolean;
   after: Step[];
 }
@@ -67,7 +69,7 @@ function atom(text: string, source: string): Test {
 function testOf(body: string, source: string): Test {
   const either = body.split(',').map((alt) => {
     const all = alt.split('&').map((c) => atom(c, source));
-    return (t: Token) => all.every((c) => c(t));
+    return all.length === 1 ? all[0] : (t: Token) => all.every((c) => c(t));
   });
   return either.length === 1 ? either[0] : (t) => either.some((c) => c(t));
 }
@@ -111,7 +113,9 @@ export function compileSequence(source: string): Sequence {
       if (optional) body = body.slice(0, -1);
       const key = body.endsWith('*');
       if (key) body = body.slice(0, -1);
-      const step: Step = { kind: 'token', test: testOf(body, source), key };
+      // A plain word is found through the sentence's index rather than by a scan.
+      const plain = /^[a-z'][a-z'|]*$/.test(body) ? body.split('|') : null;
+      const step: Step = { kind: 'token', test: testOf(body, source), key, words: plain };
       steps.push(optional ? { kind: 'group', steps: [step] } : step);
     }
     if (inGroup) throw new Error(`unclosed group in "${source}"`);
@@ -135,34 +139,57 @@ export function compileSequence(source: string): Sequence {
   const before = steps.slice(0, at).reverse();
   if (before.some((s) => s.kind !== 'token' && s.kind !== 'not'))
     throw new Error(`only plain steps may stand before the anchor in "${source}"`);
-  return { before, anchor: anchor.test, anchorKey: anchor.key, after: steps.slice(at + 1) };
+  return {
+    before,
+    anchor: anchor.test,
+    anchorWords: anchor.words,
+    anchorKey: anchor.key,
+    after: steps.slice(at + 1),
+  };
 }
 
-function forward(steps: Step[], pos: number, tokens: Token[], keys: number[]): number[] | null {
-  if (!steps.length) return keys;
-  const [step, ...rest] = steps;
+/** What is left to match once the steps of a group are done. */
+interface Rest {
+  steps: Step[];
+  k: number;
+  then: Rest | null;
+}
+
+function forward(
+  steps: Step[],
+  k: number,
+  pos: number,
+  tokens: Token[],
+  keys: number[],
+  then: Rest | null,
+): number[] | null {
+  if (k === steps.length)
+    return then ? forward(then.steps, then.k, pos, tokens, keys, then.then) : keys;
+  const step = steps[k];
   const t = tokens[pos];
   switch (step.kind) {
     case 'token':
       if (!t || !step.test(t)) return null;
-      return forward(rest, pos + 1, tokens, step.key ? [...keys, pos] : keys);
+      return forward(steps, k + 1, pos + 1, tokens, step.key ? [...keys, pos] : keys, then);
     case 'not':
-      return t && step.test(t) ? null : forward(rest, pos + 1, tokens, keys);
+      return t && step.test(t) ? null : forward(steps, k + 1, pos + 1, tokens, keys, then);
     case 'gap': {
-      let k = pos;
-      while (k < tokens.length && !step.until(tokens[k])) k++;
-      return k < tokens.length ? forward(rest, k, tokens, keys) : null;
+      let g = pos;
+      while (g < tokens.length && !step.until(tokens[g])) g++;
+      return g < tokens.length ? forward(steps, k + 1, g, tokens, keys, then) : null;
     }
     case 'group':
       return (
-        forward([...step.steps, ...rest], pos, tokens, keys) ?? forward(rest, pos, tokens, keys)
+        forward(step.steps, 0, pos, tokens, keys, { steps, k: k + 1, then }) ??
+        forward(steps, k + 1, pos, tokens, keys, then)
       );
   }
 }
 
 /** The key tokens when the sequence is in the sentence, else null. */
-export function matchSequence(seq: Sequence, tokens: Token[]): number[] | null {
-  const at = tokens.findIndex(seq.anchor);
+export function matchSequence(seq: Sequence, s: Sentence): number[] | null {
+  const { tokens } = s;
+  const at = seq.anchorWords ? s.firstOf(seq.anchorWords) : tokens.findIndex(seq.anchor);
   if (at < 0) return null;
   const keys: number[] = [];
   for (let k = 0; k < seq.before.length; k++) {
@@ -174,5 +201,5 @@ export function matchSequence(seq: Sequence, tokens: Token[]): number[] | null {
     } else if (step.kind === 'not' && t && step.test(t)) return null;
   }
   if (seq.anchorKey) keys.push(at);
-  return forward(seq.after, at + 1, tokens, keys);
+  return forward(seq.after, 0, at + 1, tokens, keys, null);
 }
