@@ -60,9 +60,11 @@ export class Sentence {
   /** The first token whose normal form is one of these, or -1. */
   firstOf(normals: string[]): number {
     if (!this.firstIndex) {
-      this.firstIndex = new Map();
-      for (const t of this.tokens)
-        if (!this.firstIndex.has(t.normal)) this.firstIndex.set(t.normal, t.i);
+      const index = new Map<string, number>();
+      this.tokens.forEach((t, k) => {
+        if (!index.has(t.normal)) index.set(t.normal, k);
+      });
+      this.firstIndex = index;
     }
     let first = -1;
     for (const w of normals) {
