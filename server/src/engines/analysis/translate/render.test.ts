@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { tokenize } from './nlp.js';
-import { findPhrases } from './phrases.js';
-import { repairTags } from './repair.js';
-import { curatedTranslation, wordByWord } from './translate.js';
-
-function render(sentence: string): string {
-  const tokens = repairTags(tokenize(sentence));
-  return wordByWord(tokens, findPhrases(tokens));
-}
+import { analysedTokens, renderWordByWord as render } from '../../../../test/analysis.js';
+import { tokenize } from '../nlp.js';
+import { curatedTranslation } from './index.js';
 
 describe('word-by-word translation', () => {
   it.each([
@@ -103,7 +97,7 @@ describe('tag repair', () => {
     ['He runs faster than me.', 'faster', 'ADV', 'fast'],
     ['The museum is closed on Mondays.', 'Mondays', 'NOUN', 'monday'],
   ])('%s: %s', (sentence, word, pos, lemma) => {
-    const t = repairTags(tokenize(sentence)).find((x) => x.value === word);
+    const t = analysedTokens(sentence).find((x) => x.value === word);
     expect(t).toMatchObject({ pos, lemma });
   });
 });

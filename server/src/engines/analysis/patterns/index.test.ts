@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { tokenize } from './nlp.js';
-import { detectPatterns } from './patterns.js';
-import { findPhrases } from './phrases.js';
-import { repairTags } from './repair.js';
+import { analysedTokens as tokens } from '../../../../test/analysis.js';
+import { detectPatterns } from './index.js';
+import { findPhrases } from '../phrases.js';
 
-const tokens = (s: string) => repairTags(tokenize(s));
 const expressions = (s: string) => detectPatterns(tokens(s)).map((p) => p.expression);
 const phraseTerms = (s: string) => findPhrases(tokens(s)).map((h) => h.phrase.term);
 
 describe('sentence patterns beyond the examples', () => {
   it.each([
     ['If I were you, I would accept the offer.', 'If + did, … would do'],
+    ['If I had known, I would have come.', 'If + had done, … would have done'],
+    ['He was so tired that he fell asleep.', 'so + adj./adv. + that …'],
+    ['The box is too heavy for me to carry.', 'too + adj./adv. + to do'],
+    ['You had better hurry.', 'had better do'],
     ['If it rains tomorrow, we will stay at home.', 'If + 一般现在时, … will do'],
     [
       'Not until he failed the exam did he realize the importance of hard work.',
@@ -57,6 +59,9 @@ describe('sentence patterns beyond the examples', () => {
       ['n. + when … (定语从句)'],
     ],
     ['She is interested in music.', ['be + done（被动语态）']],
+    // The more specific rule passes over its general neighbours.
+    ['If I had known, I would have come.', ['If + did, … would do', 'If + 一般现在时, … will do']],
+    ['He was so tired that he fell asleep.', ['so that …']],
   ])('finds no false pattern in %s', (sentence, absent) => {
     const found = expressions(sentence);
     for (const e of absent) expect(found).not.toContain(e);
