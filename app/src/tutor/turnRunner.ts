@@ -12,7 +12,7 @@ import { readEventStream } from '../session/eventStream';
 import { registerUserScopeStep } from '../session/userScope';
 import { confirmDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
-import { parseSentenceAnalysis, settleAnalysisText } from '@quenlet/common';
+import { parseSentenceAnalysis, settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
 import { setCardAudio, updateCard } from './cards';
 import type { TutorTurn } from './turn';
 import { tutorStore } from './TutorStore';
@@ -128,14 +128,14 @@ export async function runAnalysisTurn(
   const onEvent = (event: ChatEvent) => {
     const content = typeof event.content === 'string' ? event.content : '';
     switch (event.event) {
-      case 'error':
+      case STREAM_EVENTS.error:
         patch({ error: content || '生成失败' });
         return;
-      case 'done':
-      case 'tts_done':
-      case 'tts_error':
+      case STREAM_EVENTS.done:
+      case STREAM_EVENTS.speechDone:
+      case STREAM_EVENTS.speechError:
         return;
-      case 'tts_saved': {
+      case STREAM_EVENTS.speechSaved: {
         const key = typeof event.object_key === 'string' ? event.object_key : '';
         patch({ audioUrl: content || null, audioKey: key || null });
         const cardId = findTurn(id)?.cardId;
@@ -143,7 +143,7 @@ export async function runAnalysisTurn(
         if (cardId && key) setCardAudio(cardId, key).catch(() => {});
         return;
       }
-      case 'tts_audio': {
+      case STREAM_EVENTS.speechAudio: {
         if (!content) return;
         const live = livePlayer();
         live?.enqueueBase64(content, event.sample_rate);
