@@ -126,6 +126,7 @@ const IRREGULAR_FORMS: Record<string, string[]> = {
   give: ['gave', 'given'],
   go: ['went', 'gone', 'goes'],
   grow: ['grew', 'grown'],
+  have: ['has', 'had'],
   hold: ['held'],
   keep: ['kept'],
   leave: ['left'],
