@@ -145,7 +145,7 @@ const IRREGULAR_FORMS: Record<string, string[]> = {
 };
 
 // Slots in a phrase ("keep sth. to oneself") that the sentence fills with its own words.
-const PLACEHOLDERS = new Set(['sb', 'sth', 'one', 'oneself', 'someone', 'something']);
+const PLACEHOLDERS = new Set(['sb', 'sth', 'doing', 'one', 'oneself', 'someone', 'something']);
 
 function words(text: string): string[] {
   return (
