@@ -81,6 +81,13 @@ function chineseTextProblem(chinese: string, english: string): string | null {
   return null;
 }
 
+/** Chinese explaining the English: it may quote English, but in Chinese quotation marks. */
+function chineseNoteProblem(chinese: string): string | null {
+  if (!HAN.test(chinese)) return 'has no Chinese';
+  if (chinese.includes('"')) return 'quotes with " instead of “”';
+  return null;
+}
+
 // One transcription style for the whole app: American, as printed in the learner dictionaries
 // Chinese readers use (length marks kept, r pronounced: /ˈwɔːtər/). The IPA ɡ, not the letter g.
 const IPA_SYMBOLS = new Set([...'abdefhijklmnoprstuvwzæðŋɑɔəɜɡɪʃʊʌʒθˈˌː ']);
@@ -122,6 +129,7 @@ const IRREGULAR_FORMS: Record<string, string[]> = {
   fall: ['fell', 'fallen'],
   feel: ['felt'],
   fly: ['flies', 'flew', 'flown'],
+  get: ['got', 'gotten'],
   freeze: ['froze', 'frozen'],
   give: ['gave', 'given'],
   go: ['went', 'gone', 'goes'],
@@ -220,20 +228,22 @@ function analysisProblems(text: string, raw: Record<string, unknown>): string[] 
     const phonetic = phoneticProblem(entry.phonetic);
     if (phonetic) problems.push(`${label} phonetic ${entry.phonetic} ${phonetic}`);
     if (!PARTS_OF_SPEECH.has(entry.pos)) problems.push(`${label} has pos "${entry.pos}"`);
-    if (!HAN.test(entry.meaning)) problems.push(`${label} meaning has no Chinese`);
-    if (entry.note !== undefined && !HAN.test(entry.note)) {
-      problems.push(`${label} note has no Chinese`);
-    }
+    const meaning = chineseNoteProblem(entry.meaning);
+    if (meaning) problems.push(`${label} meaning ${meaning}`);
+    const note = entry.note === undefined ? null : chineseNoteProblem(entry.note);
+    if (note) problems.push(`${label} note ${note}`);
   }
 
   for (const item of analysis.pattern) {
-    if (!HAN.test(item.explanation)) problems.push(`pattern "${item.expression}" not explained`);
+    const explanation = chineseNoteProblem(item.explanation);
+    if (explanation) problems.push(`pattern "${item.expression}" explanation ${explanation}`);
   }
   for (const [field, value] of [
     ['pattern_usage', analysis.pattern_usage],
     ['extra_note', analysis.extra_note],
   ]) {
-    if (!HAN.test(value)) problems.push(`${field} has no Chinese`);
+    const problem = chineseNoteProblem(value);
+    if (problem) problems.push(`${field} ${problem}`);
   }
 
   for (const item of analysis.related) {
