@@ -135,3 +135,26 @@ describe('RootScreen', () => {
     expect(root.contains(NATIVE_CAMERA_CLASS)).toBe(false);
   });
 });
+
+describe('RootScreen focus', () => {
+  it('gives the opened sub-page’s heading the focus', async () => {
+    startAs('guest');
+    render(<RootScreen />);
+    act(() => navStore.getState().openAccountSubPage('settings'));
+    const heading = await screen.findByRole('heading', { level: 1, name: '设置' });
+    expect(document.activeElement).toBe(heading);
+  });
+
+  it('returns the focus to the control that opened the sign-in sheet when it closes', async () => {
+    startAs('guest');
+    navStore.setState({ tab: 'account', subPages: [] });
+    render(<RootScreen />);
+    const opener = pane('account').querySelector<HTMLButtonElement>('button')!;
+    opener.focus();
+    fireEvent.click(opener);
+    act(() => authStore.getState().openLogin());
+    expect(document.activeElement).not.toBe(opener);
+    act(() => authStore.getState().closeLogin());
+    expect(document.activeElement).toBe(opener);
+  });
+});

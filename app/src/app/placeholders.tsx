@@ -1,7 +1,7 @@
 import { SubPageFrame } from './SubPageFrame';
 
 /** Screens that are not open yet show their frame and a short line instead. */
-function ComingSoon({ title }: { title: string }) {
+export function ComingSoon({ title }: { title: string }) {
   return (
     <SubPageFrame title={title}>
       <p className="subpage-note">即将开放</p>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { navStore } from '../app/NavStore';
 import { stopLiveSpeech } from '../audio/liveSpeech';
+import { useFocusOnOpen } from '../ui/focus';
 import { BackIcon } from '../ui/icons';
 import { extractPartialTranslation } from './analysis';
 import { SentenceComposer } from './SentenceComposer';
@@ -61,6 +62,7 @@ export function TutorThreadPage() {
   const [ready, setReady] = useState(() => tutorStore.getState().turns.length > 0);
   const seenTurns = useRef(0);
   const endMarker = useRef<HTMLDivElement>(null);
+  const heading = useFocusOnOpen<HTMLHeadingElement>();
 
   useEffect(() => {
     let open = true;
@@ -108,7 +110,9 @@ export function TutorThreadPage() {
         >
           <BackIcon />
         </button>
-        <h1 className="subpage-title">拆句</h1>
+        <h1 ref={heading} className="subpage-title" tabIndex={-1}>
+          拆句
+        </h1>
         <span className="subpage-header-end" aria-hidden="true" />
       </header>
 
