@@ -5,7 +5,7 @@ import { HomePage } from '../discovery/HomePage';
 import { clearPageForCameraPreview } from '../platform/cameraPreview';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { TABS, topSubPage, useNavStore, type TabKey } from './NavStore';
-import { ReviewPanePlaceholder } from './placeholders';
+import { ReviewPanePlaceholder } from './ReviewPanePlaceholder';
 import { renderSubPage } from './subPageScreens';
 import { TabBar } from './TabBar';
 import './app.css';

@@ -9,15 +9,6 @@ export function ComingSoon({ title }: { title: string }) {
   );
 }
 
-export function ReviewPanePlaceholder() {
-  return (
-    <section className="pane-placeholder">
-      <h1 className="pane-placeholder-title">复习</h1>
-      <p className="subpage-note">复习日历即将开放</p>
-    </section>
-  );
-}
-
 export const ArticlesPlaceholder = () => <ComingSoon title="我的文章" />;
 export const RecentBrowsesPlaceholder = () => <ComingSoon title="最近浏览" />;
 export const CatalogCollectionPlaceholder = ({ title }: { title: string }) => (

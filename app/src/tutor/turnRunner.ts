@@ -13,9 +13,12 @@ import { registerUserScopeStep } from '../session/userScope';
 import { confirmDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
 import { parseSentenceAnalysis } from './analysis';
-import { setCardAudio, updateCard } from './cards';
 import type { TutorTurn } from './turn';
 import { tutorStore } from './TutorStore';
+
+// The card endpoints (and the JSON client under them) are needed only once a turn has an
+// answer; loading them then keeps them out of the home page's first load.
+const cardEndpoints = () => import('./cards');
 
 export interface ChatRequest {
   message: string;
@@ -142,7 +145,11 @@ export async function runAnalysisTurn(
         patch({ audioUrl: content || null, audioKey: key || null });
         const cardId = findTurn(id)?.cardId;
         // The JSON client has shown its toast; the turn keeps its speech all the same.
-        if (cardId && key) setCardAudio(cardId, key).catch(() => {});
+        if (cardId && key) {
+          cardEndpoints()
+            .then(({ setCardAudio }) => setCardAudio(cardId, key))
+            .catch(() => {});
+        }
         return;
       }
       case 'tts_audio': {
@@ -198,6 +205,7 @@ export async function runAnalysisTurn(
       showToast('仅预览，未替换已加入复习的内容');
       return;
     }
+    const { updateCard } = await cardEndpoints();
     const card = await updateCard(cardId, analysis, findTurn(turnId)?.audioKey ?? null);
     patch({
       cardId: card.id,
