@@ -13,9 +13,12 @@ import { registerUserScopeStep } from '../session/userScope';
 import { confirmDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
 import { parseSentenceAnalysis, settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
-import { setCardAudio, updateCard } from './cards';
 import type { TutorTurn } from './turn';
 import { tutorStore } from './TutorStore';
+
+// The card endpoints (and the JSON client under them) are needed only once a turn has an
+// answer; loading them then keeps them out of the home page's first load.
+const cardEndpoints = () => import('./cards');
 
 export interface ChatRequest {
   message: string;
@@ -140,7 +143,11 @@ export async function runAnalysisTurn(
         patch({ audioUrl: content || null, audioKey: key || null });
         const cardId = findTurn(id)?.cardId;
         // The JSON client has shown its toast; the turn keeps its speech all the same.
-        if (cardId && key) setCardAudio(cardId, key).catch(() => {});
+        if (cardId && key) {
+          cardEndpoints()
+            .then(({ setCardAudio }) => setCardAudio(cardId, key))
+            .catch(() => {});
+        }
         return;
       }
       case STREAM_EVENTS.speechAudio: {
@@ -196,6 +203,7 @@ export async function runAnalysisTurn(
       showToast('仅预览，未替换已加入复习的内容');
       return;
     }
+    const { updateCard } = await cardEndpoints();
     const card = await updateCard(cardId, analysis, findTurn(turnId)?.audioKey ?? null);
     patch({
       cardId: card.id,
