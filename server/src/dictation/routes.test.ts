@@ -37,7 +37,6 @@ async function service(options: TestAppOptions = {}) {
   return { t, base, learner };
 }
 
-const isDone = (e: AsrEvent) => e.event === 'done' || e.event === 'error';
 const lastTranscript = (events: AsrEvent[]) =>
   events.filter((e) => e.event === 'transcript').at(-1);
 
