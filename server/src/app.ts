@@ -46,8 +46,8 @@ export async function buildApp(
   app.addHook('onClose', () => services.close());
   // A page request for a path that is neither the API nor a file gets the web app's page, once
   // the web app is registered below.
-  let appPage: AppPageFallback | undefined;
-  installErrorHandler(app, (request, reply) => appPage?.(request, reply) ?? false);
+  const webApp: { page?: AppPageFallback } = {};
+  installErrorHandler(app, (request, reply) => webApp.page?.(request, reply) ?? false);
   installInputChecks(app);
   // Set by the sign-in guard of each signed-in context.
   app.decorateRequest('userId', '');
@@ -70,6 +70,6 @@ export async function buildApp(
     { prefix: '/api' },
   );
 
-  appPage = await serveWebApp(app, config.APP_DIR);
+  webApp.page = await serveWebApp(app, config.APP_DIR);
   return app;
 }
