@@ -2,7 +2,7 @@
 // record it causes) beside the floor: JSON.stringify of the same persisted state alone.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import type { SentenceAnalysis } from '../src/tutor/analysis';
+import type { SentenceAnalysis } from '@quenlet/common';
 import type { TutorTurn } from '../src/tutor/turn';
 import { createTutorStore } from '../src/tutor/TutorStore';
 

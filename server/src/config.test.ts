@@ -58,6 +58,8 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
     [{ ANALYSIS_ENGINE: 'openai', LLM_BASE_URL: 'http://127.0.0.1:9' }, 'LLM_MODEL'],
     [{ SPEECH_ENGINE: 'openai' }, 'SPEECH_BASE_URL'],
+    [{ SPEECH_VOICE: 'kal' }, 'SPEECH_VOICE'],
+    [{ SPEECH_ENGINE: 'flite', SPEECH_VOICE: 'alloy' }, 'SPEECH_VOICE'],
     [{ DICTATION_ENGINE: 'whisper' }, 'DICTATION_ENGINE'],
   ])('refuses %o naming %s', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
@@ -100,7 +102,7 @@ describe('settings', () => {
     const embedded = loadConfig({ DATA_DIR: dataDir(), LLM_MODEL: 'ignored' });
     expect(embedded).toMatchObject({
       analysis: { engine: 'offline' },
-      speech: { engine: 'espeak', wordsPerMinute: 150 },
+      speech: { engine: 'flite', voice: 'slt' },
       sms: { provider: 'console' },
       dictation: undefined,
     });

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { FLITE_DEFAULT_VOICE, FLITE_VOICES, type FliteVoice } from './engines/speech/flite.js';
 
 const TRUTHY = ['1', 'true', 'yes', 'on'];
 const FALSY = ['0', 'false', 'no', 'off'];
@@ -82,7 +83,7 @@ const environment = z.object({
   SMS_PROVIDER: z.enum(['console', 'webhook']).default('console'),
   SMS_WEBHOOK_URL: optionalText.pipe(z.url().optional()),
   ANALYSIS_ENGINE: z.enum(['offline', 'openai']).default('offline'),
-  SPEECH_ENGINE: z.enum(['espeak', 'openai']).default('espeak'),
+  SPEECH_ENGINE: z.enum(['flite', 'espeak', 'openai']).default('flite'),
   DICTATION_ENGINE: z.enum(['pocketsphinx', 'openai', 'none']).optional(),
   LLM_BASE_URL: optionalText,
   LLM_API_KEY: optionalText,
@@ -128,6 +129,7 @@ export type AnalysisSettings =
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string; idleTimeoutMs: number };
 
 export type SpeechSettings =
+  | { engine: 'flite'; voice: FliteVoice }
   | { engine: 'espeak'; wordsPerMinute: number }
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model?: string; voice?: string };
 
@@ -149,6 +151,17 @@ const crossChecked = environment.superRefine((env, ctx) => {
   }
   if (env.SPEECH_ENGINE === 'openai' && !env.SPEECH_BASE_URL) {
     require('SPEECH_BASE_URL', 'SPEECH_ENGINE=openai');
+  }
+  if (
+    env.SPEECH_ENGINE === 'flite' &&
+    env.SPEECH_VOICE !== undefined &&
+    !(FLITE_VOICES as readonly string[]).includes(env.SPEECH_VOICE)
+  ) {
+    ctx.addIssue({
+      code: 'custom',
+      path: ['SPEECH_VOICE'],
+      message: `one of ${FLITE_VOICES.join(', ')} when SPEECH_ENGINE=flite`,
+    });
   }
   if (env.TOKEN_SECRET !== undefined && env.TOKEN_SECRET.length < 32) {
     ctx.addIssue({ code: 'custom', path: ['TOKEN_SECRET'], message: 'at least 32 characters' });
@@ -172,6 +185,10 @@ function analysisSettings(env: Environment): AnalysisSettings {
 }
 
 function speechSettings(env: Environment): SpeechSettings {
+  if (env.SPEECH_ENGINE === 'flite') {
+    // present or absent: checked above
+    return { engine: 'flite', voice: (env.SPEECH_VOICE ?? FLITE_DEFAULT_VOICE) as FliteVoice };
+  }
   if (env.SPEECH_ENGINE === 'espeak') {
     return { engine: 'espeak', wordsPerMinute: env.SPEECH_WORDS_PER_MINUTE };
   }

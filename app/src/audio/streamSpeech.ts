@@ -1,7 +1,7 @@
 import { authFetch } from '../session/authFetch';
 import { readHttpErrorDetail, withNetworkFailureText } from '../session/errors';
 import { readEventStream } from '../session/eventStream';
-import type { SentenceAnalysis } from '../tutor/analysis';
+import type { SentenceAnalysis } from '@quenlet/common';
 
 /** One event of a speech stream. */
 export interface SpeechEvent {

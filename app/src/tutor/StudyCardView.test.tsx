@@ -6,7 +6,7 @@ import { controlledStream } from '../../test/streamBody';
 import { authStore } from '../session/AuthStore';
 import { applyLoginTokens, clearTokens } from '../session/tokens';
 import { clearToasts, toastStore } from '../ui/toast';
-import { vocabularyKey } from './analysis';
+import { vocabularyKey } from '@quenlet/common';
 import { setCardAudio } from './cards';
 import { StudyCardView, type StudyCardViewProps } from './StudyCardView';
 import { registerSentenceAudioAttacher } from './useCardReadAloud';

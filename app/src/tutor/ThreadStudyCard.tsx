@@ -1,5 +1,5 @@
 import { pauseLiveSpeech, resumeLiveSpeech } from '../audio/liveSpeech';
-import type { SentenceAnalysis } from './analysis';
+import type { SentenceAnalysis } from '@quenlet/common';
 import { StudyCardView } from './StudyCardView';
 import { addTurnToReview, saveTurnWord } from './threadActions';
 import type { TutorTurn } from './turn';

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { getLocalItem, setLocalItem } from '../platform/localStore';
 import { randomUuid } from '../platform/uuid';
 import { registerTutorSessionBinding } from '../session/userScope';
-import type { SentenceAnalysis } from './analysis';
+import type { SentenceAnalysis } from '@quenlet/common';
 import { newTurn, type TurnPatch, type TutorTurn } from './turn';
 
 export interface TutorSessionFields {

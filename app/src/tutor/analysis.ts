@@ -1,46 +1,8 @@
 /**
- * The sentence analysis record as the service writes it, and the small text functions that turn
- * the service's (possibly streamed, possibly fenced) text into records. All pure.
+ * The app's own readings of analysis text: the translation of a record still streaming in, and
+ * the answer text of a history message. The record itself and its parsing are shared with the
+ * service (`@quenlet/common`). All pure.
  */
-
-export interface VocabularyEntry {
-  term: string;
-  phonetic?: string;
-  pos?: string;
-  meaning: string;
-  note?: string;
-  [extra: string]: unknown;
-}
-
-export interface PatternEntry {
-  expression: string;
-  explanation: string;
-  [extra: string]: unknown;
-}
-
-export interface RelatedEntry {
-  sentence: string;
-  translation: string;
-  [extra: string]: unknown;
-}
-
-/**
- * The service's record. Fields this app does not know are kept: the parsed object is stored
- * whole and sent back unchanged, so the service can rely on round-tripping its own fields.
- */
-export interface SentenceAnalysis {
-  sentence: string;
-  translation: string;
-  vocabulary: VocabularyEntry[];
-  vocabulary_title?: string;
-  pattern?: PatternEntry[];
-  pattern_title?: string;
-  pattern_usage?: string;
-  related?: RelatedEntry[];
-  related_title?: string;
-  extra_note?: string;
-  [extra: string]: unknown;
-}
 
 export interface HistoryBlock {
   content?: string;
@@ -50,53 +12,6 @@ export interface HistoryMessage {
   role: string;
   content: string;
   blocks?: HistoryBlock[];
-}
-
-const FENCE = '```';
-const FENCE_LABEL = /^json/i;
-
-export function stripJsonFence(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed.length < FENCE.length * 2 || !trimmed.startsWith(FENCE) || !trimmed.endsWith(FENCE)) {
-    return trimmed;
-  }
-  let inner = trimmed.slice(FENCE.length, trimmed.length - FENCE.length);
-  const label = FENCE_LABEL.exec(inner);
-  if (label) inner = inner.slice(label[0].length);
-  return inner.trim();
-}
-
-function parseJsonObject(text: string): Record<string, unknown> | null {
-  const body = stripJsonFence(text);
-  if (!body.startsWith('{') || !body.endsWith('}')) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  return value as Record<string, unknown>;
-}
-
-export function isCompleteJsonObject(text: string): boolean {
-  return parseJsonObject(text) !== null;
-}
-
-export function parseSentenceAnalysis(text: string | null | undefined): SentenceAnalysis | null {
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const value = parseJsonObject(text);
-  if (!value) return null;
-  if (typeof value.sentence !== 'string') return null;
-  if (typeof value.translation !== 'string') return null;
-  if (!Array.isArray(value.vocabulary)) return null;
-  return value as SentenceAnalysis;
-}
-
-export function vocabularyKey(term: string, meaning: string): string {
-  return `${String(term ?? '')
-    .trim()
-    .toLowerCase()}::${String(meaning ?? '').trim()}`;
 }
 
 // The key "translation", then a complete JSON string literal: no unescaped quote or backslash

@@ -1,5 +1,5 @@
 import { apiClient } from '../session/apiClient';
-import type { SentenceAnalysis, VocabularyEntry } from './analysis';
+import type { SentenceAnalysis, VocabularyEntry } from '@quenlet/common';
 
 /** A saved card as the service returns it; fields the app does not read pass through. */
 export interface StudyCard {

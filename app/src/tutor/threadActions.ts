@@ -1,5 +1,5 @@
 import { showToast } from '../ui/toast';
-import { vocabularyKey, type VocabularyEntry } from './analysis';
+import { vocabularyKey, type VocabularyEntry } from '@quenlet/common';
 import { addCardVocabulary, createCard, setCardAudio, updateCard } from './cards';
 import type { TutorTurn } from './turn';
 import { tutorStore } from './TutorStore';

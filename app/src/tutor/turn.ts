@@ -1,5 +1,5 @@
 import { randomUuid } from '../platform/uuid';
-import type { SentenceAnalysis } from './analysis';
+import type { SentenceAnalysis } from '@quenlet/common';
 
 /** One sentence of the tutor session with what the service answered for it. */
 export interface TutorTurn {

@@ -1,10 +1,6 @@
 import { apiClient } from '../session/apiClient';
-import {
-  historyMessageText,
-  parseSentenceAnalysis,
-  vocabularyKey,
-  type HistoryMessage,
-} from './analysis';
+import { parseSentenceAnalysis, vocabularyKey } from '@quenlet/common';
+import { historyMessageText, type HistoryMessage } from './analysis';
 import type { StudyCard } from './cards';
 import { newTurn, type TutorTurn } from './turn';
 

@@ -1,13 +1,7 @@
+import { isSentenceAnalysis, type SentenceAnalysis } from '@quenlet/common';
 import { badRequest, HttpError } from '../http/errors.js';
 
-/** A saved analysis as the app sends it: three fields are checked, the rest is kept as it came. */
-export interface SentenceAnalysis {
-  sentence: string;
-  translation: string;
-  vocabulary: unknown[];
-  [field: string]: unknown;
-}
-
+/** A word to save as the app sends it: the term is checked, the rest is kept as it came. */
 export interface VocabularyEntry {
   term: string;
   meaning?: string;
@@ -25,21 +19,10 @@ function serialisedBytes(value: unknown): number {
   return Buffer.byteLength(JSON.stringify(value), 'utf8');
 }
 
-/**
- * The same test the app applies when it parses an analysis, so that every card the app can
- * show is accepted and nothing the app could not show is stored.
- */
-export function isAnalysisRecord(value: unknown): value is SentenceAnalysis {
-  return (
-    isPlainObject(value) &&
-    typeof value.sentence === 'string' &&
-    typeof value.translation === 'string' &&
-    Array.isArray(value.vocabulary)
-  );
-}
-
 export function readAnalysis(value: unknown): SentenceAnalysis {
-  if (!isAnalysisRecord(value)) throw badRequest('助学卡内容不完整');
+  // The app's shape test too: every card the app can show is accepted, nothing it cannot show
+  // is stored.
+  if (!isSentenceAnalysis(value)) throw badRequest('助学卡内容不完整');
   if (serialisedBytes(value) > ANALYSIS_MAX_BYTES) {
     throw new HttpError(413, '助学卡内容过大，最多 64 KB');
   }
@@ -57,9 +40,4 @@ export function readVocabularyEntry(value: unknown): VocabularyEntry {
     throw new HttpError(413, '生词内容过大');
   }
   return value as VocabularyEntry;
-}
-
-/** How a saved word is recognised: trimmed lower-cased term, "::", trimmed meaning. */
-export function vocabularyKey(term: string, meaning: string): string {
-  return `${term.trim().toLowerCase()}::${meaning.trim()}`;
 }

@@ -3,13 +3,8 @@ import { localDate, newId, nowIso } from '../db/time.js';
 import type { Config } from '../config.js';
 import { badRequest, notFound, tooMany } from '../http/errors.js';
 import { findMediaOwnedBy } from '../media/repository.js';
-import {
-  readAnalysis,
-  readVocabularyEntry,
-  vocabularyKey,
-  type SentenceAnalysis,
-  type VocabularyEntry,
-} from './analysis.js';
+import { vocabularyKey, type SentenceAnalysis } from '@quenlet/common';
+import { readAnalysis, readVocabularyEntry, type VocabularyEntry } from './analysis.js';
 import {
   countCardsAddedSince,
   findCardOwnedBy,

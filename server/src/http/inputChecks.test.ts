@@ -24,6 +24,8 @@ describe('findInputProblem', () => {
     expect(findInputProblem({ a: [{ b: 'x\u0000y' }] })).toBe(HAS_NUL);
     expect(findInputProblem({ a: { 'k\u0000': 1 } })).toBe(HAS_NUL);
     expect(findInputProblem({ a: ['fine', 1, null, true, { b: '中文' }] })).toBeNull();
+    // a parser's file part is not text to look into
+    expect(findInputProblem({ file: Buffer.from([0, 0, 0]) })).toBeNull();
   });
 });
 

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { closeListening, listenOnLoopback, readEventStream } from '../../test/streams.js';
-import { settleAnalysisText } from './analysisText.js';
+import { settleAnalysisText } from '@quenlet/common';
 
-// The service as it runs: the offline analysis engine and espeak in its worker.
+// The service as it runs: the offline analysis engine and the default voice in its worker.
 let t: TestApp;
 let base: string;
 let user: TestUser;

@@ -1,3 +1,4 @@
+import { settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
 import { readAnalysis } from '../cards/analysis.js';
 import type { Db } from '../db/index.js';
 import { checkSentence } from '../engines/analysis/input.js';
@@ -9,7 +10,6 @@ import { WAV_CONTENT_TYPE, wavFile } from '../engines/speech/wav.js';
 import { badRequest, notFound, tooMany } from '../http/errors.js';
 import type { EventStream, StreamEvent } from '../http/eventStream.js';
 import type { MediaService } from '../media/service.js';
-import { settleAnalysisText } from './analysisText.js';
 import { appendMessage, findOrCreateSession, findSession, listMessages } from './repository.js';
 
 export interface LearningDeps {
@@ -42,11 +42,14 @@ const SPEECH_FAILED = '语音合成失败，请稍后再试';
 const ANALYSIS_FAILED = '分析失败，请稍后再试';
 
 /** What a stream says when its work failed after it opened. */
-export const CHAT_FAILED: StreamEvent = { event: 'error', content: ANALYSIS_FAILED };
-export const SPEECH_STREAM_FAILED: StreamEvent = { event: 'tts_error', content: SPEECH_FAILED };
+export const CHAT_FAILED: StreamEvent = { event: STREAM_EVENTS.error, content: ANALYSIS_FAILED };
+export const SPEECH_STREAM_FAILED: StreamEvent = {
+  event: STREAM_EVENTS.speechError,
+  content: SPEECH_FAILED,
+};
 /** The speech was made and heard, but its clip could not be kept (read-only or full disk). */
 export const SPEECH_SAVE_FAILED: StreamEvent = {
-  event: 'tts_error',
+  event: STREAM_EVENTS.speechError,
   content: '语音保存失败，请稍后再试',
 };
 
@@ -90,7 +93,7 @@ export function createLearningService(deps: LearningDeps) {
       if (signal.aborted) return null;
       parts.push(chunk.pcm);
       emit({
-        event: 'tts_audio',
+        event: STREAM_EVENTS.speechAudio,
         content: chunk.pcm.toString('base64'),
         sample_rate: chunk.sampleRate,
       });
@@ -140,7 +143,8 @@ export function createLearningService(deps: LearningDeps) {
       };
       const speech = speakAndStore(userId, message, speechControl.signal, emit, ctx).then(
         (saved) => {
-          if (saved) emit({ event: 'tts_saved', content: saved.url, object_key: saved.key });
+          if (saved)
+            emit({ event: STREAM_EVENTS.speechSaved, content: saved.url, object_key: saved.key });
         },
         (error) => {
           if (speechControl.signal.aborted) return;
@@ -192,12 +196,12 @@ export function createLearningService(deps: LearningDeps) {
             const piece = step.value;
             if (!piece) continue;
             text = settleAnalysisText(text, piece);
-            stream.send({ event: 'message', content: piece });
+            stream.send({ event: STREAM_EVENTS.message, content: piece });
           }
         } catch (error) {
           if (analysisControl.signal.aborted) return;
           stream.send({
-            event: 'error',
+            event: STREAM_EVENTS.error,
             content:
               error instanceof AnalysisInputError || error instanceof AnalysisServiceError
                 ? error.message
@@ -217,7 +221,7 @@ export function createLearningService(deps: LearningDeps) {
       });
 
       await Promise.all([analysis, speech]);
-      if (!stream.signal.aborted) stream.send({ event: 'done' });
+      if (!stream.signal.aborted) stream.send({ event: STREAM_EVENTS.done });
     },
 
     async history(
@@ -250,8 +254,13 @@ export function createLearningService(deps: LearningDeps) {
         stream.send(SPEECH_SAVE_FAILED);
         return;
       }
-      if (saved) stream.send({ event: 'tts_saved', content: saved.url, object_key: saved.key });
-      if (!stream.signal.aborted) stream.send({ event: 'tts_done' });
+      if (saved)
+        stream.send({
+          event: STREAM_EVENTS.speechSaved,
+          content: saved.url,
+          object_key: saved.key,
+        });
+      if (!stream.signal.aborted) stream.send({ event: STREAM_EVENTS.speechDone });
     },
   };
 }

@@ -94,3 +94,8 @@ export function readTokensOnly(text: string): number {
     .tokens()
     .out(n.its.lemma as unknown as typeof n.its.value).length;
 }
+
+/** Sentences of a text as the loaded model's sentence boundary detection finds them. */
+export function readSentences(text: string): string[] {
+  return load().readDoc(text).sentences().out() as string[];
+}

@@ -1,12 +1,12 @@
 import { checkSentence, TEXT_EMPTY } from './input.js';
 import { normaliseText, tokenize, warmNlp } from './nlp.js';
-import { detectPatterns } from './patterns.js';
+import { detectPatterns } from './patterns/index.js';
 import { findPhrases } from './phrases.js';
 import { streamPieces, abortError } from './pieces.js';
 import { pickRelated } from './related.js';
 import { repairTags } from './repair.js';
 import { describeStructure, structureKeys } from './structure.js';
-import { curatedTranslation, wordByWord } from './translate.js';
+import { curatedTranslation, wordByWord } from './translate/index.js';
 import { AnalysisInputError, type AnalysisEngine } from './types.js';
 import { selectVocabulary } from './vocabulary.js';
 import { getLexicon, hasWord, senseOf } from './lexicon.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getLexicon } from './lexicon.js';
-import { PATTERN_IDS } from './patterns.js';
+import { PATTERN_IDS } from './patterns/index.js';
 import { getPhrases } from './phrases.js';
 import { corpusKeys, pickRelated } from './related.js';
 

@@ -1,21 +1,11 @@
 import { getLexicon, type PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
-
-const INTENSIFIERS = new Set([
-  'very',
-  'so',
-  'too',
-  'quite',
-  'really',
-  'extremely',
-  'pretty',
-  'rather',
-  'more',
-  'most',
-]);
-const OBJECT_PRONOUNS = new Set(['me', 'you', 'him', 'her', 'us', 'them', 'it']);
-const CAUSATIVES = new Set(['make', 'let', 'have', 'help', 'watch', 'see', 'hear']);
-const SUBJECTS = new Set(['i', 'you', 'he', 'she', 'it', 'we', 'they', 'who', 'which']);
+import {
+  CAUSATIVE_VERBS,
+  INTENSIFIERS,
+  OBJECT_PRONOUNS,
+  SUBJECTS_BEFORE_VERB,
+} from './wordClasses.js';
 
 function has(word: string, pos: PosLabel): boolean {
   return (
@@ -94,7 +84,7 @@ export function repairTags(tokens: Token[]): Token[] {
     if (prev && INTENSIFIERS.has(prev.normal) && pos === 'NOUN' && has(lemma, 'adj.')) pos = 'ADJ';
     if (
       prev &&
-      SUBJECTS.has(prev.normal) &&
+      SUBJECTS_BEFORE_VERB.has(prev.normal) &&
       pos === 'NOUN' &&
       /s$/.test(t.normal) &&
       next &&
@@ -114,7 +104,7 @@ export function repairTags(tokens: Token[]): Token[] {
       prev &&
       OBJECT_PRONOUNS.has(prev.normal) &&
       before &&
-      CAUSATIVES.has(before.lemma) &&
+      CAUSATIVE_VERBS.has(before.lemma) &&
       has(t.normal, 'v.')
     ) {
       pos = 'VERB';

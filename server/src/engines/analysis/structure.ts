@@ -1,5 +1,5 @@
 import type { Token } from './nlp.js';
-import type { PatternHit } from './patterns.js';
+import type { PatternHit } from './patterns/index.js';
 import { BE_FORMS, isIng, isParticiple, isPunct } from './sentenceTools.js';
 
 const CLAUSE_OPENERS: Record<string, string> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { analyseSentence } from './offline.js';
-import { curatedTranslation } from './translate.js';
+import { curatedTranslation } from './translate/index.js';
 
 interface Case {
   sentence: string;

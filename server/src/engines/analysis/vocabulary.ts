@@ -4,7 +4,13 @@ import { derivedSense, senseOf, type PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
 import type { PhraseHit } from './phrases.js';
 import { phoneticOf } from './phonetics.js';
-import { BE_FORMS, HAVE_FORMS } from './sentenceTools.js';
+import {
+  BE_FORMS,
+  GRAMMAR_WORDS,
+  HAVE_FORMS,
+  IRREGULAR_PAST,
+  PROPER_WORDS,
+} from './wordClasses.js';
 
 export interface VocabularyEntry {
   term: string;
@@ -15,35 +21,9 @@ export interface VocabularyEntry {
 }
 
 const CONTENT_TAGS = new Set(['NOUN', 'VERB', 'ADJ', 'ADV', 'ADP', 'SCONJ', 'CCONJ']);
-// Words that carry grammar rather than meaning: patterns explain them, vocabulary does not.
-const GRAMMAR_WORDS = new Set(
-  (
-    'be have do will would shall should can could may might must not no to of the a an and or ' +
-    'but so if than as that this these those there here then very too also just only even ' +
-    'than neither nor either whether although though because while when where why how what ' +
-    'which who whom whose until since before after once unless about at by for from in into ' +
-    'on onto with without over under up down out off'
-  ).split(' '),
-);
-
-// Words English always writes with a capital, wherever they stand in the sentence.
-const PROPER_WORDS =
-  /^(english|chinese|french|japanese|german|spanish|korean|russian|british|american|european|african|asian|roman|monday|tuesday|wednesday|thursday|friday|saturday|sunday|january|february|april|june|july|august|september|october|november|december|china|america|england|britain|japan|france|germany|india|australia|canada|london|paris|europe|asia|africa|beijing|shanghai)$/;
-
 const MIN_ITEMS = 3;
 const FILL_TO = 5;
 const MAX_ITEMS = 8;
-
-const IRREGULAR_PAST = new Set(
-  (
-    'went came saw took gave made said told knew thought found felt left kept brought bought ' +
-    'caught taught sent spent lent built lost paid sold held stood understood heard met ran ' +
-    'began drank sang swam rang ate fell wrote rode drove rose spoke broke chose froze stole ' +
-    'woke wore tore threw grew flew drew blew showed became forgot forgave hid bit shook ' +
-    'fought sought meant read led fed slept swept dealt won hung struck shot got put cut set ' +
-    'hit hurt let shut spread cost'
-  ).split(' '),
-);
 
 /** "lent 是 lend 的过去式", or undefined when the sentence uses the dictionary form. */
 function formNote(t: Token, lemma: string, tokens: Token[]): string | undefined {
@@ -81,7 +61,7 @@ function wordEntry(t: Token, tokens: Token[]): VocabularyEntry | null {
     if (!sense) continue;
     // Languages, days and names keep their capital: "English", "Monday".
     const capital =
-      PROPER_WORDS.test(sense.word) ||
+      PROPER_WORDS.has(sense.word) ||
       (t.i > 0 && /^[A-Z]/.test(t.value) && !/^[A-Z]+$/.test(t.value));
     return {
       term:

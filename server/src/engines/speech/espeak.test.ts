@@ -1,27 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { APP_SAMPLE_RATE, toAppAudio } from './appAudio.js';
-import {
-  createEspeakEngine,
-  ESPEAK_SAMPLE_RATE,
-  SpeechWorkerDied,
-  splitForSpeech,
-} from './espeak.js';
-import type { SpeechChunk } from './types.js';
+import { createEspeakEngine, ESPEAK_SAMPLE_RATE } from './espeak.js';
+import { collect, rms } from '../../../test/speechAudio.js';
 
 const engine = createEspeakEngine();
 afterAll(() => engine.close());
-
-function rms(pcm: Buffer): number {
-  let sum = 0;
-  for (let i = 0; i + 1 < pcm.length; i += 2) sum += pcm.readInt16LE(i) ** 2;
-  return Math.sqrt(sum / (pcm.length / 2));
-}
-
-async function collect(chunks: AsyncIterable<SpeechChunk>): Promise<SpeechChunk[]> {
-  const out: SpeechChunk[] = [];
-  for await (const c of chunks) out.push(c);
-  return out;
-}
 
 describe('espeak engine', () => {
   it('speaks a short sentence as 24 kHz chunks of 100–200 ms that are not silence', async () => {
@@ -65,56 +48,6 @@ describe('espeak engine', () => {
     expect(after.length).toBeGreaterThan(0);
   });
 
-  it('starts a new worker when the old one dies, even before its exit is noticed', async () => {
-    await engine.warm();
-    const pid = engine.workerPid!;
-    process.kill(pid, 'SIGKILL');
-    const chunks = await collect(engine.synthesize('Hello again.', new AbortController().signal));
-    expect(chunks.length).toBeGreaterThan(0);
-    expect(engine.workerPid).not.toBe(pid);
-  });
-
-  it('kills a worker that hangs and speaks the sentence with a new one', async () => {
-    const watched = createEspeakEngine({ stallMs: 400 });
-    try {
-      await watched.warm();
-      const pid = watched.workerPid!;
-      process.kill(pid, 'SIGSTOP');
-      const chunks = await collect(
-        watched.synthesize('Somebody hears this.', new AbortController().signal),
-      );
-      expect(chunks.length).toBeGreaterThan(0);
-      expect(watched.workerPid).not.toBe(pid);
-    } finally {
-      await watched.close();
-    }
-  });
-
-  it('fails a sentence whose successor worker dies as well', async () => {
-    const watched = createEspeakEngine({ stallMs: 300, startMs: 1500 });
-    try {
-      await watched.warm();
-      process.kill(watched.workerPid!, 'SIGSTOP');
-      const iterator = watched.synthesize('Never heard.', new AbortController().signal);
-      // stop each new worker as soon as it is ready
-      const stopper = setInterval(() => {
-        const pid = watched.workerPid;
-        if (pid) {
-          try {
-            process.kill(pid, 'SIGSTOP');
-          } catch {
-            // already gone
-          }
-        }
-      }, 5);
-      const failure = await collect(iterator).catch((e: Error) => e);
-      clearInterval(stopper);
-      expect(failure).toBeInstanceOf(SpeechWorkerDied);
-    } finally {
-      await watched.close();
-    }
-  });
-
   it('speaks at the pace it is given', async () => {
     const bytesAt = async (wordsPerMinute: number) => {
       const paced = createEspeakEngine({ wordsPerMinute });
@@ -137,17 +70,4 @@ describe('espeak engine', () => {
     );
     expect(rms(Buffer.concat(chunks.map((c) => c.pcm)))).toBeGreaterThan(500);
   });
-});
-
-describe('splitForSpeech', () => {
-  it.each([
-    ['One. Two!  Three?', ['One.', 'Two!', 'Three?']],
-    ['  \n ', []],
-    ['... !', []],
-    ['Wait; then go', ['Wait;', 'then go']],
-    // short forms and a lower-case go-on do not end a sentence
-    ['I met Dr. Smith at 3 p.m. Then we left.', ['I met Dr. Smith at 3 p.m. Then we left.']],
-    ['Bring pens, paper, etc. and a ruler.', ['Bring pens, paper, etc. and a ruler.']],
-    ['It cost $3.50. That was cheap.', ['It cost $3.50.', 'That was cheap.']],
-  ])('%j', (text, expected) => expect(splitForSpeech(text)).toEqual(expected));
 });

@@ -1,10 +1,11 @@
 // The espeak-ng synthesiser (GPL-3.0) runs here, in a process of its own, and talks to the
-// service only through IPC messages: {id, text} in; {id, type: 'chunk' | 'done' | 'error'} out.
+// service only through the IPC messages of speechWorkerLoop.mjs.
 // Plain JavaScript so that it runs unchanged next to the TypeScript sources and the build.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { send, serveSpeech } from './speechWorkerLoop.mjs';
 
 const require = createRequire(import.meta.url);
 const distDir = path.dirname(require.resolve('espeak-ng'));
@@ -127,13 +128,6 @@ async function newInstance() {
 }
 
 let spare = newInstance();
-const cancelled = new Set();
-const queue = [];
-let busy = false;
-
-function send(message) {
-  if (process.connected) process.send(message);
-}
 
 /** Speaks one text: the WAV header is dropped, the PCM goes out in ~150 ms messages. */
 async function speak(id, text) {
@@ -169,41 +163,8 @@ async function speak(id, text) {
     },
   );
   flush();
-  if (status !== 0) send({ id, type: 'error', message: `espeak-ng exited with ${status}` });
-  else send({ id, type: 'done' });
+  if (status !== 0) throw new Error(`espeak-ng exited with ${status}`);
 }
 
-async function drain() {
-  if (busy) return;
-  busy = true;
-  try {
-    while (queue.length > 0) {
-      const { id, text } = queue.shift();
-      if (cancelled.delete(id)) continue;
-      try {
-        await speak(id, text);
-      } catch (error) {
-        send({ id, type: 'error', message: String(error?.message ?? error) });
-      }
-      // let cancellations that came meanwhile be read before the next text
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  } finally {
-    busy = false;
-  }
-}
-
-process.on('message', (message) => {
-  if (!message || typeof message !== 'object') return;
-  if (message.type === 'cancel') {
-    if (queue.some((q) => q.id === message.id)) cancelled.add(message.id);
-    return;
-  }
-  if (message.type === 'speak' && typeof message.text === 'string') {
-    queue.push({ id: message.id, text: message.text });
-    void drain();
-  }
-});
-process.on('disconnect', () => process.exit(0));
 await spare;
-send({ type: 'ready' });
+serveSpeech(speak);

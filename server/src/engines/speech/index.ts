@@ -1,5 +1,6 @@
 import type { Config } from '../../config.js';
 import { createEspeakEngine } from './espeak.js';
+import { createFliteEngine } from './flite.js';
 import { createOpenAiSpeechEngine } from './openai.js';
 import type { SpeechEngine } from './types.js';
 
@@ -12,5 +13,8 @@ export function createSpeechEngine({ speech }: Pick<Config, 'speech'>): SpeechEn
       voice: speech.voice,
     });
   }
-  return createEspeakEngine({ wordsPerMinute: speech.wordsPerMinute });
+  if (speech.engine === 'espeak') {
+    return createEspeakEngine({ wordsPerMinute: speech.wordsPerMinute });
+  }
+  return createFliteEngine({ voice: speech.voice });
 }

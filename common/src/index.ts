@@ -1,0 +1,23 @@
+export {
+  isCompleteJsonObject,
+  isSentenceAnalysis,
+  parseSentenceAnalysis,
+  stripJsonFence,
+  type PatternEntry,
+  type RelatedEntry,
+  type SentenceAnalysis,
+  type VocabularyEntry,
+} from './analysis.js';
+export { addDays, daysBetween, formatLocalDate, isLocalDate } from './localDate.js';
+export {
+  dueDates,
+  dueStageOn,
+  isStageOffset,
+  LAST_STAGE_OFFSET,
+  STAGE_OFFSETS,
+  stageLabel,
+  type StageOffset,
+} from './reviewSchedule.js';
+export { settleAnalysisText } from './settleAnalysisText.js';
+export { STREAM_EVENTS, type StreamEventName } from './streamEvents.js';
+export { vocabularyKey } from './vocabularyKey.js';

@@ -1,0 +1,31 @@
+import { addDays, daysBetween } from './localDate.js';
+
+/**
+ * Days after the day a card was added (`added_on`) on which it comes up for review. The last
+ * one ends the card's time in study.
+ */
+export const STAGE_OFFSETS = [0, 1, 3, 6, 14, 29] as const;
+
+export type StageOffset = (typeof STAGE_OFFSETS)[number];
+
+export const LAST_STAGE_OFFSET: StageOffset = STAGE_OFFSETS[STAGE_OFFSETS.length - 1];
+
+export function isStageOffset(days: number): days is StageOffset {
+  return (STAGE_OFFSETS as readonly number[]).includes(days);
+}
+
+/** The label of a stage: "新学" on the day a card was added, then "D{n}巩固" for day n. */
+export function stageLabel(offset: number): string {
+  return offset === 0 ? '新学' : `D${offset + 1}巩固`;
+}
+
+/** Every date on which a card added on `addedOn` is due, in order. */
+export function dueDates(addedOn: string): string[] {
+  return STAGE_OFFSETS.map((offset) => addDays(addedOn, offset));
+}
+
+/** The stage a card added on `addedOn` is in on `date`, or nothing when it is not due then. */
+export function dueStageOn(addedOn: string, date: string): StageOffset | null {
+  const days = daysBetween(addedOn, date);
+  return isStageOffset(days) ? days : null;
+}

@@ -1,0 +1,66 @@
+/** The learner's text when the recogniser fails (crashes, hangs, the provider refuses). */
+export const DICTATION_FAILED = '听写失败';
+/** The learner's text when no recogniser is configured or installed. */
+export const DICTATION_UNAVAILABLE = '语音识别暂不可用';
+
+/** 16-bit signed little-endian mono PCM at this rate, the only audio a session takes. */
+export const DICTATION_SAMPLE_RATE = 16_000;
+
+/**
+ * What a session answers, one record per line of the transcript stream as it stands:
+ * `content` is the whole text dictated so far, tidied into written English, so that each
+ * transcript replaces the one before; `definite` once every stretch in it has been closed.
+ * "done" ends a session that was stopped; "error" ends one that failed.
+ */
+export type DictationEvent =
+  | { event: 'transcript'; content: string; definite: boolean }
+  | { event: 'error'; content: string }
+  | { event: 'done' };
+
+export type DictationState = 'open' | 'stopping' | 'ended';
+
+/**
+ * One learner's dictation, from the first frame to the last transcript. Audio and text are
+ * held only as long as the recogniser needs them and never stored.
+ */
+export interface DictationSession {
+  /**
+   * Takes the next frame of audio (any length; an odd byte waits for the next frame).
+   * False when the session no longer takes audio (stopping or ended).
+   */
+  write(pcm: Buffer): boolean;
+  /**
+   * No more audio: the recogniser finishes what it heard, the last definite transcript and
+   * "done" follow (or "error"). Resolves once the session has ended, either way.
+   */
+  stop(): Promise<void>;
+  /** Abandons the session at once (the learner went away): no further events. */
+  close(): void;
+  /**
+   * The session's events in order, from its start (events that come before anyone reads are
+   * kept). Ends after "done", "error" or `close`. Meant for one reader.
+   */
+  events(): AsyncIterable<DictationEvent>;
+  readonly state: DictationState;
+  /** Why the session failed, for the service's log: never audio, text, output or keys. */
+  readonly failure: string | undefined;
+}
+
+export interface DictationEngine {
+  /** The engine's name as the setting gives it. */
+  readonly name: 'pocketsphinx' | 'openai' | 'none';
+  /** False when a session cannot be opened: the service answers "语音识别暂不可用". */
+  available(): boolean;
+  /** A new session; throws `DictationUnavailable` when not `available()`. */
+  open(): DictationSession;
+  /** One line for the service's start-up output: which engine, and how to change it. */
+  describe(): string;
+}
+
+export class DictationUnavailable extends Error {
+  readonly detail = DICTATION_UNAVAILABLE;
+  constructor() {
+    super('dictation is off');
+    this.name = 'DictationUnavailable';
+  }
+}

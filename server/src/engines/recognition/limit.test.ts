@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { createLimit } from './limit.js';
+
+const tick = () => new Promise((r) => setTimeout(r, 5));
+
+describe('createLimit', () => {
+  it('runs at most its size at once, the rest in order', async () => {
+    const limit = createLimit(2);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    await Promise.all(
+      [1, 2, 3, 4, 5].map((n) =>
+        limit(async () => {
+          running++;
+          most = Math.max(most, running);
+          order.push(n);
+          await tick();
+          running--;
+        }),
+      ),
+    );
+    expect(most).toBe(2);
+    expect(order).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('drops a waiting task whose signal fires, and frees its place for the next', async () => {
+    const limit = createLimit(1);
+    const ran: string[] = [];
+    const stop = new AbortController();
+    const first = limit(async () => {
+      await tick();
+      ran.push('first');
+    });
+    const dropped = limit(async () => ran.push('dropped'), stop.signal);
+    const third = limit(async () => ran.push('third'));
+    stop.abort(new Error('gone'));
+    await expect(dropped).rejects.toThrow('gone');
+    await Promise.all([first, third]);
+    expect(ran).toEqual(['first', 'third']);
+    // nothing is left holding a place
+    expect(await limit(async () => 'free')).toBe('free');
+  });
+});
