@@ -8,9 +8,9 @@ import { connectionOptions } from './http/connections.js';
 import { installErrorHandler } from './http/errors.js';
 import { installInputChecks } from './http/inputChecks.js';
 import { loggerOptions } from './http/logging.js';
+import { serveWebApp, type AppPageFallback } from './http/webApp.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
-import { serveWebApp, type AppPageFallback } from './http/webApp.js';
 import type { Services } from './services.js';
 
 export interface BuildOptions {

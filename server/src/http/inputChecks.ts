@@ -24,10 +24,12 @@ export function findInputProblem(value: unknown, maxDepth = MAX_JSON_DEPTH): str
       continue;
     }
     if (typeof current !== 'object' || current === null) continue;
-    // Only what a parser of text made (plain objects and arrays): a file part, a buffer or a
-    // stream that a body parser hands on is not the learner's text.
+    // Below the top (params, query and body are objects of the framework's own making), only
+    // what a parser of text made counts: a file part, a buffer or a stream that a body parser
+    // hands on is not the learner's text.
     const prototype = Object.getPrototypeOf(current) as unknown;
-    if (!Array.isArray(current) && prototype !== Object.prototype && prototype !== null) continue;
+    const plain = Array.isArray(current) || prototype === Object.prototype || prototype === null;
+    if (depth > 0 && !plain) continue;
     if (depth >= maxDepth) return TOO_DEEP;
     if (Array.isArray(current)) {
       for (const item of current) pending.push({ value: item, depth: depth + 1 });
