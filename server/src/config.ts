@@ -118,6 +118,12 @@ const environment = z.object({
   CHAT_LIMIT_PER_MINUTE: int(30, 1),
   TTS_LIMIT_PER_MINUTE: int(30, 1),
   BODY_LIMIT_BYTES: int(256 * 1024, 1024),
+  /** A request whose headers and body have not all arrived in this time is answered 408. */
+  REQUEST_TIMEOUT_SECONDS: int(30, 1),
+  /** An idle kept-alive connection is closed after this long. */
+  KEEP_ALIVE_TIMEOUT_SECONDS: int(5, 1),
+  /** A stream whose client has stopped reading is ended after this long without progress. */
+  STREAM_STALL_SECONDS: int(30, 1),
   TRUST_PROXY: trustProxy,
   /** Fastify's log level; request URLs are logged with media keys and query strings masked. */
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
@@ -274,6 +280,9 @@ const schema = crossChecked.transform((env) => {
     CHAT_LIMIT_PER_MINUTE: env.CHAT_LIMIT_PER_MINUTE,
     TTS_LIMIT_PER_MINUTE: env.TTS_LIMIT_PER_MINUTE,
     BODY_LIMIT_BYTES: env.BODY_LIMIT_BYTES,
+    REQUEST_TIMEOUT_SECONDS: env.REQUEST_TIMEOUT_SECONDS,
+    KEEP_ALIVE_TIMEOUT_SECONDS: env.KEEP_ALIVE_TIMEOUT_SECONDS,
+    STREAM_STALL_SECONDS: env.STREAM_STALL_SECONDS,
     analysis: analysisSettings(env),
     speech: speechSettings(env),
     sms: (env.SMS_PROVIDER === 'webhook'

@@ -174,6 +174,35 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
       expect(await listCards(t, alice)).toHaveLength(before);
     });
 
+    it('refuses a blank or overlong sentence on save and rewrite, changing nothing', async () => {
+      const card = await newCard(t, alice, 'Kept as it is.');
+      const before = await listCards(t, alice);
+      const cases = [
+        { sentence: '', detail: '句子不能为空' },
+        { sentence: ' \n\t ', detail: '句子不能为空' },
+        { sentence: 'a'.repeat(1001), detail: '句子太长，最多 1000 个字符' },
+        { sentence: `${'word '.repeat(12_000)}.`, detail: '句子太长，最多 1000 个字符' },
+      ];
+      for (const c of cases) {
+        for (const [method, url] of [
+          ['POST', '/api/cards'],
+          ['PUT', `/api/cards/${card.id}`],
+        ] as const) {
+          const res = await t.app.inject({
+            method,
+            url,
+            headers: alice.headers,
+            payload: { analysis: analysisOf(c.sentence) },
+          });
+          expect(res.statusCode, `${method} ${c.sentence.length}`).toBe(400);
+          expect(res.json().detail).toBe(c.detail);
+        }
+      }
+      expect(await listCards(t, alice)).toEqual(before);
+      const longest = await postCard(t, alice, { analysis: analysisOf('a'.repeat(1000)) });
+      expect(longest.statusCode).toBe(201);
+    });
+
     it('accepts an analysis with an empty translation and vocabulary', async () => {
       const res = await postCard(t, alice, {
         analysis: { sentence: 'Hi.', translation: '', vocabulary: [] },
