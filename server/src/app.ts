@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { accountRoutes } from './account/routes.js';
+import { articlesRoutes } from './articles/routes.js';
 import { authRoutes } from './auth/routes.js';
 import { cardsRoutes } from './cards/routes.js';
 import { installErrorHandler } from './http/errors.js';
@@ -58,7 +59,14 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      for (const domain of [authRoutes, accountRoutes, cardsRoutes, learningRoutes, mediaRoutes]) {
+      for (const domain of [
+        authRoutes,
+        accountRoutes,
+        cardsRoutes,
+        learningRoutes,
+        mediaRoutes,
+        articlesRoutes,
+      ]) {
         await api.register(domain, { services });
       }
     },

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import type { RecognitionSettings } from './engines/recognition/index.js';
 import { FLITE_DEFAULT_VOICE, FLITE_VOICES, type FliteVoice } from './engines/speech/flite.js';
 
 const TRUTHY = ['1', 'true', 'yes', 'on'];
@@ -96,6 +97,10 @@ const environment = z.object({
   SPEECH_VOICE: optionalText,
   /** Pace of the embedded espeak voice. */
   SPEECH_WORDS_PER_MINUTE: z.coerce.number().int().min(80).max(300).default(150),
+  /** Left out: the tesseract binary when it is installed, else tesseract.js. */
+  RECOGNITION_ENGINE: z.enum(['tesseract', 'tesseract.js']).optional(),
+  /** Pages read at once; left out, sized to the machine. */
+  RECOGNITION_WORKERS: z.coerce.number().int().min(1).max(64).optional(),
   TIME_ZONE: timeZone,
   // Sign-in limits and windows; tests shorten them.
   SMS_CODE_TTL_SECONDS: int(300, 1),
@@ -110,6 +115,11 @@ const environment = z.object({
   CHAT_LIMIT_PER_MINUTE: int(30, 1),
   TTS_LIMIT_PER_MINUTE: int(30, 1),
   BODY_LIMIT_BYTES: int(256 * 1024, 1024),
+  ARTICLE_UPLOADS_PER_HOUR: int(30, 1),
+  /** Article sentences analysed at once across the whole service. */
+  ARTICLE_ANALYSIS_CONCURRENCY: int(4, 1),
+  /** Articles one learner can have analysed at once. */
+  ARTICLE_RUNS_PER_USER: int(3, 1),
   TRUST_PROXY: trustProxy,
   /** Fastify's log level; request URLs are logged with media keys and query strings masked. */
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
@@ -237,6 +247,13 @@ const schema = crossChecked.transform((env) => {
     CHAT_LIMIT_PER_MINUTE: env.CHAT_LIMIT_PER_MINUTE,
     TTS_LIMIT_PER_MINUTE: env.TTS_LIMIT_PER_MINUTE,
     BODY_LIMIT_BYTES: env.BODY_LIMIT_BYTES,
+    ARTICLE_UPLOADS_PER_HOUR: env.ARTICLE_UPLOADS_PER_HOUR,
+    ARTICLE_ANALYSIS_CONCURRENCY: env.ARTICLE_ANALYSIS_CONCURRENCY,
+    ARTICLE_RUNS_PER_USER: env.ARTICLE_RUNS_PER_USER,
+    recognition: {
+      engine: env.RECOGNITION_ENGINE,
+      workers: env.RECOGNITION_WORKERS,
+    } as RecognitionSettings,
     analysis: analysisSettings(env),
     speech: speechSettings(env),
     sms: (env.SMS_PROVIDER === 'webhook'

@@ -1,3 +1,5 @@
+import { createArticleService, type ArticleService } from './articles/service.js';
+import { articlesUserData } from './articles/userData.js';
 import { createAccountService, type AccountService } from './account/service.js';
 import { checkUserDataParts, type UserDataPart } from './account/userData.js';
 import { createCodeService, type CodeService } from './auth/codes.js';
@@ -11,6 +13,7 @@ import type { Db, DbKind } from './db/index.js';
 import { createAnalysisEngine, type AnalysisEngine } from './engines/analysis/index.js';
 import { createSmsProvider } from './engines/sms/index.js';
 import type { SmsProvider } from './engines/sms/types.js';
+import { createRecognitionEngine, type RecognitionEngine } from './engines/recognition/index.js';
 import { createSpeechEngine } from './engines/speech/index.js';
 import type { SpeechEngine } from './engines/speech/types.js';
 import { createUserGuard, type UserGuard } from './http/guard.js';
@@ -34,6 +37,7 @@ export interface ServiceOverrides {
   sms?: SmsProvider;
   analysis?: AnalysisEngine;
   speech?: SpeechEngine;
+  recognition?: RecognitionEngine;
   media?: MediaStore;
   /** Parts of a learner's data beyond the domains' own. */
   extraUserData?: UserDataPart[];
@@ -46,6 +50,8 @@ export interface Services extends ServiceInputs {
   sms: SmsProvider;
   analysis: AnalysisEngine;
   speech: SpeechEngine;
+  /** Reads photographed pages; warmed by `main.ts` at start. */
+  recognition: RecognitionEngine;
   /** Where stored speech and photos live. */
   media: MediaStore;
   mediaFiles: MediaService;
@@ -54,6 +60,7 @@ export interface Services extends ServiceInputs {
   account: AccountService;
   cards: CardService;
   learning: LearningService;
+  articles: ArticleService;
   /** Every domain's share of a learner's records, walked by export and deletion. */
   userData: readonly UserDataPart[];
   /** Stops the engines' workers and closes the database; the app calls it once, on close. */
@@ -68,15 +75,27 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   const sms = overrides.sms ?? createSmsProvider(config);
   const analysis = overrides.analysis ?? createAnalysisEngine(config);
   const speech = overrides.speech ?? createSpeechEngine(config);
+  const recognition = overrides.recognition ?? createRecognitionEngine(config.recognition);
   const media = overrides.media ?? createMediaStore(config);
   const mediaFiles = createMediaService({ db, media });
   const codes = createCodeService({ db, sms, config, tokenSecret });
   const userData = checkUserDataParts([
     cardsUserData(),
     learningUserData(),
+    articlesUserData(),
     mediaUserData(media),
     ...(overrides.extraUserData ?? []),
   ]);
+  const cards = createCardService({ db, config });
+  const articles = createArticleService({
+    db,
+    config,
+    recognition,
+    analysis,
+    media,
+    mediaFiles,
+    cards,
+  });
   return {
     ...inputs,
     signer,
@@ -84,16 +103,20 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     sms,
     analysis,
     speech,
+    recognition,
     media,
     mediaFiles,
     codes,
     auth: createAuthService({ db, config, signer, codes }),
     account: createAccountService({ db, codes, userData }),
-    cards: createCardService({ db, config }),
+    cards,
     learning: createLearningService({ db, analysis, speech, media: mediaFiles }),
+    articles,
     userData,
     async close() {
-      await speech.close?.();
+      // runs first: they stop at their next step and must not outlive the database
+      await articles.close();
+      await Promise.all([speech.close?.(), recognition.close?.()]);
       await db.destroy();
     },
   };
