@@ -41,7 +41,11 @@ export async function run(): Promise<void> {
     const user = await createUser(t);
     const upload = async () => {
       const form = new FormData();
-      form.append('image', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'article.jpg');
+      form.append(
+        'image',
+        new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }),
+        'article.jpg',
+      );
       const response = await fetch(`${base}/api/articles`, {
         method: 'POST',
         headers: user.headers,
