@@ -17,12 +17,11 @@ import {
   type EventBlock,
 } from '../../test/streams.js';
 import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import { storeMedia } from '../../test/media.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { rowsOfUser } from '../../test/userRows.js';
-import { newId, nowIso } from '../db/time.js';
 import type { AnalysisEngine } from '../engines/analysis/types.js';
 import { RecognitionError, type RecognitionEngine } from '../engines/recognition/types.js';
-import { insertMedia } from '../media/repository.js';
 
 /** The sample page as recognition would give it: heading, paragraphs, the page number. */
 const PAGE_TEXT = [samplePage.heading, '', ...samplePage.lines, '', samplePage.pageNumber].join(
@@ -190,19 +189,6 @@ async function settled(t: TestApp, user: TestUser, id: string) {
 
 const names = (blocks: EventBlock[]) => blocks.map((b) => b.name);
 const sentenceBlocks = (blocks: EventBlock[]) => blocks.filter((b) => b.name === 'sentence');
-
-async function storeSpeech(t: TestApp, user: TestUser, kind = 'speech'): Promise<string> {
-  const key = newId();
-  await insertMedia(t.db, {
-    key,
-    user_id: user.id,
-    kind,
-    content_type: kind === 'speech' ? 'audio/wav' : 'image/jpeg',
-    byte_size: 10,
-    created_at: nowIso(),
-  });
-  return key;
-}
 
 const backends = [
   { name: 'SQLite', postgres: false },
@@ -673,7 +659,7 @@ describe.each(backends)('articles on $name', ({ postgres }) => {
         headers: as.headers,
         payload: { audio_key: key },
       });
-    const own = await storeSpeech(t, user);
+    const own = await storeMedia(t, user);
     const r = await put(own);
     expect(r.statusCode, r.body).toBe(200);
     expect(r.json()).toEqual({
@@ -683,7 +669,7 @@ describe.each(backends)('articles on $name', ({ postgres }) => {
     const stored = (await getArticle(t, user, article.id)).sentences[1];
     expect(stored).toMatchObject({ audio_key: own, audio_url: r.json().audio_url });
 
-    for (const key of [await storeSpeech(t, other), await storeSpeech(t, user, 'photo'), 'nope']) {
+    for (const key of [await storeMedia(t, other), await storeMedia(t, user, 'photo'), 'nope']) {
       const refused = await put(key);
       expect(refused.statusCode).toBe(404);
       expect(refused.json().detail).toBe('音频不存在');
@@ -695,7 +681,7 @@ describe.each(backends)('articles on $name', ({ postgres }) => {
     const reader = await createUser(t);
     const article = await readyArticle(reader);
     const sentence = article.sentences[0];
-    const speech = await storeSpeech(t, reader);
+    const speech = await storeMedia(t, reader);
     await t.app.inject({
       method: 'PUT',
       url: `/api/article-sentences/${sentence.id}/audio`,
@@ -764,7 +750,7 @@ describe.each(backends)('articles on $name', ({ postgres }) => {
   it('answers 404 for another learner’s article or sentence on every route', async () => {
     const article = await readyArticle();
     const sentenceId = article.sentences[0].id;
-    const theirSpeech = await storeSpeech(t, other);
+    const theirSpeech = await storeMedia(t, other);
     const requests = [
       { method: 'GET', url: `/api/articles/${article.id}` },
       { method: 'POST', url: `/api/articles/${article.id}/analyze` },
