@@ -2,6 +2,7 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { accountRoutes } from './account/routes.js';
+import { articlesRoutes } from './articles/routes.js';
 import { authRoutes } from './auth/routes.js';
 import { cardsRoutes } from './cards/routes.js';
 import { dictationRoutes } from './dictation/routes.js';
@@ -71,6 +72,7 @@ export async function buildApp(
         learningRoutes,
         mediaRoutes,
         dictationRoutes,
+        articlesRoutes,
       ]) {
         await api.register(domain, { services });
       }

@@ -156,6 +156,22 @@ describe('settings', () => {
     });
   });
 
+  it('leaves the recognition engine to the machine unless it is set', () => {
+    expect(loadConfig({ DATA_DIR: dataDir() }).recognition).toEqual({
+      engine: undefined,
+      workers: undefined,
+    });
+    expect(
+      loadConfig({
+        DATA_DIR: dataDir(),
+        RECOGNITION_ENGINE: 'tesseract.js',
+        RECOGNITION_WORKERS: '2',
+      }).recognition,
+    ).toEqual({ engine: 'tesseract.js', workers: 2 });
+    for (const bad of [{ RECOGNITION_ENGINE: 'ocrad' }, { RECOGNITION_WORKERS: '0' }])
+      expect(() => loadConfig({ DATA_DIR: dataDir(), ...bad })).toThrow(/RECOGNITION_/);
+  });
+
   it('names every bad setting at once, a missing engine setting among them', () => {
     expect(() =>
       loadConfig({ DATA_DIR: dataDir(), SPEECH_ENGINE: 'openai', TOKEN_SECRET: 'short' }),

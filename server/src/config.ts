@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import type { RecognitionSettings } from './engines/recognition/index.js';
 import { FLITE_DEFAULT_VOICE, FLITE_VOICES, type FliteVoice } from './engines/speech/flite.js';
 
 const TRUTHY = ['1', 'true', 'yes', 'on'];
@@ -104,6 +105,10 @@ const environment = z.object({
   SPEECH_VOICE: optionalText,
   /** Pace of the embedded espeak voice. */
   SPEECH_WORDS_PER_MINUTE: z.coerce.number().int().min(80).max(300).default(150),
+  /** Left out: the tesseract binary when it is installed, else tesseract.js. */
+  RECOGNITION_ENGINE: z.enum(['tesseract', 'tesseract.js']).optional(),
+  /** Pages read at once; left out, sized to the machine. */
+  RECOGNITION_WORKERS: z.coerce.number().int().min(1).max(64).optional(),
   TIME_ZONE: timeZone,
   // Sign-in limits and windows; tests shorten them.
   SMS_CODE_TTL_SECONDS: int(300, 1),
@@ -124,6 +129,11 @@ const environment = z.object({
   KEEP_ALIVE_TIMEOUT_SECONDS: int(5, 1),
   /** A stream whose client has stopped reading is ended after this long without progress. */
   STREAM_STALL_SECONDS: int(30, 1),
+  ARTICLE_UPLOADS_PER_HOUR: int(30, 1),
+  /** Article sentences analysed at once across the whole service. */
+  ARTICLE_ANALYSIS_CONCURRENCY: int(4, 1),
+  /** Articles one learner can have analysed at once. */
+  ARTICLE_RUNS_PER_USER: int(3, 1),
   TRUST_PROXY: trustProxy,
   /** Fastify's log level; request URLs are logged with media keys and query strings masked. */
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
@@ -283,6 +293,13 @@ const schema = crossChecked.transform((env) => {
     REQUEST_TIMEOUT_SECONDS: env.REQUEST_TIMEOUT_SECONDS,
     KEEP_ALIVE_TIMEOUT_SECONDS: env.KEEP_ALIVE_TIMEOUT_SECONDS,
     STREAM_STALL_SECONDS: env.STREAM_STALL_SECONDS,
+    ARTICLE_UPLOADS_PER_HOUR: env.ARTICLE_UPLOADS_PER_HOUR,
+    ARTICLE_ANALYSIS_CONCURRENCY: env.ARTICLE_ANALYSIS_CONCURRENCY,
+    ARTICLE_RUNS_PER_USER: env.ARTICLE_RUNS_PER_USER,
+    recognition: {
+      engine: env.RECOGNITION_ENGINE,
+      workers: env.RECOGNITION_WORKERS,
+    } as RecognitionSettings,
     analysis: analysisSettings(env),
     speech: speechSettings(env),
     sms: (env.SMS_PROVIDER === 'webhook'

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import { storeMedia } from '../../test/media.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { localDate, newId, nowIso } from '../db/time.js';
-import { insertMedia } from '../media/repository.js';
 import { shiftLocalDate } from './service.js';
 
 function analysisOf(sentence: string, extra: Record<string, unknown> = {}) {
@@ -12,19 +12,6 @@ function analysisOf(sentence: string, extra: Record<string, unknown> = {}) {
     vocabulary: [{ term: 'apple', meaning: '苹果' }],
     ...extra,
   };
-}
-
-async function storeMedia(t: TestApp, user: TestUser, kind = 'speech'): Promise<string> {
-  const key = newId();
-  await insertMedia(t.db, {
-    key,
-    user_id: user.id,
-    kind,
-    content_type: kind === 'speech' ? 'audio/wav' : 'image/jpeg',
-    byte_size: 10,
-    created_at: nowIso(),
-  });
-  return key;
 }
 
 async function postCard(t: TestApp, user: TestUser, payload: object) {

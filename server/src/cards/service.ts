@@ -122,7 +122,7 @@ function readCardAnalysis(value: unknown): SentenceAnalysis {
 }
 
 /** A speech key named in a request counts only when it is the requesting user's own speech. */
-async function ownSpeechKey(db: Db, userId: string, key: string): Promise<string> {
+export async function ownSpeechKey(db: Db, userId: string, key: string): Promise<string> {
   const media = await findMediaOwnedBy(db, key, userId);
   if (!media || media.kind !== 'speech') throw notFound(AUDIO_NOT_FOUND);
   return media.key;
@@ -255,6 +255,7 @@ export function createCardService(deps: CardDeps) {
     /** The learner's cards in the order they were made, oldest first. */
     list: (userId: string) => listStoredCards(deps.db, userId),
     quota: cardQuota,
+    get: (userId: string, cardId: string) => loadCard(deps.db, userId, cardId),
     create: createCard,
     replace: replaceCard,
     setAudio: setCardAudio,
