@@ -9,9 +9,13 @@ import {
   type PointerEvent,
 } from 'react';
 import { useNavStore } from '../app/NavStore';
+import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
+import { RecordingOverlay } from '../audio/RecordingOverlay';
 import { requireLogin } from '../session/AuthStore';
 import { CameraIcon, CloseIcon } from '../ui/icons';
-import { useTutorStore } from './TutorStore';
+import { useHoldToTalk } from './SentenceComposerHold';
+import { KeyboardIcon, MicrophoneIcon } from './SentenceComposerIcons';
+import { tutorStore, useTutorStore } from './TutorStore';
 import './SentenceComposer.css';
 
 /** Sentences a learner can try when there is nothing of their own to hand. */
@@ -22,12 +26,17 @@ export const SAMPLE_SENTENCES: readonly string[] = [
 ];
 
 export interface SentenceComposerProps {
-  /** Called with the text to analyse once the sign-in requirement has passed. */
-  onSubmit: (text: string) => void;
+  /**
+   * Called with the text to analyse once the sign-in requirement has passed. A dictated
+   * sentence comes with the speech output its gesture prepared, for the turn to play through.
+   */
+  onSubmit: (text: string, speech?: PcmStreamPlayer) => void;
   inputId?: string;
   /** Allows the sample-sentence panel. */
   suggestEmpty?: boolean;
 }
+
+export { cancelSlideDistance } from './SentenceComposerHold';
 
 const FALLBACK_LINE_HEIGHT = 24;
 const MAX_LINES = 3;
@@ -75,14 +84,29 @@ export function SentenceComposer({
   const openCapture = useNavStore((s) => s.openCapture);
 
   const [samplesDismissed, setSamplesDismissed] = useState(false);
+  const [voiceMode, setVoiceMode] = useState(false);
   const inputRef = useRef<HTMLTextAreaElement>(null);
 
+  // A dictated sentence goes straight to the host, never through the draft. The sign-in and
+  // the streaming flag are read afresh: the recorder took its time to stop.
+  const submitDictation = useCallback(
+    (text: string, speech: PcmStreamPlayer) => {
+      if (tutorStore.getState().streaming || !requireLogin()) {
+        speech.stop();
+        return;
+      }
+      onSubmit(text, speech);
+    },
+    [onSubmit],
+  );
+  const hold = useHoldToTalk(submitDictation);
+
   const blank = draft.trim() === '';
-  const showSamples = suggestEmpty && !samplesDismissed && blank;
+  const showSamples = suggestEmpty && !samplesDismissed && blank && !voiceMode && !hold.holding;
 
   useLayoutEffect(() => {
-    if (inputRef.current) autoSizeInput(inputRef.current);
-  }, [draft]);
+    if (inputRef.current && !voiceMode) autoSizeInput(inputRef.current);
+  }, [draft, voiceMode]);
 
   // Runs inside the learner's gesture and without waiting, so that the host's turn can prepare
   // its audio output before the gesture ends.
@@ -112,7 +136,7 @@ export function SentenceComposer({
 
   const onFormSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    submit(draft);
+    if (!voiceMode) submit(draft);
   };
 
   const chooseSample = (sentence: string) => {
@@ -141,7 +165,19 @@ export function SentenceComposer({
     openCapture();
   };
 
+  const enterVoiceMode = () => {
+    setSamplesDismissed(true);
+    setVoiceMode(true);
+  };
+
   const sendLabel = streaming ? '生成中' : '拆句';
+  const holdLabel = hold.holding
+    ? hold.canceling
+      ? '松开取消'
+      : '松开结束'
+    : transcribing
+      ? '正在听写'
+      : '按住说话';
 
   return (
     <div className="composer">
@@ -178,7 +214,7 @@ export function SentenceComposer({
           type="button"
           className="ui-icon-button composer-icon-button"
           aria-label="拍照学习文章"
-          disabled={streaming || transcribing}
+          disabled={streaming || hold.holding || transcribing}
           onClick={onCamera}
         >
           <CameraIcon size={22} />
@@ -190,6 +226,7 @@ export function SentenceComposer({
           ref={inputRef}
           id={inputId}
           className="composer-input"
+          hidden={voiceMode}
           rows={1}
           value={draft}
           placeholder="输入句子，我帮你拆解"
@@ -199,16 +236,58 @@ export function SentenceComposer({
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={onKeyDown}
         />
-        <button
-          type="submit"
-          className={`ui-icon-button composer-send${streaming ? ' is-loading' : ''}`}
-          aria-label={sendLabel}
-          aria-busy={streaming || undefined}
-          disabled={streaming || blank}
-        >
-          {streaming ? <span className="composer-send__spinner" aria-hidden /> : <ArrowUpIcon />}
-        </button>
+        {voiceMode ? (
+          <>
+            <button
+              type="button"
+              className={`composer-hold${hold.holding ? ' is-holding' : ''}${
+                hold.holding && hold.canceling ? ' is-canceling' : ''
+              }`}
+              disabled={streaming || transcribing}
+              {...hold.buttonProps}
+            >
+              {holdLabel}
+            </button>
+            <button
+              type="button"
+              className="ui-icon-button composer-icon-button"
+              aria-label="键盘输入"
+              disabled={streaming || hold.holding || transcribing}
+              onClick={() => setVoiceMode(false)}
+            >
+              <KeyboardIcon />
+            </button>
+          </>
+        ) : blank ? (
+          <button
+            type="button"
+            className="ui-icon-button composer-icon-button"
+            aria-label="语音输入"
+            disabled={streaming || transcribing}
+            onClick={enterVoiceMode}
+          >
+            <MicrophoneIcon />
+          </button>
+        ) : (
+          <button
+            type="submit"
+            className={`ui-icon-button composer-send${streaming ? ' is-loading' : ''}`}
+            aria-label={sendLabel}
+            aria-busy={streaming || undefined}
+            disabled={streaming}
+          >
+            {streaming ? <span className="composer-send__spinner" aria-hidden /> : <ArrowUpIcon />}
+          </button>
+        )}
       </form>
+      {hold.holding && (
+        <RecordingOverlay
+          canceling={hold.canceling}
+          levelRef={hold.levelRef}
+          text=""
+          onTimeout={hold.onTimeout}
+        />
+      )}
     </div>
   );
 }
