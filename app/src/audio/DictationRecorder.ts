@@ -320,8 +320,7 @@ export class DictationRecorder {
     }
     // Blocks already queued on the page must find no handler left to feed.
     const capture = this.capture as
-      | (AudioNode & { onaudioprocess?: unknown; port?: MessagePort })
-      | null;
+      (AudioNode & { onaudioprocess?: unknown; port?: MessagePort }) | null;
     if (capture && 'onaudioprocess' in capture) capture.onaudioprocess = null;
     if (capture?.port) capture.port.onmessage = null;
     this.source = null;

@@ -115,7 +115,10 @@ function useCountdown(onTimeout: () => void): number {
   return remaining;
 }
 
-function useWaves(canvasRef: RefObject<HTMLCanvasElement | null>, levelRef: RecordingOverlayProps['levelRef']) {
+function useWaves(
+  canvasRef: RefObject<HTMLCanvasElement | null>,
+  levelRef: RecordingOverlayProps['levelRef'],
+) {
   useEffect(() => {
     const canvas = canvasRef.current;
     const g = canvas?.getContext?.('2d') ?? null;

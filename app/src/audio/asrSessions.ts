@@ -50,7 +50,7 @@ export async function postAsrAudio(
     signal,
   });
   if (response.ok || response.status === 404 || response.status === 409) {
-    await response.body?.cancel().catch(() => {});
+    void response.body?.cancel().catch(() => {});
     return;
   }
   throw new Error(await readHttpErrorDetail(response));
@@ -60,7 +60,7 @@ export async function postAsrAudio(
 export async function stopAsrSession(sessionId: string): Promise<void> {
   try {
     const response = await authFetch(sessionPath(sessionId, 'stop'), { method: 'POST' });
-    await response.body?.cancel().catch(() => {});
+    void response.body?.cancel().catch(() => {});
   } catch {
     // The session ends by itself on the service when nothing more arrives.
   }
@@ -99,7 +99,7 @@ export async function readAsrEvents(
       authFetch(sessionPath(sessionId, 'events'), { signal }),
     );
     if (response.status === 404 && attempt < EVENT_ATTEMPTS) {
-      await response.body?.cancel().catch(() => {});
+      void response.body?.cancel().catch(() => {});
       await wait(EVENT_RETRY_MS * attempt, signal);
       continue;
     }

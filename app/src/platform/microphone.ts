@@ -17,14 +17,18 @@ export const SPEECH_CAPTURE: MediaStreamConstraints = {
 
 /** Whether the platform can be asked for the microphone at all. */
 export function hasMicrophone(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+  return (
+    typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function'
+  );
 }
 
 /**
  * Opens the microphone; fails with the platform's own exception (its name tells a refusal from
  * a missing device).
  */
-export function openMicrophone(constraints: MediaStreamConstraints = SPEECH_CAPTURE): Promise<MediaStream> {
+export function openMicrophone(
+  constraints: MediaStreamConstraints = SPEECH_CAPTURE,
+): Promise<MediaStream> {
   if (!hasMicrophone()) return Promise.reject(new Error('当前环境不支持麦克风'));
   return navigator.mediaDevices.getUserMedia(constraints);
 }
