@@ -8,7 +8,9 @@ import { createCardService, type CardService } from './cards/service.js';
 import { cardsUserData } from './cards/userData.js';
 import type { Config } from './config.js';
 import type { Db, DbKind } from './db/index.js';
+import { createDictationService, type DictationService } from './dictation/service.js';
 import { createAnalysisEngine, type AnalysisEngine } from './engines/analysis/index.js';
+import { createDictationEngine, type DictationEngine } from './engines/dictation/index.js';
 import { createSmsProvider } from './engines/sms/index.js';
 import type { SmsProvider } from './engines/sms/types.js';
 import { createSpeechEngine } from './engines/speech/index.js';
@@ -34,6 +36,7 @@ export interface ServiceOverrides {
   sms?: SmsProvider;
   analysis?: AnalysisEngine;
   speech?: SpeechEngine;
+  dictation?: DictationEngine;
   media?: MediaStore;
   /** Parts of a learner's data beyond the domains' own. */
   extraUserData?: UserDataPart[];
@@ -46,6 +49,7 @@ export interface Services extends ServiceInputs {
   sms: SmsProvider;
   analysis: AnalysisEngine;
   speech: SpeechEngine;
+  dictationEngine: DictationEngine;
   /** Where stored speech and photos live. */
   media: MediaStore;
   mediaFiles: MediaService;
@@ -54,6 +58,7 @@ export interface Services extends ServiceInputs {
   account: AccountService;
   cards: CardService;
   learning: LearningService;
+  dictation: DictationService;
   /** Every domain's share of a learner's records, walked by export and deletion. */
   userData: readonly UserDataPart[];
   /** Stops the engines' workers and closes the database; the app calls it once, on close. */
@@ -68,6 +73,11 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   const sms = overrides.sms ?? createSmsProvider(config);
   const analysis = overrides.analysis ?? createAnalysisEngine(config);
   const speech = overrides.speech ?? createSpeechEngine(config);
+  const dictationEngine = overrides.dictation ?? createDictationEngine(config.dictation ?? {});
+  const dictation = createDictationService({
+    engine: dictationEngine,
+    limits: config.dictationLimits,
+  });
   const media = overrides.media ?? createMediaStore(config);
   const mediaFiles = createMediaService({ db, media });
   const codes = createCodeService({ db, sms, config, tokenSecret });
@@ -75,6 +85,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     cardsUserData(),
     learningUserData(),
     mediaUserData(media),
+    // dictation has no part: its sessions, audio and transcripts live in memory and are never stored
     ...(overrides.extraUserData ?? []),
   ]);
   return {
@@ -91,8 +102,12 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     account: createAccountService({ db, codes, userData }),
     cards: createCardService({ db, config }),
     learning: createLearningService({ db, analysis, speech, media: mediaFiles }),
+    dictationEngine,
+    dictation,
     userData,
     async close() {
+      // every recogniser process and transcription request ends with its session
+      dictation.close();
       await speech.close?.();
       await db.destroy();
     },
