@@ -6,6 +6,7 @@ import {
   installFakeCapture,
   removeFakeCapture,
 } from '../../test/fakeCapture';
+import { controlledStream } from '../../test/streamBody';
 import { clearToasts } from '../ui/toast';
 import { asrFrameSamples, DictationRecorder, microphoneError } from './DictationRecorder';
 
@@ -23,26 +24,6 @@ afterAll(() => server.close());
 let log: string[];
 let capture: ReturnType<typeof installFakeCapture>;
 
-/** A transcript stream the test writes to and ends. */
-function eventStream() {
-  const encoder = new TextEncoder();
-  let controller!: ReadableStreamDefaultController<Uint8Array>;
-  const body = new ReadableStream<Uint8Array>({
-    start(c) {
-      controller = c;
-    },
-  });
-  return {
-    body,
-    send(event: object) {
-      controller.enqueue(encoder.encode(`data: ${JSON.stringify(event)}\n`));
-    },
-    end() {
-      controller.close();
-    },
-  };
-}
-
 interface ServiceOptions {
   /** Held until the test lets the session answer. */
   sessionGate?: Promise<void>;
@@ -52,7 +33,7 @@ interface ServiceOptions {
 }
 
 function serve(options: ServiceOptions = {}) {
-  const stream = eventStream();
+  const stream = controlledStream({ headers: { 'Content-Type': 'text/event-stream' } });
   const eventTimes: number[] = [];
   let audioCount = 0;
   server.use(
@@ -78,7 +59,7 @@ function serve(options: ServiceOptions = {}) {
       log.push(`events ${params.id}`);
       const status = options.eventStatuses?.[eventTimes.length - 1];
       if (status) return HttpResponse.json({ detail: '听写会话不存在' }, { status });
-      return new HttpResponse(stream.body, { headers: { 'Content-Type': 'text/event-stream' } });
+      return stream.response;
     }),
   );
   return { stream, eventTimes };
