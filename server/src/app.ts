@@ -11,6 +11,7 @@ import { installErrorHandler } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
+import { quizzesRoutes } from './quizzes/routes.js';
 import { reviewRoutes } from './review/routes.js';
 import type { Services } from './services.js';
 
@@ -66,6 +67,7 @@ export async function buildApp(
         learningRoutes,
         mediaRoutes,
         reviewRoutes,
+        quizzesRoutes,
       ]) {
         await api.register(domain, { services });
       }

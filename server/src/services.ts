@@ -21,6 +21,8 @@ import { createMediaStore } from './media/index.js';
 import { createMediaService, type MediaService } from './media/service.js';
 import type { MediaStore } from './media/store.js';
 import { mediaUserData } from './media/userData.js';
+import { createQuizService, type QuizService } from './quizzes/service.js';
+import { quizzesUserData } from './quizzes/userData.js';
 import { createReviewService, type ReviewService } from './review/service.js';
 
 /** What the start-up steps have made ready: the settings, the secret, a migrated database. */
@@ -61,6 +63,7 @@ export interface Services extends ServiceInputs {
   cards: CardService;
   learning: LearningService;
   review: ReviewService;
+  quizzes: QuizService;
   /** Every domain's share of a learner's records, walked by export and deletion. */
   userData: readonly UserDataPart[];
   /** Stops the engines' workers and closes the database; the app calls it once, on close. */
@@ -80,6 +83,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   const mediaFiles = createMediaService({ db, media });
   const codes = createCodeService({ db, sms, config, tokenSecret });
   const userData = checkUserDataParts([
+    quizzesUserData(),
     cardsUserData(),
     learningUserData(),
     mediaUserData(media),
@@ -101,6 +105,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     cards: createCardService({ db, config, clock }),
     learning: createLearningService({ db, analysis, speech, media: mediaFiles }),
     review: createReviewService({ db, config, clock }),
+    quizzes: createQuizService({ db, config, clock }),
     userData,
     async close() {
       await speech.close?.();
