@@ -56,22 +56,25 @@ export async function listVocabulariesOfCardsAddedOn(
   userId: string,
   addedOn: readonly string[],
 ): Promise<CardVocabularyRow[]> {
-  return db
-    .selectFrom('card_vocabularies')
-    .innerJoin('cards', 'cards.id', 'card_vocabularies.card_id')
-    .select([
-      'card_vocabularies.id',
-      'card_vocabularies.user_id',
-      'card_vocabularies.card_id',
-      'card_vocabularies.vocab_key',
-      'card_vocabularies.entry',
-      'card_vocabularies.created_at',
-    ])
-    .where('cards.user_id', '=', userId)
-    .where('card_vocabularies.user_id', '=', userId)
-    .where('cards.added_on', 'in', [...addedOn])
-    .orderBy('card_vocabularies.seq')
-    .execute();
+  return (
+    db
+      .selectFrom('card_vocabularies')
+      .innerJoin('cards', 'cards.id', 'card_vocabularies.card_id')
+      .select([
+        'card_vocabularies.id',
+        'card_vocabularies.user_id',
+        'card_vocabularies.card_id',
+        'card_vocabularies.vocab_key',
+        'card_vocabularies.entry',
+        'card_vocabularies.created_at',
+      ])
+      // The card's owner is the words' owner; asking for both makes SQLite walk all the
+      // learner's words instead of the few cards' ones.
+      .where('cards.user_id', '=', userId)
+      .where('cards.added_on', 'in', [...addedOn])
+      .orderBy('card_vocabularies.seq')
+      .execute()
+  );
 }
 
 /** The learner's cards added from `from` through `to`. */

@@ -108,11 +108,18 @@ export function createReviewService(deps: ReviewDeps) {
       listReviewsBetween(deps.db, userId, first, last),
     ]);
     const completed = new Set(reviews.map((r) => `${r.card_id} ${r.review_date}`));
+    // Many cards share a day: work out each day's due dates once.
+    const dueInMonth = new Map<string, string[]>();
     const days: ReviewCalendar['days'] = {};
     for (const card of cards) {
-      for (const offset of STAGE_OFFSETS) {
-        const date = addDays(card.added_on, offset);
-        if (date < first || date > last) continue;
+      let dates = dueInMonth.get(card.added_on);
+      if (!dates) {
+        dates = STAGE_OFFSETS.map((offset) => addDays(card.added_on, offset)).filter(
+          (date) => date >= first && date <= last,
+        );
+        dueInMonth.set(card.added_on, dates);
+      }
+      for (const date of dates) {
         const entry = (days[date] ??= { due: 0, done: 0 });
         entry.due += 1;
         if (completed.has(`${card.id} ${date}`)) entry.done += 1;
