@@ -83,8 +83,8 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   const mediaFiles = createMediaService({ db, media });
   const codes = createCodeService({ db, sms, config, tokenSecret });
   const userData = checkUserDataParts([
-    quizzesUserData(),
     cardsUserData(),
+    quizzesUserData(),
     learningUserData(),
     mediaUserData(media),
     ...(overrides.extraUserData ?? []),
