@@ -80,11 +80,7 @@ function parseEntry(row: CardVocabularyRow): VocabularyEntry {
   return JSON.parse(row.entry) as VocabularyEntry;
 }
 
-/** A card row and its saved words as the service keeps the card. */
-export function toStoredCard(
-  row: CardWithReviewFlag,
-  vocabularies: CardVocabularyRow[],
-): StoredCard {
+function toStoredCard(row: CardWithReviewFlag, vocabularies: CardVocabularyRow[]): StoredCard {
   return {
     id: row.id,
     sentence: row.sentence,
@@ -124,6 +120,14 @@ export async function listStoredCards(db: Db, userId: string): Promise<StoredCar
     listCardsOfUser(db, userId),
     listVocabulariesOfUser(db, userId),
   ]);
+  return toStoredCards(rows, vocabularies);
+}
+
+/** Card rows with their saved words, which may come from one query for them all. */
+export function toStoredCards(
+  rows: readonly CardWithReviewFlag[],
+  vocabularies: readonly CardVocabularyRow[],
+): StoredCard[] {
   const byCard = new Map<string, CardVocabularyRow[]>();
   for (const v of vocabularies) {
     const list = byCard.get(v.card_id);

@@ -2,36 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { movableClock, type MovableClock } from '../../test/clock.js';
 import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
+import type { Quiz, QuizItem as Item } from './service.js';
 
 const START = '2026-03-10T04:00:00Z'; // noon in Shanghai
 const backends = [
   { name: 'SQLite', postgres: false },
   ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
 ];
-
-interface Item {
-  id: string;
-  question_type: string;
-  prompt: string;
-  options: string[];
-  answered: boolean;
-  is_correct?: boolean;
-  user_answer?: string;
-  correct_answer: string;
-  vocab_term: string;
-  vocab_meaning: string;
-  card_id: string;
-}
-interface Quiz {
-  id: string;
-  quiz_date: string;
-  status: string;
-  saved_only: boolean;
-  items: Item[];
-  total_count: number;
-  correct_count: number;
-  accuracy: number;
-}
 
 const words = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({ term: `${prefix}${i}`, meaning: `${prefix}义${i}` }));

@@ -1,53 +1,12 @@
 import type { Db } from '../db/index.js';
 import type { CardReviewsTable } from '../db/schema.js';
-import type { CardVocabularyRow, CardWithReviewFlag } from '../cards/repository.js';
+import type { CardVocabularyRow } from '../cards/repository.js';
 import type { Insertable } from 'kysely';
 
 /** A card's place in the schedule: enough to count it on the calendar. */
 export interface ScheduledCard {
   id: string;
   added_on: string;
-}
-
-/**
- * The learner's cards added on any of `addedOn` (the days from which a date is due), each
- * flagged whether it was reviewed on `reviewDate`; in the order they were made.
- */
-export async function listCardsAddedOn(
-  db: Db,
-  userId: string,
-  addedOn: readonly string[],
-  reviewDate: string,
-): Promise<CardWithReviewFlag[]> {
-  const rows = await db
-    .selectFrom('cards')
-    .select([
-      'cards.id',
-      'cards.user_id',
-      'cards.sentence',
-      'cards.analysis',
-      'cards.audio_key',
-      'cards.added_on',
-      'cards.created_at',
-      'cards.updated_at',
-    ])
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('card_reviews')
-            .select('card_reviews.id')
-            .whereRef('card_reviews.card_id', '=', 'cards.id')
-            .where('card_reviews.review_date', '=', reviewDate),
-        )
-        .as('reviewed'),
-    )
-    .where('cards.user_id', '=', userId)
-    .where('cards.added_on', 'in', [...addedOn])
-    .orderBy('cards.seq')
-    .execute();
-  // SQLite answers EXISTS with 0 or 1, PostgreSQL with a boolean.
-  return rows.map((row) => ({ ...row, reviewed: Boolean(row.reviewed) }));
 }
 
 /** The saved words of the learner's cards added on any of `addedOn`, in the order saved. */

@@ -11,14 +11,13 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId, nowIso } from '../db/time.js';
 import { badRequest, notFound } from '../http/errors.js';
-import type { CardVocabularyRow } from '../cards/repository.js';
-import { toStoredCard, type StoredCard } from '../cards/service.js';
+import { listCardsAddedOn } from '../cards/repository.js';
+import { toStoredCards, type StoredCard } from '../cards/service.js';
 import { readCalendarMonth, readReviewDate } from './dates.js';
 import {
   findScheduledCard,
   insertReviewOnce,
   listCardsAddedBetween,
-  listCardsAddedOn,
   listReviewsBetween,
   listVocabulariesOfCardsAddedOn,
 } from './repository.js';
@@ -62,13 +61,7 @@ export async function loadDueCards(db: Db, userId: string, date: string): Promis
     listCardsAddedOn(db, userId, addedOn, date),
     listVocabulariesOfCardsAddedOn(db, userId, addedOn),
   ]);
-  const byCard = new Map<string, CardVocabularyRow[]>();
-  for (const v of vocabularies) {
-    const list = byCard.get(v.card_id);
-    if (list) list.push(v);
-    else byCard.set(v.card_id, [v]);
-  }
-  return rows.map((row) => toStoredCard(row, byCard.get(row.id) ?? []));
+  return toStoredCards(rows, vocabularies);
 }
 
 /** The review schedule: a date's cards and stages, the month calendar, completing a card. */
