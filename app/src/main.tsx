@@ -2,11 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles.css';
 import { RootScreen } from './app/RootScreen';
-import { prepareNativeShell } from './app/startup';
+import { followBrowserBack, prepareNativeShell } from './app/startup';
 import { DialogHost } from './ui/dialog';
 import { ToastHost } from './ui/toast';
 
 prepareNativeShell();
+followBrowserBack();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -32,7 +32,7 @@ test('a sentence pasted on the home page streams into a study card that is read 
   await signInThroughSheet(page, service, '13900139000');
   await page.getByRole('button', { name: '首页' }).click();
   // The sign-in's own toast would cover the thread in the screenshots.
-  await page.getByText('验证码已发送').waitFor({ state: 'hidden', timeout: 10000 });
+  await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: 10000 });
 
   // Slow the chat stream's first bytes a little so that the waiting line can be seen.
   await page.route('**/api/learning/chat', async (route) => {
@@ -68,8 +68,9 @@ test('a sentence pasted on the home page streams into a study card that is read 
     await card.getByRole('heading', { level: 3, name: title }).waitFor();
   }
   await card.getByText('apologize', { exact: true }).first().waitFor();
-  // Patterns and related sentences are set in code type.
-  expect(await card.locator('code').count()).toBeGreaterThan(1);
+  // Pattern formulas are set in code type; related sentences are English to read, not code.
+  expect(await card.locator('code').count()).toBeGreaterThan(0);
+  expect(await card.locator('li:has(> p[lang="en"]) code').count()).toBe(0);
   // Speech starts with the card: the live button offers to pause.
   await card.getByRole('button', { name: '暂停' }).waitFor({ timeout: 20000 });
   await expect.poll(() => refresh.isEnabled(), { timeout: 20000 }).toBe(true);

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { accountRoutes } from './account/routes.js';
 import { authRoutes } from './auth/routes.js';
 import { cardsRoutes } from './cards/routes.js';
+import { dictationRoutes } from './dictation/routes.js';
 import { installErrorHandler } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { learningRoutes } from './learning/routes.js';
@@ -68,6 +69,7 @@ export async function buildApp(
         mediaRoutes,
         reviewRoutes,
         quizzesRoutes,
+        dictationRoutes,
       ]) {
         await api.register(domain, { services });
       }

@@ -85,6 +85,14 @@ const environment = z.object({
   ANALYSIS_ENGINE: z.enum(['offline', 'openai']).default('offline'),
   SPEECH_ENGINE: z.enum(['flite', 'espeak', 'openai']).default('flite'),
   DICTATION_ENGINE: z.enum(['pocketsphinx', 'openai', 'none']).optional(),
+  DICTATION_BASE_URL: optionalText,
+  DICTATION_API_KEY: optionalText,
+  DICTATION_MODEL: optionalText,
+  // Bounds of one dictation; tests shorten them.
+  DICTATION_SESSION_SECONDS: int(70, 1),
+  DICTATION_IDLE_SECONDS: int(15, 1),
+  DICTATION_AUDIO_SECONDS: int(70, 1),
+  DICTATION_LIMIT_PER_MINUTE: int(20, 1),
   LLM_BASE_URL: optionalText,
   LLM_API_KEY: optionalText,
   LLM_MODEL: optionalText,
@@ -129,9 +137,22 @@ export type SpeechSettings =
 
 export type SmsSettings = { provider: 'console' } | { provider: 'webhook'; url: string };
 
-/** Left out: not chosen, which this build (offering no dictation yet) accepts. */
+/** Left out (`dictation` undefined): pocketsphinx when it is installed, else none. */
 export type DictationSettings =
-  { engine: 'pocketsphinx' } | { engine: 'openai' } | { engine: 'none' };
+  | { engine: 'pocketsphinx' }
+  | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string }
+  | { engine: 'none' };
+
+export interface DictationLimits {
+  /** A session ends this long after it was opened, whatever it is doing. */
+  sessionMs: number;
+  /** A session that gets no audio for this long ends. */
+  idleMs: number;
+  /** Audio one session takes, in bytes of 16 kHz 16-bit mono. */
+  maxAudioBytes: number;
+  /** Sessions a learner may open a minute. */
+  perMinute: number;
+}
 
 /** Settings that follow from what was set, checked against each other. */
 const crossChecked = environment.superRefine((env, ctx) => {
@@ -145,6 +166,9 @@ const crossChecked = environment.superRefine((env, ctx) => {
   }
   if (env.SPEECH_ENGINE === 'openai' && !env.SPEECH_BASE_URL) {
     require('SPEECH_BASE_URL', 'SPEECH_ENGINE=openai');
+  }
+  if (env.DICTATION_ENGINE === 'openai' && !env.DICTATION_BASE_URL) {
+    require('DICTATION_BASE_URL', 'DICTATION_ENGINE=openai');
   }
   if (
     env.SPEECH_ENGINE === 'flite' &&
@@ -195,6 +219,19 @@ function speechSettings(env: Environment): SpeechSettings {
   };
 }
 
+function dictationSettings(env: Environment): DictationSettings | undefined {
+  if (env.DICTATION_ENGINE !== 'openai') {
+    return env.DICTATION_ENGINE ? { engine: env.DICTATION_ENGINE } : undefined;
+  }
+  return {
+    engine: 'openai',
+    // present: checked above
+    baseUrl: env.DICTATION_BASE_URL!,
+    apiKey: env.DICTATION_API_KEY,
+    model: env.DICTATION_MODEL ?? 'whisper-1',
+  };
+}
+
 const schema = crossChecked.transform((env) => {
   const dataDir = path.resolve(env.DATA_DIR);
   // fileURLToPath, not the URL's pathname, which keeps spaces and Chinese folder names escaped.
@@ -242,8 +279,13 @@ const schema = crossChecked.transform((env) => {
     sms: (env.SMS_PROVIDER === 'webhook'
       ? { provider: 'webhook', url: env.SMS_WEBHOOK_URL! }
       : { provider: 'console' }) as SmsSettings,
-    dictation: (env.DICTATION_ENGINE ? { engine: env.DICTATION_ENGINE } : undefined) as
-      DictationSettings | undefined,
+    dictation: dictationSettings(env),
+    dictationLimits: {
+      sessionMs: env.DICTATION_SESSION_SECONDS * 1000,
+      idleMs: env.DICTATION_IDLE_SECONDS * 1000,
+      maxAudioBytes: env.DICTATION_AUDIO_SECONDS * 16_000 * 2,
+      perMinute: env.DICTATION_LIMIT_PER_MINUTE,
+    } satisfies DictationLimits,
   };
 });
 

@@ -49,6 +49,8 @@ async function main() {
   process.stdout.write(
     `Quenlet is running at http://${host}:${config.PORT} (database: ${describeDatabase(kind, location)}, SMS: ${config.sms.provider})\n`,
   );
+  // which recogniser, or that dictation is off and how to turn it on; never a key
+  process.stdout.write(`${services.dictationEngine.describe()}\n`);
 }
 
 main().catch((error) => {

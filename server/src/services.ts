@@ -9,7 +9,9 @@ import { cardsUserData } from './cards/userData.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db, DbKind } from './db/index.js';
+import { createDictationService, type DictationService } from './dictation/service.js';
 import { createAnalysisEngine, type AnalysisEngine } from './engines/analysis/index.js';
+import { createDictationEngine, type DictationEngine } from './engines/dictation/index.js';
 import { createSmsProvider } from './engines/sms/index.js';
 import type { SmsProvider } from './engines/sms/types.js';
 import { createSpeechEngine } from './engines/speech/index.js';
@@ -38,6 +40,7 @@ export interface ServiceOverrides {
   sms?: SmsProvider;
   analysis?: AnalysisEngine;
   speech?: SpeechEngine;
+  dictation?: DictationEngine;
   media?: MediaStore;
   /** Tests move the days. */
   clock?: Clock;
@@ -54,6 +57,7 @@ export interface Services extends ServiceInputs {
   sms: SmsProvider;
   analysis: AnalysisEngine;
   speech: SpeechEngine;
+  dictationEngine: DictationEngine;
   /** Where stored speech and photos live. */
   media: MediaStore;
   mediaFiles: MediaService;
@@ -64,6 +68,7 @@ export interface Services extends ServiceInputs {
   learning: LearningService;
   review: ReviewService;
   quizzes: QuizService;
+  dictation: DictationService;
   /** Every domain's share of a learner's records, walked by export and deletion. */
   userData: readonly UserDataPart[];
   /** Stops the engines' workers and closes the database; the app calls it once, on close. */
@@ -78,6 +83,11 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   const sms = overrides.sms ?? createSmsProvider(config);
   const analysis = overrides.analysis ?? createAnalysisEngine(config);
   const speech = overrides.speech ?? createSpeechEngine(config);
+  const dictationEngine = overrides.dictation ?? createDictationEngine(config.dictation ?? {});
+  const dictation = createDictationService({
+    engine: dictationEngine,
+    limits: config.dictationLimits,
+  });
   const media = overrides.media ?? createMediaStore(config);
   const clock = overrides.clock ?? systemClock;
   const mediaFiles = createMediaService({ db, media });
@@ -87,6 +97,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     quizzesUserData(),
     learningUserData(),
     mediaUserData(media),
+    // dictation has no part: its sessions, audio and transcripts live in memory and are never stored
     ...(overrides.extraUserData ?? []),
   ]);
   return {
@@ -106,8 +117,12 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     learning: createLearningService({ db, analysis, speech, media: mediaFiles }),
     review: createReviewService({ db, config, clock }),
     quizzes: createQuizService({ db, config, clock }),
+    dictationEngine,
+    dictation,
     userData,
     async close() {
+      // every recogniser process and transcription request ends with its session
+      dictation.close();
       await speech.close?.();
       await db.destroy();
     },

@@ -106,10 +106,20 @@ describe('SettingsPage account deletion', () => {
       screen.getByText('请输入发送至 +86 138****8000 的验证码。', { exact: false }),
     ).toBeTruthy();
 
+    const deleteButton = screen.getByRole('button', { name: '永久删除账号' }) as HTMLButtonElement;
+    expect(deleteButton.disabled).toBe(true);
     type('12a3b4');
     expect(codeField().value).toBe('1234');
-    fireEvent.click(screen.getByRole('button', { name: '永久删除账号' }));
+    expect(deleteButton.disabled).toBe(false);
+    // What the learner is told by the time the page turns into the guest's.
+    let toldAtGuest: string[] | null = null;
+    const stop = authStore.subscribe((s) => {
+      if (s.status === 'guest' && toldAtGuest === null) toldAtGuest = toastTexts();
+    });
+    fireEvent.click(deleteButton);
     await waitFor(() => expect(authStore.getState().status).toBe('guest'));
+    stop();
+    expect(toldAtGuest).toEqual([text]);
     expect(toastTexts()).toEqual([text]);
     expect(seen).toEqual([
       { body: {}, type: 'application/json' },
@@ -118,6 +128,35 @@ describe('SettingsPage account deletion', () => {
     expect(screen.getByText('绑定手机').nextSibling?.textContent).toBe('未登录');
     expect(screen.queryByText('完成账号注销')).toBeNull();
     expect(screen.queryByRole('button', { name: '导出我的数据' })).toBeNull();
+  });
+
+  it('keeps the code step for the same user after the page is left, for the code’s five minutes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    deletionService({ status: 200, body: { status: 'deleted' } });
+    const first = renderSignedIn();
+    await reachCodeStep();
+    first.unmount();
+
+    renderSignedIn().unmount();
+    // Another learner on the same device never meets it.
+    authStore.setState({ status: 'authenticated', user: { id: 'u2', phone: '+8613900139000' } });
+    const other = render(<SettingsPage />);
+    expect(screen.queryByText('完成账号注销')).toBeNull();
+    other.unmount();
+
+    vi.advanceTimersByTime(4 * 60 * 1000);
+    const again = renderSignedIn();
+    expect(screen.getByRole('heading', { name: '完成账号注销' })).toBeTruthy();
+    expect(
+      screen.getByText('请输入发送至 +86 138****8000 的验证码。', { exact: false }),
+    ).toBeTruthy();
+    again.unmount();
+
+    vi.advanceTimersByTime(61 * 1000);
+    renderSignedIn();
+    expect(screen.queryByText('完成账号注销')).toBeNull();
+    expect(screen.getByRole('button', { name: '注销账号' })).toBeTruthy();
+    vi.useRealTimers();
   });
 
   it('rejects a short code on the device and keeps at most six digits', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { SubPageFrame } from '../app/SubPageFrame';
 import { openWindow } from '../platform/openWindow';
 import { authStore, useAuthStore } from '../session/AuthStore';
@@ -6,6 +6,11 @@ import { confirmDialog } from '../ui/dialog';
 import { ChevronRightIcon } from '../ui/icons';
 import { showToast } from '../ui/toast';
 import { deleteAccountConfirm, deleteAccountStart, exportMyData } from './accountService';
+import {
+  forgetPendingDeletion,
+  pendingDeletionPhone,
+  rememberPendingDeletion,
+} from './pendingDeletion';
 import {
   AGREEMENT_PATH,
   CODE_DIGITS,
@@ -26,12 +31,15 @@ const POLICY_LINKS = [
 export function SettingsPage() {
   const status = useAuthStore((s) => s.status);
   const phone = useAuthStore((s) => s.user?.phone ?? '');
+  const userId = useAuthStore((s) => s.user?.id);
   const signedIn = status === 'authenticated';
 
   const [signingOut, setSigningOut] = useState(false);
   const [deletionBusy, setDeletionBusy] = useState(false);
   const [exporting, setExporting] = useState(false);
-  const [deletionPhone, setDeletionPhone] = useState('');
+  const [deletionPhone, setDeletionPhone] = useState(() =>
+    signedIn ? pendingDeletionPhone(userId) : '',
+  );
   const [code, setCode] = useState('');
   // A second tap lands before the state change renders; these keep it from a second request.
   const exportingRef = useRef(false);
@@ -47,6 +55,9 @@ export function SettingsPage() {
       setCode('');
     }
   }
+  useEffect(() => {
+    if (!signedIn) forgetPendingDeletion();
+  }, [signedIn]);
 
   async function signOut() {
     const yes = await confirmDialog({
@@ -77,7 +88,9 @@ export function SettingsPage() {
     setDeletionBusy(true);
     try {
       const answer = await deleteAccountStart();
-      setDeletionPhone(typeof answer.phone === 'string' && answer.phone ? answer.phone : phone);
+      const sentTo = typeof answer.phone === 'string' && answer.phone ? answer.phone : phone;
+      setDeletionPhone(sentTo);
+      if (userId) rememberPendingDeletion(userId, sentTo);
       showToast('验证码已发送，请完成注销确认');
     } catch (error) {
       showToast(failureText(error, '无法发起注销'));
@@ -97,10 +110,12 @@ export function SettingsPage() {
     setDeletionBusy(true);
     try {
       const answer = await deleteAccountConfirm(code);
-      await authStore.getState().finishAccountDeletion();
+      forgetPendingDeletion();
+      // Said first, so that the learner reads why the page turns into the guest's.
+      showToast(answer.status === 'deleted' ? '账号已注销' : '账号已冻结，数据正在安全清理');
       setDeletionPhone('');
       setCode('');
-      showToast(answer.status === 'deleted' ? '账号已注销' : '账号已冻结，数据正在安全清理');
+      await authStore.getState().finishAccountDeletion();
     } catch (error) {
       showToast(failureText(error, '注销失败，请重试'));
     } finally {
@@ -213,7 +228,11 @@ export function SettingsPage() {
                 value={code}
                 onChange={(e) => setCode(keepDigits(e.target.value, CODE_DIGITS))}
               />
-              <button type="submit" className="danger-button" disabled={deletionBusy}>
+              <button
+                type="submit"
+                className="danger-button"
+                disabled={deletionBusy || code === ''}
+              >
                 {deletionBusy ? '正在注销…' : '永久删除账号'}
               </button>
             </form>

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authStore, type AuthState } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
-import { SignInSheet } from './SignInSheet';
+import { forgetSentCode, SignInSheet } from './SignInSheet';
 
 const openWindow = vi.hoisted(() => vi.fn());
 vi.mock('../platform/openWindow', () => ({ openWindow }));
@@ -25,6 +25,7 @@ afterEach(() => {
   server.resetHandlers();
   authStore.setState(originalAuth, true);
   toastStore.setState({ toasts: [] });
+  forgetSentCode();
   vi.useRealTimers();
 });
 
@@ -127,6 +128,50 @@ describe('SignInSheet code button', () => {
     expect(button.disabled).toBe(false);
   });
 
+  it('moves the focus to the code field once the code is on its way', async () => {
+    sendCodeAnswers();
+    render(<SignInSheet />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '60秒后重发' });
+    expect(document.activeElement).toBe(codeField());
+  });
+
+  it('a sheet closed and opened again within the minute keeps the number and the countdown', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const phones = sendCodeAnswers();
+    const first = render(<SignInSheet />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '60秒后重发' });
+    act(() => vi.advanceTimersByTime(20000));
+    first.unmount();
+
+    act(() => vi.advanceTimersByTime(5000));
+    render(<SignInSheet />);
+    expect(phoneField().value).toBe('13800138000');
+    expect(codeField().value).toBe('');
+    const button = screen.getByRole('button', { name: '35秒后重发' }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    for (let i = 0; i < 35; i++) act(() => vi.advanceTimersByTime(1000));
+    expect(button.textContent).toBe('获取验证码');
+    expect(phones).toHaveLength(1);
+  });
+
+  it('a sheet opened after the minute has passed starts empty', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    sendCodeAnswers();
+    const first = render(<SignInSheet />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '60秒后重发' });
+    first.unmount();
+    act(() => vi.advanceTimersByTime(61000));
+    render(<SignInSheet />);
+    expect(phoneField().value).toBe('');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+  });
+
   it.each([
     ['with the service detail', 429, { detail: '请求过于频繁' }, '请求过于频繁'],
     ['without a connection', 0, null, '无法连接后端，请确认服务已启动'],
@@ -176,7 +221,22 @@ describe('SignInSheet submit', () => {
     expect(login).toHaveBeenCalledWith('+8613800138000', '123456');
     expect(signInButton().getAttribute('aria-busy')).toBe('true');
     await act(async () => finish());
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(['登录成功']);
+  });
+
+  it('the finished sign-in takes the place of the sent-code toast', async () => {
+    sendCodeAnswers();
+    login.mockResolvedValue({ id: 'u1', phone: '+8613800138000' });
+    render(<SignInSheet />);
+    type(phoneField(), '13800138000');
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await screen.findByRole('button', { name: '60秒后重发' });
+    expect(toastTexts()).toEqual(['验证码已发送']);
+    type(codeField(), '123456');
+    fireEvent.click(agreeBox());
+    fireEvent.click(signInButton());
+    await act(async () => undefined);
+    expect(toastTexts()).toEqual(['登录成功']);
   });
 
   it.each([

@@ -28,17 +28,38 @@ export const SIGN_IN_TITLE_ID = 'sign-in-title';
 
 const COUNTDOWN_SECONDS = 60;
 
+// The last code sent, kept past the sheet's life: the service refuses another send to the
+// number for a minute, so a sheet opened again within it shows the same countdown (and the
+// number it runs for) instead of offering a send that can only fail.
+let lastSend: { phone: string; until: number } | null = null;
+
+function runningSend(): { phone: string; until: number } | null {
+  return lastSend && lastSend.until > Date.now() ? lastSend : null;
+}
+
+function secondsLeft(until: number): number {
+  return Math.max(0, Math.ceil((until - Date.now()) / 1000));
+}
+
+/** Forgets the running countdown (a finished sign-in has no more use for it). */
+export function forgetSentCode(): void {
+  lastSend = null;
+}
+
 /**
- * Created empty each time it is shown (the root screen mounts it only while the sheet is open),
- * so closing and opening again starts with empty fields, an unticked box and no countdown.
+ * Created each time it is shown (the root screen mounts it only while the sheet is open), so
+ * closing and opening again starts with empty fields and an unticked box; only a countdown
+ * still running keeps its number and its seconds.
  */
 export function SignInSheet() {
-  const [phone, setPhone] = useState('');
+  const [phone, setPhone] = useState(() => runningSend()?.phone ?? '');
   const [code, setCode] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [sending, setSending] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const [countdown, setCountdown] = useState(0);
+  const [until, setUntil] = useState(() => runningSend()?.until ?? 0);
+  const [countdown, setCountdown] = useState(() => secondsLeft(until));
+  const codeInput = useRef<HTMLInputElement>(null);
   // State updates land after the handler returns; these refs close the gap in which a second
   // tap or submit key would start the same request again.
   const sendingRef = useRef(false);
@@ -48,11 +69,12 @@ export function SignInSheet() {
   const phoneValid = PHONE_PATTERN.test(phone);
   const ready = phoneValid && CODE_PATTERN.test(code) && agreed;
 
+  // Counted from the end time, not by ticks, so that a sheet opened again reads the true rest.
   useEffect(() => {
     if (countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown((s) => Math.max(0, s - 1)), 1000);
+    const timer = setTimeout(() => setCountdown(secondsLeft(until)), 1000);
     return () => clearTimeout(timer);
-  }, [countdown]);
+  }, [countdown, until]);
 
   async function sendCode() {
     if (sendingRef.current || countdown > 0) return;
@@ -64,8 +86,12 @@ export function SignInSheet() {
     setSending(true);
     try {
       await sendLoginCode(mainlandNumber(phone));
+      const end = Date.now() + COUNTDOWN_SECONDS * 1000;
+      lastSend = { phone, until: end };
+      setUntil(end);
       setCountdown(COUNTDOWN_SECONDS);
       showToast('验证码已发送');
+      codeInput.current?.focus();
     } catch (error) {
       showToast(failureText(error, '发送失败，请稍后重试'));
     } finally {
@@ -88,6 +114,9 @@ export function SignInSheet() {
     setSubmitting(true);
     try {
       await authStore.getState().login(mainlandNumber(phone), code);
+      forgetSentCode();
+      // Takes the place of "验证码已发送", which would otherwise stay over the page below.
+      showToast('登录成功');
     } catch (error) {
       showToast(failureText(error, '登录失败，请重试'));
     } finally {
@@ -172,6 +201,7 @@ export function SignInSheet() {
           <div className="field-row">
             <div className="field">
               <input
+                ref={codeInput}
                 className="field-input"
                 type="text"
                 inputMode="numeric"

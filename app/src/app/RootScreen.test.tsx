@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFake } from '../../test/nativeFakes';
 import { authStore, type AuthState } from '../session/AuthStore';
@@ -76,21 +76,21 @@ describe('RootScreen', () => {
     expect(screen.getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBe('page');
   });
 
-  it('hides the tab bar while a sub-page is open and shows only the top entry', () => {
+  it('hides the tab bar while a sub-page is open and shows only the top entry', async () => {
     startAs('guest');
     render(<RootScreen />);
     act(() => navStore.getState().openAccountSubPage('messages'));
     expect(screen.queryByRole('navigation')).toBeNull();
-    const firstMessages = screen.getByText('暂时没有消息。');
+    const firstMessages = await screen.findByText('暂时没有消息。');
     expect(isCovered(document.querySelector('.tab-panes')!)).toBe(true);
 
     act(() => navStore.getState().openAccountSubPage('settings'));
     expect(screen.queryByText('暂时没有消息。')).toBeNull();
-    expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '设置' })).toBeTruthy();
 
     // The entry below was not kept alive: it comes back as a fresh screen.
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    expect(screen.getByText('暂时没有消息。')).not.toBe(firstMessages);
+    expect(await screen.findByText('暂时没有消息。')).not.toBe(firstMessages);
     expect(firstMessages.isConnected).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByRole('navigation', { name: '主要栏目' })).toBeTruthy();
@@ -133,5 +133,52 @@ describe('RootScreen', () => {
     expect(root.contains(NATIVE_CAMERA_CLASS)).toBe(classSet);
     unmount();
     expect(root.contains(NATIVE_CAMERA_CLASS)).toBe(false);
+  });
+});
+
+describe('RootScreen sub-pages', () => {
+  // Every kind keeps a way out, also while its code is still on the way.
+  it.each([
+    ['capture', () => navStore.getState().openCapture()],
+    ['articles', () => navStore.getState().openArticles()],
+    ['recentBrowses', () => navStore.getState().openRecentBrowses()],
+    ['catalogCollection', () => navStore.getState().openCatalogCollection('c1', '精选')],
+    ['settings', () => navStore.getState().openAccountSubPage('settings')],
+    ['studyHistory', () => navStore.getState().openAccountSubPage('studyHistory')],
+    ['messages', () => navStore.getState().openAccountSubPage('messages')],
+    ['feedback', () => navStore.getState().openAccountSubPage('feedback')],
+    ['quiz', () => navStore.getState().openQuiz()],
+    ['article', () => navStore.getState().openArticle('a1', null, { source: 'public' })],
+  ])('%s shows a back button that leads out of it', async (_kind, open) => {
+    startAs('guest');
+    render(<RootScreen />);
+    act(open);
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('正在加载…')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navStore.getState().subPages).toEqual([]);
+  });
+});
+
+describe('RootScreen focus', () => {
+  it('gives the opened sub-page’s heading the focus', async () => {
+    startAs('guest');
+    render(<RootScreen />);
+    act(() => navStore.getState().openAccountSubPage('settings'));
+    const heading = await screen.findByRole('heading', { level: 1, name: '设置' });
+    expect(document.activeElement).toBe(heading);
+  });
+
+  it('returns the focus to the control that opened the sign-in sheet when it closes', async () => {
+    startAs('guest');
+    navStore.setState({ tab: 'account', subPages: [] });
+    render(<RootScreen />);
+    const opener = pane('account').querySelector<HTMLButtonElement>('button')!;
+    opener.focus();
+    fireEvent.click(opener);
+    act(() => authStore.getState().openLogin());
+    expect(document.activeElement).not.toBe(opener);
+    act(() => authStore.getState().closeLogin());
+    expect(document.activeElement).toBe(opener);
   });
 });

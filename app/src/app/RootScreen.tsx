@@ -5,7 +5,7 @@ import { HomePage } from '../discovery/HomePage';
 import { clearPageForCameraPreview } from '../platform/cameraPreview';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { TABS, topSubPage, useNavStore, type TabKey } from './NavStore';
-import { ReviewPanePlaceholder } from './placeholders';
+import { ReviewPanePlaceholder } from './ReviewPanePlaceholder';
 import { renderSubPage } from './subPageScreens';
 import { TabBar } from './TabBar';
 import './app.css';
@@ -69,7 +69,13 @@ export function RootScreen() {
 function SignInLayer() {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     layer.current?.focus();
+    return () => {
+      // Back to the control that opened the sheet, once the layers below are live again; a
+      // control that went away with the sign-in (the me page's own button) leaves it be.
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+    };
   }, []);
   return (
     <div

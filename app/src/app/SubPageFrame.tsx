@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useFocusOnOpen } from '../ui/focus';
 import { BackIcon } from '../ui/icons';
 import { navStore } from './NavStore';
 import './app.css';
@@ -10,6 +11,7 @@ export interface SubPageFrameProps {
 
 /** Header with a back button and the page heading, over a scrolling body. */
 export function SubPageFrame({ title, children }: SubPageFrameProps) {
+  const heading = useFocusOnOpen<HTMLHeadingElement>();
   return (
     <section className="subpage-frame">
       <header className="subpage-header">
@@ -21,7 +23,9 @@ export function SubPageFrame({ title, children }: SubPageFrameProps) {
         >
           <BackIcon />
         </button>
-        <h1 className="subpage-title">{title}</h1>
+        <h1 ref={heading} className="subpage-title" tabIndex={-1}>
+          {title}
+        </h1>
         <span className="subpage-header-end" aria-hidden="true" />
       </header>
       <div className="subpage-body">{children}</div>

@@ -1,20 +1,11 @@
 import { SubPageFrame } from './SubPageFrame';
 
 /** Screens that are not open yet show their frame and a short line instead. */
-function ComingSoon({ title }: { title: string }) {
+export function ComingSoon({ title }: { title: string }) {
   return (
     <SubPageFrame title={title}>
       <p className="subpage-note">即将开放</p>
     </SubPageFrame>
-  );
-}
-
-export function ReviewPanePlaceholder() {
-  return (
-    <section className="pane-placeholder">
-      <h1 className="pane-placeholder-title">复习</h1>
-      <p className="subpage-note">复习日历即将开放</p>
-    </section>
   );
 }
 

@@ -1,5 +1,9 @@
+import { followBrowserHistory } from '../platform/history';
 import { startNativeShell } from '../platform/nativeShell';
-import { onHardwareBack } from './backHandling';
+import { authStore } from '../session/AuthStore';
+import { dialogStore, hasOpenDialog } from '../ui/dialog';
+import { handleBackPress, onHardwareBack } from './backHandling';
+import { navStore } from './NavStore';
 
 const STATUS_BAR_COLOR = '#f8fafd';
 
@@ -9,4 +13,32 @@ const STATUS_BAR_COLOR = '#f8fafd';
  */
 export function prepareNativeShell(): () => void {
   return startNativeShell({ statusBarColor: STATUS_BAR_COLOR, onBack: onHardwareBack });
+}
+
+/** The layers that one back step each closes: open sub-pages, the sign-in sheet, dialogs. */
+export function backDepth(): number {
+  return (
+    navStore.getState().subPages.length +
+    (authStore.getState().loginOpen ? 1 : 0) +
+    (hasOpenDialog() ? 1 : 0)
+  );
+}
+
+/**
+ * The browser's part: its back and forward buttons walk the same layers as the hardware back
+ * button does on a phone (where this does nothing). Yields the remover.
+ */
+export function followBrowserBack(): () => void {
+  return followBrowserHistory({
+    depth: backDepth,
+    subscribe: (listener) => {
+      const removers = [
+        navStore.subscribe(listener),
+        authStore.subscribe(listener),
+        dialogStore.subscribe(listener),
+      ];
+      return () => removers.forEach((remove) => remove());
+    },
+    onBack: handleBackPress,
+  });
 }

@@ -1,21 +1,68 @@
-import type { ReactNode } from 'react';
-import { SettingsPage } from '../account/SettingsPage';
-import { CapturePage } from '../articles/CapturePage';
-import { TutorThreadPage } from '../tutor/TutorThreadPage';
-import { MessagesPage } from './MessagesPage';
-import type { SubPage } from './NavStore';
-import {
-  ArticlePlaceholder,
-  ArticlesPlaceholder,
-  CatalogCollectionPlaceholder,
-  FeedbackPlaceholder,
-  QuizPlaceholder,
-  RecentBrowsesPlaceholder,
-  StudyHistoryPlaceholder,
-} from './placeholders';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { SubPage, SubPageKey } from './NavStore';
+import { SubPageFrame } from './SubPageFrame';
 
-/** The screen of one stack entry, given that entry's parameters. */
-export function renderSubPage(page: SubPage): ReactNode {
+// Every kind of sub-page is loaded the first time it opens, so that the first screen carries
+// none of them. Until its code has arrived the page shows its frame (title and back button)
+// with a loading line, so that even a slow network never leaves the learner without a way out.
+
+type PageOf<K extends SubPageKey> = Extract<SubPage, { key: K }>;
+
+const SettingsPage = lazy(() =>
+  import('../account/SettingsPage').then((m) => ({ default: m.SettingsPage })),
+);
+const CapturePage = lazy(() =>
+  import('../articles/CapturePage').then((m) => ({ default: m.CapturePage })),
+);
+const TutorThreadPage = lazy(() =>
+  import('../tutor/TutorThreadPage').then((m) => ({ default: m.TutorThreadPage })),
+);
+const MessagesPage = lazy(() =>
+  import('./MessagesPage').then((m) => ({ default: m.MessagesPage })),
+);
+
+function placeholder<P extends object>(
+  pick: (m: typeof import('./placeholders')) => ComponentType<P>,
+) {
+  return lazy(() => import('./placeholders').then((m) => ({ default: pick(m) })));
+}
+const ArticlesPlaceholder = placeholder((m) => m.ArticlesPlaceholder);
+const RecentBrowsesPlaceholder = placeholder((m) => m.RecentBrowsesPlaceholder);
+const CatalogCollectionPlaceholder = placeholder((m) => m.CatalogCollectionPlaceholder);
+const StudyHistoryPlaceholder = placeholder((m) => m.StudyHistoryPlaceholder);
+const FeedbackPlaceholder = placeholder((m) => m.FeedbackPlaceholder);
+const QuizPlaceholder = placeholder((m) => m.QuizPlaceholder);
+const ArticlePlaceholder = placeholder((m) => m.ArticlePlaceholder);
+
+/** The title each kind shows while its code loads: the one its own screen shows. */
+function loadingTitle(page: SubPage): string {
+  switch (page.key) {
+    case 'capture':
+      return '拍照拆句';
+    case 'articles':
+      return '我的文章';
+    case 'recentBrowses':
+      return '最近浏览';
+    case 'catalogCollection':
+      return (page as PageOf<'catalogCollection'>).title;
+    case 'thread':
+      return '拆句';
+    case 'settings':
+      return '设置';
+    case 'studyHistory':
+      return '学习记录';
+    case 'messages':
+      return '消息';
+    case 'feedback':
+      return '举报与反馈';
+    case 'quiz':
+      return '我的测验';
+    case 'article':
+      return '文章';
+  }
+}
+
+function screenOf(page: SubPage): ReactNode {
   switch (page.key) {
     case 'capture':
       return <CapturePage />;
@@ -40,4 +87,19 @@ export function renderSubPage(page: SubPage): ReactNode {
     case 'article':
       return <ArticlePlaceholder />;
   }
+}
+
+function Loading({ title }: { title: string }) {
+  return (
+    <SubPageFrame title={title}>
+      <p className="subpage-note" role="status">
+        正在加载…
+      </p>
+    </SubPageFrame>
+  );
+}
+
+/** The screen of one stack entry, given that entry's parameters. */
+export function renderSubPage(page: SubPage): ReactNode {
+  return <Suspense fallback={<Loading title={loadingTitle(page)} />}>{screenOf(page)}</Suspense>;
 }

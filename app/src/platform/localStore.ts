@@ -21,3 +21,11 @@ export function setLocalItem(key: string, value: string): boolean {
     return false;
   }
 }
+
+export function removeLocalItem(key: string): void {
+  try {
+    globalThis.localStorage?.removeItem(key);
+  } catch {
+    // Nothing stored that could be removed.
+  }
+}

@@ -284,6 +284,76 @@ describe('logout and account deletion', () => {
   });
 });
 
+describe('a sign-out the service has not confirmed, in a browser', () => {
+  beforeEach(() => {
+    platformFake.native = false;
+  });
+
+  async function signedInOnTheWeb() {
+    server.use(
+      route('/api/auth/verify', 'post', ok({ access_token: 'a1', user: u1 })),
+      route('/api/auth/me', 'get', ok({ user: u1 })),
+    );
+    const loaded = await load('u1');
+    await loaded.authStore.getState().login(u1.phone, '123456');
+    return loaded;
+  }
+
+  /** A fresh start of the app on the same device: the service would still sign u1 in. */
+  async function restart(logout: () => Response) {
+    counts = {};
+    bodies = {};
+    server.use(
+      route('/api/auth/logout', 'post', logout),
+      route('/api/auth/refresh', 'post', ok({ access_token: 'a2' })),
+      route('/api/auth/me', 'get', ok({ user: u1 })),
+    );
+    const { authStore } = await load();
+    await authStore.getState().initialize();
+    return authStore;
+  }
+
+  it.each([
+    ['cannot reach the service', () => HttpResponse.error()],
+    ['is refused by the CSRF check', fail(403, '请求校验失败')],
+  ])(
+    'a sign-out that %s is sent again at the next start, which stays signed out',
+    async (_n, refusal) => {
+      const { authStore } = await signedInOnTheWeb();
+      server.use(http.post(`${BASE}/api/auth/logout`, refusal));
+      await expect(authStore.getState().logout()).rejects.toBeTruthy();
+
+      // Still refused: the learner stays a guest, and the credential is never used.
+      let restarted = await restart(refusal);
+      expect(restarted.getState().status).toBe('guest');
+      expect(counts['/api/auth/refresh']).toBeUndefined();
+
+      // Confirmed: the mark goes, and the start after that restores as usual.
+      restarted = await restart(ok({ status: 'signed_out' }));
+      expect(counts['/api/auth/logout']).toBe(1);
+      expect(restarted.getState().status).toBe('guest');
+      expect(counts['/api/auth/refresh']).toBeUndefined();
+
+      restarted = await restart(ok({}));
+      expect(counts['/api/auth/logout']).toBeUndefined();
+      expect(counts['/api/auth/refresh']).toBe(1);
+      expect(restarted.getState().status).toBe('authenticated');
+    },
+  );
+
+  it('a confirmed sign-out, or a new sign-in, leaves no mark behind', async () => {
+    const { authStore } = await signedInOnTheWeb();
+    server.use(http.post(`${BASE}/api/auth/logout`, () => HttpResponse.error()));
+    await authStore
+      .getState()
+      .logout()
+      .catch(() => undefined);
+    await authStore.getState().login(u1.phone, '123456');
+    expect((await restart(ok({}))).getState().status).toBe('authenticated');
+    expect(counts['/api/auth/logout']).toBeUndefined();
+  });
+});
+
 describe('requireLogin', () => {
   it('opens the sheet for a guest and lets a signed-in user through untouched', async () => {
     server.use(

@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { getCurrentUser, postLogout, verifyLoginCode } from './authApi';
+import { clearLogoutMark, hasUnconfirmedLogout, markLogoutUnconfirmed } from './logoutMark';
 import { applyLoginTokens, clearTokens, onSessionInvalidated, refreshAccessToken } from './tokens';
 import type { User } from './types';
 import { resetUserScope, tutorSessionBinding } from './userScope';
@@ -55,7 +56,25 @@ export const authStore = createStore<AuthState>()((set, get) => {
     set({ status: 'guest', user: null, loginOpen: false });
   };
 
+  const startAsGuest = async () => {
+    await clearTokens().catch(() => undefined);
+    clearUserScope();
+    set({ status: 'guest', user: null });
+  };
+
   const runStartup = async () => {
+    // The learner was told they are signed out: that holds until the service agrees, and the
+    // credential it may still hold is never used to sign them back in.
+    if (hasUnconfirmedLogout()) {
+      try {
+        await postLogout();
+        clearLogoutMark();
+      } catch {
+        // Still unconfirmed: tried again at the next start.
+      }
+      await startAsGuest();
+      return;
+    }
     try {
       await refreshAccessToken();
       const user = await getCurrentUser();
@@ -63,9 +82,7 @@ export const authStore = createStore<AuthState>()((set, get) => {
       set({ status: 'authenticated', user });
     } catch {
       // Silent: a learner who cannot be restored simply starts as a guest.
-      await clearTokens().catch(() => undefined);
-      clearUserScope();
-      set({ status: 'guest', user: null });
+      await startAsGuest();
     }
   };
 
@@ -105,6 +122,8 @@ export const authStore = createStore<AuthState>()((set, get) => {
         throw new Error('登录失败，请重试');
       }
       await applyLoginTokens(response);
+      // A new sign-in replaces whatever credential an unconfirmed sign-out left behind.
+      clearLogoutMark();
       adoptSignedInUser(response.user.id);
       let user = response.user;
       try {
@@ -129,9 +148,11 @@ export const authStore = createStore<AuthState>()((set, get) => {
       let failed = false;
       try {
         await postLogout();
+        clearLogoutMark();
       } catch (error) {
         failed = true;
         failure = error;
+        markLogoutUnconfirmed();
       }
       await signOutLocally();
       if (failed) throw failure;

@@ -97,6 +97,43 @@ describe('the send button', () => {
   });
 });
 
+describe('the length limit', () => {
+  const counter = () => document.querySelector('.composer-count');
+
+  it.each([
+    [399, null],
+    [400, '400/500'],
+    [432, '432/500'],
+    [500, '500/500'],
+  ])('a draft of %i characters shows the counter %s', (length, shown) => {
+    const { input } = renderComposer();
+    fireEvent.change(input, { target: { value: 'a'.repeat(length) } });
+    expect(counter()?.textContent ?? null).toBe(shown);
+    if (shown) expect(input.getAttribute('aria-describedby')).toBe(counter()!.id);
+  });
+
+  it('holds at most 500 characters, whatever arrives in one change', () => {
+    const { input } = renderComposer();
+    expect(input.maxLength).toBe(500);
+    fireEvent.change(input, { target: { value: 'b'.repeat(520) } });
+    expect(tutorStore.getState().draft).toHaveLength(500);
+    expect(counter()!.classList.contains('is-full')).toBe(true);
+  });
+
+  it('a longer draft from elsewhere is kept whole but cannot be sent', () => {
+    const { onSubmit, input } = renderComposer();
+    act(() => tutorStore.getState().setDraft('c'.repeat(501)));
+    expect(counter()!.textContent).toBe('501/500');
+    const send = screen.getByRole('button', { name: '拆句' }) as HTMLButtonElement;
+    expect(send.disabled).toBe(true);
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(onSubmit).not.toHaveBeenCalled();
+    // Cutting it makes it sendable again.
+    fireEvent.change(input, { target: { value: 'c'.repeat(499) } });
+    expect(send.disabled).toBe(false);
+  });
+});
+
 describe('the camera button', () => {
   const camera = () => screen.getByRole('button', { name: '拍照学习文章' }) as HTMLButtonElement;
 

@@ -29,6 +29,11 @@ export interface SentenceComposerProps {
   suggestEmpty?: boolean;
 }
 
+/** The longest sentence the service analyses, in UTF-16 units as a text box counts them. */
+export const SENTENCE_MAX_LENGTH = 500;
+/** From here on the box shows how much of the limit is used. */
+const COUNTER_FROM = 400;
+
 const FALLBACK_LINE_HEIGHT = 24;
 const MAX_LINES = 3;
 
@@ -78,6 +83,11 @@ export function SentenceComposer({
   const inputRef = useRef<HTMLTextAreaElement>(null);
 
   const blank = draft.trim() === '';
+  // A draft kept from before the limit (or put in by other means) may be longer: it is shown
+  // whole, with the counter over the limit, and cannot be sent until it is cut.
+  const tooLong = draft.length > SENTENCE_MAX_LENGTH;
+  const counterId = `${inputId}-count`;
+  const showCounter = draft.length >= COUNTER_FROM;
   const showSamples = suggestEmpty && !samplesDismissed && blank;
 
   useLayoutEffect(() => {
@@ -90,7 +100,7 @@ export function SentenceComposer({
   // should open the sign-in sheet.
   const submit = useCallback(
     (text: string) => {
-      if (streaming || text.trim() === '') return;
+      if (streaming || text.trim() === '' || text.length > SENTENCE_MAX_LENGTH) return;
       if (!requireLogin()) return;
       onSubmit(text);
     },
@@ -98,6 +108,11 @@ export function SentenceComposer({
   );
 
   const onChange = (value: string) => {
+    // The box's own limit stops typing and cuts a paste; this covers what it lets through
+    // (an input method's last word), without cutting a draft that was already longer.
+    if (value.length > SENTENCE_MAX_LENGTH && value.length > draft.length) {
+      value = value.slice(0, Math.max(SENTENCE_MAX_LENGTH, draft.length));
+    }
     setDraft(value);
     if (value.trim() !== '') setSamplesDismissed(true);
   };
@@ -193,6 +208,8 @@ export function SentenceComposer({
           rows={1}
           value={draft}
           placeholder="输入句子，我帮你拆解"
+          maxLength={SENTENCE_MAX_LENGTH}
+          aria-describedby={showCounter ? counterId : undefined}
           enterKeyHint="send"
           autoCapitalize="sentences"
           spellCheck={false}
@@ -204,11 +221,19 @@ export function SentenceComposer({
           className={`ui-icon-button composer-send${streaming ? ' is-loading' : ''}`}
           aria-label={sendLabel}
           aria-busy={streaming || undefined}
-          disabled={streaming || blank}
+          disabled={streaming || blank || tooLong}
         >
           {streaming ? <span className="composer-send__spinner" aria-hidden /> : <ArrowUpIcon />}
         </button>
       </form>
+      {showCounter && (
+        <p
+          id={counterId}
+          className={`composer-count${draft.length >= SENTENCE_MAX_LENGTH ? ' is-full' : ''}`}
+        >
+          {draft.length}/{SENTENCE_MAX_LENGTH}
+        </p>
+      )}
     </div>
   );
 }

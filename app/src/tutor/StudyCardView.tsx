@@ -256,9 +256,9 @@ export function StudyCardView({
           <ul className="study-card__related">
             {related.map((item, index) => (
               <li key={index} className="study-card__related-item">
-                <code className="study-card__code study-card__code--sentence" lang="en">
+                <p className="study-card__example" lang="en">
                   {text(item.sentence)}
-                </code>
+                </p>
                 {text(item.translation) ? (
                   <p className="study-card__explain">{text(item.translation)}</p>
                 ) : null}

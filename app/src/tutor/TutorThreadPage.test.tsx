@@ -39,8 +39,6 @@ vi.mock('../audio/liveSpeech', () => ({
   resumeLiveSpeech: vi.fn(() => true),
 }));
 
-const scrolled = vi.fn();
-
 beforeEach(() => {
   tutorStore.getState().clearUserSession();
   authStore.setState({ status: 'authenticated', user: { id: 'u1' } as never, loginOpen: false });
@@ -52,8 +50,6 @@ beforeEach(() => {
   vi.mocked(addCardVocabulary).mockReset();
   vi.mocked(runAnalysisTurn).mockReset();
   vi.mocked(stopLiveSpeech).mockReset();
-  scrolled.mockReset();
-  Element.prototype.scrollIntoView = scrolled;
 });
 
 afterEach(() => {
@@ -162,7 +158,6 @@ describe('turns in the thread', () => {
         .patchTurn(id, { rawContent: '{"sentence":"The cat sat.","translation":"猫\\"坐\\"着。"' }),
     );
     expect(screen.getByText('译：猫"坐"着。')).toBeTruthy();
-    expect(scrolled).toHaveBeenCalled();
     act(() =>
       tutorStore.getState().patchTurn(id, { analysis: analysisFixture(), streaming: false }),
     );
@@ -170,14 +165,12 @@ describe('turns in the thread', () => {
     expect(screen.getByRole('heading', { level: 2 })).toBeTruthy();
   });
 
-  it('shows a pending bubble while a dictation is finished, even with no turns, and scrolls to it', async () => {
+  it('shows a pending bubble while a dictation is finished, even with no turns', async () => {
     render(<TutorThreadPage />);
     await settle();
-    scrolled.mockClear();
     act(() => tutorStore.getState().setTranscribing(true));
     expect(screen.getByRole('status', { name: '正在听写' })).toBeTruthy();
     expect(screen.queryByText(HINT)).toBeNull();
-    expect(scrolled).toHaveBeenCalled();
   });
 
   it('shows a turn error in its own line', async () => {
@@ -314,5 +307,117 @@ describe('adding to review and saving words', () => {
     await addTurnToReview(tutorStore.getState().turns[0].id);
     expect(toasts()).toEqual(['已添加过该助学卡']);
     expect(createCard).not.toHaveBeenCalled();
+  });
+});
+
+describe('where the thread stands while a turn streams', () => {
+  // jsdom lays nothing out: the scroll area and the newest bubble get their numbers here.
+  // `bubbleTop` is where the newest bubble starts within the scroll area's content.
+  const geometry = { clientHeight: 600, scrollHeight: 600, bubbleTop: 0 };
+  const scrollTops = new WeakMap<Element, number>();
+
+  beforeEach(() => {
+    Object.assign(geometry, { clientHeight: 600, scrollHeight: 600, bubbleTop: 0 });
+    const isView = (el: Element) => el.classList.contains('thread-scroll');
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return isView(this) ? geometry.clientHeight : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return isView(this) ? geometry.scrollHeight : 0;
+    });
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+      return scrollTops.get(this) ?? 0;
+    });
+    vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(function (
+      this: Element,
+      value: number,
+    ) {
+      scrollTops.set(this, value);
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const view = document.querySelector('.thread-scroll')!;
+      const top = this.classList.contains('thread-bubble')
+        ? geometry.bubbleTop - (scrollTops.get(view) ?? 0)
+        : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+  });
+
+  const viewTop = () => document.querySelector('.thread-scroll')!.scrollTop;
+
+  async function startTurn(at: Partial<typeof geometry>) {
+    Object.assign(geometry, at);
+    let id = '';
+    act(() => {
+      id = tutorStore.getState().appendTurn('A long sentence.');
+    });
+    return id;
+  }
+
+  function grow(id: string, scrollHeight: number, patch: TurnPatch = {}) {
+    geometry.scrollHeight = scrollHeight;
+    act(() =>
+      tutorStore.getState().patchTurn(id, { rawContent: `{"x":${scrollHeight}`, ...patch }),
+    );
+  }
+
+  it('follows the bottom while the turn fits, then keeps the card read from its start', async () => {
+    addTurn();
+    render(<TutorThreadPage />);
+    await settle();
+    const id = await startTurn({ bubbleTop: 500, scrollHeight: 900 });
+    // The whole new turn fits below the bubble: the bottom is in view.
+    expect(viewTop()).toBe(300);
+    grow(id, 1000);
+    expect(viewTop()).toBe(400);
+    // The card outgrows the view: the bubble goes to the top, 8 px of room above it, and stays.
+    grow(id, 1400);
+    expect(viewTop()).toBe(492);
+    grow(id, 2600);
+    expect(viewTop()).toBe(492);
+    geometry.scrollHeight = 2700;
+    act(() =>
+      tutorStore.getState().patchTurn(id, { analysis: analysisFixture(), streaming: false }),
+    );
+    expect(viewTop()).toBe(492);
+  });
+
+  it('opens a restored thread at the top of its last turn', async () => {
+    addTurn();
+    addTurn();
+    Object.assign(geometry, { bubbleTop: 1100, scrollHeight: 2400 });
+    render(<TutorThreadPage />);
+    await settle();
+    expect(viewTop()).toBe(1092);
+  });
+
+  it('stops following once the learner scrolls by hand', async () => {
+    render(<TutorThreadPage />);
+    await settle();
+    const id = await startTurn({ bubbleTop: 0, scrollHeight: 700 });
+    expect(viewTop()).toBe(0);
+    const view = document.querySelector('.thread-scroll')!;
+    fireEvent.wheel(view);
+    view.scrollTop = 50;
+    grow(id, 800);
+    expect(viewTop()).toBe(50);
+  });
+
+  it('leaves the view where it is while an older card is refreshed', async () => {
+    const older = addTurn();
+    addTurn();
+    Object.assign(geometry, { bubbleTop: 900, scrollHeight: 1600 });
+    render(<TutorThreadPage />);
+    await settle();
+    const view = document.querySelector('.thread-scroll')!;
+    view.scrollTop = 100;
+    grow(older, 1700, { streaming: true });
+    expect(viewTop()).toBe(100);
   });
 });

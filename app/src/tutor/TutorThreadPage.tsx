@@ -1,20 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { navStore } from '../app/NavStore';
 import { stopLiveSpeech } from '../audio/liveSpeech';
+import { useFocusOnOpen } from '../ui/focus';
 import { BackIcon } from '../ui/icons';
 import { extractPartialTranslation } from './analysis';
 import { SentenceComposer } from './SentenceComposer';
 import { ThreadStudyCard } from './ThreadStudyCard';
+import { useThreadScroll } from './threadScroll';
 import { restoreThreadHistory } from './threadRestore';
 import type { TutorTurn } from './turn';
 import { runAnalysisTurn } from './turnRunner';
 import { tutorStore, useTutorStore } from './TutorStore';
 import '../app/app.css';
 import './TutorThreadPage.css';
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 function WaitingLine({ turn }: { turn: TutorTurn }) {
   const translation = turn.rawContent ? extractPartialTranslation(turn.rawContent) : '';
@@ -59,8 +57,8 @@ export function TutorThreadPage() {
   const playingTurnId = useTutorStore((s) => s.playingTurnId);
   const audioPaused = useTutorStore((s) => s.audioPaused);
   const [ready, setReady] = useState(() => tutorStore.getState().turns.length > 0);
-  const seenTurns = useRef(0);
-  const endMarker = useRef<HTMLDivElement>(null);
+  const scrollView = useRef<HTMLDivElement>(null);
+  const heading = useFocusOnOpen<HTMLHeadingElement>();
 
   useEffect(() => {
     let open = true;
@@ -85,15 +83,21 @@ export function TutorThreadPage() {
     };
   }, []);
 
-  useEffect(() => {
-    const grew = turns.length > seenTurns.current;
-    seenTurns.current = turns.length;
-    if (!grew && !streaming && !transcribing) return;
-    endMarker.current?.scrollIntoView?.({
-      block: 'end',
-      behavior: grew && !prefersReducedMotion() ? 'smooth' : 'auto',
-    });
-  }, [turns, streaming, transcribing]);
+  const newestBubble = useCallback(
+    () =>
+      scrollView.current?.querySelector<HTMLElement>('.thread-turn:last-child .thread-bubble') ??
+      null,
+    [],
+  );
+  useThreadScroll({
+    view: scrollView,
+    anchor: newestBubble,
+    turnCount: turns.length,
+    content: turns,
+    active: streaming,
+    transcribing,
+    ready,
+  });
 
   const empty = turns.length === 0 && !transcribing;
 
@@ -108,11 +112,13 @@ export function TutorThreadPage() {
         >
           <BackIcon />
         </button>
-        <h1 className="subpage-title">拆句</h1>
+        <h1 ref={heading} className="subpage-title" tabIndex={-1}>
+          拆句
+        </h1>
         <span className="subpage-header-end" aria-hidden="true" />
       </header>
 
-      <div className="thread-scroll">
+      <div ref={scrollView} className="thread-scroll">
         {empty ? (
           ready ? (
             <p className="thread-hint">贴一句看不懂的英文，我帮你讲明白。</p>
@@ -141,7 +147,6 @@ export function TutorThreadPage() {
             ) : null}
           </ol>
         )}
-        <div ref={endMarker} className="thread-end" aria-hidden="true" />
       </div>
 
       <div className="thread-dock">

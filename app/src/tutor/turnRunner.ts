@@ -12,10 +12,13 @@ import { readEventStream } from '../session/eventStream';
 import { registerUserScopeStep } from '../session/userScope';
 import { confirmDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
-import { parseSentenceAnalysis, settleAnalysisText } from '@quenlet/common';
-import { setCardAudio, updateCard } from './cards';
+import { parseSentenceAnalysis, settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
 import type { TutorTurn } from './turn';
 import { tutorStore } from './TutorStore';
+
+// The card endpoints (and the JSON client under them) are needed only once a turn has an
+// answer; loading them then keeps them out of the home page's first load.
+const cardEndpoints = () => import('./cards');
 
 export interface ChatRequest {
   message: string;
@@ -128,22 +131,26 @@ export async function runAnalysisTurn(
   const onEvent = (event: ChatEvent) => {
     const content = typeof event.content === 'string' ? event.content : '';
     switch (event.event) {
-      case 'error':
+      case STREAM_EVENTS.error:
         patch({ error: content || '生成失败' });
         return;
-      case 'done':
-      case 'tts_done':
-      case 'tts_error':
+      case STREAM_EVENTS.done:
+      case STREAM_EVENTS.speechDone:
+      case STREAM_EVENTS.speechError:
         return;
-      case 'tts_saved': {
+      case STREAM_EVENTS.speechSaved: {
         const key = typeof event.object_key === 'string' ? event.object_key : '';
         patch({ audioUrl: content || null, audioKey: key || null });
         const cardId = findTurn(id)?.cardId;
         // The JSON client has shown its toast; the turn keeps its speech all the same.
-        if (cardId && key) setCardAudio(cardId, key).catch(() => {});
+        if (cardId && key) {
+          cardEndpoints()
+            .then(({ setCardAudio }) => setCardAudio(cardId, key))
+            .catch(() => {});
+        }
         return;
       }
-      case 'tts_audio': {
+      case STREAM_EVENTS.speechAudio: {
         if (!content) return;
         const live = livePlayer();
         live?.enqueueBase64(content, event.sample_rate);
@@ -196,6 +203,7 @@ export async function runAnalysisTurn(
       showToast('仅预览，未替换已加入复习的内容');
       return;
     }
+    const { updateCard } = await cardEndpoints();
     const card = await updateCard(cardId, analysis, findTurn(turnId)?.audioKey ?? null);
     patch({
       cardId: card.id,

@@ -14,7 +14,7 @@ import { requireLogin } from '../session/AuthStore';
 import { isCancelled } from '../session/errors';
 import { getAccessToken } from '../session/tokens';
 import { showToast } from '../ui/toast';
-import type { SentenceAnalysis } from '@quenlet/common';
+import { STREAM_EVENTS, type SentenceAnalysis } from '@quenlet/common';
 import { setCardAudio } from './cards';
 
 /** What a host hands in for the turn whose analysis the tutor reads aloud live. */
@@ -200,17 +200,17 @@ export function useCardReadAloud(inputs: ReadAloudInputs): ReadAloud {
       const current = () => runNumber === run.current;
 
       streamSpeech(latest.current.data, controller.signal, (event) => {
-        if (event.event === 'tts_saved') {
+        if (event.event === STREAM_EVENTS.speechSaved) {
           void handleSaved(event.content ?? '', event.object_key ?? '');
           return;
         }
         if (!current()) return;
-        if (event.event === 'tts_error') {
+        if (event.event === STREAM_EVENTS.speechError) {
           showToast(event.content || '朗读失败');
           run.current += 1;
           releasePlayer();
           setFlags({ playing: false, paused: false, synthesising: false });
-        } else if (event.event === 'tts_audio' && event.content) {
+        } else if (event.event === STREAM_EVENTS.speechAudio && event.content) {
           speech.enqueueBase64(event.content, event.sample_rate);
           if (!heard) {
             heard = true;

@@ -1,4 +1,4 @@
-import { settleAnalysisText } from '@quenlet/common';
+import { settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
 import { readAnalysis } from '../cards/analysis.js';
 import type { Db } from '../db/index.js';
 import { checkSentence } from '../engines/analysis/input.js';
@@ -40,8 +40,11 @@ const SPEECH_FAILED = '语音合成失败，请稍后再试';
 const ANALYSIS_FAILED = '分析失败，请稍后再试';
 
 /** What a stream says when its work failed after it opened. */
-export const CHAT_FAILED: StreamEvent = { event: 'error', content: ANALYSIS_FAILED };
-export const SPEECH_STREAM_FAILED: StreamEvent = { event: 'tts_error', content: SPEECH_FAILED };
+export const CHAT_FAILED: StreamEvent = { event: STREAM_EVENTS.error, content: ANALYSIS_FAILED };
+export const SPEECH_STREAM_FAILED: StreamEvent = {
+  event: STREAM_EVENTS.speechError,
+  content: SPEECH_FAILED,
+};
 /** Read-aloud of a card is of its one sentence; far longer text is not a sentence. */
 const SPEECH_MAX_CHARS = 1000;
 
@@ -71,7 +74,7 @@ export function createLearningService(deps: LearningDeps) {
       if (signal.aborted) return null;
       parts.push(chunk.pcm);
       emit({
-        event: 'tts_audio',
+        event: STREAM_EVENTS.speechAudio,
         content: chunk.pcm.toString('base64'),
         sample_rate: chunk.sampleRate,
       });
@@ -115,7 +118,8 @@ export function createLearningService(deps: LearningDeps) {
       };
       const speech = speakAndStore(userId, message, speechControl.signal, emit, ctx.mediaUrl).then(
         (saved) => {
-          if (saved) emit({ event: 'tts_saved', content: saved.url, object_key: saved.key });
+          if (saved)
+            emit({ event: STREAM_EVENTS.speechSaved, content: saved.url, object_key: saved.key });
         },
         () => {
           if (!speechControl.signal.aborted) emit(SPEECH_STREAM_FAILED);
@@ -166,12 +170,12 @@ export function createLearningService(deps: LearningDeps) {
             const piece = step.value;
             if (!piece) continue;
             text = settleAnalysisText(text, piece);
-            stream.send({ event: 'message', content: piece });
+            stream.send({ event: STREAM_EVENTS.message, content: piece });
           }
         } catch (error) {
           if (analysisControl.signal.aborted) return;
           stream.send({
-            event: 'error',
+            event: STREAM_EVENTS.error,
             content:
               error instanceof AnalysisInputError || error instanceof AnalysisServiceError
                 ? error.message
@@ -191,7 +195,7 @@ export function createLearningService(deps: LearningDeps) {
       });
 
       await Promise.all([analysis, speech]);
-      if (!stream.signal.aborted) stream.send({ event: 'done' });
+      if (!stream.signal.aborted) stream.send({ event: STREAM_EVENTS.done });
     },
 
     async history(
@@ -223,8 +227,13 @@ export function createLearningService(deps: LearningDeps) {
         (e) => stream.send(e),
         ctx.mediaUrl,
       );
-      if (saved) stream.send({ event: 'tts_saved', content: saved.url, object_key: saved.key });
-      if (!stream.signal.aborted) stream.send({ event: 'tts_done' });
+      if (saved)
+        stream.send({
+          event: STREAM_EVENTS.speechSaved,
+          content: saved.url,
+          object_key: saved.key,
+        });
+      if (!stream.signal.aborted) stream.send({ event: STREAM_EVENTS.speechDone });
     },
   };
 }
