@@ -13,6 +13,8 @@ import { loggerOptions } from './http/logging.js';
 import { serveWebApp, type AppPageFallback } from './http/webApp.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
+import { quizzesRoutes } from './quizzes/routes.js';
+import { reviewRoutes } from './review/routes.js';
 import type { Services } from './services.js';
 
 export interface BuildOptions {
@@ -71,6 +73,8 @@ export async function buildApp(
         cardsRoutes,
         learningRoutes,
         mediaRoutes,
+        reviewRoutes,
+        quizzesRoutes,
         dictationRoutes,
         articlesRoutes,
       ]) {

@@ -23,6 +23,7 @@ describe('the composed service', () => {
     try {
       expect(t.deps.userData.map((p) => p.name)).toEqual([
         'cards',
+        'quizzes',
         'learning',
         'articles',
         'media',

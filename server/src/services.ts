@@ -8,6 +8,7 @@ import { createAuthService, type AuthService } from './auth/service.js';
 import { createAccessTokenSigner, type AccessTokenSigner } from './auth/tokens.js';
 import { createCardService, type CardService } from './cards/service.js';
 import { cardsUserData } from './cards/userData.js';
+import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db, DbKind } from './db/index.js';
 import { createDictationService, type DictationService } from './dictation/service.js';
@@ -25,6 +26,9 @@ import { createMediaStore } from './media/index.js';
 import { createMediaService, type MediaService } from './media/service.js';
 import type { MediaStore } from './media/store.js';
 import { mediaUserData } from './media/userData.js';
+import { createQuizService, type QuizService } from './quizzes/service.js';
+import { quizzesUserData } from './quizzes/userData.js';
+import { createReviewService, type ReviewService } from './review/service.js';
 
 /** What the start-up steps have made ready: the settings, the secret, a migrated database. */
 export interface ServiceInputs {
@@ -42,12 +46,16 @@ export interface ServiceOverrides {
   dictation?: DictationEngine;
   recognition?: RecognitionEngine;
   media?: MediaStore;
+  /** Tests move the days. */
+  clock?: Clock;
   /** Parts of a learner's data beyond the domains' own. */
   extraUserData?: UserDataPart[];
 }
 
 /** Every engine, store and service of the service, each built once. */
 export interface Services extends ServiceInputs {
+  /** The current moment for every rule that depends on the day. */
+  clock: Clock;
   signer: AccessTokenSigner;
   requireUser: UserGuard;
   sms: SmsProvider;
@@ -64,6 +72,8 @@ export interface Services extends ServiceInputs {
   account: AccountService;
   cards: CardService;
   learning: LearningService;
+  review: ReviewService;
+  quizzes: QuizService;
   dictation: DictationService;
   articles: ArticleService;
   /** Every domain's share of a learner's records, walked by export and deletion. */
@@ -87,17 +97,19 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   });
   const recognition = overrides.recognition ?? createRecognitionEngine(config.recognition);
   const media = overrides.media ?? createMediaStore(config);
+  const clock = overrides.clock ?? systemClock;
   const mediaFiles = createMediaService({ db, media });
   const codes = createCodeService({ db, sms, config, tokenSecret });
   const userData = checkUserDataParts([
     cardsUserData(),
+    quizzesUserData(),
     learningUserData(),
     articlesUserData(),
     mediaUserData(media),
     // dictation has no part: its sessions, audio and transcripts live in memory and are never stored
     ...(overrides.extraUserData ?? []),
   ]);
-  const cards = createCardService({ db, config });
+  const cards = createCardService({ db, config, clock });
   const articles = createArticleService({
     db,
     config,
@@ -109,6 +121,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   });
   return {
     ...inputs,
+    clock,
     signer,
     requireUser,
     sms,
@@ -122,6 +135,8 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     account: createAccountService({ db, codes, userData }),
     cards,
     learning: createLearningService({ db, analysis, speech, media: mediaFiles }),
+    review: createReviewService({ db, config, clock }),
+    quizzes: createQuizService({ db, config, clock }),
     dictationEngine,
     dictation,
     articles,

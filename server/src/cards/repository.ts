@@ -23,20 +23,21 @@ const cardColumns = [
 
 const vocabularyColumns = ['id', 'user_id', 'card_id', 'vocab_key', 'entry', 'created_at'] as const;
 
-function selectCardsOf(db: Db, userId: string) {
+/** The user's cards, flagged reviewed ever, or on `reviewedOn` when it is given. */
+function selectCardsOf(db: Db, userId: string, reviewedOn?: string) {
   return db
     .selectFrom('cards')
     .select(cardColumns)
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('card_reviews')
-            .select('card_reviews.id')
-            .whereRef('card_reviews.card_id', '=', 'cards.id'),
-        )
-        .as('reviewed'),
-    )
+    .select((eb) => {
+      let reviews = eb
+        .selectFrom('card_reviews')
+        .select('card_reviews.id')
+        .whereRef('card_reviews.card_id', '=', 'cards.id');
+      if (reviewedOn !== undefined) {
+        reviews = reviews.where('card_reviews.review_date', '=', reviewedOn);
+      }
+      return eb.exists(reviews).as('reviewed');
+    })
     .where('cards.user_id', '=', userId);
 }
 
@@ -72,6 +73,23 @@ export async function findCardOwnedBy(
 
 export async function listCardsOfUser(db: Db, userId: string): Promise<CardWithReviewFlag[]> {
   const rows = await selectCardsOf(db, userId).orderBy('cards.seq').execute();
+  return rows.map(withReviewFlag);
+}
+
+/**
+ * The user's cards added on any of `addedOn` (the days from which a date is due), each flagged
+ * whether it was reviewed on `reviewDate`; in the order they were made.
+ */
+export async function listCardsAddedOn(
+  db: Db,
+  userId: string,
+  addedOn: readonly string[],
+  reviewDate: string,
+): Promise<CardWithReviewFlag[]> {
+  const rows = await selectCardsOf(db, userId, reviewDate)
+    .where('cards.added_on', 'in', [...addedOn])
+    .orderBy('cards.seq')
+    .execute();
   return rows.map(withReviewFlag);
 }
 
