@@ -9,21 +9,9 @@ function ComingSoon({ title }: { title: string }) {
   );
 }
 
-export function ReviewPanePlaceholder() {
-  return (
-    <section className="pane-placeholder">
-      <h1 className="pane-placeholder-title">复习</h1>
-      <p className="subpage-note">复习日历即将开放</p>
-    </section>
-  );
-}
-
 export const ArticlesPlaceholder = () => <ComingSoon title="我的文章" />;
 export const RecentBrowsesPlaceholder = () => <ComingSoon title="最近浏览" />;
 export const CatalogCollectionPlaceholder = ({ title }: { title: string }) => (
   <ComingSoon title={title} />
 );
-export const StudyHistoryPlaceholder = () => <ComingSoon title="学习记录" />;
-export const FeedbackPlaceholder = () => <ComingSoon title="举报与反馈" />;
-export const QuizPlaceholder = () => <ComingSoon title="我的测验" />;
 export const ArticlePlaceholder = () => <ComingSoon title="文章" />;

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
+import { FeedbackPage } from '../account/FeedbackPage';
 import { SettingsPage } from '../account/SettingsPage';
+import { StudyHistoryPage } from '../account/StudyHistoryPage';
 import { CapturePage } from '../articles/CapturePage';
+import { QuizPage } from '../review/QuizPage';
 import { TutorThreadPage } from '../tutor/TutorThreadPage';
 import { MessagesPage } from './MessagesPage';
 import type { SubPage } from './NavStore';
@@ -8,10 +11,7 @@ import {
   ArticlePlaceholder,
   ArticlesPlaceholder,
   CatalogCollectionPlaceholder,
-  FeedbackPlaceholder,
-  QuizPlaceholder,
   RecentBrowsesPlaceholder,
-  StudyHistoryPlaceholder,
 } from './placeholders';
 
 /** The screen of one stack entry, given that entry's parameters. */
@@ -30,13 +30,13 @@ export function renderSubPage(page: SubPage): ReactNode {
     case 'settings':
       return <SettingsPage />;
     case 'studyHistory':
-      return <StudyHistoryPlaceholder />;
+      return <StudyHistoryPage />;
     case 'messages':
       return <MessagesPage />;
     case 'feedback':
-      return <FeedbackPlaceholder />;
+      return <FeedbackPage />;
     case 'quiz':
-      return <QuizPlaceholder />;
+      return <QuizPage />;
     case 'article':
       return <ArticlePlaceholder />;
   }
