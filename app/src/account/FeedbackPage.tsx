@@ -67,7 +67,9 @@ export function FeedbackPage() {
             rows={6}
             maxLength={MAX_LENGTH}
             value={content}
-            placeholder={kind === '内容举报' ? '请说明要举报的内容与原因' : '请描述遇到的问题或建议'}
+            placeholder={
+              kind === '内容举报' ? '请说明要举报的内容与原因' : '请描述遇到的问题或建议'
+            }
             onChange={(event) => setContent(event.target.value.slice(0, MAX_LENGTH))}
           />
           <span className="feedback-count" aria-live="polite">

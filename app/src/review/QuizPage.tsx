@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { registerBackHandler } from '../app/backHandling';
 import { navStore } from '../app/NavStore';
-import { authStore, requireLogin, useAuthStore } from '../session/AuthStore';
+import { requireLogin, useAuthStore } from '../session/AuthStore';
 import { askDialog } from '../ui/dialog';
 import { BackIcon } from '../ui/icons';
 import { showToast } from '../ui/toast';
@@ -74,11 +74,13 @@ export function QuizPage() {
     setOpenedReportState(report);
   };
 
+  // Closing the page abandons whatever it still waits for.
   useEffect(() => {
+    const run = loadRun;
     mounted.current = true;
     return () => {
       mounted.current = false;
-      loadRun.current++;
+      run.current++;
     };
   }, []);
 
@@ -434,10 +436,18 @@ export function QuizPage() {
                 {progressText(quiz, currentIndex, roundItemIds.current)}
               </span>
             </p>
-            <h2 className="quiz-question__prompt" lang={item.question_type === 'choice' || item.question_type === 'en2zh' ? 'en' : undefined}>
+            <h2
+              className="quiz-question__prompt"
+              lang={
+                item.question_type === 'choice' || item.question_type === 'en2zh' ? 'en' : undefined
+              }
+            >
               {item.prompt}
             </h2>
-            <div className={`quiz-answers${choice ? ' is-choice' : ''}`} aria-busy={sending || undefined}>
+            <div
+              className={`quiz-answers${choice ? ' is-choice' : ''}`}
+              aria-busy={sending || undefined}
+            >
               {choice ? (
                 item.options!.map((option) => (
                   <button
@@ -478,7 +488,9 @@ export function QuizPage() {
               className={`quiz-feedback${feedback.is_correct ? ' is-correct' : ' is-wrong'}`}
               role="status"
             >
-              <p className="quiz-feedback__verdict">{feedback.is_correct ? '回答正确' : '未掌握'}</p>
+              <p className="quiz-feedback__verdict">
+                {feedback.is_correct ? '回答正确' : '未掌握'}
+              </p>
               {feedback.is_correct ||
               feedback.is_correct === false ||
               feedback.user_answer === DONT_KNOW ? (

@@ -23,7 +23,7 @@ const toastTexts = () => toastStore.getState().toasts.map((t) => t.text);
 const card = (id: string, reviewed: boolean, added_on: string): ReviewCard => ({
   id,
   sentence: `Sentence ${id}.`,
-  analysis: { sentence: `Sentence ${id}.`, translation: `句子 ${id}` },
+  analysis: { sentence: `Sentence ${id}.`, translation: `句子 ${id}`, vocabulary: [] },
   added_on,
   created_at: `${added_on}T08:00:00Z`,
   reviewed,
@@ -57,7 +57,8 @@ function reviewService(cards: ReviewCard[], options: { failComplete?: boolean } 
     http.post('/api/review/complete', async ({ request }) => {
       const body = (await request.json()) as { card_id: string; date: string };
       calls.complete.push(body);
-      if (options.failComplete) return HttpResponse.json({ detail: '服务暂不可用' }, { status: 503 });
+      if (options.failComplete)
+        return HttpResponse.json({ detail: '服务暂不可用' }, { status: 503 });
       const hit = cards.find((c) => c.id === body.card_id);
       if (hit) hit.reviewed = true;
       return HttpResponse.json({ ok: true });
@@ -108,10 +109,11 @@ describe('ReviewPage', () => {
     await within(summary()).findByText('张未复习 · 应学 3 · 已复习 1 · 在学 3 / 50');
     expect(summary().querySelector('.review-summary__figure')!.textContent).toBe('2');
     const stages = screen.getByRole('list', { name: '当日复习分档' });
-    expect(within(stages).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '新学2',
-      'D2巩固1',
-    ]);
+    expect(
+      within(stages)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['新学2', 'D2巩固1']);
     expect(screen.getByRole('gridcell', { name: /^2026-03-05/ }).textContent).toContain('1/3');
     // The deck opens at the first open card, after the one done.
     expect(screen.getByRole('tab', { name: '第 2 张，待复习' }).getAttribute('aria-selected')).toBe(
@@ -166,7 +168,9 @@ describe('ReviewPage', () => {
   it('starts the quiz of a finished day with the saved-only choice', async () => {
     reviewService([card('a', true, DATE)]);
     renderPage();
-    const box = (await screen.findByRole('checkbox', { name: '只测存入的生词' })) as HTMLInputElement;
+    const box = (await screen.findByRole('checkbox', {
+      name: '只测存入的生词',
+    })) as HTMLInputElement;
     expect(box.checked).toBe(true);
     fireEvent.click(box);
     expect(quizStore.getState().quizSavedOnly).toBe(false);

@@ -20,7 +20,6 @@ const yearMonthOf = (date: string): [number, number] => [
   Number(date.slice(5, 7)),
 ];
 
-
 // Loads write into the store only while they still answer the question the page asks now:
 // the day of the selected date, the calendar of the month in view.
 async function loadCalendar(year: number, month: number, stillWanted: () => boolean) {

@@ -76,7 +76,13 @@ describe('the dot row', () => {
     expect(dotScrollTarget({ ...base, dotCentre: 600 })).toBe(150);
     expect(dotScrollTarget({ ...base, dotCentre: 20 })).toBeNull();
     expect(
-      dotScrollTarget({ scrollWidth: 250, clientWidth: 250, scrollLeft: 0, dotCentre: 240, overflows: false }),
+      dotScrollTarget({
+        scrollWidth: 250,
+        clientWidth: 250,
+        scrollLeft: 0,
+        dotCentre: 240,
+        overflows: false,
+      }),
     ).toBeNull();
   });
 });

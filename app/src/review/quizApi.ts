@@ -23,11 +23,14 @@ export async function getQuizForDate(date: string, signal?: AbortSignal): Promis
   return data?.quiz ?? null;
 }
 
-export async function listRecentQuizzes(date: string, signal?: AbortSignal): Promise<QuizSummary[]> {
-  const { data } = await apiClient.get<{ quizzes?: QuizSummary[] | null }>(
-    '/api/quizzes/recent',
-    { params: { exclude_date: date, days: 14 }, signal },
-  );
+export async function listRecentQuizzes(
+  date: string,
+  signal?: AbortSignal,
+): Promise<QuizSummary[]> {
+  const { data } = await apiClient.get<{ quizzes?: QuizSummary[] | null }>('/api/quizzes/recent', {
+    params: { exclude_date: date, days: 14 },
+    signal,
+  });
   return Array.isArray(data?.quizzes) ? data.quizzes : [];
 }
 

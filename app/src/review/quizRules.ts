@@ -70,8 +70,7 @@ export interface QuizView {
 export function quizView(input: QuizViewInput): QuizView {
   const { quiz, currentIndex, loading, lastFeedback, showReport, paused, openedReport } = input;
   const currentItem = quiz?.items[currentIndex] ?? null;
-  const report =
-    openedReport ?? (quiz && quiz.status === 'finished' && showReport ? quiz : null);
+  const report = openedReport ?? (quiz && quiz.status === 'finished' && showReport ? quiz : null);
   const answering =
     !paused &&
     !openedReport &&

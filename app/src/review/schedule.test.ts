@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useTimeZone } from '../../test/timeZone';
+import { inTimeZone } from '../../test/timeZone';
 import type { ReviewCard, ReviewStage } from './reviewTypes';
 import {
   calendarGridDates,
@@ -17,11 +17,11 @@ import {
   weekAnchor,
 } from './schedule';
 
-useTimeZone();
+inTimeZone();
 
 const card = (id: string, fields: Partial<ReviewCard> = {}): ReviewCard => ({
   id,
-  analysis: { sentence: id },
+  analysis: { sentence: id, translation: '', vocabulary: [] },
   reviewed: false,
   ...fields,
 });

@@ -31,14 +31,12 @@ export function stagesFromCards(cards: readonly Pick<ReviewCard, 'added_on'>[], 
     const n = daysFrom(card.added_on, date);
     if (n !== null && isStageOffset(n)) counts.set(n, (counts.get(n) ?? 0) + 1);
   }
-  return STAGE_OFFSETS.map(
-    (offset): ReviewStage => ({
-      offset,
-      day: offset + 1,
-      label: stageLabel(offset),
-      card_count: counts.get(offset) ?? 0,
-    }),
-  );
+  return STAGE_OFFSETS.map((offset): ReviewStage => ({
+    offset,
+    day: offset + 1,
+    label: stageLabel(offset),
+    card_count: counts.get(offset) ?? 0,
+  }));
 }
 
 /** The stage list of a day: the service's when it sent one, else counted here; empty ones left out. */
