@@ -14,8 +14,10 @@ export {
   dueStageOn,
   isStageOffset,
   LAST_STAGE_OFFSET,
+  REVIEW_STAGES,
   STAGE_OFFSETS,
   stageLabel,
+  type ReviewStageInfo,
   type StageOffset,
 } from './reviewSchedule.js';
 export { settleAnalysisText } from './settleAnalysisText.js';

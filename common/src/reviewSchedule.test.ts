@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { dueDates, dueStageOn, LAST_STAGE_OFFSET, stageLabel } from './reviewSchedule.js';
+import {
+  dueDates,
+  dueStageOn,
+  LAST_STAGE_OFFSET,
+  REVIEW_STAGES,
+  stageLabel,
+} from './reviewSchedule.js';
 
 describe('dueDates', () => {
   it('lists the six review days from the day a card was added', () => {
@@ -61,5 +67,18 @@ describe('stageLabel', () => {
     [29, 'D30巩固'],
   ])('%d → %s', (offset, label) => {
     expect(stageLabel(offset)).toBe(label);
+  });
+});
+
+describe('REVIEW_STAGES', () => {
+  it('lists the six stages with their day and label', () => {
+    expect(REVIEW_STAGES.map((s) => `${s.offset}/${s.day}/${s.label}`)).toEqual([
+      '0/1/新学',
+      '1/2/D2巩固',
+      '3/4/D4巩固',
+      '6/7/D7巩固',
+      '14/15/D15巩固',
+      '29/30/D30巩固',
+    ]);
   });
 });

@@ -19,6 +19,20 @@ export function stageLabel(offset: number): string {
   return offset === 0 ? '新学' : `D${offset + 1}巩固`;
 }
 
+/** One stage of the schedule as both programs list it: its offset, its day (1-based), its label. */
+export interface ReviewStageInfo {
+  offset: StageOffset;
+  day: number;
+  label: string;
+}
+
+/** The six stages in schedule order. */
+export const REVIEW_STAGES: readonly ReviewStageInfo[] = STAGE_OFFSETS.map((offset) => ({
+  offset,
+  day: offset + 1,
+  label: stageLabel(offset),
+}));
+
 /** Every date on which a card added on `addedOn` is due, in order. */
 export function dueDates(addedOn: string): string[] {
   return STAGE_OFFSETS.map((offset) => addDays(addedOn, offset));

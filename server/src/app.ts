@@ -11,6 +11,8 @@ import { installErrorHandler } from './http/errors.js';
 import { loggerOptions } from './http/logging.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
+import { quizzesRoutes } from './quizzes/routes.js';
+import { reviewRoutes } from './review/routes.js';
 import type { Services } from './services.js';
 
 export interface BuildOptions {
@@ -58,7 +60,15 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      for (const domain of [authRoutes, accountRoutes, cardsRoutes, learningRoutes, mediaRoutes]) {
+      for (const domain of [
+        authRoutes,
+        accountRoutes,
+        cardsRoutes,
+        learningRoutes,
+        mediaRoutes,
+        reviewRoutes,
+        quizzesRoutes,
+      ]) {
         await api.register(domain, { services });
       }
     },

@@ -16,7 +16,7 @@ describe('the composed service', () => {
   it('hands every domain’s part of a learner’s data to the account', async () => {
     const t = await createTestApp();
     try {
-      expect(t.deps.userData.map((p) => p.name)).toEqual(['cards', 'learning', 'media']);
+      expect(t.deps.userData.map((p) => p.name)).toEqual(['cards', 'quizzes', 'learning', 'media']);
     } finally {
       await t.close();
     }

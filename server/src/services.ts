@@ -6,6 +6,7 @@ import { createAuthService, type AuthService } from './auth/service.js';
 import { createAccessTokenSigner, type AccessTokenSigner } from './auth/tokens.js';
 import { createCardService, type CardService } from './cards/service.js';
 import { cardsUserData } from './cards/userData.js';
+import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db, DbKind } from './db/index.js';
 import { createAnalysisEngine, type AnalysisEngine } from './engines/analysis/index.js';
@@ -20,6 +21,9 @@ import { createMediaStore } from './media/index.js';
 import { createMediaService, type MediaService } from './media/service.js';
 import type { MediaStore } from './media/store.js';
 import { mediaUserData } from './media/userData.js';
+import { createQuizService, type QuizService } from './quizzes/service.js';
+import { quizzesUserData } from './quizzes/userData.js';
+import { createReviewService, type ReviewService } from './review/service.js';
 
 /** What the start-up steps have made ready: the settings, the secret, a migrated database. */
 export interface ServiceInputs {
@@ -35,12 +39,16 @@ export interface ServiceOverrides {
   analysis?: AnalysisEngine;
   speech?: SpeechEngine;
   media?: MediaStore;
+  /** Tests move the days. */
+  clock?: Clock;
   /** Parts of a learner's data beyond the domains' own. */
   extraUserData?: UserDataPart[];
 }
 
 /** Every engine, store and service of the service, each built once. */
 export interface Services extends ServiceInputs {
+  /** The current moment for every rule that depends on the day. */
+  clock: Clock;
   signer: AccessTokenSigner;
   requireUser: UserGuard;
   sms: SmsProvider;
@@ -54,6 +62,8 @@ export interface Services extends ServiceInputs {
   account: AccountService;
   cards: CardService;
   learning: LearningService;
+  review: ReviewService;
+  quizzes: QuizService;
   /** Every domain's share of a learner's records, walked by export and deletion. */
   userData: readonly UserDataPart[];
   /** Stops the engines' workers and closes the database; the app calls it once, on close. */
@@ -69,16 +79,19 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   const analysis = overrides.analysis ?? createAnalysisEngine(config);
   const speech = overrides.speech ?? createSpeechEngine(config);
   const media = overrides.media ?? createMediaStore(config);
+  const clock = overrides.clock ?? systemClock;
   const mediaFiles = createMediaService({ db, media });
   const codes = createCodeService({ db, sms, config, tokenSecret });
   const userData = checkUserDataParts([
     cardsUserData(),
+    quizzesUserData(),
     learningUserData(),
     mediaUserData(media),
     ...(overrides.extraUserData ?? []),
   ]);
   return {
     ...inputs,
+    clock,
     signer,
     requireUser,
     sms,
@@ -89,8 +102,10 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     codes,
     auth: createAuthService({ db, config, signer, codes }),
     account: createAccountService({ db, codes, userData }),
-    cards: createCardService({ db, config }),
+    cards: createCardService({ db, config, clock }),
     learning: createLearningService({ db, analysis, speech, media: mediaFiles }),
+    review: createReviewService({ db, config, clock }),
+    quizzes: createQuizService({ db, config, clock }),
     userData,
     async close() {
       await speech.close?.();

@@ -210,6 +210,13 @@ describe.each(databases)('account deletion and export on %s', (_name, dbOptions)
       payload: { term: 'apple', meaning: '苹果' },
     });
     expect(word.statusCode, word.body).toBeLessThan(300);
+    const quiz = await t.app.inject({
+      method: 'POST',
+      url: '/api/quizzes',
+      headers: s.headers,
+      payload: { date: card.json().added_on, saved_only: true },
+    });
+    expect(quiz.statusCode, quiz.body).toBe(200);
     const at = nowIso();
     await t.db
       .insertInto('card_reviews')

@@ -1,9 +1,9 @@
+import { addDays } from '@quenlet/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { localDate, newId, nowIso } from '../db/time.js';
 import { insertMedia } from '../media/repository.js';
-import { shiftLocalDate } from './service.js';
 
 function analysisOf(sentence: string, extra: Record<string, unknown> = {}) {
   return {
@@ -380,7 +380,7 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
       const offsets = [0, -5, -29, -30, -100];
       for (const offset of offsets) {
         const card = await newCard(t, dave);
-        await moveAddedOn(t, card.id, shiftLocalDate(today, offset));
+        await moveAddedOn(t, card.id, addDays(today, offset));
       }
       // Added today, 5 days ago and 29 days ago (its last review is today).
       expect(await quota(t, dave)).toEqual({ current: 3, limit: -1 });
@@ -468,22 +468,9 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
       // The ceiling is per learner.
       await newCard(t, await createUser(t), 'Other learner.');
 
-      await moveAddedOn(t, first.id, shiftLocalDate(localDate(t.config.TIME_ZONE), -30));
+      await moveAddedOn(t, first.id, addDays(localDate(t.config.TIME_ZONE), -30));
       expect(await quota(t, erin)).toEqual({ current: 1, limit: 2 });
       await newCard(t, erin, 'Three.');
     });
-  });
-});
-
-describe('shiftLocalDate', () => {
-  it.each([
-    ['2026-01-31', 1, '2026-02-01'],
-    ['2026-03-01', -1, '2026-02-28'],
-    ['2024-03-01', -1, '2024-02-29'],
-    ['2026-12-31', 1, '2027-01-01'],
-    ['2026-03-29', 29, '2026-04-27'],
-    ['2026-01-15', -29, '2025-12-17'],
-  ])('%s shifted by %i days is %s', (date, days, expected) => {
-    expect(shiftLocalDate(date, days)).toBe(expected);
   });
 });

@@ -1,9 +1,10 @@
+import type { Clock } from '../clock.js';
 import type { Db } from '../db/index.js';
 import { localDate, newId, nowIso } from '../db/time.js';
 import type { Config } from '../config.js';
 import { notFound, tooMany } from '../http/errors.js';
 import { findMediaOwnedBy } from '../media/repository.js';
-import { vocabularyKey, type SentenceAnalysis } from '@quenlet/common';
+import { addDays, LAST_STAGE_OFFSET, vocabularyKey, type SentenceAnalysis } from '@quenlet/common';
 import { readAnalysis, readVocabularyEntry, type VocabularyEntry } from './analysis.js';
 import {
   countCardsAddedSince,
@@ -23,6 +24,7 @@ import {
 export interface CardDeps {
   db: Db;
   config: Pick<Config, 'TIME_ZONE' | 'CARD_ACTIVE_LIMIT'>;
+  clock: Clock;
 }
 
 /** A card as the service keeps it, before its speech key is turned into a playable URL. */
@@ -66,17 +68,8 @@ export interface CardQuota {
 
 export const ACTIVE_CARD_USAGE_KEY = 'study.card_active';
 
-/** A card is in study from the day it was added through its last review, 29 days later. */
-export const LAST_REVIEW_OFFSET_DAYS = 29;
-
 const CARD_NOT_FOUND = '助学卡不存在';
 const AUDIO_NOT_FOUND = '音频不存在';
-
-/** Calendar arithmetic on "YYYY-MM-DD" texts, free of any time zone's daylight-saving days. */
-export function shiftLocalDate(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
-}
 
 export function presentCard(card: StoredCard, mediaUrlOf: (key: string) => string): StudyCard {
   const { audio_key, ...rest } = card;
@@ -87,7 +80,11 @@ function parseEntry(row: CardVocabularyRow): VocabularyEntry {
   return JSON.parse(row.entry) as VocabularyEntry;
 }
 
-function toStoredCard(row: CardWithReviewFlag, vocabularies: CardVocabularyRow[]): StoredCard {
+/** A card row and its saved words as the service keeps the card. */
+export function toStoredCard(
+  row: CardWithReviewFlag,
+  vocabularies: CardVocabularyRow[],
+): StoredCard {
   return {
     id: row.id,
     sentence: row.sentence,
@@ -138,12 +135,13 @@ export async function listStoredCards(db: Db, userId: string): Promise<StoredCar
 
 /** The rules of study cards: saving, rewriting, their speech and words, the ceiling in study. */
 export function createCardService(deps: CardDeps) {
+  /** A card is in study from the day it was added through its last review day. */
   function activeSince(now: Date): string {
-    return shiftLocalDate(localDate(deps.config.TIME_ZONE, now), -LAST_REVIEW_OFFSET_DAYS);
+    return addDays(localDate(deps.config.TIME_ZONE, now), -LAST_STAGE_OFFSET);
   }
 
-  async function cardQuota(userId: string, now: Date = new Date()): Promise<CardQuota> {
-    const current = await countCardsAddedSince(deps.db, userId, activeSince(now));
+  async function cardQuota(userId: string): Promise<CardQuota> {
+    const current = await countCardsAddedSince(deps.db, userId, activeSince(deps.clock.now()));
     return { current, limit: deps.config.CARD_ACTIVE_LIMIT };
   }
 
@@ -152,11 +150,8 @@ export function createCardService(deps: CardDeps) {
    * ceiling of cards in study the save is refused; the count and the insert share a transaction
    * so that two saves at once cannot both take the last place.
    */
-  async function createCard(
-    userId: string,
-    input: CardInput,
-    now: Date = new Date(),
-  ): Promise<StoredCard> {
+  async function createCard(userId: string, input: CardInput): Promise<StoredCard> {
+    const now = deps.clock.now();
     const analysis = readAnalysis(input.analysis);
     const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
     const limit = deps.config.CARD_ACTIVE_LIMIT;
@@ -187,8 +182,8 @@ export function createCardService(deps: CardDeps) {
     userId: string,
     cardId: string,
     input: CardInput,
-    now: Date = new Date(),
   ): Promise<StoredCard> {
+    const now = deps.clock.now();
     const analysis = readAnalysis(input.analysis);
     await loadCard(deps.db, userId, cardId);
     const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
@@ -202,12 +197,8 @@ export function createCardService(deps: CardDeps) {
     return loadCard(deps.db, userId, cardId);
   }
 
-  async function setCardAudio(
-    userId: string,
-    cardId: string,
-    audioKey: string,
-    now: Date = new Date(),
-  ): Promise<string> {
+  async function setCardAudio(userId: string, cardId: string, audioKey: string): Promise<string> {
+    const now = deps.clock.now();
     await loadCard(deps.db, userId, cardId);
     const key = await ownSpeechKey(deps.db, userId, audioKey);
     if (!(await updateCardAudio(deps.db, cardId, userId, key, nowIso(now)))) {
@@ -221,8 +212,8 @@ export function createCardService(deps: CardDeps) {
     userId: string,
     cardId: string,
     value: unknown,
-    now: Date = new Date(),
   ): Promise<StoredCard> {
+    const now = deps.clock.now();
     const entry = readVocabularyEntry(value);
     await loadCard(deps.db, userId, cardId);
     await insertCardVocabulary(deps.db, {

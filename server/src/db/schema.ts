@@ -107,6 +107,45 @@ export interface LearningMessagesTable {
   created_at: string;
 }
 
+export interface QuizzesTable {
+  /** Assigned by the database: the latest quiz of a date is the one with the highest. */
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  quiz_date: string;
+  /** 1: only the words saved to the cards; 0: every word of their analyses. */
+  saved_only: number;
+  /** "in_progress" until every item is answered, then "finished". */
+  status: string;
+  /** The quiz whose wrong items this one asks again. */
+  retry_of: string | null;
+  created_at: string;
+  finished_at: string | null;
+}
+
+export interface QuizItemsTable {
+  id: string;
+  quiz_id: string;
+  user_id: string;
+  /** The card the word came from: a wrong answer sends it back in the schedule. */
+  card_id: string;
+  /** Question order within the quiz, from 0. */
+  position: number;
+  /** "choice", "en2zh" or "zh2en". */
+  question_type: string;
+  prompt: string;
+  /** JSON array of texts: four for a choice, empty otherwise. */
+  options: string;
+  correct_answer: string;
+  vocab_term: string;
+  vocab_meaning: string;
+  /** Null until answered. */
+  user_answer: string | null;
+  /** 1 or 0 once answered. */
+  is_correct: number | null;
+  answered_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   sms_codes: SmsCodesTable;
@@ -117,4 +156,6 @@ export interface Database {
   card_reviews: CardReviewsTable;
   learning_sessions: LearningSessionsTable;
   learning_messages: LearningMessagesTable;
+  quizzes: QuizzesTable;
+  quiz_items: QuizItemsTable;
 }

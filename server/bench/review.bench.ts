@@ -1,0 +1,195 @@
+// The review day and month calendar of a learner with 2,000 cards beside a plain indexed
+// SELECT of the same rows in the same run: the service's own work (SQL and rules) and the
+// whole request through the app (in process, no network; sign-in check and reply included).
+// Goal: p50 within 3× of the SELECT. A trivial signed-in route shows what every request
+// costs before any review work. On SQLite, and on PostgreSQL too when TEST_DATABASE_URL
+// names a server.
+import { addDays, STAGE_OFFSETS } from '@quenlet/common';
+import { movableClock } from '../test/clock.js';
+import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js';
+import { createUser, type TestUser } from '../test/users.js';
+import { newId } from '../src/db/time.js';
+import { percentile } from './stats.js';
+
+const CARDS = 2000;
+const DAYS = 100; // the cards are spread over this many days before today
+const ROUNDS = 200;
+const TODAY = '2026-03-10';
+const GOAL = 3;
+
+function analysisOf(n: number): string {
+  const vocabulary = Array.from({ length: 5 }, (_, i) => ({
+    term: `word${n}-${i}`,
+    phonetic: '/wɜːd/',
+    pos: 'n.',
+    meaning: `词语${n}-${i}；单词`,
+  }));
+  return JSON.stringify({
+    sentence: `This is the study sentence number ${n}, long enough to look like a real one.`,
+    translation: `这是第 ${n} 个学习句子，长度与真实的句子相仿。`,
+    vocabulary,
+    pattern: [{ pattern: 'This is …', meaning: '这是……', example: 'This is a pen.' }],
+    related: [{ sentence: 'That is another one.', translation: '那是另一个。' }],
+    notes: '一条讲解，说明句子的结构与用法。',
+  });
+}
+
+async function seed(t: TestApp, user: TestUser): Promise<void> {
+  const at = `${TODAY}T04:00:00.000Z`;
+  await t.db.transaction().execute(async (trx) => {
+    for (let start = 0; start < CARDS; start += 200) {
+      const cards = Array.from({ length: 200 }, (_, i) => {
+        const n = start + i;
+        return {
+          id: `card-${n}`,
+          user_id: user.id,
+          sentence: `Sentence ${n}.`,
+          analysis: analysisOf(n),
+          audio_key: null,
+          added_on: addDays(TODAY, -(n % DAYS)),
+          created_at: at,
+          updated_at: at,
+        };
+      });
+      await trx.insertInto('cards').values(cards).execute();
+      await trx
+        .insertInto('card_vocabularies')
+        .values(
+          cards.map((c, i) => ({
+            id: newId(),
+            user_id: user.id,
+            card_id: c.id,
+            vocab_key: `word${start + i}-0::词语`,
+            entry: JSON.stringify({ term: `word${start + i}-0`, meaning: '词语' }),
+            created_at: at,
+          })),
+        )
+        .execute();
+      // Half of the cards were completed on the day they were added.
+      await trx
+        .insertInto('card_reviews')
+        .values(
+          cards
+            .filter((_, i) => i % 2 === 0)
+            .map((c) => ({
+              id: newId(),
+              user_id: user.id,
+              card_id: c.id,
+              review_date: c.added_on,
+              created_at: at,
+            })),
+        )
+        .execute();
+    }
+  });
+}
+
+async function time(rounds: number, task: () => Promise<unknown>): Promise<number[]> {
+  for (let i = 0; i < 10; i++) await task();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    await task();
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
+
+async function benchOn(name: string, postgres: boolean): Promise<void> {
+  const t = await createTestApp({
+    postgres,
+    overrides: { clock: movableClock(`${TODAY}T04:00:00Z`) },
+  });
+  try {
+    const user = await createUser(t);
+    await seed(t, user);
+    // The reply's text as the client receives it; reading it back is the client's work.
+    const inject = async (url: string) => {
+      const res = await t.app.inject({ method: 'GET', url, headers: user.headers });
+      if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body}`);
+      return res.body;
+    };
+    const dueFrom = STAGE_OFFSETS.map((o) => addDays(TODAY, -o));
+    const first = '2026-03-01';
+    const last = '2026-03-31';
+
+    const day = JSON.parse(await inject(`/api/review/day?date=${TODAY}`)) as { due_count: number };
+    const selectDay = () =>
+      t.db
+        .selectFrom('cards')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .where('added_on', 'in', dueFrom)
+        .execute();
+    const selectCalendar = () =>
+      Promise.all([
+        t.db
+          .selectFrom('cards')
+          .select(['id', 'added_on'])
+          .where('user_id', '=', user.id)
+          .where('added_on', '>=', addDays(first, -29))
+          .where('added_on', '<=', last)
+          .execute(),
+        t.db
+          .selectFrom('card_reviews')
+          .select(['card_id', 'review_date'])
+          .where('user_id', '=', user.id)
+          .where('review_date', '>=', first)
+          .where('review_date', '<=', last)
+          .execute(),
+      ]);
+
+    const rows: [string, number[], number | null][] = [];
+    const add = (label: string, values: number[], baseline: number | null) =>
+      rows.push([label, values, baseline]);
+    add(
+      'signed-in trivial route (quota)',
+      await time(ROUNDS, () => inject('/api/learning/quota')),
+      null,
+    );
+    add('plain SELECT of the day’s cards', await time(ROUNDS, selectDay), null);
+    const dayBase = rows.length - 1;
+    add(
+      'review day, service',
+      await time(ROUNDS, () => t.deps.review.day(user.id, TODAY)),
+      dayBase,
+    );
+    add(
+      'GET /api/review/day',
+      await time(ROUNDS, () => inject(`/api/review/day?date=${TODAY}`)),
+      dayBase,
+    );
+    add('plain SELECT of the month’s cards', await time(ROUNDS, selectCalendar), null);
+    const monthBase = rows.length - 1;
+    add(
+      'review calendar, service',
+      await time(ROUNDS, () => t.deps.review.calendar(user.id, '2026', '3')),
+      monthBase,
+    );
+    add(
+      'GET /api/review/calendar',
+      await time(ROUNDS, () => inject('/api/review/calendar?year=2026&month=3')),
+      monthBase,
+    );
+    const p50 = rows.map(([, values]) => percentile(values, 0.5));
+    const fmt = (n: number) => `${n.toFixed(2)} ms`;
+    console.log(`${name}: ${CARDS} cards over ${DAYS} days; ${day.due_count} due on ${TODAY}`);
+    rows.forEach(([label, values, base], i) => {
+      const ratio = base === null ? 0 : p50[i] / p50[base];
+      const verdict =
+        base === null
+          ? ''
+          : `  ${ratio.toFixed(2)}× the SELECT, goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'}`;
+      console.log(
+        `  ${label.padEnd(34)} p50 ${fmt(p50[i])}  p95 ${fmt(percentile(values, 0.95))}${verdict}`,
+      );
+    });
+  } finally {
+    await t.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  await benchOn('SQLite', false);
+  if (postgresTestUrl()) await benchOn('PostgreSQL', true);
+}

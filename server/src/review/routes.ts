@@ -1,0 +1,39 @@
+import { z } from 'zod';
+import { presentCard } from '../cards/service.js';
+import type { DomainPlugin } from '../http/plugin.js';
+import { signedIn } from '../http/signedIn.js';
+import { parseInput } from '../http/validate.js';
+import { mediaUrl } from '../media/urls.js';
+import { BAD_DATE } from './dates.js';
+
+// The dates and months are checked by the service, which has the learner-facing texts.
+const dayQuery = z.object({ date: z.unknown().optional() });
+const calendarQuery = z.object({ year: z.unknown().optional(), month: z.unknown().optional() });
+const completeBody = z.object({ card_id: z.string().min(1), date: z.unknown().optional() });
+const completeMessages = { card_id: '助学卡参数不正确', date: BAD_DATE };
+
+export const reviewRoutes: DomainPlugin = async (app, { services }) => {
+  const { review, config } = services;
+
+  await signedIn(app, services.requireUser, (user) => {
+    user.get('/review/day', async (request) => {
+      const { date } = parseInput(dayQuery, request.query);
+      const day = await review.day(request.userId, date);
+      return {
+        ...day,
+        cards: day.cards.map((card) => presentCard(card, (key) => mediaUrl(request, config, key))),
+      };
+    });
+
+    user.get('/review/calendar', async (request) => {
+      const { year, month } = parseInput(calendarQuery, request.query);
+      return review.calendar(request.userId, year, month);
+    });
+
+    user.post('/review/complete', async (request) => {
+      const body = parseInput(completeBody, request.body, completeMessages);
+      await review.complete(request.userId, body.card_id, body.date);
+      return { card_id: body.card_id, date: body.date, reviewed: true };
+    });
+  });
+};
