@@ -464,7 +464,7 @@ export function QuizPage() {
                 <>
                   <button
                     type="button"
-                    className={`ui-button ui-button--primary quiz-know`}
+                    className={`ui-button ui-button--primary quiz-know${shownItem.user_answer === KNOW ? ' is-picked' : ''}`}
                     disabled={answered}
                     onClick={() => void answer(KNOW)}
                   >
@@ -472,7 +472,7 @@ export function QuizPage() {
                   </button>
                   <button
                     type="button"
-                    className="ui-button ui-button--secondary quiz-know"
+                    className={`ui-button ui-button--secondary quiz-know${shownItem.user_answer === DONT_KNOW ? ' is-picked' : ''}`}
                     disabled={answered}
                     onClick={() => void answer(DONT_KNOW)}
                   >
