@@ -83,6 +83,7 @@ const SENTENCES = [
 
 interface QuizItem {
   id: string;
+  vocab_term?: string;
   question_type: string;
   options?: string[];
   correct_answer: string;
@@ -215,13 +216,15 @@ test('cards of three days are reviewed on the calendar, quizzed, retried, listed
   await page.getByRole('button', { name: '查看报告' }).click();
   await page.getByRole('heading', { name: '测验完成。1/1 题正确。' }).waitFor();
 
-  // The lapsed card is back at 新学 today, so it is due tomorrow as D2.
-  const day = await api<{ cards: { added_on: string }[] }>(
+  // The card of the wrong word went back to today, so it is due tomorrow as D2.
+  const wrongTerm = quiz.items[0]!.vocab_term!;
+  const sentence = SENTENCES.find((a) => a.vocabulary.some((w) => w.term === wrongTerm))!.sentence;
+  const tomorrow = await api<{ cards: { sentence: string; added_on: string }[] }>(
     token,
     'GET',
-    `/api/review/day?date=${today}`,
+    `/api/review/day?date=${shanghaiDate(-1)}`,
   );
-  expect(day.cards.length).toBeGreaterThanOrEqual(1);
+  expect(tomorrow.cards.find((c) => c.sentence === sentence)?.added_on).toBe(today);
 
   // Back out to the me page: the study history lists the cards newest first.
   await page.getByRole('button', { name: '返回' }).click();
