@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { navStore } from '../app/NavStore';
+import { quizStore } from '../review/QuizStore';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
 import avatarUrl from './avatar.svg';
 import { maskedPhone, shownName } from './displayName';
@@ -23,7 +24,7 @@ const LEARNING_ROWS: Row[] = [
     icon: <SheetLinesIcon />,
     tone: 'blue',
     onTap: () => {
-      if (requireLogin()) nav().openQuiz();
+      if (requireLogin()) quizStore.getState().openQuizForToday();
     },
   },
   {

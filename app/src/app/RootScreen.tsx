@@ -3,16 +3,16 @@ import { MePage } from '../account/MePage';
 import { SIGN_IN_TITLE_ID, SignInSheet } from '../account/SignInSheet';
 import { HomePage } from '../discovery/HomePage';
 import { clearPageForCameraPreview } from '../platform/cameraPreview';
+import { ReviewPage } from '../review/ReviewPage';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { TABS, topSubPage, useNavStore, type TabKey } from './NavStore';
-import { ReviewPanePlaceholder } from './ReviewPanePlaceholder';
 import { renderSubPage } from './subPageScreens';
 import { TabBar } from './TabBar';
 import './app.css';
 
 const PANES: Record<TabKey, () => ReactNode> = {
   home: () => <HomePage />,
-  review: () => <ReviewPanePlaceholder />,
+  review: () => <ReviewPage />,
   account: () => <MePage />,
 };
 

@@ -14,7 +14,4 @@ export const RecentBrowsesPlaceholder = () => <ComingSoon title="最近浏览" /
 export const CatalogCollectionPlaceholder = ({ title }: { title: string }) => (
   <ComingSoon title={title} />
 );
-export const StudyHistoryPlaceholder = () => <ComingSoon title="学习记录" />;
-export const FeedbackPlaceholder = () => <ComingSoon title="举报与反馈" />;
-export const QuizPlaceholder = () => <ComingSoon title="我的测验" />;
 export const ArticlePlaceholder = () => <ComingSoon title="文章" />;

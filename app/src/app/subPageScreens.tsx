@@ -56,9 +56,11 @@ function placeholder<P extends object>(
 const ArticlesPlaceholder = placeholder((m) => m.ArticlesPlaceholder);
 const RecentBrowsesPlaceholder = placeholder((m) => m.RecentBrowsesPlaceholder);
 const CatalogCollectionPlaceholder = placeholder((m) => m.CatalogCollectionPlaceholder);
-const StudyHistoryPlaceholder = placeholder((m) => m.StudyHistoryPlaceholder);
-const FeedbackPlaceholder = placeholder((m) => m.FeedbackPlaceholder);
-const QuizPlaceholder = placeholder((m) => m.QuizPlaceholder);
+const StudyHistoryPage = lazyPage(() =>
+  import('../account/StudyHistoryPage').then((m) => m.StudyHistoryPage),
+);
+const FeedbackPage = lazyPage(() => import('../account/FeedbackPage').then((m) => m.FeedbackPage));
+const QuizPage = lazyPage(() => import('../review/QuizPage').then((m) => m.QuizPage));
 const ArticlePlaceholder = placeholder((m) => m.ArticlePlaceholder);
 
 /** The title each kind shows while its code loads: the one its own screen shows. */
@@ -104,13 +106,13 @@ function screenOf(page: SubPage): ReactNode {
     case 'settings':
       return <SettingsPage />;
     case 'studyHistory':
-      return <StudyHistoryPlaceholder />;
+      return <StudyHistoryPage />;
     case 'messages':
       return <MessagesPage />;
     case 'feedback':
-      return <FeedbackPlaceholder />;
+      return <FeedbackPage />;
     case 'quiz':
-      return <QuizPlaceholder />;
+      return <QuizPage />;
     case 'article':
       return <ArticlePlaceholder />;
   }

@@ -10,12 +10,21 @@ export interface ConfirmDialogOptions {
   confirmText?: string;
   /** "取消" unless given; `null` leaves a notice with the confirm button only. */
   cancelText?: string | null;
+  /** A tap outside the dialog answers like the cancel button. */
+  closeOnBackdropTap?: boolean;
 }
+
+/**
+ * How a dialog ended: one of its buttons, or closed without an answer (the back button,
+ * Escape), which a caller may need to tell apart from the cancel button's own meaning.
+ */
+export type DialogAnswer = 'confirm' | 'cancel' | 'dismiss';
 
 interface OpenDialog {
   id: number;
   options: ConfirmDialogOptions;
-  settle: (answer: boolean) => void;
+  /** Yes for the confirm button; `dismissed` when it closed without a button. */
+  settle: (answer: boolean, dismissed?: boolean) => void;
 }
 
 interface DialogState {
@@ -26,24 +35,33 @@ export const dialogStore = createStore<DialogState>(() => ({ dialogs: [] }));
 
 let nextId = 1;
 
-function settleDialog(id: number, answer: boolean): void {
+function settleDialog(id: number, answer: DialogAnswer): void {
   const dialog = dialogStore.getState().dialogs.find((d) => d.id === id);
   if (!dialog) return;
   dialogStore.setState((s) => ({ dialogs: s.dialogs.filter((d) => d.id !== id) }));
-  dialog.settle(answer);
+  dialog.settle(answer === 'confirm', answer === 'dismiss');
 }
 
-/** Asks a yes/no question; yields yes for the confirm button, no for cancel or a close. */
-export function confirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const dialog: OpenDialog = { id: nextId++, options, settle: resolve };
+/** Asks a question and yields which way the dialog ended. */
+export function askDialog(options: ConfirmDialogOptions): Promise<DialogAnswer> {
+  return new Promise<DialogAnswer>((resolve) => {
+    const dialog: OpenDialog = {
+      id: nextId++,
+      options,
+      settle: (yes, dismissed) => resolve(yes ? 'confirm' : dismissed ? 'dismiss' : 'cancel'),
+    };
     dialogStore.setState((s) => ({ dialogs: [...s.dialogs, dialog] }));
   });
 }
 
-/** Closes every open dialog; each counts as declined. */
+/** Asks a yes/no question; yields yes for the confirm button, no for cancel or a close. */
+export async function confirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return (await askDialog(options)) === 'confirm';
+}
+
+/** Closes every open dialog without an answer; to `confirmDialog` that counts as declined. */
 export function closeAllDialogs(): void {
-  for (const d of [...dialogStore.getState().dialogs]) settleDialog(d.id, false);
+  for (const d of [...dialogStore.getState().dialogs]) settleDialog(d.id, 'dismiss');
 }
 
 export function hasOpenDialog(): boolean {
@@ -90,7 +108,7 @@ function ConfirmDialogView({ dialog, active }: { dialog: OpenDialog; active: boo
     if (!active) return;
     if (event.key === 'Escape') {
       event.stopPropagation();
-      settleDialog(dialog.id, false);
+      settleDialog(dialog.id, 'dismiss');
       return;
     }
     if (event.key !== 'Tab' || !panel.current) return;
@@ -109,7 +127,15 @@ function ConfirmDialogView({ dialog, active }: { dialog: OpenDialog; active: boo
   };
 
   return (
-    <div className="ui-dialog-backdrop" aria-hidden={active ? undefined : true}>
+    <div
+      className="ui-dialog-backdrop"
+      aria-hidden={active ? undefined : true}
+      onClick={(event) => {
+        if (active && dialog.options.closeOnBackdropTap && event.target === event.currentTarget) {
+          settleDialog(dialog.id, 'cancel');
+        }
+      }}
+    >
       <div
         ref={panel}
         className="ui-dialog"
@@ -133,7 +159,7 @@ function ConfirmDialogView({ dialog, active }: { dialog: OpenDialog; active: boo
               ref={firstButton}
               type="button"
               className="ui-button ui-button--secondary"
-              onClick={() => settleDialog(dialog.id, false)}
+              onClick={() => settleDialog(dialog.id, 'cancel')}
             >
               {cancelText}
             </button>
@@ -142,7 +168,7 @@ function ConfirmDialogView({ dialog, active }: { dialog: OpenDialog; active: boo
             ref={cancelText === null ? firstButton : undefined}
             type="button"
             className="ui-button ui-button--primary"
-            onClick={() => settleDialog(dialog.id, true)}
+            onClick={() => settleDialog(dialog.id, 'confirm')}
           >
             {confirmText}
           </button>

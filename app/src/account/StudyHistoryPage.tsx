@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { navStore } from '../app/NavStore';
+import { SubPageFrame } from '../app/SubPageFrame';
+import { authStore, useAuthStore } from '../session/AuthStore';
+import { fetchCards, type StudyCard } from '../tutor/cards';
+import { historyDateText, sortHistory } from './historyRules';
+import './account.css';
+
+const LOAD_FAILED = '学习记录加载失败，请稍后重试';
+
+export function StudyHistoryPage() {
+  const status = useAuthStore((s) => s.status);
+  const signedIn = status === 'authenticated';
+  const [records, setRecords] = useState<StudyCard[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    if (!signedIn) {
+      setRecords([]);
+      setError('');
+      setLoading(false);
+      return;
+    }
+    // A newer load (the status changed again) or the page closing leaves this one unheard.
+    const controller = new AbortController();
+    setLoading(true);
+    setError('');
+    fetchCards(controller.signal).then(
+      (cards) => {
+        if (controller.signal.aborted) return;
+        setRecords(sortHistory(cards));
+        setLoading(false);
+      },
+      () => {
+        if (controller.signal.aborted) return;
+        setError(LOAD_FAILED);
+        setLoading(false);
+      },
+    );
+    return () => controller.abort();
+  }, [signedIn]);
+
+  let body;
+  if (loading) {
+    body = <p className="subpage-note">正在读取学习记录…</p>;
+  } else if (error) {
+    body = (
+      <p className="subpage-note history-error" role="alert">
+        {error}
+      </p>
+    );
+  } else if (records.length === 0) {
+    body = signedIn ? (
+      <div className="history-empty">
+        <p className="subpage-note">还没有助学卡。回首页拆一句，就会出现在这里。</p>
+        <button
+          type="button"
+          className="ui-button ui-button--primary"
+          onClick={() => navStore.getState().setTab('home')}
+        >
+          去拆句
+        </button>
+      </div>
+    ) : (
+      <div className="history-empty">
+        <p className="subpage-note">登录后即可查看和保存学习记录。</p>
+        <button
+          type="button"
+          className="ui-button ui-button--primary"
+          onClick={() => authStore.getState().openLogin()}
+        >
+          登录 / 注册
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <ul className="history-list">
+        {records.map((record) => (
+          <li key={record.id} className="history-item">
+            <p className="history-item__sentence" lang="en">
+              {record.sentence}
+            </p>
+            <p className="history-item__meta">
+              {historyDateText(record) || '日期未记录'}
+              {record.reviewed ? ' · 已复习' : ''}
+            </p>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return <SubPageFrame title="学习记录">{body}</SubPageFrame>;
+}

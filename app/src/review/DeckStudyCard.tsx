@@ -1,0 +1,62 @@
+import { StudyCardView } from '../tutor/StudyCardView';
+import { reviewDayStore } from './ReviewDayStore';
+import type { ReviewCard } from './reviewTypes';
+import { cardStageLabel } from './schedule';
+
+/**
+ * A card of the review deck: its stage, its read-aloud and the completion control in the
+ * header; no toolbar and no word saving.
+ */
+export function DeckStudyCard({
+  card,
+  date,
+  active,
+  onComplete,
+}: {
+  card: ReviewCard;
+  date: string;
+  active: boolean;
+  onComplete(cardId: string): void;
+}) {
+  const stage = cardStageLabel(card, date);
+  return (
+    <StudyCardView
+      data={card.analysis}
+      cardId={card.id}
+      audioUrl={card.audio_url ?? null}
+      active={active}
+      onAudioReady={(url, key) => {
+        // Into the day's record, so the next replay plays the stored clip.
+        const { day, setDay } = reviewDayStore.getState();
+        if (!day) return;
+        setDay({
+          ...day,
+          cards: day.cards.map((c) =>
+            c.id === card.id ? { ...c, audio_url: url || null, audio_key: key || null } : c,
+          ),
+        });
+      }}
+      header={(replay) => (
+        <>
+          {stage ? <span className="deck-card__stage">{stage}</span> : null}
+          <span className="deck-card__header-end">
+            {replay}
+            {card.reviewed ? (
+              <span className="deck-card__done">
+                <span aria-hidden="true">✓ </span>已完成
+              </span>
+            ) : (
+              <button
+                type="button"
+                className="deck-card__complete"
+                onClick={() => onComplete(card.id)}
+              >
+                完成复习
+              </button>
+            )}
+          </span>
+        </>
+      )}
+    />
+  );
+}
