@@ -4,7 +4,6 @@ import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp
 import { storeMedia } from '../../test/media.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { localDate, newId, nowIso } from '../db/time.js';
-import { insertMedia } from '../media/repository.js';
 
 function analysisOf(sentence: string, extra: Record<string, unknown> = {}) {
   return {
