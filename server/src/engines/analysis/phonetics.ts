@@ -110,7 +110,9 @@ export function wordIpa(word: string): string | null {
   const key = word.toLowerCase();
   const hit = cache.get(key);
   if (hit !== undefined) return hit;
-  const arpabet = (dictionary as Record<string, string | undefined>)[key];
+  const arpabet = Object.hasOwn(dictionary, key)
+    ? (dictionary as Record<string, string>)[key]
+    : undefined;
   const ipa = arpabet ? arpabetToIpa(arpabet) : null;
   cache.set(key, ipa);
   return ipa;

@@ -12,11 +12,16 @@ const auxLike = ({ t, n, next }: Cursor) =>
 
 export const modal: Handler = (c) => {
   const { n, next } = c;
-  if (!auxLike(c) || !(n in MODAL_ZH)) return false;
+  if (!auxLike(c) || !MODAL_ZH.has(n)) return false;
   if (next?.normal === 'not') {
-    c.units.push({ zh: NEGATED_MODAL[n] ?? `不${MODAL_ZH[n]}`, at: c.i, kind: 'word', pred: true });
+    c.units.push({
+      zh: NEGATED_MODAL.get(n) ?? `不${MODAL_ZH.get(n)}`,
+      at: c.i,
+      kind: 'word',
+      pred: true,
+    });
     c.i++;
-  } else c.units.push({ zh: MODAL_ZH[n], at: c.i, kind: 'word', pred: true });
+  } else c.units.push({ zh: MODAL_ZH.get(n)!, at: c.i, kind: 'word', pred: true });
   return true;
 };
 
@@ -93,7 +98,7 @@ function beReading(c: Cursor, j: number, negated: boolean): string {
     return negated ? '不' : '';
   if (after && (after.pos === 'ADJ' || after.pos === 'ADV'))
     return negated ? '不' : right && !isComparative(after) && !isSuperlative(after) ? '很' : '';
-  if (after && after.pos === 'ADP' && FRAMES[after.normal]) return negated ? '不' : '';
+  if (after && after.pos === 'ADP' && FRAMES.has(after.normal)) return negated ? '不' : '';
   if (prev?.normal === 'there') return negated ? '没有' : '有';
   // "How old are you?" put back in order ends on its be: 你多大.
   if ((!after || !after.isWord) && tokens.some((x) => x.value === '?')) return '';

@@ -30,7 +30,7 @@ export const thatClause: Handler = (c) => {
 export const clauseOpener: Handler = (c) => {
   const { n, t, prev, i, tokens } = c;
   if (
-    !CLAUSE_FRAMES[n] ||
+    !CLAUSE_FRAMES.has(n) ||
     // "since 2010", "before dinner": with no verb ahead these are prepositions.
     (['since', 'before', 'after'].includes(n) && !verbAhead(tokens, i)) ||
     !(t.pos === 'SCONJ' || opensClause(tokens, i) || (t.pos === 'ADV' && n === 'when' && i > 0)) ||

@@ -54,7 +54,7 @@ export const forDuration: Handler = (c) => {
 
 export const preposition: Handler = (c) => {
   const { n, t } = c;
-  if ((t.pos !== 'ADP' && t.pos !== 'SCONJ') || !(FRAMES[n] || PREP_ZH[n])) return false;
-  c.units.push({ zh: PREP_ZH[n] ?? '', at: c.i, kind: 'word', prep: n });
+  if ((t.pos !== 'ADP' && t.pos !== 'SCONJ') || !(FRAMES.has(n) || PREP_ZH.has(n))) return false;
+  c.units.push({ zh: PREP_ZH.get(n) ?? '', at: c.i, kind: 'word', prep: n });
   return true;
 };

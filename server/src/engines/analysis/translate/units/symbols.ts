@@ -11,7 +11,8 @@ export const symbol: Handler = (c) => {
   const { t, prev, i, units } = c;
   if (t.isWord) return false;
   flushNumber(c, i);
-  if (PUNCT[t.value]) units.push({ zh: PUNCT[t.value], at: i, kind: 'punct' });
+  const mark = PUNCT.get(t.value);
+  if (mark) units.push({ zh: mark, at: i, kind: 'punct' });
   // "May 5th" reads 五月5日; "the 3rd floor" 第3层.
   const ordinal = t.type === 'ordinal' ? /^(\d+)(st|nd|rd|th)$/i.exec(t.value) : null;
   if (ordinal) {
