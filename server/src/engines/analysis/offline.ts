@@ -46,8 +46,8 @@ export function analyseSentence(input: string) {
     vocabulary.filter((v) => !v.term.includes(' ')).map((v) => v.term),
     structureKeys(tokens),
   );
-  let extra = describeStructure(tokens, patterns);
-  if (!curated) extra += WORD_BY_WORD_NOTE;
+  // A rough translation is owned up to first, before the learner reads anything into it.
+  const extra = (curated ? '' : WORD_BY_WORD_NOTE) + describeStructure(tokens, patterns);
   return {
     sentence,
     translation,
