@@ -1,7 +1,9 @@
-import { getLexicon, type PosLabel } from './lexicon.js';
+import { firstGloss, getLexicon, type PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
 import {
+  BE_FORMS,
   CAUSATIVE_VERBS,
+  LINKING_VERBS,
   INTENSIFIERS,
   OBJECT_PRONOUNS,
   SUBJECTS_BEFORE_VERB,
@@ -46,6 +48,33 @@ function stemsOf(normal: string): string[] {
   return out;
 }
 
+/** The first of the word's glosses as one of the given parts of speech, bare of 的 and 地. */
+function glossAs(word: string, labels: PosLabel[]): string | undefined {
+  const hit = getLexicon()
+    .get(word)
+    ?.find(([p]) => labels.includes(p));
+  return hit && firstGloss(hit[1]).replace(/[的地]$/, '');
+}
+
+/**
+ * "latest" is 最新的, not the superlative of "late" (晚的): a degree form the lexicon lists
+ * with a sense that does not contain its base's keeps that sense. "best" (最好的) does
+ * contain 好, so it stays the superlative of good.
+ */
+function hasOwnDegreeSense(form: string, base: string): boolean {
+  const own = glossAs(form, ['adj.', 'adv.']);
+  const plain = glossAs(base, ['adj.', 'adv.']);
+  return !!own && !!plain && !own.includes(plain.replace(/^很/, ''));
+}
+
+/** Whether a linking verb stands before token i, across adverbs and not: "was very tired". */
+function afterLinkingVerb(tokens: Token[], i: number): boolean {
+  let k = i - 1;
+  while (k >= 0 && (tokens[k].pos === 'ADV' || tokens[k].pos === 'PART')) k--;
+  const t = tokens[k];
+  return !!t && (BE_FORMS.has(t.normal) || LINKING_VERBS.has(t.lemma));
+}
+
 /**
  * Mends the tagger's common slips with what the lexicon knows: "who lives" is a verb,
  * "very kind" an adjective, "faster" comes from "fast", "Mondays" from "monday".
@@ -60,6 +89,26 @@ export function repairTags(tokens: Token[]): Token[] {
     if (!lex.has(lemma)) {
       const stem = stemsOf(t.normal).find((s) => lex.has(s));
       if (stem) lemma = stem;
+    }
+    if (
+      (pos === 'ADJ' || pos === 'ADV') &&
+      lemma !== t.normal &&
+      /(er|est)$/.test(t.normal) &&
+      hasOwnDegreeSense(t.normal, lemma)
+    )
+      lemma = t.normal;
+    // "he was exhausted", "got bored", "an excited child": a participle the lexicon lists as
+    // an adjective of its own names a state, not a passive, unless by says who caused it.
+    if (
+      (pos === 'VERB' || pos === 'ADJ') &&
+      t.normal !== lemma &&
+      /(ed|en)$/.test(t.normal) &&
+      has(t.normal, 'adj.') &&
+      next?.normal !== 'by' &&
+      (afterLinkingVerb(tokens, i) || (prev?.pos === 'DET' && next?.pos === 'NOUN'))
+    ) {
+      pos = 'ADJ';
+      lemma = t.normal;
     }
     if (pos === 'PROPN' && lex.has(lemma) && !lex.has(t.normal) && lemma !== t.normal) pos = 'NOUN';
     if (pos === 'PROPN' && lex.has(t.normal) && t.value !== t.value.toLowerCase() && i > 0) {

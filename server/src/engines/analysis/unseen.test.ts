@@ -12,6 +12,8 @@ interface Case {
   notPatterns?: string[];
   /** Chinese pieces in the order the translation must show them. */
   order?: string[];
+  /** Chinese pieces the translation must not show. */
+  absent?: string[];
   /** No vocabulary item may carry these parts of speech. */
   noPos?: string[];
   /** Notes that must not appear. */
@@ -160,8 +162,36 @@ const CASES: Case[] = [
   { sentence: 'The teacher asked us to hand in our papers.', words: { paper: ['n.', '试卷'] } },
 ];
 
+// A participle the lexicon lists as an adjective names a state after a linking verb: no
+// passive, and the adjective's own sense, not the verb's (使筋疲力尽).
+const PARTICIPIAL_ADJECTIVES: Case[] = [
+  {
+    sentence: 'He was exhausted after the long walk.',
+    words: { exhausted: ['adj.', '筋疲力尽'] },
+    notPatterns: ['被动'],
+    absent: ['被', '使'],
+  },
+  {
+    sentence: 'The students got bored in the long meeting.',
+    words: { bored: ['adj.', '厌倦'] },
+    order: ['变得厌倦'],
+  },
+  {
+    sentence: 'Everyone was excited.',
+    words: { excited: ['adj.', '兴奋'] },
+    notPatterns: ['被动'],
+    absent: ['被'],
+  },
+  { sentence: 'The exhausted runner sat down.', words: { exhausted: ['adj.', '筋疲力尽'] } },
+  // A verb all the same where have or by makes it one.
+  { sentence: 'I have exhausted all my money.', words: { exhaust: ['v.', '耗尽'] } },
+  { sentence: 'The old man was surprised by a loud noise.', patterns: ['被动'] },
+];
+
+const ALL_CASES: Case[] = [...CASES, ...PARTICIPIAL_ADJECTIVES];
+
 describe('sentences outside the curated table', () => {
-  it.each(CASES.map((c) => [c.sentence, c] as const))('%s', (sentence, c) => {
+  it.each(ALL_CASES.map((c) => [c.sentence, c] as const))('%s', (sentence, c) => {
     expect(curatedTranslation(sentence)).toBeNull();
     const a = analyseSentence(sentence);
     for (const v of a.vocabulary) {
@@ -192,5 +222,6 @@ describe('sentences outside the curated table', () => {
       expect(at, `${piece} after position ${from} in ${a.translation}`).toBeGreaterThanOrEqual(0);
       from = at + piece.length;
     }
+    for (const piece of c.absent ?? []) expect(a.translation).not.toContain(piece);
   });
 });

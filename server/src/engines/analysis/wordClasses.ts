@@ -74,6 +74,11 @@ export const CAUSATIVE_VERBS = words('make let have help watch see hear');
 export const SB_TO_DO_VERBS = words(
   'ask tell want allow advise encourage invite expect order persuade remind warn force teach get',
 );
+/**
+ * Verbs that link a subject to what it is or feels: after them a participle the lexicon
+ * lists as an adjective ("was exhausted", "got bored", "felt tired") names a state.
+ */
+export const LINKING_VERBS = words('be get feel look seem become sound appear remain stay grow');
 /** Verbs after which a where-phrase says where one is, so it follows the verb: 住在哪里. */
 export const STAYING_VERBS = words('live stay sit stand put go come');
 
