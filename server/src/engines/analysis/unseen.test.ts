@@ -188,7 +188,23 @@ const PARTICIPIAL_ADJECTIVES: Case[] = [
   { sentence: 'The old man was surprised by a loud noise.', patterns: ['被动'] },
 ];
 
-const ALL_CASES: Case[] = [...CASES, ...PARTICIPIAL_ADJECTIVES];
+// Degree forms with a sense of their own, and comparisons that say how much.
+const DEGREES: Case[] = [
+  {
+    sentence: 'Have you heard the latest news?',
+    words: { latest: ['adj.', '最新'] },
+    order: ['最新的新闻'],
+    absent: ['最晚'],
+  },
+  { sentence: 'Her latest film is very popular.', words: { latest: ['adj.', '最新'] } },
+  // "best" is still the superlative of good: 最好, listed under good.
+  { sentence: 'She is the best singer in our class.', words: { good: ['adj.', '好'] } },
+  { sentence: 'My brother is older than me by two years.', order: ['比我', '大两岁'] },
+  { sentence: 'She is younger than her sister by three years.', order: ['比她的', '小三岁'] },
+  { sentence: 'The number of students in our school is growing.', order: ['学生的数量'] },
+];
+
+const ALL_CASES: Case[] = [...CASES, ...PARTICIPIAL_ADJECTIVES, ...DEGREES];
 
 describe('sentences outside the curated table', () => {
   it.each(ALL_CASES.map((c) => [c.sentence, c] as const))('%s', (sentence, c) => {

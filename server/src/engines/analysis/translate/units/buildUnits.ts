@@ -49,6 +49,7 @@ const HANDLERS: Handler[] = [
   aux.thereBe,
   aux.negation,
   dates.ago,
+  preps.byDifference,
   dates.byTime,
   preps.peoplePhrase,
   preps.forDuration,

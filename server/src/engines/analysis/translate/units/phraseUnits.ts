@@ -9,7 +9,7 @@ export const phrase: Handler = (c) => {
   if (!hit) return false;
   const { t, i, tokens, units } = c;
   const zh = clean(firstGloss(hit.phrase.meaning));
-  const framed = /^(.+?)……(.+)$/.exec(firstGloss(hit.phrase.meaning).replace(/（[^）]*）/g, ''));
+  const framed = /^(.*?)……(.+)$/.exec(firstGloss(hit.phrase.meaning).replace(/（[^）]*）/g, ''));
   const timePhrase = hit.phrase.kind === 'time';
   if (hit.phrase.term === 'as soon as' && opensClause(tokens, hit.tokens[hit.tokens.length - 1])) {
     units.push({ zh: '', at: i, kind: 'word', opener: 'as soon as' });

@@ -1,5 +1,6 @@
 // Prepositions and to: what each becomes is settled later, when its phrase is framed
 // (framePrepositions); here each is marked with the sense it has in this sentence.
+import { isComparative } from '../../sentenceTools.js';
 import { BE_FORMS } from '../../wordClasses.js';
 import { FRAMES, PREP_ZH } from '../tables.js';
 import type { Handler } from './cursor.js';
@@ -42,6 +43,20 @@ export const peoplePhrase: Handler = (c) => {
     prev?.pos === 'ADJ' && [tokens[i - 2], tokens[i - 3]].some((x) => x && BE_FORMS.has(x.normal));
   const prep = n === 'with' ? 'with_person' : judged ? 'for_judge' : 'for_person';
   c.units.push({ zh: '', at: i, kind: 'word', prep });
+  return true;
+};
+
+/**
+ * "older than me by two years": by and a number after a comparison give the difference,
+ * which Chinese says after the adjective (比我大两岁), not a deadline.
+ */
+export const byDifference: Handler = (c) => {
+  const { n, next, tokens, i } = c;
+  if (n !== 'by' || next?.pos !== 'NUM') return false;
+  let k = i - 1;
+  while (k >= 0 && tokens[k].isWord && !isComparative(tokens[k])) k--;
+  if (k < 0 || !tokens[k].isWord) return false;
+  c.units.push({ zh: '', at: i, kind: 'word', prep: 'by_difference' });
   return true;
 };
 
