@@ -16,6 +16,8 @@ export interface Token {
   isWord: boolean;
   /** wink-nlp's kind of token: word, number, punctuation, url, email, emoji, … */
   type: string;
+  /** A person's name ("Brown" in "Mr. Brown"): kept as a name, never glossed as a word. */
+  name?: boolean;
 }
 
 type Nlp = ReturnType<typeof winkNLP>;

@@ -1,4 +1,5 @@
-import { firstGloss, getLexicon, type PosLabel } from './lexicon.js';
+import { transliterationOf } from './content/names.js';
+import { firstGloss, getLexicon, hasWord, type PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
 import {
   BE_FORMS,
@@ -6,7 +7,9 @@ import {
   LINKING_VERBS,
   INTENSIFIERS,
   OBJECT_PRONOUNS,
+  PROPER_WORDS,
   SUBJECTS_BEFORE_VERB,
+  TITLES,
 } from './wordClasses.js';
 
 function has(word: string, pos: PosLabel): boolean {
@@ -75,13 +78,40 @@ function afterLinkingVerb(tokens: Token[], i: number): boolean {
   return !!t && (BE_FORMS.has(t.normal) || LINKING_VERBS.has(t.lemma));
 }
 
+const capitalised = (t: Token | undefined) => !!t && t.isWord && /^[A-Z][a-z]/.test(t.value);
+
+/** A title before a name: "Mr." or "Mr", and Miss only when a capitalised word follows. */
+export const isTitle = (t: Token | undefined, next: Token | undefined) =>
+  capitalised(t) && TITLES.has(t!.normal.replace(/\.$/, '')) && capitalised(next);
+
+/**
+ * A capitalised word after a title or after another name, or one the names table lists in
+ * mid-sentence ("with Lily", not "the White House"): a person's name.
+ */
+function isName(tokens: Token[], i: number): boolean {
+  const t = tokens[i];
+  if (!capitalised(t) || isTitle(t, tokens[i + 1])) return false;
+  const prev = tokens[i - 1];
+  if (isTitle(prev, t)) return true;
+  if (PROPER_WORDS.has(t.normal)) return false;
+  // A word the lexicon does not know is a name wherever it stands ("Hangzhou", "Alice").
+  if (!hasWord(t.normal) && !hasWord(t.lemma)) return t.pos === 'PROPN' || i > 0;
+  // "Jack Green", but "Peking University".
+  if (prev?.name) return !!transliterationOf(t.normal);
+  // A listed name that is also a common word ("Lily", "Bill") is a name only in mid-sentence,
+  // and not inside a capitalised title such as "the White House".
+  return (
+    i > 0 && !!transliterationOf(t.normal) && prev?.pos !== 'DET' && !capitalised(tokens[i + 1])
+  );
+}
+
 /**
  * Mends the tagger's common slips with what the lexicon knows: "who lives" is a verb,
  * "very kind" an adjective, "faster" comes from "fast", "Mondays" from "monday".
  */
 export function repairTags(tokens: Token[]): Token[] {
   const lex = getLexicon();
-  return tokens.map((t, i) => {
+  const mended = tokens.map((t, i) => {
     if (!t.isWord) return t;
     const prev = tokens[i - 1];
     const next = tokens[i + 1];
@@ -267,4 +297,12 @@ export function repairTags(tokens: Token[]): Token[] {
     if (pos === t.pos && lemma === t.lemma) return t;
     return { ...t, pos, lemma };
   });
+  // "Mr. Brown", "Jack Green", "with Lily": a name, whatever common word it also spells. Left
+  // to right, so that a name after a name is one too.
+  for (let i = 0; i < mended.length; i++) {
+    const t = mended[i];
+    if (isTitle(t, mended[i + 1])) mended[i] = { ...t, pos: 'PROPN' };
+    else if (isName(mended, i)) mended[i] = { ...t, pos: 'PROPN', lemma: t.normal, name: true };
+  }
+  return mended;
 }

@@ -14,6 +14,8 @@ interface Case {
   order?: string[];
   /** Chinese pieces the translation must not show. */
   absent?: string[];
+  /** Terms the vocabulary must not list, in any case. */
+  noTerms?: string[];
   /** No vocabulary item may carry these parts of speech. */
   noPos?: string[];
   /** Notes that must not appear. */
@@ -204,7 +206,20 @@ const DEGREES: Case[] = [
   { sentence: 'The number of students in our school is growing.', order: ['学生的数量'] },
 ];
 
-const ALL_CASES: Case[] = [...CASES, ...PARTICIPIAL_ADJECTIVES, ...DEGREES];
+// A capitalised word after a title or another name, or a listed name in mid-sentence, is a
+// person: transliterated where Chinese has a common form, else kept in English, never glossed.
+const NAMES: Case[] = [
+  { sentence: 'Mr. Brown is our new teacher.', order: ['布朗先生', '老师'], noTerms: ['brown'] },
+  { sentence: 'Mrs. Green teaches us English.', order: ['格林太太', '教'], noTerms: ['green'] },
+  { sentence: 'Is Miss White at home?', order: ['怀特小姐', '在家', '吗'], noTerms: ['miss'] },
+  { sentence: 'I play football with Bill every Sunday.', order: ['和比尔一起'], noTerms: ['bill'] },
+  { sentence: 'Ms Hobbs lives in London.', order: ['Hobbs女士', '伦敦'] },
+  { sentence: 'Jack Green is my best friend.', order: ['杰克·格林'], noTerms: ['green'] },
+  // A colour at the start of a sentence is still the colour.
+  { sentence: 'Brown is my favourite colour.', words: { brown: ['adj.', '棕色'] } },
+];
+
+const ALL_CASES: Case[] = [...CASES, ...PARTICIPIAL_ADJECTIVES, ...DEGREES, ...NAMES];
 
 describe('sentences outside the curated table', () => {
   it.each(ALL_CASES.map((c) => [c.sentence, c] as const))('%s', (sentence, c) => {
@@ -214,6 +229,7 @@ describe('sentences outside the curated table', () => {
       if (!v.term.includes(' ')) expect(v.phonetic, v.term).toMatch(/^\/[^/\s]+\/$/);
       if (c.notNotes) expect(v.note ?? '', v.term).not.toMatch(c.notNotes);
       if (c.noPos) expect(c.noPos, v.term).not.toContain(v.pos);
+      expect(c.noTerms ?? [], v.term).not.toContain(v.term.toLowerCase());
     }
     for (const [term, [pos, sense]] of Object.entries(c.words ?? {})) {
       const item = a.vocabulary.find((v) => v.term === term);

@@ -183,6 +183,9 @@ export const PROPER_WORDS = union(
   subclass(MONTHS, 'january february april june july august september october november december'),
 );
 
+/** Titles before a name: "Mr. Brown", "Dr Wang". Written with or without the full stop. */
+export const TITLES = words('mr mrs ms miss dr professor');
+
 // ---- determiners ----
 
 /** Quantifiers: they take no 的 before a noun (许多人, not 许多的人). */

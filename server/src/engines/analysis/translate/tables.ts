@@ -102,6 +102,15 @@ export const CLAUSE_FRAMES: ReadonlyMap<string, [string, string, boolean]> = key
   whether: ['是否', '', false],
   'not until': ['直到', '', false],
 });
+/** A title follows the name in Chinese: 布朗先生. */
+export const TITLE_ZH: ReadonlyMap<string, string> = keyed({
+  mr: '先生',
+  mrs: '太太',
+  ms: '女士',
+  miss: '小姐',
+  dr: '医生',
+  professor: '教授',
+});
 export const POSSESSIVE_PRONOUNS: ReadonlyMap<string, string> = keyed({ her: '她的', its: '它的' });
 
 // What may stand between a moved time phrase and its verb (我们明天会去), and a place phrase.

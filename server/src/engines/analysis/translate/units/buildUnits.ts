@@ -8,6 +8,7 @@ import * as constructions from './constructions.js';
 import { Cursor, type Handler } from './cursor.js';
 import * as dates from './dates.js';
 import { markUnits } from './marks.js';
+import * as names from './names.js';
 import { flushNumber, numberWord, one, ordinalWord } from './numbers.js';
 import { phrase } from './phraseUnits.js';
 import * as preps from './prepositions.js';
@@ -22,6 +23,8 @@ const article: Handler = (c) => ['a', 'an', 'the'].includes(c.n);
 // before to, the relative pronouns before the conjunctions that share their form.
 const BEFORE_NUMBER_END: Handler[] = [symbol, one, numberWord];
 const HANDLERS: Handler[] = [
+  names.title,
+  names.personName,
   phrase,
   article,
   dates.oClock,
