@@ -6,7 +6,9 @@ import {
   CAUSATIVE_VERBS,
   LINKING_VERBS,
   INTENSIFIERS,
+  MODALS,
   OBJECT_PRONOUNS,
+  POSSESSIVES,
   PROPER_WORDS,
   SUBJECTS_BEFORE_VERB,
   TITLES,
@@ -150,6 +152,37 @@ export function repairTags(tokens: Token[]): Token[] {
       const first = lex.get(t.normal)![0][0];
       pos = first === 'v.' ? 'VERB' : first === 'adj.' ? 'ADJ' : first === 'adv.' ? 'ADV' : 'NOUN';
     }
+    // "will last two hours": right after a modal comes the verb.
+    if (
+      (pos === 'ADJ' || pos === 'NOUN') &&
+      prev?.pos === 'AUX' &&
+      MODALS.has(prev.normal) &&
+      has(t.normal, 'v.') &&
+      !(next?.isWord && next.pos === 'NOUN' && !has(next.normal, 'v.') && pos === 'ADJ')
+    ) {
+      pos = 'VERB';
+      lemma = t.normal;
+    }
+    // "Please close the door": a command opens on its verb.
+    if (
+      pos === 'ADJ' &&
+      (i === 0 || (prev?.normal === 'please' && i === 1)) &&
+      has(t.normal, 'v.') &&
+      (next?.pos === 'DET' || POSSESSIVES.has(next?.normal ?? ''))
+    ) {
+      pos = 'VERB';
+      lemma = t.normal;
+    }
+    // "works hard", "arrived late": after a verb that links nothing, a word that is also an
+    // adverb says how.
+    if (
+      pos === 'ADJ' &&
+      prev?.pos === 'VERB' &&
+      !LINKING_VERBS.has(prev.lemma) &&
+      has(t.normal, 'adv.') &&
+      !(next?.isWord && ['NOUN', 'ADJ'].includes(next.pos))
+    )
+      pos = 'ADV';
     // "enough sleep": enough before a noun is an adjective.
     if (t.normal === 'enough' && next && next.isWord && has(next.lemma, 'n.') && next.pos !== 'ADP')
       pos = 'ADJ';

@@ -219,7 +219,30 @@ const NAMES: Case[] = [
   { sentence: 'Brown is my favourite colour.', words: { brown: ['adj.', '棕色'] } },
 ];
 
-const ALL_CASES: Case[] = [...CASES, ...PARTICIPIAL_ADJECTIVES, ...DEGREES, ...NAMES];
+// The sense the words around call for, and the part of speech the place calls for.
+const SENSES: Case[] = [
+  {
+    sentence: 'Win or lose, we will try our best.',
+    words: { lose: ['v.', '输'] },
+    order: ['赢', '输'],
+  },
+  { sentence: 'Our team lost the final.', words: { lose: ['v.', '输'] } },
+  { sentence: 'I lost my keys on the bus.', words: { lose: ['v.', '丢失'] } },
+  { sentence: 'You should take this medicine twice a day.', order: ['吃这药'] },
+  { sentence: "Don't make the same mistake again.", order: ['犯同样的错误'] },
+  { sentence: 'We sat on the river bank.', words: { bank: ['n.', '河岸'] } },
+  { sentence: "I can't stand the noise.", words: { stand: ['v.', '忍受'] } },
+  { sentence: 'The lesson will last for two hours.', words: { last: ['v.', '持续'] } },
+  { sentence: 'Please close the window.', words: { close: ['v.', '关'] } },
+  {
+    sentence: 'He works hard every day.',
+    words: { hard: ['adv.', '努力'] },
+    order: ['每天', '努力地工作'],
+  },
+  { sentence: 'I want to book a room for two nights.', words: { book: ['v.', '预订'] } },
+];
+
+const ALL_CASES: Case[] = [...CASES, ...PARTICIPIAL_ADJECTIVES, ...DEGREES, ...NAMES, ...SENSES];
 
 describe('sentences outside the curated table', () => {
   it.each(ALL_CASES.map((c) => [c.sentence, c] as const))('%s', (sentence, c) => {

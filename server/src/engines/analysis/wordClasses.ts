@@ -18,6 +18,8 @@ const union = (...sets: ReadonlySet<string>[]): ReadonlySet<string> =>
 
 export const BE_FORMS = words("be am is are was were been being 's 're 'm");
 export const HAVE_FORMS = words("have has had having 've 'd");
+/** The modal verbs, after which comes a bare verb: "will last", "can stand". */
+export const MODALS = words("will would shall should can could may might must 'll ca wo");
 
 /** Past participles that do not end in -ed: "was built" and "had lost", unlike "was tired". */
 export const IRREGULAR_PARTICIPLES = words(`

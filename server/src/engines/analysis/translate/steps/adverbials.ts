@@ -32,7 +32,12 @@ export function moveAdverbials(units: Unit[]): Unit[] {
       // Time goes before a modal (我们明天会去), a place after it (你能在车站接我吗).
       const timely = moved.some((x) => x.time || TIME_ADVERB_ZH.test(x.zh));
       const aux = timely ? BEFORE_TIME : BEFORE_PLACE;
-      while (at > 0 && (rest[at - 1].near || aux.test(rest[at - 1].zh))) at--;
+      // A manner adverb stays next to its verb: 每天努力地工作.
+      while (
+        at > 0 &&
+        (rest[at - 1].near || aux.test(rest[at - 1].zh) || /.地$/.test(rest[at - 1].zh))
+      )
+        at--;
       out.push(...rest.slice(0, at), ...moved, ...rest.slice(at));
     } else out.push(...clause);
     clause = [];
