@@ -173,6 +173,17 @@ export function repairTags(tokens: Token[]): Token[] {
       pos = 'VERB';
       lemma = t.normal;
     }
+    // "she speaks French", "we study Chinese": after a verb that links nothing, a word that
+    // is both adjective and noun, with no noun of its own after it, is the noun.
+    if (
+      pos === 'ADJ' &&
+      prev?.pos === 'VERB' &&
+      !LINKING_VERBS.has(prev.lemma) &&
+      has(t.normal, 'n.') &&
+      !has(t.normal, 'adv.') &&
+      !(next?.isWord && ['NOUN', 'PROPN', 'ADJ'].includes(next.pos))
+    )
+      pos = 'NOUN';
     // "works hard", "arrived late": after a verb that links nothing, a word that is also an
     // adverb says how.
     if (

@@ -242,7 +242,28 @@ const SENSES: Case[] = [
   { sentence: 'I want to book a room for two nights.', words: { book: ['v.', '预订'] } },
 ];
 
-const ALL_CASES: Case[] = [...CASES, ...PARTICIPIAL_ADJECTIVES, ...DEGREES, ...NAMES, ...SENSES];
+// A language after a verb is the language, not the adjective; a phrase naming people goes
+// after the negation or frequency word of its verb.
+const PLACES: Case[] = [
+  {
+    sentence: 'In addition, she speaks French.',
+    words: { French: ['n.', '法语'] },
+    order: ['此外', '她说法语'],
+  },
+  { sentence: 'We study Chinese at school.', words: { Chinese: ['n.', '汉语'] } },
+  { sentence: "I don't play with friends.", order: ['我不和朋友一起玩'] },
+  { sentence: 'He never eats with his family.', order: ['从不和他的家', '吃'] },
+  { sentence: 'I often play with my friends.', order: ['经常和我的朋友一起玩'] },
+];
+
+const ALL_CASES: Case[] = [
+  ...CASES,
+  ...PARTICIPIAL_ADJECTIVES,
+  ...DEGREES,
+  ...NAMES,
+  ...SENSES,
+  ...PLACES,
+];
 
 describe('sentences outside the curated table', () => {
   it.each(ALL_CASES.map((c) => [c.sentence, c] as const))('%s', (sentence, c) => {

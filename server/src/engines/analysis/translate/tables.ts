@@ -119,8 +119,3 @@ export const BEFORE_TIME =
 export const BEFORE_PLACE = /^(不|没有|被|很|还没有|从没|已经被|不是|也|还|都|已经)$/;
 /** Renderings that say when: a moved phrase with one of these is a time phrase. */
 export const TIME_ADVERB_ZH = /^(昨天|今天|明天|今晚|现在|很快|后来|最近|如今)$|点$|年$|前$/;
-/**
- * Negation and frequency words before a verb: a people phrase moved to that verb goes before
- * them too.
- */
-export const BEFORE_VERB_ZH = /^(不|没|没有|也|还|都|常常|经常|总是)$/;

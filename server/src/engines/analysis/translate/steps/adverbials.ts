@@ -1,4 +1,4 @@
-import { BEFORE_PLACE, BEFORE_TIME, BEFORE_VERB_ZH, TIME_ADVERB_ZH } from '../tables.js';
+import { BEFORE_PLACE, BEFORE_TIME, TIME_ADVERB_ZH } from '../tables.js';
 import type { Unit } from '../unit.js';
 
 /** Moves time and place phrases from after the verb to before it, clause by clause. */
@@ -16,7 +16,6 @@ export function moveAdverbials(units: Unit[]): Unit[] {
         g = end;
         continue;
       }
-      while (at > 0 && BEFORE_VERB_ZH.test(clause[at - 1].zh)) at--;
       const group = clause.splice(g, end - g);
       clause.splice(at, 0, ...group);
       g = end - 1;
