@@ -119,7 +119,11 @@ export function repairTags(tokens: Token[]): Token[] {
     const next = tokens[i + 1];
     let { pos, lemma } = t;
     if (!lex.has(lemma)) {
-      const stem = stemsOf(t.normal).find((s) => lex.has(s));
+      // "e-mail" is "email".
+      const stem = [
+        ...(t.normal.includes('-') ? [t.normal.replace(/-/g, '')] : []),
+        ...stemsOf(t.normal),
+      ].find((s) => lex.has(s));
       if (stem) lemma = stem;
     }
     if (
@@ -150,7 +154,16 @@ export function repairTags(tokens: Token[]): Token[] {
     // A capital at the start of the sentence makes the tagger guess a name: "Practice makes …".
     if (pos === 'PROPN' && i === 0 && lex.has(t.normal)) {
       const first = lex.get(t.normal)![0][0];
-      pos = first === 'v.' ? 'VERB' : first === 'adj.' ? 'ADJ' : first === 'adv.' ? 'ADV' : 'NOUN';
+      pos =
+        first === 'v.'
+          ? 'VERB'
+          : first === 'adj.'
+            ? 'ADJ'
+            : first === 'adv.'
+              ? 'ADV'
+              : first === 'num.'
+                ? 'NUM'
+                : 'NOUN';
     }
     // "will last two hours": right after a modal comes the verb.
     if (

@@ -256,7 +256,23 @@ const PLACES: Case[] = [
   { sentence: 'I often play with my friends.', order: ['经常和我的朋友一起玩'] },
 ];
 
+// Words joined by hyphens are one word.
+const HYPHENATED: Case[] = [
+  {
+    sentence: 'He is a well-known writer.',
+    words: { 'well-known': ['adj.', '著名'] },
+    order: ['著名的作家'],
+  },
+  { sentence: 'She bought a second-hand car.', words: { 'second-hand': ['adj.', '二手'] } },
+  { sentence: 'My father is hard-working.', words: { 'hard-working': ['adj.', '勤劳'] } },
+  { sentence: 'This is a five-year-old boy.', order: ['五岁的男孩'] },
+  { sentence: 'Please send me an e-mail.', words: { email: ['n.', '电子邮件'] } },
+  // A number stays split, for the number rules to add up.
+  { sentence: 'Forty-two people came to the party.', order: ['四十二个人'] },
+];
+
 const ALL_CASES: Case[] = [
+  ...HYPHENATED,
   ...CASES,
   ...PARTICIPIAL_ADJECTIVES,
   ...DEGREES,

@@ -10,6 +10,8 @@ const YEAR_PREPS = new Set(['in', 'since', 'by', 'from', 'until', 'till', 'befor
 export const symbol: Handler = (c) => {
   const { t, prev, i, units } = c;
   if (t.isWord) return false;
+  // "forty-two" is one number: the hyphen does not end it.
+  if (t.value === '-' && c.numberRun !== null && c.next?.pos === 'NUM') return true;
   flushNumber(c, i);
   const mark = PUNCT.get(t.value);
   if (mark) units.push({ zh: mark, at: i, kind: 'punct' });

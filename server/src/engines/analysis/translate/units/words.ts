@@ -4,6 +4,7 @@
 import { isComparative, isSuperlative } from '../../sentenceTools.js';
 import { CALENDAR_WORDS, QUANTIFIERS, TIME_ADVERBS } from '../../wordClasses.js';
 import { asModifier, glossOf } from '../gloss.js';
+import { chineseNumber, NUMBERS } from '../numerals.js';
 import type { Handler } from './cursor.js';
 
 export const word: Handler = (c) => {
@@ -13,6 +14,10 @@ export const word: Handler = (c) => {
   if (n === 'most' && next?.pos === 'NOUN') zh = '大多数';
   if (n === 'such' && tokens.slice(i + 1, i + 6).some((x) => x.normal === 'that')) zh = '如此';
   const afterSuch = prev?.normal === 'such' || tokens[i - 2]?.normal === 'such';
+  // "a five-year-old boy": 五岁的男孩.
+  const age = /^([a-z]+)-(?:year|month)s?-old$/.exec(n);
+  if (!zh && age && NUMBERS.has(age[1]))
+    zh = `${chineseNumber(NUMBERS.get(age[1])!)}${n.includes('month') ? '个月' : '岁'}`;
   if (!zh) {
     c.units.push({ zh: t.value, at: i, kind: 'name', noun: true });
     return true;
