@@ -1,6 +1,7 @@
 import { transliterationOf } from './content/names.js';
 import { firstGloss, getLexicon, hasWord, type PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
+import { isParticiple } from './sentenceTools.js';
 import {
   BE_FORMS,
   CAUSATIVE_VERBS,
@@ -197,6 +198,21 @@ export function repairTags(tokens: Token[]): Token[] {
       !(next?.isWord && ['NOUN', 'PROPN', 'ADJ'].includes(next.pos))
     )
       pos = 'NOUN';
+    // "not only clever but also kind", "neither English nor French": the word after the
+    // second half of a pair is what the word before it is, where the lexicon allows.
+    const pairedWith = (() => {
+      let k = i - 1;
+      if (tokens[k]?.normal === 'also') k--;
+      if (!['but', 'nor', 'or', 'and'].includes(tokens[k]?.normal ?? '')) return undefined;
+      return tokens[k - 1];
+    })();
+    if (
+      pairedWith &&
+      pos !== pairedWith.pos &&
+      ((pairedWith.pos === 'ADJ' && has(t.normal, 'adj.')) ||
+        (['NOUN', 'PROPN'].includes(pairedWith.pos) && pos === 'ADJ' && has(t.normal, 'n.')))
+    )
+      pos = pairedWith.pos === 'ADJ' ? 'ADJ' : 'NOUN';
     // "works hard", "arrived late": after a verb that links nothing, a word that is also an
     // adverb says how.
     if (
@@ -207,6 +223,19 @@ export function repairTags(tokens: Token[]): Token[] {
       !(next?.isWord && ['NOUN', 'ADJ'].includes(next.pos))
     )
       pos = 'ADV';
+    // "went out to play": to before a bare verb is the infinitive's.
+    if (t.normal === 'to' && pos === 'ADP' && next?.pos === 'VERB' && next.normal === next.lemma)
+      pos = 'PART';
+    // "The library has three copies": have before its object is the verb, no auxiliary.
+    if (
+      pos === 'AUX' &&
+      lemma === 'have' &&
+      i > 0 &&
+      next &&
+      (['DET', 'NUM', 'NOUN', 'ADJ'].includes(next.pos) || POSSESSIVES.has(next.normal)) &&
+      !isParticiple(next)
+    )
+      pos = 'VERB';
     // "enough sleep": enough before a noun is an adjective.
     if (t.normal === 'enough' && next && next.isWord && has(next.lemma, 'n.') && next.pos !== 'ADP')
       pos = 'ADJ';

@@ -271,7 +271,66 @@ const HYPHENATED: Case[] = [
   { sentence: 'Forty-two people came to the party.', order: ['四十二个人'] },
 ];
 
+// Fixed frames render as frames: the Chinese pair, not the English words one by one.
+const FRAMES: Case[] = [
+  {
+    sentence: 'Neither my brother nor my sister can swim.',
+    patterns: ['neither … nor'],
+    order: ['我的兄弟和我的姐妹都不能游泳'],
+    absent: ['两者'],
+  },
+  { sentence: 'Neither Tom nor Jack likes coffee.', order: ['汤姆和杰克都不喜欢咖啡'] },
+  { sentence: 'She is neither tall nor short.', order: ['她既不高也不'] },
+  { sentence: 'I like neither tea nor coffee.', order: ['既不喜欢茶也不喜欢咖啡'] },
+  {
+    sentence: 'Not only did he help me, but he also gave me money.',
+    order: ['他不仅帮助', '而且'],
+    absent: ['但是'],
+  },
+  {
+    sentence: 'She is not only clever but also kind.',
+    words: { kind: ['adj.', '友好'] },
+    order: ['她不仅聪明而且'],
+  },
+  { sentence: 'He speaks not only English but also French.', order: ['不仅说英语而且说法语'] },
+  {
+    sentence: 'It was not until midnight that he came home.',
+    order: ['直到午夜', '他才回家'],
+    absent: ['它'],
+  },
+  {
+    sentence: 'It was not until I called him that he knew the truth.',
+    order: ['直到我给他打电话', '他才知道'],
+  },
+  {
+    sentence: 'He is too tired to carry the box.',
+    order: ['太疲倦了', '不能', '盒子'],
+    absent: ['也'],
+  },
+  { sentence: 'I am too busy to go.', order: ['我太忙了，不能去'] },
+  { sentence: 'It is too late.', order: ['太晚了'] },
+  {
+    sentence: 'She was so tired that she fell asleep at once.',
+    order: ['如此', '以至于', '立刻入睡'],
+  },
+  { sentence: 'I am looking forward to seeing you.', order: ['我期待'], absent: ['正在'] },
+  { sentence: 'We are looking forward to the holiday.', absent: ['正在'] },
+  { sentence: 'She used to live in Shanghai.', order: ['过去常常', '在上海', '居住'] },
+  {
+    sentence: 'Having finished his homework, he went out to play.',
+    order: ['完成了', '作业之后，', '他出去玩'],
+  },
+  {
+    sentence: '"Don\'t worry," she said, "everything will be fine."',
+    order: ['她说：“别担心，', '”'],
+  },
+  { sentence: 'He asked, "Where is the station?"', order: ['他问：“车站在哪里？”'] },
+  { sentence: "Don't be afraid.", order: ['别害怕'] },
+  { sentence: 'The library has three copies of this book.', order: ['图书馆有', '三册'] },
+];
+
 const ALL_CASES: Case[] = [
+  ...FRAMES,
   ...HYPHENATED,
   ...CASES,
   ...PARTICIPIAL_ADJECTIVES,

@@ -35,7 +35,7 @@ const DIGITS = '零一二三四五六七八九';
 const NO_MEASURE = new Set(
   (
     'year day night hour minute second time yuan dollar pound euro cent percent kilometre ' +
-    'kilometer metre meter mile kilogram kilo gram litre liter degree page point'
+    'kilometer metre meter mile kilogram kilo gram litre liter degree page point copy'
   ).split(' '),
 );
 const MEASURES: ReadonlyMap<string, string> = keyed({

@@ -101,6 +101,7 @@ export const CLAUSE_FRAMES: ReadonlyMap<string, [string, string, boolean]> = key
   'as soon as': ['', '', true],
   whether: ['是否', '', false],
   'not until': ['直到', '', false],
+  having: ['', '之后', false],
 });
 /** A title follows the name in Chinese: 布朗先生. */
 export const TITLE_ZH: ReadonlyMap<string, string> = keyed({
