@@ -124,6 +124,8 @@ const EVERYDAY = [
   'Many people believe that money cannot buy happiness.',
   'We should protect the environment for our children.',
   'The doctor told him to drink more water and rest.',
+  // Misspelt: the card reads the words meant, and shows the sentence as it was typed.
+  'Wher is the libary?',
 ];
 
 describe('offline analysis of everyday sentences', () => {

@@ -18,6 +18,9 @@ interface Case {
   noTerms?: string[];
   /** No vocabulary item may carry these parts of speech. */
   noPos?: string[];
+  /** Pieces the extra note must hold, and pieces it must not. */
+  notes?: string[];
+  notExtra?: string[];
   /** Notes that must not appear. */
   notNotes?: RegExp;
   /** The structure note must name these tenses, and no others. */
@@ -329,7 +332,34 @@ const FRAMES: Case[] = [
   { sentence: 'The library has three copies of this book.', order: ['图书馆有', '三册'] },
 ];
 
+// A misspelt word is read as the word it stands for, and the note says so.
+const SPELLING: Case[] = [
+  {
+    sentence: 'Wher is the libary?',
+    words: { library: ['n.', '图书馆'] },
+    order: ['图书馆', '在哪里'],
+    notes: ['拼写提示：Wher → Where；libary → library。'],
+  },
+  {
+    sentence: 'I was late becuase of the rain.',
+    words: { 'because of': ['phr.', '因为'] },
+    notes: ['becuase → because'],
+  },
+  { sentence: 'I dont like coffee.', order: ['我不喜欢咖啡'], notes: ["dont → don't"] },
+  {
+    sentence: 'She recieved a letter from her freind.',
+    words: { receive: ['v.', '收到'], friend: ['n.', '朋友'] },
+    tenses: ['一般过去时'],
+  },
+  { sentence: 'I will see you tommorow.', order: ['明天'], notes: ['tommorow → tomorrow'] },
+  // New words and names are no misspellings.
+  { sentence: 'The wifi in the hotel is slow.', order: ['wifi'], notExtra: ['拼写'] },
+  { sentence: 'Lisa is my best friend.', order: ['Lisa'], notExtra: ['拼写'] },
+  { sentence: 'We watched the sunrise.', notExtra: ['拼写'] },
+];
+
 const ALL_CASES: Case[] = [
+  ...SPELLING,
   ...FRAMES,
   ...HYPHENATED,
   ...CASES,
@@ -374,5 +404,7 @@ describe('sentences outside the curated table', () => {
       from = at + piece.length;
     }
     for (const piece of c.absent ?? []) expect(a.translation).not.toContain(piece);
+    for (const piece of c.notes ?? []) expect(a.extra_note).toContain(piece);
+    for (const piece of c.notExtra ?? []) expect(a.extra_note).not.toContain(piece);
   });
 });
