@@ -23,6 +23,8 @@ interface Case {
   notExtra?: string[];
   /** Notes that must not appear. */
   notNotes?: RegExp;
+  /** Every related sentence must match this. */
+  related?: RegExp;
   /** The structure note must name these tenses, and no others. */
   tenses?: string[];
 }
@@ -358,7 +360,18 @@ const SPELLING: Case[] = [
   { sentence: 'We watched the sunrise.', notExtra: ['拼写'] },
 ];
 
+// A one- or two-word input: its related sentences use the word in the same sense.
+const SHORT_INPUTS: Case[] = [
+  { sentence: 'Thanks!', related: /^Thanks(?! to)/ },
+  { sentence: 'Thank you.', related: /^Thank you/, words: { 'thank you': ['phr.', '谢谢'] } },
+  { sentence: 'Sorry!', related: /sorry/i },
+  { sentence: 'Hello!', related: /hello/i },
+  { sentence: 'Good luck.', related: /luck/i },
+  { sentence: 'Congratulations!', related: /^Congratulations/ },
+];
+
 const ALL_CASES: Case[] = [
+  ...SHORT_INPUTS,
   ...SPELLING,
   ...FRAMES,
   ...HYPHENATED,
@@ -405,6 +418,10 @@ describe('sentences outside the curated table', () => {
     }
     for (const piece of c.absent ?? []) expect(a.translation).not.toContain(piece);
     for (const piece of c.notes ?? []) expect(a.extra_note).toContain(piece);
+    if (c.related) {
+      expect(a.related.length).toBeGreaterThanOrEqual(2);
+      for (const r of a.related) expect(r.sentence).toMatch(c.related);
+    }
     for (const piece of c.notExtra ?? []) expect(a.extra_note).not.toContain(piece);
   });
 });
