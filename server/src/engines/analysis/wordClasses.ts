@@ -80,7 +80,9 @@ export const SB_TO_DO_VERBS = words(
  * Verbs that link a subject to what it is or feels: after them a participle the lexicon
  * lists as an adjective ("was exhausted", "got bored", "felt tired") names a state.
  */
-export const LINKING_VERBS = words('be get feel look seem become sound appear remain stay grow');
+export const LINKING_VERBS = words(
+  'be get feel look seem become sound appear remain stay grow turn keep go fall taste smell',
+);
 /** Verbs after which a where-phrase says where one is, so it follows the verb: 住在哪里. */
 export const STAYING_VERBS = words('live stay sit stand put go come');
 
