@@ -118,8 +118,9 @@ export function pickRelated(
       const otherSenses = own.split(' ').length <= 2 ? phrasesOpenedBy(w, terms) : [];
       for (const e of all!) {
         if (out.length >= max) break;
-        const text = ` ${comparable(e.sentence)} `;
-        if (re.test(e.sentence) && !otherSenses.some((p) => p.test(text))) add(e);
+        if (!re.test(e.sentence)) continue;
+        const text = otherSenses.length ? ` ${comparable(e.sentence)} ` : '';
+        if (!otherSenses.some((p) => p.test(text))) add(e);
       }
     }
   }
