@@ -9,7 +9,6 @@ export function ComingSoon({ title }: { title: string }) {
   );
 }
 
-export const ArticlesPlaceholder = () => <ComingSoon title="我的文章" />;
 export const RecentBrowsesPlaceholder = () => <ComingSoon title="最近浏览" />;
 export const CatalogCollectionPlaceholder = ({ title }: { title: string }) => (
   <ComingSoon title={title} />
@@ -17,4 +16,3 @@ export const CatalogCollectionPlaceholder = ({ title }: { title: string }) => (
 export const StudyHistoryPlaceholder = () => <ComingSoon title="学习记录" />;
 export const FeedbackPlaceholder = () => <ComingSoon title="举报与反馈" />;
 export const QuizPlaceholder = () => <ComingSoon title="我的测验" />;
-export const ArticlePlaceholder = () => <ComingSoon title="文章" />;

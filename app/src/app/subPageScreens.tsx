@@ -14,6 +14,12 @@ const SettingsPage = lazy(() =>
 const CapturePage = lazy(() =>
   import('../articles/CapturePage').then((m) => ({ default: m.CapturePage })),
 );
+const ArticleReaderPage = lazy(() =>
+  import('../articles/ArticleReaderPage').then((m) => ({ default: m.ArticleReaderPage })),
+);
+const MyArticlesPage = lazy(() =>
+  import('../articles/MyArticlesPage').then((m) => ({ default: m.MyArticlesPage })),
+);
 const TutorThreadPage = lazy(() =>
   import('../tutor/TutorThreadPage').then((m) => ({ default: m.TutorThreadPage })),
 );
@@ -26,13 +32,11 @@ function placeholder<P extends object>(
 ) {
   return lazy(() => import('./placeholders').then((m) => ({ default: pick(m) })));
 }
-const ArticlesPlaceholder = placeholder((m) => m.ArticlesPlaceholder);
 const RecentBrowsesPlaceholder = placeholder((m) => m.RecentBrowsesPlaceholder);
 const CatalogCollectionPlaceholder = placeholder((m) => m.CatalogCollectionPlaceholder);
 const StudyHistoryPlaceholder = placeholder((m) => m.StudyHistoryPlaceholder);
 const FeedbackPlaceholder = placeholder((m) => m.FeedbackPlaceholder);
 const QuizPlaceholder = placeholder((m) => m.QuizPlaceholder);
-const ArticlePlaceholder = placeholder((m) => m.ArticlePlaceholder);
 
 /** The title each kind shows while its code loads: the one its own screen shows. */
 function loadingTitle(page: SubPage): string {
@@ -40,7 +44,7 @@ function loadingTitle(page: SubPage): string {
     case 'capture':
       return '拍照拆句';
     case 'articles':
-      return '我的文章';
+      return '在学文章';
     case 'recentBrowses':
       return '最近浏览';
     case 'catalogCollection':
@@ -67,7 +71,7 @@ function screenOf(page: SubPage): ReactNode {
     case 'capture':
       return <CapturePage />;
     case 'articles':
-      return <ArticlesPlaceholder />;
+      return <MyArticlesPage />;
     case 'recentBrowses':
       return <RecentBrowsesPlaceholder />;
     case 'catalogCollection':
@@ -85,7 +89,13 @@ function screenOf(page: SubPage): ReactNode {
     case 'quiz':
       return <QuizPlaceholder />;
     case 'article':
-      return <ArticlePlaceholder />;
+      return (
+        <ArticleReaderPage
+          articleId={page.articleId}
+          localImageUrl={page.localImageUrl}
+          source={page.source}
+        />
+      );
   }
 }
 
