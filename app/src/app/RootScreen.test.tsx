@@ -158,7 +158,9 @@ describe('RootScreen sub-pages', () => {
     render(<RootScreen />);
     act(open);
     // The loading frame's "返回", or the page's own way out once its code is there.
-    expect(screen.getAllByRole('button', { name: new RegExp(`^(返回|${label})$`) })).not.toEqual([]);
+    expect(screen.getAllByRole('button', { name: new RegExp(`^(返回|${label})$`) })).not.toEqual(
+      [],
+    );
     await waitFor(() => expect(screen.queryByText('正在加载…')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(navStore.getState().subPages).toEqual([]);

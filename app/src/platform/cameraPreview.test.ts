@@ -146,9 +146,7 @@ describe('the phone camera', () => {
     camera.getPhoto.mockResolvedValueOnce({ format: 'png' });
     await expect(pickArticlePhoto()).rejects.toThrow('无法读取所选图片');
     camera.getPhoto.mockResolvedValueOnce({ webPath: 'capacitor://photo', format: 'png' });
-    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(
-      new Response(new Uint8Array([1])),
-    );
+    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(new Uint8Array([1])));
     const shot = await pickArticlePhoto();
     expect(shot!.file.name).toMatch(/^article-\d+\.png$/);
     expect(shot!.file.type).toBe('image/png');
