@@ -20,19 +20,33 @@ export function chromiumPath(): string {
   throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+export interface LaunchOptions {
+  /** Sound only after a gesture, as on a phone, instead of whenever a page asks. */
+  gestureAudio?: boolean;
+  /** A WAV file that plays as the microphone, its permission granted without asking. */
+  microphoneFile?: string;
+}
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    options.gestureAudio
+      ? '--autoplay-policy=user-gesture-required'
+      : '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (options.microphoneFile) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${options.microphoneFile}`,
+    );
+  }
+  return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
 /** A phone-sized page (390×844) with touch, as a learner holds it. */

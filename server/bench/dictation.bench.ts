@@ -1,7 +1,8 @@
 // Dictation by pocketsphinx over the recorded sentences: word error rate of what the learner
 // sees, real-time factor of a session fed frame by frame against the recogniser decoding the
 // same file whole (the floor a session builds on), and the wait from the stop to the last
-// transcript while frames come at the pace of speech.
+// transcript while frames come at the pace of speech; then the same through the service's
+// routes, as the app uploads its frames, from the stop request to "done".
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -19,6 +20,10 @@ import {
 } from '../src/engines/dictation/pocketsphinx.js';
 import { tidyTranscript } from '../src/engines/dictation/tidy.js';
 import type { DictationEngine } from '../src/engines/dictation/types.js';
+import { asrClient } from '../test/dictation.js';
+import { closeListening, listenOnLoopback } from '../test/streams.js';
+import { createTestApp } from '../test/testApp.js';
+import { createUser } from '../test/users.js';
 import { percentile } from './stats.js';
 
 const run$ = promisify(execFile);
@@ -27,6 +32,8 @@ const FRAME_MS = 100;
 const PACED_AT_ONCE = 5;
 /** The last transcript within this of the release keeps the hold-to-send turn brisk. */
 const STOP_GOAL_MS = 500;
+/** The app's upload: 3200 samples a frame. */
+const APP_FRAME_MS = 200;
 
 const fixtureFile = (file: string) =>
   fileURLToPath(new URL(`../src/engines/dictation/fixtures/${file}`, import.meta.url));
@@ -114,4 +121,45 @@ export async function run(): Promise<void> {
     `stop → last transcript, frames at speaking pace, ${PACED_AT_ONCE} sessions at once: p50 ${p50.toFixed(0)} ms  p90 ${percentile(stopToLast, 0.9).toFixed(0)} ms  goal p50 < ${STOP_GOAL_MS} ms: ${p50 < STOP_GOAL_MS ? 'met' : 'NOT met'}`,
   );
   if (misheard.length) console.log(`misheard:\n${misheard.join('\n')}`);
+  await throughRoutes(audio);
+}
+
+/**
+ * Learners dictating through the service on loopback: frames uploaded one after another at the
+ * pace of speech, the transcript stream read meanwhile; the time from the stop request to the
+ * "done" event is what the learner waits for after releasing the button.
+ */
+async function throughRoutes(audio: { pcm: Buffer }[]): Promise<void> {
+  const t = await createTestApp({ env: { DICTATION_ENGINE: 'pocketsphinx' } });
+  const base = await listenOnLoopback(t);
+  const stopToDone: number[] = [];
+  const dictateOne = async (pcm: Buffer) => {
+    const client = asrClient(base, (await createUser(t)).headers);
+    const id = await client.start();
+    const stream = client.listen(id);
+    for (const frame of framesOf(pcm, APP_FRAME_MS)) {
+      const sent = performance.now();
+      await client.audio(id, frame);
+      await new Promise((r) =>
+        setTimeout(r, Math.max(0, APP_FRAME_MS - (performance.now() - sent))),
+      );
+    }
+    const stopAt = performance.now();
+    await client.stop(id);
+    const done = await stream.until((e) => e.event === 'done' || e.event === 'error');
+    if (done.event !== 'done') throw new Error('a dictation failed');
+    stopToDone.push(performance.now() - stopAt);
+    await stream.ended;
+  };
+  try {
+    for (let at = 0; at < audio.length; at += PACED_AT_ONCE) {
+      await Promise.all(audio.slice(at, at + PACED_AT_ONCE).map((f) => dictateOne(f.pcm)));
+    }
+  } finally {
+    await closeListening(t);
+  }
+  const p50 = percentile(stopToDone, 0.5);
+  console.log(
+    `through the routes, ${APP_FRAME_MS} ms frames at speaking pace, ${PACED_AT_ONCE} learners at once: stop → "done" p50 ${p50.toFixed(0)} ms  p90 ${percentile(stopToDone, 0.9).toFixed(0)} ms  goal p50 ≤ ${STOP_GOAL_MS} ms: ${p50 <= STOP_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
 }

@@ -1,14 +1,16 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { accountRoutes } from './account/routes.js';
+import { articlesRoutes } from './articles/routes.js';
 import { authRoutes } from './auth/routes.js';
 import { cardsRoutes } from './cards/routes.js';
+import { dictationRoutes } from './dictation/routes.js';
+import { connectionOptions } from './http/connections.js';
 import { installErrorHandler } from './http/errors.js';
+import { installInputChecks } from './http/inputChecks.js';
 import { loggerOptions } from './http/logging.js';
+import { serveWebApp, type AppPageFallback } from './http/webApp.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
 import type { Services } from './services.js';
@@ -32,6 +34,7 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const { config } = services;
   const app = Fastify({
+    ...connectionOptions(config),
     logger: options.logger ? loggerOptions(config.LOG_LEVEL, options.logStream) : false,
     bodyLimit: config.BODY_LIMIT_BYTES,
     // Idle keep-alive connections must not hold a shutdown open.
@@ -43,7 +46,11 @@ export async function buildApp(
   });
 
   app.addHook('onClose', () => services.close());
-  installErrorHandler(app);
+  // A page request for a path that is neither the API nor a file gets the web app's page, once
+  // the web app is registered below.
+  const webApp: { page?: AppPageFallback } = {};
+  installErrorHandler(app, (request, reply) => webApp.page?.(request, reply) ?? false);
+  installInputChecks(app);
   // Set by the sign-in guard of each signed-in context.
   app.decorateRequest('userId', '');
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
@@ -58,16 +65,21 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      for (const domain of [authRoutes, accountRoutes, cardsRoutes, learningRoutes, mediaRoutes]) {
+      for (const domain of [
+        authRoutes,
+        accountRoutes,
+        cardsRoutes,
+        learningRoutes,
+        mediaRoutes,
+        dictationRoutes,
+        articlesRoutes,
+      ]) {
         await api.register(domain, { services });
       }
     },
     { prefix: '/api' },
   );
 
-  const appDir = config.APP_DIR;
-  if (existsSync(path.join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, index: ['index.html'], wildcard: true });
-  }
+  webApp.page = await serveWebApp(app, config.APP_DIR);
   return app;
 }

@@ -61,6 +61,8 @@ describe('settings', () => {
     [{ SPEECH_VOICE: 'kal' }, 'SPEECH_VOICE'],
     [{ SPEECH_ENGINE: 'flite', SPEECH_VOICE: 'alloy' }, 'SPEECH_VOICE'],
     [{ DICTATION_ENGINE: 'whisper' }, 'DICTATION_ENGINE'],
+    [{ DICTATION_ENGINE: 'openai' }, 'DICTATION_BASE_URL'],
+    [{ DICTATION_IDLE_SECONDS: '0' }, 'DICTATION_IDLE_SECONDS'],
   ])('refuses %o naming %s', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(name);
@@ -134,6 +136,40 @@ describe('settings', () => {
     });
     expect(remote.sms).toEqual({ provider: 'webhook', url: 'http://127.0.0.1:9/sms' });
     expect(remote.dictation).toEqual({ engine: 'none' });
+    const transcribing = loadConfig({
+      DATA_DIR: dataDir(),
+      DICTATION_ENGINE: 'openai',
+      DICTATION_BASE_URL: 'http://127.0.0.1:9/v1',
+      DICTATION_API_KEY: 'key',
+    });
+    expect(transcribing.dictation).toEqual({
+      engine: 'openai',
+      baseUrl: 'http://127.0.0.1:9/v1',
+      apiKey: 'key',
+      model: 'whisper-1',
+    });
+    expect(transcribing.dictationLimits).toEqual({
+      sessionMs: 70_000,
+      idleMs: 15_000,
+      maxAudioBytes: 70 * 32_000,
+      perMinute: 20,
+    });
+  });
+
+  it('leaves the recognition engine to the machine unless it is set', () => {
+    expect(loadConfig({ DATA_DIR: dataDir() }).recognition).toEqual({
+      engine: undefined,
+      workers: undefined,
+    });
+    expect(
+      loadConfig({
+        DATA_DIR: dataDir(),
+        RECOGNITION_ENGINE: 'tesseract.js',
+        RECOGNITION_WORKERS: '2',
+      }).recognition,
+    ).toEqual({ engine: 'tesseract.js', workers: 2 });
+    for (const bad of [{ RECOGNITION_ENGINE: 'ocrad' }, { RECOGNITION_WORKERS: '0' }])
+      expect(() => loadConfig({ DATA_DIR: dataDir(), ...bad })).toThrow(/RECOGNITION_/);
   });
 
   it('names every bad setting at once, a missing engine setting among them', () => {

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import type { RecognitionSettings } from './engines/recognition/index.js';
 import { FLITE_DEFAULT_VOICE, FLITE_VOICES, type FliteVoice } from './engines/speech/flite.js';
 
 const TRUTHY = ['1', 'true', 'yes', 'on'];
@@ -85,6 +86,14 @@ const environment = z.object({
   ANALYSIS_ENGINE: z.enum(['offline', 'openai']).default('offline'),
   SPEECH_ENGINE: z.enum(['flite', 'espeak', 'openai']).default('flite'),
   DICTATION_ENGINE: z.enum(['pocketsphinx', 'openai', 'none']).optional(),
+  DICTATION_BASE_URL: optionalText,
+  DICTATION_API_KEY: optionalText,
+  DICTATION_MODEL: optionalText,
+  // Bounds of one dictation; tests shorten them.
+  DICTATION_SESSION_SECONDS: int(70, 1),
+  DICTATION_IDLE_SECONDS: int(15, 1),
+  DICTATION_AUDIO_SECONDS: int(70, 1),
+  DICTATION_LIMIT_PER_MINUTE: int(20, 1),
   LLM_BASE_URL: optionalText,
   LLM_API_KEY: optionalText,
   LLM_MODEL: optionalText,
@@ -96,6 +105,10 @@ const environment = z.object({
   SPEECH_VOICE: optionalText,
   /** Pace of the embedded espeak voice. */
   SPEECH_WORDS_PER_MINUTE: z.coerce.number().int().min(80).max(300).default(150),
+  /** Left out: the tesseract binary when it is installed, else tesseract.js. */
+  RECOGNITION_ENGINE: z.enum(['tesseract', 'tesseract.js']).optional(),
+  /** Pages read at once; left out, sized to the machine. */
+  RECOGNITION_WORKERS: z.coerce.number().int().min(1).max(64).optional(),
   TIME_ZONE: timeZone,
   // Sign-in limits and windows; tests shorten them.
   SMS_CODE_TTL_SECONDS: int(300, 1),
@@ -110,6 +123,17 @@ const environment = z.object({
   CHAT_LIMIT_PER_MINUTE: int(30, 1),
   TTS_LIMIT_PER_MINUTE: int(30, 1),
   BODY_LIMIT_BYTES: int(256 * 1024, 1024),
+  /** A request whose headers and body have not all arrived in this time is answered 408. */
+  REQUEST_TIMEOUT_SECONDS: int(30, 1),
+  /** An idle kept-alive connection is closed after this long. */
+  KEEP_ALIVE_TIMEOUT_SECONDS: int(5, 1),
+  /** A stream whose client has stopped reading is ended after this long without progress. */
+  STREAM_STALL_SECONDS: int(30, 1),
+  ARTICLE_UPLOADS_PER_HOUR: int(30, 1),
+  /** Article sentences analysed at once across the whole service. */
+  ARTICLE_ANALYSIS_CONCURRENCY: int(4, 1),
+  /** Articles one learner can have analysed at once. */
+  ARTICLE_RUNS_PER_USER: int(3, 1),
   TRUST_PROXY: trustProxy,
   /** Fastify's log level; request URLs are logged with media keys and query strings masked. */
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
@@ -129,9 +153,22 @@ export type SpeechSettings =
 
 export type SmsSettings = { provider: 'console' } | { provider: 'webhook'; url: string };
 
-/** Left out: not chosen, which this build (offering no dictation yet) accepts. */
+/** Left out (`dictation` undefined): pocketsphinx when it is installed, else none. */
 export type DictationSettings =
-  { engine: 'pocketsphinx' } | { engine: 'openai' } | { engine: 'none' };
+  | { engine: 'pocketsphinx' }
+  | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string }
+  | { engine: 'none' };
+
+export interface DictationLimits {
+  /** A session ends this long after it was opened, whatever it is doing. */
+  sessionMs: number;
+  /** A session that gets no audio for this long ends. */
+  idleMs: number;
+  /** Audio one session takes, in bytes of 16 kHz 16-bit mono. */
+  maxAudioBytes: number;
+  /** Sessions a learner may open a minute. */
+  perMinute: number;
+}
 
 /** Settings that follow from what was set, checked against each other. */
 const crossChecked = environment.superRefine((env, ctx) => {
@@ -145,6 +182,9 @@ const crossChecked = environment.superRefine((env, ctx) => {
   }
   if (env.SPEECH_ENGINE === 'openai' && !env.SPEECH_BASE_URL) {
     require('SPEECH_BASE_URL', 'SPEECH_ENGINE=openai');
+  }
+  if (env.DICTATION_ENGINE === 'openai' && !env.DICTATION_BASE_URL) {
+    require('DICTATION_BASE_URL', 'DICTATION_ENGINE=openai');
   }
   if (
     env.SPEECH_ENGINE === 'flite' &&
@@ -195,6 +235,19 @@ function speechSettings(env: Environment): SpeechSettings {
   };
 }
 
+function dictationSettings(env: Environment): DictationSettings | undefined {
+  if (env.DICTATION_ENGINE !== 'openai') {
+    return env.DICTATION_ENGINE ? { engine: env.DICTATION_ENGINE } : undefined;
+  }
+  return {
+    engine: 'openai',
+    // present: checked above
+    baseUrl: env.DICTATION_BASE_URL!,
+    apiKey: env.DICTATION_API_KEY,
+    model: env.DICTATION_MODEL ?? 'whisper-1',
+  };
+}
+
 const schema = crossChecked.transform((env) => {
   const dataDir = path.resolve(env.DATA_DIR);
   // fileURLToPath, not the URL's pathname, which keeps spaces and Chinese folder names escaped.
@@ -237,13 +290,28 @@ const schema = crossChecked.transform((env) => {
     CHAT_LIMIT_PER_MINUTE: env.CHAT_LIMIT_PER_MINUTE,
     TTS_LIMIT_PER_MINUTE: env.TTS_LIMIT_PER_MINUTE,
     BODY_LIMIT_BYTES: env.BODY_LIMIT_BYTES,
+    REQUEST_TIMEOUT_SECONDS: env.REQUEST_TIMEOUT_SECONDS,
+    KEEP_ALIVE_TIMEOUT_SECONDS: env.KEEP_ALIVE_TIMEOUT_SECONDS,
+    STREAM_STALL_SECONDS: env.STREAM_STALL_SECONDS,
+    ARTICLE_UPLOADS_PER_HOUR: env.ARTICLE_UPLOADS_PER_HOUR,
+    ARTICLE_ANALYSIS_CONCURRENCY: env.ARTICLE_ANALYSIS_CONCURRENCY,
+    ARTICLE_RUNS_PER_USER: env.ARTICLE_RUNS_PER_USER,
+    recognition: {
+      engine: env.RECOGNITION_ENGINE,
+      workers: env.RECOGNITION_WORKERS,
+    } as RecognitionSettings,
     analysis: analysisSettings(env),
     speech: speechSettings(env),
     sms: (env.SMS_PROVIDER === 'webhook'
       ? { provider: 'webhook', url: env.SMS_WEBHOOK_URL! }
       : { provider: 'console' }) as SmsSettings,
-    dictation: (env.DICTATION_ENGINE ? { engine: env.DICTATION_ENGINE } : undefined) as
-      DictationSettings | undefined,
+    dictation: dictationSettings(env),
+    dictationLimits: {
+      sessionMs: env.DICTATION_SESSION_SECONDS * 1000,
+      idleMs: env.DICTATION_IDLE_SECONDS * 1000,
+      maxAudioBytes: env.DICTATION_AUDIO_SECONDS * 16_000 * 2,
+      perMinute: env.DICTATION_LIMIT_PER_MINUTE,
+    } satisfies DictationLimits,
   };
 });
 

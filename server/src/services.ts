@@ -1,3 +1,5 @@
+import { createArticleService, type ArticleService } from './articles/service.js';
+import { articlesUserData } from './articles/userData.js';
 import { createAccountService, type AccountService } from './account/service.js';
 import { checkUserDataParts, type UserDataPart } from './account/userData.js';
 import { createCodeService, type CodeService } from './auth/codes.js';
@@ -8,9 +10,12 @@ import { createCardService, type CardService } from './cards/service.js';
 import { cardsUserData } from './cards/userData.js';
 import type { Config } from './config.js';
 import type { Db, DbKind } from './db/index.js';
+import { createDictationService, type DictationService } from './dictation/service.js';
 import { createAnalysisEngine, type AnalysisEngine } from './engines/analysis/index.js';
+import { createDictationEngine, type DictationEngine } from './engines/dictation/index.js';
 import { createSmsProvider } from './engines/sms/index.js';
 import type { SmsProvider } from './engines/sms/types.js';
+import { createRecognitionEngine, type RecognitionEngine } from './engines/recognition/index.js';
 import { createSpeechEngine } from './engines/speech/index.js';
 import type { SpeechEngine } from './engines/speech/types.js';
 import { createUserGuard, type UserGuard } from './http/guard.js';
@@ -34,6 +39,8 @@ export interface ServiceOverrides {
   sms?: SmsProvider;
   analysis?: AnalysisEngine;
   speech?: SpeechEngine;
+  dictation?: DictationEngine;
+  recognition?: RecognitionEngine;
   media?: MediaStore;
   /** Parts of a learner's data beyond the domains' own. */
   extraUserData?: UserDataPart[];
@@ -46,6 +53,9 @@ export interface Services extends ServiceInputs {
   sms: SmsProvider;
   analysis: AnalysisEngine;
   speech: SpeechEngine;
+  dictationEngine: DictationEngine;
+  /** Reads photographed pages; warmed by `main.ts` at start. */
+  recognition: RecognitionEngine;
   /** Where stored speech and photos live. */
   media: MediaStore;
   mediaFiles: MediaService;
@@ -54,6 +64,8 @@ export interface Services extends ServiceInputs {
   account: AccountService;
   cards: CardService;
   learning: LearningService;
+  dictation: DictationService;
+  articles: ArticleService;
   /** Every domain's share of a learner's records, walked by export and deletion. */
   userData: readonly UserDataPart[];
   /** Stops the engines' workers and closes the database; the app calls it once, on close. */
@@ -68,15 +80,33 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   const sms = overrides.sms ?? createSmsProvider(config);
   const analysis = overrides.analysis ?? createAnalysisEngine(config);
   const speech = overrides.speech ?? createSpeechEngine(config);
+  const dictationEngine = overrides.dictation ?? createDictationEngine(config.dictation ?? {});
+  const dictation = createDictationService({
+    engine: dictationEngine,
+    limits: config.dictationLimits,
+  });
+  const recognition = overrides.recognition ?? createRecognitionEngine(config.recognition);
   const media = overrides.media ?? createMediaStore(config);
   const mediaFiles = createMediaService({ db, media });
   const codes = createCodeService({ db, sms, config, tokenSecret });
   const userData = checkUserDataParts([
     cardsUserData(),
     learningUserData(),
+    articlesUserData(),
     mediaUserData(media),
+    // dictation has no part: its sessions, audio and transcripts live in memory and are never stored
     ...(overrides.extraUserData ?? []),
   ]);
+  const cards = createCardService({ db, config });
+  const articles = createArticleService({
+    db,
+    config,
+    recognition,
+    analysis,
+    media,
+    mediaFiles,
+    cards,
+  });
   return {
     ...inputs,
     signer,
@@ -84,16 +114,24 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     sms,
     analysis,
     speech,
+    recognition,
     media,
     mediaFiles,
     codes,
     auth: createAuthService({ db, config, signer, codes }),
     account: createAccountService({ db, codes, userData }),
-    cards: createCardService({ db, config }),
+    cards,
     learning: createLearningService({ db, analysis, speech, media: mediaFiles }),
+    dictationEngine,
+    dictation,
+    articles,
     userData,
     async close() {
-      await speech.close?.();
+      // every recogniser process and transcription request ends with its session
+      dictation.close();
+      // article runs stop at their next step and must not outlive the database
+      await articles.close();
+      await Promise.all([speech.close?.(), recognition.close?.()]);
       await db.destroy();
     },
   };

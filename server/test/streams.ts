@@ -145,3 +145,50 @@ export function analysisPieces(sentence: string): string[] {
   const size = Math.ceil(text.length / 4);
   return [0, 1, 2, 3].map((i) => text.slice(i * size, (i + 1) * size));
 }
+
+/** One "event:"/"data:" block as the service writes it: its event line and its parsed data. */
+export interface EventBlock {
+  name: string;
+  data: Record<string, unknown>;
+}
+
+function parseBlock(block: string): EventBlock {
+  const lines = block.split('\n');
+  const [head, ...rest] = lines;
+  if (!head.startsWith('event: ')) throw new Error(`block without an event line: ${block}`);
+  if (rest.length !== 1 || !rest[0].startsWith('data: '))
+    throw new Error(`block without one data line: ${block}`);
+  return { name: head.slice(7), data: JSON.parse(rest[0].slice(6)) as Record<string, unknown> };
+}
+
+/**
+ * Reads "event:"/"data:" blocks as they arrive, checking their framing; `until` may stop the
+ * reading early (the caller then cuts the connection).
+ */
+export async function readEventBlocks(
+  response: Response,
+  until: (block: EventBlock, all: EventBlock[]) => boolean = () => false,
+): Promise<EventBlock[]> {
+  const blocks: EventBlock[] = [];
+  if (!response.body) return blocks;
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let pending = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    pending += decoder.decode(value, { stream: true });
+    let end: number;
+    while ((end = pending.indexOf('\n\n')) >= 0) {
+      const block = parseBlock(pending.slice(0, end));
+      pending = pending.slice(end + 2);
+      blocks.push(block);
+      if (until(block, blocks)) {
+        await reader.cancel();
+        return blocks;
+      }
+    }
+  }
+  if (pending !== '') throw new Error(`stream ended inside a block: ${pending}`);
+  return blocks;
+}

@@ -14,15 +14,42 @@ const SettingsPage = lazy(() =>
 const CapturePage = lazy(() =>
   import('../articles/CapturePage').then((m) => ({ default: m.CapturePage })),
 );
-const ArticleReaderPage = lazy(() =>
-  import('../articles/ArticleReaderPage').then((m) => ({ default: m.ArticleReaderPage })),
+/**
+ * A page loaded on first use that, once its code is here, renders at once. A lazy component
+ * suspends on every new mount, and React holds a revealed fallback on screen for a while, so
+ * a page opened again (or fetched ahead) would still flash its loading line.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchPage = () => {
+    loading ??= load().then((page) => (loaded = page));
+    return loading;
+  };
+  const Lazy = lazy(() => fetchPage().then((page) => ({ default: page })));
+  function Page(props: P) {
+    const Ready = loaded;
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
+  }
+  return Object.assign(Page, { preload: () => void fetchPage().catch(() => (loading = null)) });
+}
+
+const TutorThreadPage = lazyPage(() =>
+  import('../tutor/TutorThreadPage').then((m) => m.TutorThreadPage),
 );
-const MyArticlesPage = lazy(() =>
-  import('../articles/MyArticlesPage').then((m) => ({ default: m.MyArticlesPage })),
+const ArticleReaderPage = lazyPage(() =>
+  import('../articles/ArticleReaderPage').then((m) => m.ArticleReaderPage),
 );
-const TutorThreadPage = lazy(() =>
-  import('../tutor/TutorThreadPage').then((m) => ({ default: m.TutorThreadPage })),
+const MyArticlesPage = lazyPage(() =>
+  import('../articles/MyArticlesPage').then((m) => m.MyArticlesPage),
 );
+
+// The thread is where every sentence sent from home lands: fetch its code once the first
+// screen is idle, so that a learner's first turn does not stream in behind a loading line.
+if (typeof window !== 'undefined') {
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
+  whenIdle(TutorThreadPage.preload);
+}
 const MessagesPage = lazy(() =>
   import('./MessagesPage').then((m) => ({ default: m.MessagesPage })),
 );
@@ -69,6 +96,8 @@ function loadingTitle(page: SubPage): string {
 function screenOf(page: SubPage): ReactNode {
   switch (page.key) {
     case 'capture':
+      // The reader takes the capture page's place once the photo is up: have it ready by then.
+      ArticleReaderPage.preload();
       return <CapturePage />;
     case 'articles':
       return <MyArticlesPage />;

@@ -27,3 +27,22 @@ export function createAudioOutput(sampleRate: number): AudioContext | null {
     }
   }
 }
+
+/** Whether the platform has an audio context that capture could run in. */
+export function hasAudioContext(): boolean {
+  return audioContextClass() !== null;
+}
+
+/**
+ * A context for microphone capture at the platform's own rate: asking for another rate would
+ * make the platform resample the microphone before we do, and some engines refuse it outright.
+ */
+export function createCaptureContext(): AudioContext | null {
+  const Context = audioContextClass();
+  if (!Context) return null;
+  try {
+    return new Context();
+  } catch {
+    return null;
+  }
+}

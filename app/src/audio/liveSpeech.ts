@@ -14,12 +14,16 @@ export function getLivePlayer(): PcmStreamPlayer | null {
   return livePlayer;
 }
 
-/** Stops whatever the slot held and puts a fresh player there, prepared inside the gesture. */
-export function prepareLivePlayer(): PcmStreamPlayer {
+/**
+ * Stops whatever the slot held and puts a fresh player there, prepared inside the gesture; or
+ * the player given, which its gesture prepared earlier (a dictated sentence arrives only after
+ * the gesture has ended).
+ */
+export function prepareLivePlayer(prepared?: PcmStreamPlayer | null): PcmStreamPlayer {
   stopLiveSpeech();
-  const player = new PcmStreamPlayer();
+  const player = prepared ?? new PcmStreamPlayer();
   livePlayer = player;
-  player.prepare();
+  if (!prepared) player.prepare();
   return player;
 }
 

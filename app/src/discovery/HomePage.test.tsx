@@ -76,7 +76,7 @@ describe('HomePage', () => {
     });
     fireEvent.keyDown(input, { key: 'Enter' });
     // Called synchronously, so that the runner can prepare audio inside the gesture.
-    expect(runAnalysisTurn).toHaveBeenCalledWith('It is raining.', 'new');
+    expect(runAnalysisTurn).toHaveBeenCalledWith('It is raining.', 'new', undefined, undefined);
     expect(pagesAtStart).toEqual(['thread']);
   });
 

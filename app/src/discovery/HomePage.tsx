@@ -1,6 +1,7 @@
 import { useNavStore } from '../app/NavStore';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
 import { CameraIcon, ChevronRightIcon } from '../ui/icons';
+import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { SentenceComposer } from '../tutor/SentenceComposer';
 import { runAnalysisTurn } from '../tutor/turnRunner';
 import { greetingForHour, todayLine } from './greeting';
@@ -35,10 +36,11 @@ export function HomePage() {
 
   const now = new Date();
 
-  // No wait before the runner: it prepares the speech output inside this send gesture.
-  const onSubmit = (text: string) => {
+  // No wait before the runner: it prepares the speech output inside this send gesture, or takes
+  // the one a dictation prepared inside its own.
+  const onSubmit = (text: string, speech?: PcmStreamPlayer) => {
     openThread();
-    void runAnalysisTurn(text, 'new');
+    void runAnalysisTurn(text, 'new', undefined, speech);
   };
 
   const onPhoto = () => {

@@ -72,13 +72,16 @@ describe('typing and sending', () => {
 describe('the send button', () => {
   const sendButton = () => screen.getByRole('button', { name: /拆句|生成中/ }) as HTMLButtonElement;
 
-  it('is disabled for a blank draft and sends a typed one', async () => {
+  it('gives way to the voice button while the draft is blank and sends a typed one', async () => {
     const user = userEvent.setup();
     const { onSubmit, input } = renderComposer();
-    expect(sendButton().disabled).toBe(true);
+    const voice = () => screen.queryByRole('button', { name: '语音输入' });
+    expect(voice()).not.toBeNull();
+    expect(screen.queryByRole('button', { name: '拆句' })).toBeNull();
     await user.type(input, '   ');
-    expect(sendButton().disabled).toBe(true);
+    expect(voice()).not.toBeNull();
     await user.type(input, 'Go.');
+    expect(voice()).toBeNull();
     expect(sendButton().getAttribute('aria-label')).toBe('拆句');
     await user.click(sendButton());
     expect(onSubmit).toHaveBeenCalledWith('   Go.');

@@ -9,9 +9,13 @@ import {
   type PointerEvent,
 } from 'react';
 import { useNavStore } from '../app/NavStore';
+import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
+import { RecordingOverlay } from '../audio/RecordingOverlay';
 import { requireLogin } from '../session/AuthStore';
 import { CameraIcon, CloseIcon } from '../ui/icons';
-import { useTutorStore } from './TutorStore';
+import { useHoldToTalk } from './SentenceComposerHold';
+import { KeyboardIcon, MicrophoneIcon } from './SentenceComposerIcons';
+import { tutorStore, useTutorStore } from './TutorStore';
 import './SentenceComposer.css';
 
 /** Sentences a learner can try when there is nothing of their own to hand. */
@@ -22,12 +26,17 @@ export const SAMPLE_SENTENCES: readonly string[] = [
 ];
 
 export interface SentenceComposerProps {
-  /** Called with the text to analyse once the sign-in requirement has passed. */
-  onSubmit: (text: string) => void;
+  /**
+   * Called with the text to analyse once the sign-in requirement has passed. A dictated
+   * sentence comes with the speech output its gesture prepared, for the turn to play through.
+   */
+  onSubmit: (text: string, speech?: PcmStreamPlayer) => void;
   inputId?: string;
   /** Allows the sample-sentence panel. */
   suggestEmpty?: boolean;
 }
+
+export { cancelSlideDistance } from './SentenceComposerHold';
 
 /** The longest sentence the service analyses, in UTF-16 units as a text box counts them. */
 export const SENTENCE_MAX_LENGTH = 500;
@@ -80,19 +89,35 @@ export function SentenceComposer({
   const openCapture = useNavStore((s) => s.openCapture);
 
   const [samplesDismissed, setSamplesDismissed] = useState(false);
+  const [voiceMode, setVoiceMode] = useState(false);
   const inputRef = useRef<HTMLTextAreaElement>(null);
+
+  // A dictated sentence goes straight to the host, never through the draft. The sign-in and
+  // the streaming flag are read afresh: the recorder took its time to stop.
+  const submitDictation = useCallback(
+    (text: string, speech: PcmStreamPlayer) => {
+      if (tutorStore.getState().streaming || !requireLogin()) {
+        speech.stop();
+        return;
+      }
+      onSubmit(text, speech);
+    },
+    [onSubmit],
+  );
+  const hold = useHoldToTalk(submitDictation);
 
   const blank = draft.trim() === '';
   // A draft kept from before the limit (or put in by other means) may be longer: it is shown
   // whole, with the counter over the limit, and cannot be sent until it is cut.
   const tooLong = draft.length > SENTENCE_MAX_LENGTH;
   const counterId = `${inputId}-count`;
-  const showCounter = draft.length >= COUNTER_FROM;
-  const showSamples = suggestEmpty && !samplesDismissed && blank;
+  // The counter belongs to the text box, which voice mode hides.
+  const showCounter = draft.length >= COUNTER_FROM && !voiceMode;
+  const showSamples = suggestEmpty && !samplesDismissed && blank && !voiceMode && !hold.holding;
 
   useLayoutEffect(() => {
-    if (inputRef.current) autoSizeInput(inputRef.current);
-  }, [draft]);
+    if (inputRef.current && !voiceMode) autoSizeInput(inputRef.current);
+  }, [draft, voiceMode]);
 
   // Runs inside the learner's gesture and without waiting, so that the host's turn can prepare
   // its audio output before the gesture ends.
@@ -127,7 +152,7 @@ export function SentenceComposer({
 
   const onFormSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
-    submit(draft);
+    if (!voiceMode) submit(draft);
   };
 
   const chooseSample = (sentence: string) => {
@@ -156,7 +181,19 @@ export function SentenceComposer({
     openCapture();
   };
 
+  const enterVoiceMode = () => {
+    setSamplesDismissed(true);
+    setVoiceMode(true);
+  };
+
   const sendLabel = streaming ? '生成中' : '拆句';
+  const holdLabel = hold.holding
+    ? hold.canceling
+      ? '松开取消'
+      : '松开结束'
+    : transcribing
+      ? '正在听写'
+      : '按住说话';
 
   return (
     <div className="composer">
@@ -193,7 +230,7 @@ export function SentenceComposer({
           type="button"
           className="ui-icon-button composer-icon-button"
           aria-label="拍照学习文章"
-          disabled={streaming || transcribing}
+          disabled={streaming || hold.holding || transcribing}
           onClick={onCamera}
         >
           <CameraIcon size={22} />
@@ -205,6 +242,7 @@ export function SentenceComposer({
           ref={inputRef}
           id={inputId}
           className="composer-input"
+          hidden={voiceMode}
           rows={1}
           value={draft}
           placeholder="输入句子，我帮你拆解"
@@ -216,16 +254,58 @@ export function SentenceComposer({
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={onKeyDown}
         />
-        <button
-          type="submit"
-          className={`ui-icon-button composer-send${streaming ? ' is-loading' : ''}`}
-          aria-label={sendLabel}
-          aria-busy={streaming || undefined}
-          disabled={streaming || blank || tooLong}
-        >
-          {streaming ? <span className="composer-send__spinner" aria-hidden /> : <ArrowUpIcon />}
-        </button>
+        {voiceMode ? (
+          <>
+            <button
+              type="button"
+              className={`composer-hold${hold.holding ? ' is-holding' : ''}${
+                hold.holding && hold.canceling ? ' is-canceling' : ''
+              }`}
+              disabled={streaming || transcribing}
+              {...hold.buttonProps}
+            >
+              {holdLabel}
+            </button>
+            <button
+              type="button"
+              className="ui-icon-button composer-icon-button"
+              aria-label="键盘输入"
+              disabled={streaming || hold.holding || transcribing}
+              onClick={() => setVoiceMode(false)}
+            >
+              <KeyboardIcon />
+            </button>
+          </>
+        ) : blank ? (
+          <button
+            type="button"
+            className="ui-icon-button composer-icon-button"
+            aria-label="语音输入"
+            disabled={streaming || transcribing}
+            onClick={enterVoiceMode}
+          >
+            <MicrophoneIcon />
+          </button>
+        ) : (
+          <button
+            type="submit"
+            className={`ui-icon-button composer-send${streaming ? ' is-loading' : ''}`}
+            aria-label={sendLabel}
+            aria-busy={streaming || undefined}
+            disabled={streaming || tooLong}
+          >
+            {streaming ? <span className="composer-send__spinner" aria-hidden /> : <ArrowUpIcon />}
+          </button>
+        )}
       </form>
+      {hold.holding && (
+        <RecordingOverlay
+          canceling={hold.canceling}
+          levelRef={hold.levelRef}
+          text=""
+          onTimeout={hold.onTimeout}
+        />
+      )}
       {showCounter && (
         <p
           id={counterId}

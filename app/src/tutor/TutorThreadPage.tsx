@@ -153,7 +153,7 @@ export function TutorThreadPage() {
         <SentenceComposer
           inputId="thread-sentence-input"
           suggestEmpty={ready && turns.length === 0 && !transcribing}
-          onSubmit={(text) => void runAnalysisTurn(text, 'new')}
+          onSubmit={(text, speech) => void runAnalysisTurn(text, 'new', undefined, speech)}
         />
       </div>
     </section>

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analysisFixture, analysisFixtureText } from '../../test/analysisFixture';
 import { FakeAudioContext, installFakeAudioContext, pcmBase64 } from '../../test/fakeAudioContext';
 import { controlledStream } from '../../test/streamBody';
-import { stopLiveSpeech } from '../audio/liveSpeech';
+import { getLivePlayer, stopLiveSpeech } from '../audio/liveSpeech';
+import { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { resetUserScope } from '../session/userScope';
 import { dialogStore } from '../ui/dialog';
 import { clearToasts, toastStore } from '../ui/toast';
@@ -200,6 +201,35 @@ describe('runAnalysisTurn', () => {
       [1.6, 2],
       [expect.closeTo(1.8, 9), 3],
     ]);
+  });
+
+  it('plays through a player its caller prepared in an earlier gesture; a refused turn closes it', async () => {
+    const handed = new PcmStreamPlayer();
+    handed.prepare();
+    expect(outputs).toHaveLength(1);
+    const done = runAnalysisTurn('I would like a cup of coffee.', 'new', undefined, handed);
+    expect(getLivePlayer()).toBe(handed);
+    expect(outputs).toHaveLength(1);
+    await flush();
+    const stream = streams[0];
+    stream.send({ event: 'tts_audio', content: pcmBase64([1, 2, 3]) });
+    stream.send({ event: 'message', content: analysisFixtureText });
+    stream.end();
+    await done;
+    expect(outputs[0].scheduled).toHaveLength(1);
+    expect(outputs[0].state).toBe('running');
+
+    // While that turn's speech plays, a dictation that cannot run must not leave its output open.
+    for (const [text, mode] of [
+      ['   ', 'new'],
+      ['Again.', 'refresh'],
+    ] as const) {
+      const refused = new PcmStreamPlayer();
+      refused.prepare();
+      await runAnalysisTurn(text, mode, undefined, refused);
+      expect(outputs[outputs.length - 1].state).toBe('closed');
+    }
+    expect(getLivePlayer()).toBe(handed);
   });
 
   it('does not bring back live speech that a card stopped to read aloud by itself', async () => {

@@ -78,21 +78,25 @@ function cancelledError(): Error {
 /**
  * Runs one sentence turn to its end. Never fails: every failure ends up as the turn's error.
  * Everything up to the request is synchronous, so that when a send handler calls this the audio
- * output is created inside the learner's gesture.
+ * output is created inside the learner's gesture. A caller that reaches this only after its
+ * gesture (a dictation, finished once the recorder has stopped) prepares the player inside the
+ * gesture and hands it over; a turn that does not run closes it.
  */
 export async function runAnalysisTurn(
   text: string,
   mode: TurnMode = 'new',
   turnId?: string,
+  preparedPlayer?: PcmStreamPlayer | null,
 ): Promise<void> {
   const sentence = text.trim();
   const store = tutorStore.getState();
-  if (!sentence || store.streaming) return;
+  const refuse = () => preparedPlayer?.stop();
+  if (!sentence || store.streaming) return refuse();
   let id: string;
   if (mode === 'new') {
     id = store.appendTurn(sentence);
   } else {
-    if (!turnId || !findTurn(turnId)) return;
+    if (!turnId || !findTurn(turnId)) return refuse();
     id = turnId;
     store.beginRefresh(id);
   }
@@ -101,7 +105,7 @@ export async function runAnalysisTurn(
   running = controller;
 
   unlockAudio();
-  const player = prepareLivePlayer();
+  const player = prepareLivePlayer(preparedPlayer);
   speechStarted = false;
   // Another player in the slot (a card reading aloud by itself stopped this one) means the
   // turn's speech is over: its chunks must not bring the old player back to life.

@@ -245,6 +245,36 @@ describe.each(databases)('account deletion and export on %s', (_name, dbOptions)
       })
       .execute();
     await addMedia(t, s.userId);
+    const articleId = newId();
+    await t.db
+      .insertInto('articles')
+      .values({
+        id: articleId,
+        user_id: s.userId,
+        status: 'ready',
+        image_key: null,
+        source_text: 'I like apples.',
+        error: null,
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+    await t.db
+      .insertInto('article_sentences')
+      .values({
+        id: newId(),
+        user_id: s.userId,
+        article_id: articleId,
+        order_index: 0,
+        sentence: 'I like apples.',
+        status: 'pending',
+        analysis: null,
+        study_card_id: cardId,
+        audio_key: null,
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
 
     // A table added later that holds a learner's rows needs a row here too, so that this
     // test sees its deletion.

@@ -29,6 +29,8 @@ export function createAccessTokenSigner(secret: string, ttlSeconds: number): Acc
           issuer: ISSUER,
           audience: AUDIENCE,
           algorithms: ['HS256'],
+          // A signed token without an expiry would be good for ever.
+          requiredClaims: ['exp', 'iat', 'sub', 'iss', 'aud'],
         });
         return typeof payload.sub === 'string' && payload.sub ? payload.sub : null;
       } catch {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import { storeMedia } from '../../test/media.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { localDate, newId, nowIso } from '../db/time.js';
-import { insertMedia } from '../media/repository.js';
 import { shiftLocalDate } from './service.js';
 
 function analysisOf(sentence: string, extra: Record<string, unknown> = {}) {
@@ -12,19 +12,6 @@ function analysisOf(sentence: string, extra: Record<string, unknown> = {}) {
     vocabulary: [{ term: 'apple', meaning: '苹果' }],
     ...extra,
   };
-}
-
-async function storeMedia(t: TestApp, user: TestUser, kind = 'speech'): Promise<string> {
-  const key = newId();
-  await insertMedia(t.db, {
-    key,
-    user_id: user.id,
-    kind,
-    content_type: kind === 'speech' ? 'audio/wav' : 'image/jpeg',
-    byte_size: 10,
-    created_at: nowIso(),
-  });
-  return key;
 }
 
 async function postCard(t: TestApp, user: TestUser, payload: object) {
@@ -172,6 +159,35 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
       const incomplete = await postCard(t, alice, { analysis: { sentence: 'a', translation: '' } });
       expect(incomplete.json().detail).toBe('助学卡内容不完整');
       expect(await listCards(t, alice)).toHaveLength(before);
+    });
+
+    it('refuses a blank or overlong sentence on save and rewrite, changing nothing', async () => {
+      const card = await newCard(t, alice, 'Kept as it is.');
+      const before = await listCards(t, alice);
+      const cases = [
+        { sentence: '', detail: '句子不能为空' },
+        { sentence: ' \n\t ', detail: '句子不能为空' },
+        { sentence: 'a'.repeat(1001), detail: '句子太长，最多 1000 个字符' },
+        { sentence: `${'word '.repeat(12_000)}.`, detail: '句子太长，最多 1000 个字符' },
+      ];
+      for (const c of cases) {
+        for (const [method, url] of [
+          ['POST', '/api/cards'],
+          ['PUT', `/api/cards/${card.id}`],
+        ] as const) {
+          const res = await t.app.inject({
+            method,
+            url,
+            headers: alice.headers,
+            payload: { analysis: analysisOf(c.sentence) },
+          });
+          expect(res.statusCode, `${method} ${c.sentence.length}`).toBe(400);
+          expect(res.json().detail).toBe(c.detail);
+        }
+      }
+      expect(await listCards(t, alice)).toEqual(before);
+      const longest = await postCard(t, alice, { analysis: analysisOf('a'.repeat(1000)) });
+      expect(longest.statusCode).toBe(201);
     });
 
     it('accepts an analysis with an empty translation and vocabulary', async () => {

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.js';
 import { localDate, newId, nowIso } from '../db/time.js';
 import type { Config } from '../config.js';
-import { notFound, tooMany } from '../http/errors.js';
+import { badRequest, notFound, tooMany } from '../http/errors.js';
 import { findMediaOwnedBy } from '../media/repository.js';
 import { vocabularyKey, type SentenceAnalysis } from '@quenlet/common';
 import { readAnalysis, readVocabularyEntry, type VocabularyEntry } from './analysis.js';
@@ -70,6 +70,8 @@ export const ACTIVE_CARD_USAGE_KEY = 'study.card_active';
 export const LAST_REVIEW_OFFSET_DAYS = 29;
 
 const CARD_NOT_FOUND = '助学卡不存在';
+/** A card is of one sentence; the tutor refuses far shorter input. */
+export const CARD_SENTENCE_MAX_CHARS = 1000;
 const AUDIO_NOT_FOUND = '音频不存在';
 
 /** Calendar arithmetic on "YYYY-MM-DD" texts, free of any time zone's daylight-saving days. */
@@ -106,8 +108,21 @@ async function loadCard(db: Db, userId: string, cardId: string): Promise<StoredC
   return toStoredCard(row, await listVocabulariesOfCard(db, cardId, userId));
 }
 
+/**
+ * A saved card is of one English sentence, which may not be blank. Its translation may be: the
+ * app shows a card without one, and saves what its analysis gave.
+ */
+function readCardAnalysis(value: unknown): SentenceAnalysis {
+  const analysis = readAnalysis(value);
+  if (analysis.sentence.trim() === '') throw badRequest('句子不能为空');
+  if (analysis.sentence.length > CARD_SENTENCE_MAX_CHARS) {
+    throw badRequest(`句子太长，最多 ${CARD_SENTENCE_MAX_CHARS} 个字符`);
+  }
+  return analysis;
+}
+
 /** A speech key named in a request counts only when it is the requesting user's own speech. */
-async function ownSpeechKey(db: Db, userId: string, key: string): Promise<string> {
+export async function ownSpeechKey(db: Db, userId: string, key: string): Promise<string> {
   const media = await findMediaOwnedBy(db, key, userId);
   if (!media || media.kind !== 'speech') throw notFound(AUDIO_NOT_FOUND);
   return media.key;
@@ -157,7 +172,7 @@ export function createCardService(deps: CardDeps) {
     input: CardInput,
     now: Date = new Date(),
   ): Promise<StoredCard> {
-    const analysis = readAnalysis(input.analysis);
+    const analysis = readCardAnalysis(input.analysis);
     const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
     const limit = deps.config.CARD_ACTIVE_LIMIT;
     const id = newId();
@@ -189,7 +204,7 @@ export function createCardService(deps: CardDeps) {
     input: CardInput,
     now: Date = new Date(),
   ): Promise<StoredCard> {
-    const analysis = readAnalysis(input.analysis);
+    const analysis = readCardAnalysis(input.analysis);
     await loadCard(deps.db, userId, cardId);
     const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
     const updated = await updateCardContent(deps.db, cardId, userId, {
@@ -240,6 +255,7 @@ export function createCardService(deps: CardDeps) {
     /** The learner's cards in the order they were made, oldest first. */
     list: (userId: string) => listStoredCards(deps.db, userId),
     quota: cardQuota,
+    get: (userId: string, cardId: string) => loadCard(deps.db, userId, cardId),
     create: createCard,
     replace: replaceCard,
     setAudio: setCardAudio,

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
@@ -14,22 +14,46 @@ export interface OpenedDb {
   kind: DbKind;
 }
 
+/**
+ * The learners' records are for the service's user alone. SQLite gives its WAL and shared-memory
+ * files the mode of the database file, so a database file made (or found) 0600 keeps all three
+ * private.
+ */
+function createPrivateFile(file: string): void {
+  const resolved = path.resolve(file);
+  mkdirSync(path.dirname(resolved), { recursive: true, mode: 0o700 });
+  if (!existsSync(resolved)) closeSync(openSync(resolved, 'a', 0o600));
+  chmodSync(resolved, 0o600);
+  for (const companion of [`${resolved}-wal`, `${resolved}-shm`]) {
+    if (existsSync(companion)) chmodSync(companion, 0o600);
+  }
+}
+
 /** `postgres://…` selects PostgreSQL; anything else is a SQLite file path (or ":memory:"). */
 export function openDatabase(urlOrFile: string): OpenedDb {
   if (/^postgres(ql)?:\/\//i.test(urlOrFile)) {
-    const pool = new pg.Pool({ connectionString: urlOrFile, max: 10 });
-    // An idle connection dropped by the server (restart, fail-over) is replaced on next use;
-    // unheard, its error event would end the whole service.
-    pool.on('error', (error) => {
-      process.stderr.write(`PostgreSQL connection lost: ${error.message}\n`);
+    const pool = new pg.Pool({
+      connectionString: urlOrFile,
+      max: 10,
+      // While the server is down a request fails soon (503) rather than queueing for ever.
+      connectionTimeoutMillis: 10_000,
     });
+    // A connection dropped by the server (shut-down, restart, fail-over) fails the statement
+    // it was running and is replaced on next use. Its error event, unheard, would end the
+    // whole service: the pool hears its idle connections, and each connection in use is
+    // heard from the moment it is made.
+    const lost = (error: Error) => {
+      process.stderr.write(`PostgreSQL connection lost: ${error.message}\n`);
+    };
+    pool.on('connect', (client) => client.on('error', lost));
+    // The pool passes on an idle connection's error, which that connection has just told.
+    pool.on('error', () => undefined);
     return {
       db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
       kind: 'postgres',
     };
   }
-  if (urlOrFile !== ':memory:')
-    mkdirSync(path.dirname(path.resolve(urlOrFile)), { recursive: true });
+  if (urlOrFile !== ':memory:') createPrivateFile(urlOrFile);
   const sqlite = new SQLite(urlOrFile);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

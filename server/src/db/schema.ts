@@ -107,6 +107,47 @@ export interface LearningMessagesTable {
   created_at: string;
 }
 
+/** A photographed page as it goes from "pending" through "processing" to its end. */
+export interface ArticlesTable {
+  /** Assigned by the database: newest first is highest first. */
+  seq: Generated<number>;
+  id: string;
+  user_id: string;
+  /** "user" (photographed by the learner); public articles taken up come later. */
+  source: Generated<string>;
+  /** "pending", "processing", "ready", "partial" or "failed". */
+  status: string;
+  title: Generated<string>;
+  excerpt: Generated<string>;
+  /** The photo in the media store, the learner's own. */
+  image_key: string | null;
+  /** What recognition read; none until it has run. */
+  source_text: string | null;
+  /** Why the last run failed as a whole (the learner's text), else none. */
+  error: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ArticleSentencesTable {
+  id: string;
+  user_id: string;
+  article_id: string;
+  order_index: number;
+  sentence: string;
+  /** "pending", "ready" or "failed". */
+  status: string;
+  translation: Generated<string>;
+  /** The whole analysis as JSON text once done. */
+  analysis: string | null;
+  error: Generated<string>;
+  /** The card made from this sentence, once it was added to review. */
+  study_card_id: string | null;
+  audio_key: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sms_codes: SmsCodesTable;
@@ -117,4 +158,6 @@ export interface Database {
   card_reviews: CardReviewsTable;
   learning_sessions: LearningSessionsTable;
   learning_messages: LearningMessagesTable;
+  articles: ArticlesTable;
+  article_sentences: ArticleSentencesTable;
 }

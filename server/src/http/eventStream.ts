@@ -28,19 +28,39 @@ const frame: Record<StreamFraming, (event: StreamEvent) => string> = {
   event: (event) => `event: ${event.event}\ndata: ${JSON.stringify(event)}\n\n`,
 };
 
+/** How long a client may leave written events unread before its stream is ended. */
+export const DEFAULT_STALL_MS = 30_000;
+
 /**
  * A stream over the reply that is opened only when asked: until then a failure is still an
  * ordinary JSON error reply. Events are flushed as written, never compressed or buffered on
  * the way (X-Accel-Buffering for proxies).
  */
-function createEventStream(reply: FastifyReply, framing: StreamFraming = 'data'): EventStream {
+function createEventStream(
+  reply: FastifyReply,
+  framing: StreamFraming = 'data',
+  stallMs = DEFAULT_STALL_MS,
+): EventStream {
   const gone = new AbortController();
   const raw = reply.raw;
   let opened = false;
+  let stall: NodeJS.Timeout | undefined;
   // The response closing before it was finished is the client going away.
   raw.on('close', () => {
+    clearTimeout(stall);
     if (!raw.writableFinished) gone.abort();
   });
+  // A client that stops reading leaves every later event in this process's memory: once the
+  // socket's buffer is full, the client has stallMs to drain it before the connection is
+  // dropped, which stops the work behind the stream as a client going away does.
+  const watchBackpressure = () => {
+    if (stall) return;
+    stall = setTimeout(() => raw.destroy(), stallMs);
+    raw.once('drain', () => {
+      clearTimeout(stall);
+      stall = undefined;
+    });
+  };
 
   const stream: EventStream = {
     signal: gone.signal,
@@ -67,7 +87,7 @@ function createEventStream(reply: FastifyReply, framing: StreamFraming = 'data')
     send(event) {
       if (raw.writableEnded || gone.signal.aborted) return false;
       stream.open();
-      raw.write(frame[framing](event));
+      if (!raw.write(frame[framing](event))) watchBackpressure();
       return true;
     },
     end() {
@@ -82,6 +102,8 @@ export interface StreamReplyOptions {
   framing?: StreamFraming;
   /** Sent when the work fails after the stream opened (before that, the failure is a reply). */
   failure: StreamEvent;
+  /** How long the client may leave the stream unread (STREAM_STALL_SECONDS). */
+  stallMs?: number;
 }
 
 /**
@@ -95,7 +117,7 @@ export async function streamReply(
   options: StreamReplyOptions,
   work: (stream: EventStream) => Promise<void>,
 ): Promise<FastifyReply> {
-  const stream = createEventStream(reply, options.framing);
+  const stream = createEventStream(reply, options.framing, options.stallMs);
   try {
     await work(stream);
   } catch (error) {

@@ -66,7 +66,14 @@ describe('sign-in guard', () => {
       );
       const guarded = routes.filter((r) => hooksOf(r.onRequest).includes(t.deps.requireUser));
       expect(guarded.map((r) => r.url)).toEqual(
-        expect.arrayContaining(['/api/cards/:id/vocabularies', '/api/learning/tts/stream']),
+        expect.arrayContaining([
+          '/api/cards/:id/vocabularies',
+          '/api/learning/tts/stream',
+          '/api/learning/asr/sessions',
+          '/api/learning/asr/sessions/:id/audio',
+          '/api/learning/asr/sessions/:id/stop',
+          '/api/learning/asr/sessions/:id/events',
+        ]),
       );
     } finally {
       await t.close();

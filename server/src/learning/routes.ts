@@ -52,6 +52,7 @@ function streamContext(request: FastifyRequest, services: Services, allowance: A
     stream,
     mediaUrl: (key) => mediaUrl(request, services.config, key),
     withinLimit: () => allowance(request),
+    log: request.log,
   });
 }
 
@@ -60,12 +61,13 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
   await app.register(rateLimit, { global: false });
   const chatAllowance = perLearnerMinute(app, config.CHAT_LIMIT_PER_MINUTE);
   const speechAllowance = perLearnerMinute(app, config.TTS_LIMIT_PER_MINUTE);
+  const stallMs = config.STREAM_STALL_SECONDS * 1000;
 
   await signedIn(app, services.requireUser, (user) => {
     user.post('/learning/chat', async (request, reply) => {
       const body = parseInput(chatBody, request.body, chatMessages);
       const context = streamContext(request, services, chatAllowance);
-      return streamReply(reply, { failure: CHAT_FAILED }, (stream) =>
+      return streamReply(reply, { failure: CHAT_FAILED, stallMs }, (stream) =>
         learning.chat(request.userId, body.message, body.session_id, context(stream)),
       );
     });
@@ -78,7 +80,7 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
     user.post('/learning/tts/stream', async (request, reply) => {
       const body = parseInput(ttsBody, request.body, {}, '助学卡内容不完整');
       const context = streamContext(request, services, speechAllowance);
-      return streamReply(reply, { failure: SPEECH_STREAM_FAILED }, (stream) =>
+      return streamReply(reply, { failure: SPEECH_STREAM_FAILED, stallMs }, (stream) =>
         learning.speech(request.userId, body.analysis, context(stream)),
       );
     });

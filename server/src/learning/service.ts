@@ -26,6 +26,8 @@ export interface StreamContext {
   mediaUrl(key: string): string;
   /** Counts the request against the learner's allowance; false once the minute's is used. */
   withinLimit(): Promise<boolean>;
+  /** The request's log, for failures the learner is only told of in the stream. */
+  log: { error(details: object, message: string): void };
 }
 
 export interface HistoryMessage {
@@ -45,6 +47,23 @@ export const SPEECH_STREAM_FAILED: StreamEvent = {
   event: STREAM_EVENTS.speechError,
   content: SPEECH_FAILED,
 };
+/** The speech was made and heard, but its clip could not be kept (read-only or full disk). */
+export const SPEECH_SAVE_FAILED: StreamEvent = {
+  event: STREAM_EVENTS.speechError,
+  content: '语音保存失败，请稍后再试',
+};
+
+/** Told (and logged) where speech was made but could not be stored. */
+class SpeechSaveError extends Error {}
+
+/**
+ * What is logged of a storage failure: its kind, never its message, which names the file and so
+ * the clip's key, the learner's playback right.
+ */
+function storageFailure(error: unknown): Record<string, unknown> {
+  const { code, syscall } = error as NodeJS.ErrnoException;
+  return { name: error instanceof Error ? error.name : typeof error, code, syscall };
+}
 /** Read-aloud of a card is of its one sentence; far longer text is not a sentence. */
 const SPEECH_MAX_CHARS = 1000;
 
@@ -67,7 +86,7 @@ export function createLearningService(deps: LearningDeps) {
     text: string,
     signal: AbortSignal,
     emit: Emit,
-    mediaUrl: (key: string) => string,
+    ctx: StreamContext,
   ): Promise<{ key: string; url: string } | null> {
     const parts: Buffer[] = [];
     for await (const chunk of toAppAudio(deps.speech.synthesize(text, signal))) {
@@ -80,13 +99,19 @@ export function createLearningService(deps: LearningDeps) {
       });
     }
     if (signal.aborted || parts.length === 0) return null;
-    const key = await deps.media.save({
-      userId,
-      kind: 'speech',
-      contentType: WAV_CONTENT_TYPE,
-      bytes: wavFile(Buffer.concat(parts), APP_SAMPLE_RATE),
-    });
-    return { key, url: mediaUrl(key) };
+    let key: string;
+    try {
+      key = await deps.media.save({
+        userId,
+        kind: 'speech',
+        contentType: WAV_CONTENT_TYPE,
+        bytes: wavFile(Buffer.concat(parts), APP_SAMPLE_RATE),
+      });
+    } catch (error) {
+      ctx.log.error({ err: storageFailure(error) }, 'speech clip could not be stored');
+      throw new SpeechSaveError('speech clip not stored');
+    }
+    return { key, url: ctx.mediaUrl(key) };
   }
 
   return {
@@ -116,13 +141,14 @@ export function createLearningService(deps: LearningDeps) {
         if (stream.opened) stream.send(event);
         else early.push(event);
       };
-      const speech = speakAndStore(userId, message, speechControl.signal, emit, ctx.mediaUrl).then(
+      const speech = speakAndStore(userId, message, speechControl.signal, emit, ctx).then(
         (saved) => {
           if (saved)
             emit({ event: STREAM_EVENTS.speechSaved, content: saved.url, object_key: saved.key });
         },
-        () => {
-          if (!speechControl.signal.aborted) emit(SPEECH_STREAM_FAILED);
+        (error) => {
+          if (speechControl.signal.aborted) return;
+          emit(error instanceof SpeechSaveError ? SPEECH_SAVE_FAILED : SPEECH_STREAM_FAILED);
         },
       );
 
@@ -220,13 +246,14 @@ export function createLearningService(deps: LearningDeps) {
       const { stream } = ctx;
       stream.open();
       // A failure from here on is the stream's SPEECH_STREAM_FAILED event.
-      const saved = await speakAndStore(
-        userId,
-        sentence,
-        stream.signal,
-        (e) => stream.send(e),
-        ctx.mediaUrl,
-      );
+      let saved;
+      try {
+        saved = await speakAndStore(userId, sentence, stream.signal, (e) => stream.send(e), ctx);
+      } catch (error) {
+        if (!(error instanceof SpeechSaveError)) throw error;
+        stream.send(SPEECH_SAVE_FAILED);
+        return;
+      }
       if (saved)
         stream.send({
           event: STREAM_EVENTS.speechSaved,

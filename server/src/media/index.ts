@@ -16,8 +16,9 @@ export function createFolderMediaStore(root: string): MediaStore {
     async put(key, bytes) {
       const file = fileOf(key);
       if (!file) throw new Error('invalid media key');
-      await mkdir(path.dirname(file), { recursive: true });
-      await writeFile(file, bytes);
+      // The learners' clips and photos are for the service's user alone.
+      await mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
+      await writeFile(file, bytes, { mode: 0o600 });
       return { byteSize: bytes.length };
     },
     async size(key) {

@@ -3,6 +3,7 @@ import * as m0001 from './0001_auth.js';
 import * as m0002 from './0002_media.js';
 import * as m0003 from './0003_cards.js';
 import * as m0004 from './0004_learning.js';
+import * as m0006 from './0006_articles.js';
 
 /**
  * Migrations are listed here rather than read from the folder, so that the same list runs
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '0002_media': m0002,
   '0003_cards': m0003,
   '0004_learning': m0004,
+  '0006_articles': m0006,
 };
 
 export const migrationProvider: MigrationProvider = {

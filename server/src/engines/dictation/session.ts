@@ -29,13 +29,13 @@ export interface Recogniser {
   abandon(): void;
 }
 
-/** Events for one reader, kept until read. */
-class EventQueue {
-  private readonly pending: DictationEvent[] = [];
+/** Events for one reader, kept until read; the service's sessions queue theirs too. */
+export class EventQueue<T> {
+  private readonly pending: T[] = [];
   private wake: (() => void) | null = null;
   private ended = false;
 
-  push(event: DictationEvent): void {
+  push(event: T): void {
     if (this.ended) return;
     this.pending.push(event);
     this.wake?.();
@@ -46,7 +46,7 @@ class EventQueue {
     this.wake?.();
   }
 
-  async *read(): AsyncIterable<DictationEvent> {
+  async *read(): AsyncIterable<T> {
     for (;;) {
       const next = this.pending.shift();
       if (next) {
@@ -74,7 +74,7 @@ class EventQueue {
 export function createDictationSession(
   start: (out: RecogniserOutput) => Recogniser,
 ): DictationSession {
-  const queue = new EventQueue();
+  const queue = new EventQueue<DictationEvent>();
   const closed: string[] = [];
   let state: DictationState = 'open';
   let failure: string | undefined;

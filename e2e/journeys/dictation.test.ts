@@ -1,0 +1,149 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
+import { startService, type RunningService } from '../support/service.js';
+import { signInThroughSheet } from '../support/signIn.js';
+
+// Flite's "slt" voice saying "I would like a cup of coffee please", at 48 kHz with a second of
+// silence before it and a second and a half after it. Chromium plays it, over and over, as the
+// microphone.
+const here = path.dirname(fileURLToPath(import.meta.url));
+const SPOKEN = path.resolve(here, '..', 'fixtures', 'coffee-48k.wav');
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService({ DICTATION_ENGINE: 'pocketsphinx' });
+  // Sound only after a gesture, as on a phone: the card is heard only if the hold prepared it.
+  browser = await launchBrowser({ gestureAudio: true, microphoneFile: SPOKEN });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.stop();
+});
+
+/** Counts, for every audio output the page makes, the buffers it schedules. */
+function watchAudioOutputs() {
+  type Watched = { rate: number; scheduled: number; context: AudioContext };
+  const scope = window as unknown as { __outputs: Watched[]; AudioContext: typeof AudioContext };
+  scope.__outputs = [];
+  const Original = scope.AudioContext;
+  scope.AudioContext = class extends Original {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      const watched: Watched = { rate: this.sampleRate, scheduled: 0, context: this };
+      scope.__outputs.push(watched);
+      const make = this.createBufferSource.bind(this);
+      this.createBufferSource = () => {
+        const source = make();
+        const start = source.start.bind(source);
+        source.start = (...args: Parameters<AudioBufferSourceNode['start']>) => {
+          watched.scheduled += 1;
+          start(...args);
+        };
+        return source;
+      };
+    }
+  };
+}
+
+/** A finger on the screen, through the browser's own touch input. */
+async function finger(page: Page) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  return {
+    down: (x: number, y: number) => send('touchStart', x, y),
+    move: (x: number, y: number) => send('touchMove', x, y),
+    up: (x: number, y: number) => send('touchEnd', x, y),
+  };
+}
+
+test('holding "按住说话" dictates a sentence whose card is then read aloud', async () => {
+  const context = await phoneContext(browser);
+  await context.addInitScript(watchAudioOutputs);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: /登录/ }).first().click();
+  await signInThroughSheet(page, service, '13700137000');
+  await page.getByRole('button', { name: '首页' }).click();
+  await page.getByText('验证码已发送').waitFor({ state: 'hidden', timeout: 10000 });
+
+  await page.getByRole('button', { name: '语音输入' }).click();
+  const hold = page.getByRole('button', { name: '按住说话' });
+  await hold.waitFor();
+  await page.getByRole('button', { name: '键盘输入' }).waitFor();
+  await screenshot(page, 'dictation-voice-mode');
+
+  const box = (await hold.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = await finger(page);
+
+  // A slide up beyond 72 px turns the release into a cancel; nothing is sent.
+  await touch.down(x, y);
+  await page.getByText('我在听，请说话').waitFor();
+  await touch.move(x, y - 90);
+  await page.getByText('松开手指，取消发送').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'dictation-canceling');
+  await touch.up(x, y - 90);
+  await page.getByText('松开手指，取消发送').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '按住说话' }).waitFor();
+  expect(await page.getByRole('region', { name: '拆句' }).count()).toBe(0);
+
+  // The real hold: the whole spoken sentence, then release.
+  const outputsBefore = await page.evaluate(
+    () => (window as unknown as { __outputs: unknown[] }).__outputs.length,
+  );
+  await touch.down(x, y);
+  const overlay = page.getByText('松手发送，上移取消');
+  await overlay.waitFor();
+  await page.getByRole('button', { name: '松开结束' }).waitFor();
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'dictation-holding');
+  await page.waitForTimeout(3300);
+  await touch.up(x, y);
+
+  const thread = page.getByRole('region', { name: '拆句' });
+  await thread.waitFor({ timeout: 15000 });
+  const card = thread.locator('article').first();
+  const heading = card.getByRole('heading', { level: 2 });
+  await heading.waitFor({ timeout: 20000 });
+  expect(await heading.textContent()).toMatch(/^I would like a cup of coffee,? please\.$/);
+  // Speech starts with the card: the live button offers to pause, and the output made in the
+  // release really plays the chunks.
+  await card.getByRole('button', { name: '暂停' }).waitFor({ timeout: 20000 });
+  await expect
+    .poll(
+      () =>
+        page.evaluate((from) => {
+          const outputs = (
+            window as unknown as {
+              __outputs: { rate: number; scheduled: number; context: AudioContext }[];
+            }
+          ).__outputs.slice(from);
+          return outputs.some(
+            (o) =>
+              o.rate === 24000 &&
+              o.scheduled > 0 &&
+              o.context.state === 'running' &&
+              o.context.currentTime > 0.2,
+          );
+        }, outputsBefore),
+      { timeout: 20000 },
+    )
+    .toBe(true);
+  await screenshot(page, 'dictation-card');
+  await context.close();
+});

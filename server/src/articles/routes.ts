@@ -1,0 +1,102 @@
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { streamReply } from '../http/eventStream.js';
+import { badRequest } from '../http/errors.js';
+import type { DomainPlugin } from '../http/plugin.js';
+import { signedIn } from '../http/signedIn.js';
+import { parseInput } from '../http/validate.js';
+import { MAX_IMAGE_BYTES } from '../media/images.js';
+import { mediaUrl } from '../media/urls.js';
+import { presentCard } from '../cards/service.js';
+import { ARTICLE_FAILED, presentArticle, presentListItem, presentRunEvent } from './service.js';
+
+const idParams = z.object({ id: z.string().min(1).max(64) });
+
+const listQuery = z.object({
+  cursor: z.string().max(64).optional(),
+  limit: z.coerce.number().int().min(1).max(50).default(20),
+});
+
+const audioBody = z.object({ audio_key: z.string().trim().min(1) });
+
+const NO_IMAGE = '没有收到图片，请重新选择';
+
+export const articlesRoutes: DomainPlugin = async (app, { services }) => {
+  const { articles, config } = services;
+  // One byte over the photo limit: a larger file arrives cut at that length, and the photo
+  // check refuses it with its own text.
+  await app.register(multipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_IMAGE_BYTES + 1, files: 1, fields: 8, fieldSize: 1024, parts: 10 },
+  });
+  await app.register(rateLimit, { global: false });
+  const uploads = app.createRateLimit({
+    max: config.ARTICLE_UPLOADS_PER_HOUR,
+    timeWindow: 60 * 60_000,
+    keyGenerator: (request) => request.userId,
+  });
+  const urlOf = (request: FastifyRequest) => (key: string) => mediaUrl(request, config, key);
+  const readId = (params: unknown) => parseInput(idParams, params).id;
+
+  await signedIn(app, services.requireUser, (user) => {
+    user.post('/articles', async (request, reply) => {
+      if (!request.isMultipart()) throw badRequest(NO_IMAGE);
+      const part = await request.file();
+      if (!part || part.fieldname !== 'image') throw badRequest(NO_IMAGE);
+      const bytes = await part.toBuffer();
+      const article = await articles.create(request.userId, bytes, async () => {
+        const counted = await uploads(request);
+        return counted.isAllowed || !counted.isExceeded;
+      });
+      return reply.status(201).send(presentArticle(article, urlOf(request)));
+    });
+
+    user.get('/articles', async (request) => {
+      const query = parseInput(listQuery, request.query, {}, '分页参数不正确');
+      const page = await articles.list(request.userId, {
+        cursor: query.cursor || undefined,
+        limit: query.limit,
+      });
+      return {
+        items: page.items.map((item) => presentListItem(item, urlOf(request))),
+        next_cursor: page.next_cursor,
+      };
+    });
+
+    user.get('/articles/:id', async (request) => {
+      const article = await articles.get(request.userId, readId(request.params));
+      return presentArticle(article, urlOf(request));
+    });
+
+    user.post('/articles/:id/analyze', async (request, reply) => {
+      const run = await articles.analyze(request.userId, readId(request.params));
+      const present = urlOf(request);
+      return streamReply(
+        reply,
+        { framing: 'event', failure: { event: 'error', error: ARTICLE_FAILED } },
+        async (stream) => {
+          // open at once: recognition can take a while before the first event
+          stream.open();
+          await run.follow((event) => stream.send(presentRunEvent(event, present)), stream.signal);
+        },
+      );
+    });
+
+    user.put('/article-sentences/:id/audio', async (request) => {
+      const id = readId(request.params);
+      const { audio_key } = parseInput(audioBody, request.body, {}, '音频参数不正确');
+      const key = await articles.setSentenceAudio(request.userId, id, audio_key);
+      return { audio_url: mediaUrl(request, config, key), audio_key: key };
+    });
+
+    user.post('/article-sentences/:id/review', async (request, reply) => {
+      const { card, created } = await articles.addSentenceToReview(
+        request.userId,
+        readId(request.params),
+      );
+      return reply.status(created ? 201 : 200).send(presentCard(card, urlOf(request)));
+    });
+  });
+};

@@ -1,0 +1,49 @@
+/** Socket failures on the way to the database server. */
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+]);
+
+/**
+ * PostgreSQL states that mean the server went away or cannot take us now, rather than that the
+ * statement was wrong: connection exceptions (08…), shut-downs and restarts (57P01–57P03),
+ * too many connections (53300). SQLite's busy file answers the same way.
+ */
+function isOutageCode(code: string): boolean {
+  return (
+    code.startsWith('08') ||
+    code === '57P01' ||
+    code === '57P02' ||
+    code === '57P03' ||
+    code === '53300' ||
+    code === 'SQLITE_BUSY' ||
+    NETWORK_CODES.has(code)
+  );
+}
+
+/** How the pg driver words a connection that ended under it (it gives these no code). */
+const LOST_CONNECTION =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Client was closed)/;
+
+/**
+ * The code (or "connection lost") when an error says the database is unreachable for now,
+ * nothing otherwise: the caller answers 503, and the pool reconnects on a later request.
+ */
+export function databaseUnavailable(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && isOutageCode(code)) return code;
+  if (LOST_CONNECTION.test(error.message)) return 'connection lost';
+  if (error instanceof AggregateError) {
+    for (const inner of error.errors) {
+      const found = databaseUnavailable(inner);
+      if (found) return found;
+    }
+  }
+  return null;
+}

@@ -1,0 +1,124 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../../test/testApp.js';
+
+const page = `<!doctype html><html><head><script type="module" src="/assets/index-3f2a9c1d.js"></script></head><body><div id="root"></div>${' '.repeat(2000)}</body></html>`;
+const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
+/** A built app as the build leaves it: hashed assets and the page, each with .br and .gz. */
+function writeBuiltApp(dir: string) {
+  mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  mkdirSync(path.join(dir, 'legal'), { recursive: true });
+  const files: Record<string, string> = {
+    'index.html': page,
+    'assets/index-3f2a9c1d.js': script,
+    'assets/index-3f2a9c1d.js.map': '{"version":3,"sources":["src/secret.ts"]}',
+    'legal/agreement.html': '<!doctype html><title>用户协议</title>',
+  };
+  for (const [name, text] of Object.entries(files)) {
+    writeFileSync(path.join(dir, name), text);
+    if (name === 'legal/agreement.html') continue;
+    writeFileSync(path.join(dir, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(path.join(dir, `${name}.gz`), gzipSync(text));
+  }
+}
+
+describe('the web app as the service serves it', () => {
+  let t: TestApp;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'quenlet-app-'));
+    writeBuiltApp(dir);
+    t = await createTestApp({ env: { APP_DIR: dir } });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'GET', url, headers });
+  const decoded = (res: Awaited<ReturnType<typeof get>>) => {
+    const encoding = res.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+    if (encoding === 'gzip') return gunzipSync(res.rawPayload).toString();
+    return res.body;
+  };
+
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: '', encoding: undefined },
+  ])('serves the assets and the page precompressed for "$accept"', async ({ accept, encoding }) => {
+    for (const [url, body] of [
+      ['/assets/index-3f2a9c1d.js', script],
+      ['/', page],
+    ]) {
+      const res = await get(url, accept ? { 'accept-encoding': accept } : {});
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-encoding'], url).toBe(encoding);
+      expect(res.headers.vary, url).toMatch(/accept-encoding/i);
+      expect(decoded(res), url).toBe(body);
+    }
+  });
+
+  it('caches hashed assets for good and has the page revalidated every time', async () => {
+    const asset = await get('/assets/index-3f2a9c1d.js', { 'accept-encoding': 'br' });
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(asset.headers['content-type']).toMatch(/javascript/);
+    for (const url of ['/', '/index.html', '/review/today']) {
+      const res = await get(url, { accept: 'text/html', 'accept-encoding': 'br' });
+      expect(res.headers['cache-control'], url).toBe('no-cache');
+      expect(res.headers['content-type'], url).toMatch(/^text\/html/);
+    }
+  });
+
+  it('answers a page request for an unknown path with the app, and keeps JSON 404s', async () => {
+    const html = 'text/html,application/xhtml+xml,*/*;q=0.8';
+    const spa = await get('/review/2026-05-01', { accept: html });
+    expect(spa.statusCode).toBe(200);
+    expect(decoded(spa)).toBe(page);
+    const cases = [
+      { url: '/api/nothing', accept: html },
+      { url: '/api', accept: html },
+      { url: '/missing.js', accept: '*/*' },
+      { url: '/review', accept: 'application/json' },
+    ];
+    for (const c of cases) {
+      const res = await get(c.url, { accept: c.accept });
+      expect(res.statusCode, c.url).toBe(404);
+      expect(res.json(), c.url).toEqual({ detail: '接口不存在' });
+    }
+    const posted = await t.app.inject({
+      method: 'POST',
+      url: '/review',
+      headers: { accept: html },
+    });
+    expect(posted.statusCode).toBe(404);
+  });
+
+  it('keeps source maps to itself, in every encoding and by every name', async () => {
+    for (const url of [
+      '/assets/index-3f2a9c1d.js.map',
+      '/assets/index-3f2a9c1d.js.map.gz',
+      '/assets/index-3f2a9c1d.js.map.br',
+      '/assets/INDEX-3f2a9c1d.js.MAP',
+    ]) {
+      for (const accept of ['*/*', 'text/html']) {
+        const res = await get(url, { accept, 'accept-encoding': 'br, gzip' });
+        expect(res.statusCode, url).toBe(404);
+        expect(res.body, url).not.toContain('secret.ts');
+      }
+    }
+  });
+
+  it('still serves the legal pages', async () => {
+    const res = await get('/legal/agreement.html');
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('用户协议');
+  });
+});
