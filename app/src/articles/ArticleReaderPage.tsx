@@ -476,6 +476,8 @@ export function ArticleReaderPage({
   const panelHeight = dragHeight ?? (level === 'box' ? 0 : level);
   const imageUrl = article?.image_url || localImageUrl || null;
   const progressText = progress === null ? '处理中' : `${progress}%`;
+  // Sentences keep arriving: the figure stays in sight beside their numbers.
+  const analysing = article?.status === 'pending' || article?.status === 'processing';
 
   const progressBar = (
     <div
@@ -679,6 +681,11 @@ export function ArticleReaderPage({
               </button>
             ))}
           </div>
+          {analysing && count > 0 ? (
+            <span className="reader-panel__progress" role="status">
+              {progressText}
+            </span>
+          ) : null}
         </div>
         <div
           ref={areaRef}
