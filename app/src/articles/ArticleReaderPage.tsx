@@ -67,6 +67,27 @@ interface Gesture {
   travel: number;
 }
 
+function FailedState({
+  text,
+  retry,
+  onRetry,
+}: {
+  text: string;
+  retry: string;
+  onRetry: () => void;
+}) {
+  return (
+    <div className="reader-state">
+      <p className="reader-state__error" role="alert">
+        {text}
+      </p>
+      <button type="button" className="reader-state__button" onClick={onRetry}>
+        {retry}
+      </button>
+    </div>
+  );
+}
+
 export interface ArticleReaderPageProps {
   articleId: string;
   localImageUrl?: string;
@@ -500,16 +521,7 @@ export function ArticleReaderPage({
 
   const emptyState = () => {
     if (errorText) {
-      return (
-        <div className="reader-state">
-          <p className="reader-state__error" role="alert">
-            {errorText}
-          </p>
-          <button type="button" className="reader-state__button" onClick={retryAll}>
-            重试
-          </button>
-        </div>
-      );
+      return <FailedState text={errorText} retry="重试" onRetry={retryAll} />;
     }
     if (!article || ['pending', 'processing', 'partial'].includes(article.status)) {
       return (
@@ -551,28 +563,16 @@ export function ArticleReaderPage({
     }
     if (sentence.status === 'failed') {
       return (
-        <div className="reader-state">
-          <p className="reader-state__error" role="alert">
-            {sentence.error || '这句话暂时没有拆解完成。'}
-          </p>
-          <button type="button" className="reader-state__button" onClick={retryAll}>
-            重试这句话
-          </button>
-        </div>
+        <FailedState
+          text={sentence.error || '这句话暂时没有拆解完成。'}
+          retry="重试这句话"
+          onRetry={retryAll}
+        />
       );
     }
     // A run that failed for good leaves the sentences it did not reach: say so, not "busy".
     if (errorText) {
-      return (
-        <div className="reader-state">
-          <p className="reader-state__error" role="alert">
-            {errorText}
-          </p>
-          <button type="button" className="reader-state__button" onClick={retryAll}>
-            重试
-          </button>
-        </div>
-      );
+      return <FailedState text={errorText} retry="重试" onRetry={retryAll} />;
     }
     return (
       <div className="reader-state">
