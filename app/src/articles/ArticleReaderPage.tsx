@@ -120,7 +120,6 @@ export function ArticleReaderPage({
   const current = sentences[displayed];
 
   const rootRef = useRef<HTMLElement>(null);
-  const areaRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const numbersRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -688,7 +687,6 @@ export function ArticleReaderPage({
           ) : null}
         </div>
         <div
-          ref={areaRef}
           className="reader-cards"
           tabIndex={0}
           aria-label="助学卡"
