@@ -686,12 +686,7 @@ export function ArticleReaderPage({
             </span>
           ) : null}
         </div>
-        <div
-          className="reader-cards"
-          tabIndex={0}
-          aria-label="助学卡"
-          onKeyDown={onAreaKeyDown}
-        >
+        <div className="reader-cards" tabIndex={0} aria-label="助学卡" onKeyDown={onAreaKeyDown}>
           {count > 0 ? (
             <div
               ref={trackRef}
