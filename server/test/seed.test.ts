@@ -123,9 +123,11 @@ const PARTS_OF_SPEECH = new Set([
 // sentence adds the forms here.
 const IRREGULAR_FORMS: Record<string, string[]> = {
   be: ['am', 'is', 'are', 'was', 'were', 'been', 'being'],
+  become: ['became'],
   blow: ['blew', 'blown'],
   bring: ['brought'],
   buy: ['bought'],
+  catch: ['caught'],
   fall: ['fell', 'fallen'],
   feel: ['felt'],
   fly: ['flies', 'flew', 'flown'],
@@ -139,6 +141,7 @@ const IRREGULAR_FORMS: Record<string, string[]> = {
   keep: ['kept'],
   leave: ['left'],
   make: ['made'],
+  ring: ['rang', 'rung'],
   rise: ['rose', 'risen'],
   say: ['said'],
   see: ['saw', 'seen'],
@@ -147,6 +150,7 @@ const IRREGULAR_FORMS: Record<string, string[]> = {
   sit: ['sat'],
   steal: ['stole', 'stolen'],
   take: ['took', 'taken'],
+  tell: ['told'],
   think: ['thought'],
   understand: ['understood'],
   wake: ['woke', 'woken'],
