@@ -147,6 +147,7 @@ const IRREGULAR_FORMS: Record<string, string[]> = {
   sit: ['sat'],
   steal: ['stole', 'stolen'],
   take: ['took', 'taken'],
+  teach: ['taught'],
   think: ['thought'],
   understand: ['understood'],
   wake: ['woke', 'woken'],
