@@ -72,6 +72,31 @@ async function get(t: TestApp, url: string, user?: TestUser | { authorization: s
   return t.app.inject({ method: 'GET', url, headers });
 }
 
+/** A photographed article of the learner's, already analysed. */
+async function insertOwnArticle(
+  t: TestApp,
+  user: TestUser,
+  text: { title?: string; excerpt?: string } = {},
+): Promise<string> {
+  const id = newId();
+  const now = nowIso();
+  await t.db
+    .insertInto('articles')
+    .values({
+      id,
+      user_id: user.id,
+      status: 'ready',
+      ...text,
+      image_key: null,
+      source_text: '',
+      error: null,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+  return id;
+}
+
 async function review(t: TestApp, user: TestUser, sentenceId: string) {
   return t.app.inject({
     method: 'POST',
@@ -289,23 +314,10 @@ describe.each(backends)('public articles on $name', ({ postgres }) => {
       const user = await createUser(t);
       const other = await createUser(t);
       const [a, b] = seededArticles();
-      const ownId = newId();
-      const now = nowIso();
-      await t.db
-        .insertInto('articles')
-        .values({
-          id: ownId,
-          user_id: user.id,
-          status: 'ready',
-          title: 'My page',
-          excerpt: 'It was a bright cold day.',
-          image_key: null,
-          source_text: '',
-          error: null,
-          created_at: now,
-          updated_at: now,
-        })
-        .execute();
+      const ownId = await insertOwnArticle(t, user, {
+        title: 'My page',
+        excerpt: 'It was a bright cold day.',
+      });
 
       await openArticle(t, a.id, user);
       await openArticle(t, b.id, user);
@@ -333,21 +345,7 @@ describe.each(backends)('public articles on $name', ({ postgres }) => {
 
     it('leaves out an own article that was deleted', async () => {
       const user = await createUser(t);
-      const ownId = newId();
-      const now = nowIso();
-      await t.db
-        .insertInto('articles')
-        .values({
-          id: ownId,
-          user_id: user.id,
-          status: 'ready',
-          image_key: null,
-          source_text: '',
-          error: null,
-          created_at: now,
-          updated_at: now,
-        })
-        .execute();
+      const ownId = await insertOwnArticle(t, user);
       await get(t, `/api/articles/${ownId}`, user);
       await t.db.deleteFrom('articles').where('id', '=', ownId).execute();
       expect((await get(t, '/api/public/browses', user)).json()).toEqual({
