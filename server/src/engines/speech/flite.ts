@@ -19,11 +19,13 @@ export type FliteEngine = WorkerSpeechEngine;
 
 export interface FliteOptions {
   voice?: string;
+  /** Workers at most, each speaking one piece at a time; left out, sized to the machine. */
+  workers?: number;
   /** The same for a worker that is starting (fork, compiling 21 MB of WebAssembly). */
   startMs?: number;
   /**
-   * A busy worker silent for this long is taken as hung and killed; its requests fail and the
-   * next one starts a fresh worker. A clause takes well under a second.
+   * A busy worker silent for this long is taken as hung and killed; its piece is tried once
+   * more on another worker. A clause takes well under a second.
    */
   stallMs?: number;
 }
@@ -49,6 +51,7 @@ export function createFliteEngine(options: FliteOptions = {}): FliteEngine {
     // node:wasi announces itself as experimental on every start
     execArgv: ['--disable-warning=ExperimentalWarning'],
     split: (text) => splitIntoClauses(text, FLITE_CLAUSE_CHARS),
+    workers: options.workers,
     startMs: options.startMs ?? 30_000,
     stallMs: options.stallMs ?? 15_000,
   });

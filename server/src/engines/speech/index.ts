@@ -14,7 +14,7 @@ export function createSpeechEngine({ speech }: Pick<Config, 'speech'>): SpeechEn
     });
   }
   if (speech.engine === 'espeak') {
-    return createEspeakEngine({ wordsPerMinute: speech.wordsPerMinute });
+    return createEspeakEngine({ wordsPerMinute: speech.wordsPerMinute, workers: speech.workers });
   }
-  return createFliteEngine({ voice: speech.voice });
+  return createFliteEngine({ voice: speech.voice, workers: speech.workers });
 }
