@@ -100,6 +100,11 @@ export interface SpeechWorkerOptions {
    * between its pieces.
    */
   split(text: string): string[];
+  /**
+   * The rate every chunk comes out at, resampled in the worker; left out, the synthesiser's
+   * own.
+   */
+  sampleRate?: number;
   /** Workers at most; left out, `defaultSpeechWorkers()`. */
   workers?: number;
   /** The same for a worker that is starting (fork, compiling the synthesiser). */
@@ -127,6 +132,9 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
   const { stallMs, startMs } = options;
   const size = options.workers ?? defaultSpeechWorkers();
   if (!Number.isInteger(size) || size < 1) throw new Error(`speech workers: ${size}`);
+  const env = options.sampleRate
+    ? { ...options.env, SPEECH_OUTPUT_RATE: String(options.sampleRate) }
+    : options.env;
   const workers = new Set<Worker>();
   /** Pieces waiting for a worker, in the order they came. */
   const waiting: Piece[] = [];
@@ -228,7 +236,7 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
     const child = fork(workerPath(options.script), [], {
       serialization: 'advanced',
       execArgv: options.execArgv ?? [],
-      env: scratch ? { ...options.env, SPEECH_SCRATCH_DIR: scratch } : options.env,
+      env: scratch ? { ...env, SPEECH_SCRATCH_DIR: scratch } : env,
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
     let markReady!: () => void;
