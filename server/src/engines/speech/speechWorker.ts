@@ -32,13 +32,13 @@ const WORKER_BYTES = 150 * 2 ** 20;
 
 /**
  * One worker per core but the one the service's own thread needs, in at most a quarter of the
- * memory, and no more than 8: past that the service's thread, which streams every turn, is
- * what limits it.
+ * memory, and no more than 16: well before that the service's thread, which streams every
+ * turn, is what limits it.
  */
 export function defaultSpeechWorkers(): number {
   const byCores = availableParallelism() - 1;
   const byMemory = Math.floor(totalmem() / 4 / WORKER_BYTES);
-  return Math.max(1, Math.min(byCores, byMemory, 8));
+  return Math.max(1, Math.min(byCores, byMemory, 16));
 }
 
 type WorkerMessage =
