@@ -93,9 +93,12 @@ describe('flite engine', () => {
   });
 
   it('never reads the text as options', async () => {
-    const chunks = await speak('--help -o /tmp/x -voice kal');
+    // a path of its own: a shared machine's /tmp may hold anything already
+    const target = path.join(tmpdir(), `quenlet-flite-option-${process.pid}-${Date.now()}`);
+    expect(existsSync(target)).toBe(false);
+    const chunks = await speak(`--help -o ${target} -voice kal`);
     expect(seconds(chunks)).toBeGreaterThan(1);
-    expect(existsSync('/tmp/x')).toBe(false);
+    expect(existsSync(target)).toBe(false);
   });
 
   it.runIf(process.platform === 'linux')(

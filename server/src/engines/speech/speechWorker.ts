@@ -274,6 +274,9 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
       if (gone) return;
       gone = true;
       if (w.watchdog) clearTimeout(w.watchdog);
+      // an error of the process handle may come while the process still runs: it must not be
+      // left running, out of the pool's sight
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       if (scratch) rmSync(scratch, { recursive: true, force: true });
       workers.delete(w);
       const error = new SpeechWorkerDied(reason);
