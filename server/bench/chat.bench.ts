@@ -4,45 +4,11 @@
 import { createTestApp } from '../test/testApp.js';
 import { closeListening, listenOnLoopback } from '../test/streams.js';
 import { createUser } from '../test/users.js';
+import { timeTurn, type Turn } from './chatTurn.js';
 import { benchSentences } from './sentences.js';
 import { percentile } from './stats.js';
 
 const ROUNDS = 3;
-
-interface Turn {
-  firstAnalysis: number;
-  firstSpeech: number;
-  total: number;
-}
-
-async function timeTurn(base: string, auth: string, message: string, sessionId: string) {
-  const t0 = performance.now();
-  const response = await fetch(`${base}/api/learning/chat`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', authorization: auth },
-    body: JSON.stringify({ message, session_id: sessionId }),
-  });
-  const turn: Turn = { firstAnalysis: 0, firstSpeech: 0, total: 0 };
-  const decoder = new TextDecoder();
-  let buffer = '';
-  const reader = response.body!.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    buffer += decoder.decode(value, { stream: true });
-    let newline;
-    while ((newline = buffer.indexOf('\n')) >= 0) {
-      const line = buffer.slice(0, newline);
-      buffer = buffer.slice(newline + 1);
-      const kind = (JSON.parse(line.slice(6)) as { event: string }).event;
-      const at = performance.now() - t0;
-      if (kind === 'message' && !turn.firstAnalysis) turn.firstAnalysis = at;
-      if (kind === 'tts_audio' && !turn.firstSpeech) turn.firstSpeech = at;
-    }
-  }
-  turn.total = performance.now() - t0;
-  return turn;
-}
 
 async function timeTrivial(base: string): Promise<number> {
   const t0 = performance.now();

@@ -172,6 +172,18 @@ describe('settings', () => {
       expect(() => loadConfig({ DATA_DIR: dataDir(), ...bad })).toThrow(/RECOGNITION_/);
   });
 
+  it('gives the embedded voices the speech workers set, none for the remote one', () => {
+    expect(loadConfig({ DATA_DIR: dataDir() }).speech).toMatchObject({ workers: undefined });
+    for (const engine of ['flite', 'espeak'])
+      expect(
+        loadConfig({ DATA_DIR: dataDir(), SPEECH_ENGINE: engine, SPEECH_WORKERS: '3' }).speech,
+      ).toMatchObject({ engine, workers: 3 });
+    for (const bad of ['0', '2.5', 'many', '65'])
+      expect(() => loadConfig({ DATA_DIR: dataDir(), SPEECH_WORKERS: bad })).toThrow(
+        /SPEECH_WORKERS/,
+      );
+  });
+
   it('names every bad setting at once, a missing engine setting among them', () => {
     expect(() =>
       loadConfig({ DATA_DIR: dataDir(), SPEECH_ENGINE: 'openai', TOKEN_SECRET: 'short' }),

@@ -103,6 +103,8 @@ const environment = z.object({
   SPEECH_API_KEY: optionalText,
   SPEECH_MODEL: optionalText,
   SPEECH_VOICE: optionalText,
+  /** Embedded voice's worker processes; left out, sized to the machine. */
+  SPEECH_WORKERS: z.coerce.number().int().min(1).max(64).optional(),
   /** Pace of the embedded espeak voice. */
   SPEECH_WORDS_PER_MINUTE: z.coerce.number().int().min(80).max(300).default(150),
   /** Left out: the tesseract binary when it is installed, else tesseract.js. */
@@ -153,8 +155,8 @@ export type AnalysisSettings =
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string; idleTimeoutMs: number };
 
 export type SpeechSettings =
-  | { engine: 'flite'; voice: FliteVoice }
-  | { engine: 'espeak'; wordsPerMinute: number }
+  | { engine: 'flite'; voice: FliteVoice; workers?: number }
+  | { engine: 'espeak'; wordsPerMinute: number; workers?: number }
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model?: string; voice?: string };
 
 export type SmsSettings = { provider: 'console' } | { provider: 'webhook'; url: string };
@@ -227,10 +229,18 @@ function analysisSettings(env: Environment): AnalysisSettings {
 function speechSettings(env: Environment): SpeechSettings {
   if (env.SPEECH_ENGINE === 'flite') {
     // present or absent: checked above
-    return { engine: 'flite', voice: (env.SPEECH_VOICE ?? FLITE_DEFAULT_VOICE) as FliteVoice };
+    return {
+      engine: 'flite',
+      voice: (env.SPEECH_VOICE ?? FLITE_DEFAULT_VOICE) as FliteVoice,
+      workers: env.SPEECH_WORKERS,
+    };
   }
   if (env.SPEECH_ENGINE === 'espeak') {
-    return { engine: 'espeak', wordsPerMinute: env.SPEECH_WORDS_PER_MINUTE };
+    return {
+      engine: 'espeak',
+      wordsPerMinute: env.SPEECH_WORDS_PER_MINUTE,
+      workers: env.SPEECH_WORKERS,
+    };
   }
   return {
     engine: 'openai',

@@ -89,7 +89,7 @@ export function createLearningService(deps: LearningDeps) {
     ctx: StreamContext,
   ): Promise<{ key: string; url: string } | null> {
     const parts: Buffer[] = [];
-    for await (const chunk of toAppAudio(deps.speech.synthesize(text, signal))) {
+    for await (const chunk of toAppAudio(deps.speech.synthesize(text, signal, { owner: userId }))) {
       if (signal.aborted) return null;
       parts.push(chunk.pcm);
       emit({

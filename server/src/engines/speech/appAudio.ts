@@ -1,4 +1,4 @@
-import { createResampler, type Resampler } from './resampler.js';
+import { createResampler, type Resampler } from './resampler.mjs';
 import type { SpeechChunk } from './types.js';
 
 /** The rate the app's player runs at; every chunk it is sent is at this rate. */

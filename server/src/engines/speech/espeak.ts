@@ -12,11 +12,18 @@ export type EspeakEngine = WorkerSpeechEngine;
  * first chunk comes before the sentence is done.
  */
 export interface EspeakOptions {
+  /**
+   * The rate chunks come out at, resampled in the workers (off the service's thread); left
+   * out, the voice's own.
+   */
+  sampleRate?: number;
+  /** Workers at most, each speaking one piece at a time; left out, sized to the machine. */
+  workers?: number;
   /** The same for a worker that is starting (fork, compiling 18 MB of WebAssembly). */
   startMs?: number;
   /**
-   * A busy worker silent for this long is taken as hung and killed; its requests fail and the
-   * next one starts a fresh worker. A sentence takes well under a second.
+   * A busy worker silent for this long is taken as hung and killed; its piece is tried once
+   * more on another worker. A sentence takes well under a second.
    */
   stallMs?: number;
   /** Speaking pace; slower than espeak's 175, a pace a learner can follow. */
@@ -28,6 +35,8 @@ export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
     script: 'espeakWorker.mjs',
     env: { ESPEAK_WPM: String(options.wordsPerMinute ?? 150) },
     split: splitForSpeech,
+    sampleRate: options.sampleRate,
+    workers: options.workers,
     startMs: options.startMs ?? 30_000,
     stallMs: options.stallMs ?? 15_000,
   });

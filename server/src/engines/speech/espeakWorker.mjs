@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { send, serveSpeech } from './speechWorkerLoop.mjs';
+import { sendChunk, serveSpeech } from './speechWorkerLoop.mjs';
 
 const require = createRequire(import.meta.url);
 const distDir = path.dirname(require.resolve('espeak-ng'));
@@ -139,7 +139,7 @@ async function speak(id, text) {
   let filled = 0;
   const flush = () => {
     if (filled === 0) return;
-    send({ id, type: 'chunk', pcm: chunk.subarray(0, filled), sampleRate: SAMPLE_RATE });
+    sendChunk(id, chunk.subarray(0, filled), SAMPLE_RATE);
     chunk = Buffer.allocUnsafe(CHUNK_BYTES);
     filled = 0;
   };

@@ -103,10 +103,10 @@ describe('flite engine', () => {
   it.runIf(process.platform === 'linux')(
     'gives the worker only its voice and scratch folder, and removes the folder when the worker is killed',
     async () => {
-      const own = createFliteEngine({ voice: 'awb' });
+      const own = createFliteEngine({ voice: 'awb', workers: 1 });
       try {
         await own.warm();
-        const pid = own.workerPid!;
+        const [pid] = own.workerPids;
         const environ = readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0').filter(Boolean);
         const env = Object.fromEntries(environ.map((e) => e.split(/=(.*)/s).slice(0, 2)));
         // besides the IPC channel that Node itself describes to the child
@@ -118,7 +118,7 @@ describe('flite engine', () => {
 
         const exited = new Promise<void>((resolve) => {
           const poll = setInterval(() => {
-            if (own.workerPid !== pid) {
+            if (!own.workerPids.includes(pid)) {
               clearInterval(poll);
               resolve();
             }

@@ -19,11 +19,18 @@ export type FliteEngine = WorkerSpeechEngine;
 
 export interface FliteOptions {
   voice?: string;
+  /**
+   * The rate chunks come out at, resampled in the workers (off the service's thread); left
+   * out, the voice's own.
+   */
+  sampleRate?: number;
+  /** Workers at most, each speaking one piece at a time; left out, sized to the machine. */
+  workers?: number;
   /** The same for a worker that is starting (fork, compiling 21 MB of WebAssembly). */
   startMs?: number;
   /**
-   * A busy worker silent for this long is taken as hung and killed; its requests fail and the
-   * next one starts a fresh worker. A clause takes well under a second.
+   * A busy worker silent for this long is taken as hung and killed; its piece is tried once
+   * more on another worker. A clause takes well under a second.
    */
   stallMs?: number;
 }
@@ -49,6 +56,8 @@ export function createFliteEngine(options: FliteOptions = {}): FliteEngine {
     // node:wasi announces itself as experimental on every start
     execArgv: ['--disable-warning=ExperimentalWarning'],
     split: (text) => splitIntoClauses(text, FLITE_CLAUSE_CHARS),
+    sampleRate: options.sampleRate,
+    workers: options.workers,
     startMs: options.startMs ?? 30_000,
     stallMs: options.stallMs ?? 15_000,
   });

@@ -6,7 +6,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { WASI } from 'node:wasi';
-import { send, serveSpeech } from './speechWorkerLoop.mjs';
+import { sendChunk, serveSpeech } from './speechWorkerLoop.mjs';
 
 const require = createRequire(import.meta.url);
 // the package's entry point is the WebAssembly file itself
@@ -93,7 +93,7 @@ async function speak(id, text) {
   const { pcm, rate } = readWav(wav);
   const step = ((rate * CHUNK_MS) / 1000) * 2;
   for (let at = 0; at < pcm.length; at += step) {
-    send({ id, type: 'chunk', pcm: pcm.subarray(at, at + step), sampleRate: rate });
+    sendChunk(id, pcm.subarray(at, at + step), rate);
   }
 }
 

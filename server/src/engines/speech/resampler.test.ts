@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createResampler } from './resampler.js';
+import { createResampler } from './resampler.mjs';
 
 function sine(freq: number, rate: number, seconds: number, amplitude = 10000): Buffer {
   const n = Math.round(rate * seconds);

@@ -1,3 +1,6 @@
+// Plain JavaScript so that the speech workers, which run it on their own cores, and the
+// service share it unchanged; its types are in resampler.d.mts.
+
 /**
  * Streaming rational-ratio resampler for 16-bit mono PCM: a polyphase windowed-sinc (Kaiser)
  * low-pass at 0.45 of the lower of the two rates, so that upsampling leaves no images and
@@ -9,13 +12,15 @@ const KAISER_BETA = 8.6;
 const HALF_TAPS = 48;
 const CUTOFF = 0.45;
 
-function gcd(a: number, b: number): number {
+/** @param {number} a @param {number} b */
+function gcd(a, b) {
   while (b) [a, b] = [b, a % b];
   return a;
 }
 
 /** Zeroth-order modified Bessel function of the first kind, for the Kaiser window. */
-function besselI0(x: number): number {
+/** @param {number} x */
+function besselI0(x) {
   let sum = 1;
   let term = 1;
   for (let k = 1; k < 50; k += 1) {
@@ -26,24 +31,26 @@ function besselI0(x: number): number {
   return sum;
 }
 
-function sinc(x: number): number {
+/** @param {number} x */
+function sinc(x) {
   if (x === 0) return 1;
   const px = Math.PI * x;
   return Math.sin(px) / px;
 }
 
-interface FilterBank {
-  up: number;
-  down: number;
-  /** Input samples each output sample looks at. */
-  length: number;
-  /** One row of `length` taps per phase, each row summing to 1. */
-  phases: Float64Array[];
-}
+/**
+ * @typedef {object} FilterBank
+ * @property {number} up
+ * @property {number} down
+ * @property {number} length Input samples each output sample looks at.
+ * @property {Float64Array[]} phases One row of `length` taps per phase, each row summing to 1.
+ */
 
-const banks = new Map<string, FilterBank>();
+/** @type {Map<string, FilterBank>} */
+const banks = new Map();
 
-function filterBank(fromRate: number, toRate: number): FilterBank {
+/** @param {number} fromRate @param {number} toRate @returns {FilterBank} */
+function filterBank(fromRate, toRate) {
   const key = `${fromRate}:${toRate}`;
   const cached = banks.get(key);
   if (cached) return cached;
@@ -52,11 +59,11 @@ function filterBank(fromRate: number, toRate: number): FilterBank {
   const down = fromRate / g;
   const scale = Math.min(1, toRate / fromRate);
   // cutoff in cycles per input sample
-  const fc = (CUTOFF * scale) as number;
+  const fc = CUTOFF * scale;
   const half = Math.ceil(HALF_TAPS / scale);
   const length = 2 * half;
   const i0Beta = besselI0(KAISER_BETA);
-  const phases: Float64Array[] = [];
+  const phases = [];
   for (let p = 0; p < up; p += 1) {
     const row = new Float64Array(length);
     let sum = 0;
@@ -76,17 +83,17 @@ function filterBank(fromRate: number, toRate: number): FilterBank {
   return bank;
 }
 
-export interface Resampler {
-  /** Output samples for the next input samples; an input may end in the middle of a sample. */
-  push(pcm: Buffer): Int16Array;
-  /** The output still held back for want of later input. */
-  end(): Int16Array;
-}
-
-export function createResampler(fromRate: number, toRate: number): Resampler {
+/**
+ * @param {number} fromRate
+ * @param {number} toRate
+ * @returns {import('./resampler.d.mts').Resampler}
+ */
+export function createResampler(fromRate, toRate) {
   if (fromRate === toRate) {
-    let odd: Buffer | null = null;
-    const take = (pcm: Buffer) => {
+    /** @type {Buffer | null} */
+    let odd = null;
+    /** @param {Buffer} pcm */
+    const take = (pcm) => {
       const bytes = odd ? Buffer.concat([odd, pcm]) : pcm;
       const even = bytes.length & ~1;
       odd = even < bytes.length ? Buffer.from(bytes.subarray(even)) : null;
@@ -103,11 +110,13 @@ export function createResampler(fromRate: number, toRate: number): Resampler {
   let history = new Float64Array(1024);
   let filled = half - 1;
   let offset = -(half - 1);
-  let odd: number | null = null;
+  /** @type {number | null} */
+  let odd = null;
   // next output sample n sits at input time n * down / up
   let n = 0;
 
-  const append = (samples: ArrayLike<number>) => {
+  /** @param {ArrayLike<number>} samples */
+  const append = (samples) => {
     if (filled + samples.length > history.length) {
       const next = new Float64Array(Math.max(history.length * 2, filled + samples.length));
       next.set(history.subarray(0, filled));
@@ -117,8 +126,9 @@ export function createResampler(fromRate: number, toRate: number): Resampler {
     filled += samples.length;
   };
 
-  const produce = (): Int16Array => {
-    const out: number[] = [];
+  const produce = () => {
+    /** @type {number[]} */
+    const out = [];
     for (;;) {
       const base = Math.floor((n * down) / up);
       const phase = (n * down) % up;
