@@ -48,6 +48,9 @@ import {
 } from './repository.js';
 import { readSeed, SEED_DIR, type Seed, type SeedArticle } from './seedFiles.js';
 
+/** Whose turn the feed's stored speech takes in the speech workers' queue. */
+const PUBLIC_SPEECH_OWNER = 'public-seed';
+
 /** Owner of the media that belong to no learner: covers and the speech of public sentences. */
 export const PUBLIC_MEDIA_OWNER = 'public';
 
@@ -355,7 +358,11 @@ export function createPublicService(deps: PublicDeps) {
     shutdown.signal.addEventListener('abort', stop, { once: true });
     const parts: Buffer[] = [];
     try {
-      for await (const chunk of toAppAudio(deps.speech.synthesize(item.sentence, control.signal))) {
+      // one owner for all of it, so that pre-speaking the feed takes one turn among learners
+      const pcm = deps.speech.synthesize(item.sentence, control.signal, {
+        owner: PUBLIC_SPEECH_OWNER,
+      });
+      for await (const chunk of toAppAudio(pcm)) {
         if (control.signal.aborted) return;
         parts.push(chunk.pcm);
       }
