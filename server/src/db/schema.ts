@@ -187,6 +187,15 @@ export interface QuizItemsTable {
   answered_at: string | null;
 }
 
+/** A per-learner request count, shared by every process of the service. */
+export interface RateLimitsTable {
+  /** The limit's name and the learner's id. */
+  key: string;
+  hits: number;
+  /** Epoch milliseconds; from then on the next request starts a new window. */
+  window_ends_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sms_codes: SmsCodesTable;
@@ -201,4 +210,5 @@ export interface Database {
   article_sentences: ArticleSentencesTable;
   quizzes: QuizzesTable;
   quiz_items: QuizItemsTable;
+  rate_limits: RateLimitsTable;
 }
