@@ -2,14 +2,14 @@ import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { streamReply } from '../http/eventStream.js';
-import { badRequest, tooMany } from '../http/errors.js';
+import { badRequest } from '../http/errors.js';
 import { learnerLimits } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { MAX_IMAGE_BYTES } from '../media/images.js';
 import { mediaUrl } from '../media/urls.js';
-import { CARD_CREATE_LIMIT, CARDS_TOO_FAST, presentCard } from '../cards/service.js';
+import { CARD_CREATE_LIMIT, presentCard } from '../cards/service.js';
 import { ARTICLE_FAILED, presentArticle, presentListItem, presentRunEvent } from './service.js';
 
 const idParams = z.object({ id: z.string().min(1).max(64) });
@@ -86,9 +86,11 @@ export const articlesRoutes: DomainPlugin = async (app, { services }) => {
     });
 
     user.post('/article-sentences/:id/review', async (request, reply) => {
-      const id = readId(request.params);
-      if (!(await cardCreates(request))) throw tooMany(CARDS_TOO_FAST);
-      const { card, created } = await articles.addSentenceToReview(request.userId, id);
+      const { card, created } = await articles.addSentenceToReview(
+        request.userId,
+        readId(request.params),
+        () => cardCreates(request),
+      );
       return reply.status(created ? 201 : 200).send(presentCard(card, urlOf(request)));
     });
   });

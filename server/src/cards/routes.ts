@@ -1,7 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { tooMany } from '../http/errors.js';
 import { learnerLimits } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
@@ -10,7 +9,6 @@ import { mediaUrl } from '../media/urls.js';
 import {
   ACTIVE_CARD_USAGE_KEY,
   CARD_CREATE_LIMIT,
-  CARDS_TOO_FAST,
   presentCard,
   type StoredCard,
 } from './service.js';
@@ -44,9 +42,9 @@ export const cardsRoutes: DomainPlugin = async (app, { services }) => {
     });
 
     user.post('/cards', async (request, reply) => {
-      const input = readCardBody(request.body);
-      if (!(await creates(request))) throw tooMany(CARDS_TOO_FAST);
-      const card = await cards.create(request.userId, input);
+      const card = await cards.create(request.userId, readCardBody(request.body), () =>
+        creates(request),
+      );
       return reply.status(201).send(present(request, card));
     });
 

@@ -63,6 +63,9 @@ export interface CardInput {
   audioKey?: string;
 }
 
+/** Counts a save against the learner's allowance; false once it is used up. */
+export type Allowance = () => Promise<boolean>;
+
 export interface CardQuota {
   current: number;
   /** -1: no ceiling. */
@@ -209,14 +212,20 @@ export function createCardService(deps: CardDeps) {
   }
 
   /**
-   * Saves an analysis as a new card, added to review today in the learners' time zone. At the
-   * ceiling of cards in study the save is refused; the count and the insert share a transaction
+   * Saves an analysis as a new card, added to review today in the learners' time zone. A save
+   * beyond the learner's allowance of saves is refused once its input has passed its checks
+   * (refused input uses up nothing). At the ceiling of cards in study the save is refused; the count and the insert share a transaction
    * so that two saves at once cannot both take the last place.
    */
-  async function createCard(userId: string, input: CardInput): Promise<StoredCard> {
+  async function createCard(
+    userId: string,
+    input: CardInput,
+    withinLimit: Allowance = async () => true,
+  ): Promise<StoredCard> {
     const now = deps.clock.now();
     const analysis = readCardAnalysis(input.analysis);
     const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
+    if (!(await withinLimit())) throw tooMany(CARDS_TOO_FAST);
     const limit = deps.config.CARD_ACTIVE_LIMIT;
     const id = newId();
     const createdAt = nowIso(now);
