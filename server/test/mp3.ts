@@ -1,5 +1,7 @@
 /** What the first MPEG audio frame header of a file says, or null when there is none. */
-export function mp3Header(bytes: Buffer): { layer: number; sampleRate: number; mono: boolean } | null {
+export function mp3Header(
+  bytes: Buffer,
+): { layer: number; sampleRate: number; mono: boolean } | null {
   if (bytes.length < 4 || bytes[0] !== 0xff || (bytes[1] & 0xe0) !== 0xe0) return null;
   const version = (bytes[1] >> 3) & 3; // 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5
   const layer = 4 - ((bytes[1] >> 1) & 3);
@@ -19,7 +21,7 @@ const MPEG2_LAYER3_KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 1
 export function mpeg2Seconds(bytes: Buffer): number {
   let frames = 0;
   let sampleRate = 0;
-  for (let at = 0; at + 4 <= bytes.length; ) {
+  for (let at = 0; at + 4 <= bytes.length;) {
     const header = mp3Header(bytes.subarray(at, at + 4));
     if (!header) throw new Error(`no frame at byte ${at}`);
     sampleRate = header.sampleRate;

@@ -492,11 +492,7 @@ export function createArticleService(deps: ArticleDeps) {
   }
 
   /** The card made from a sentence, made on the first call; the card ceiling applies. */
-  async function addSentenceToReview(
-    userId: string,
-    sentenceId: string,
-    withinLimit?: Allowance,
-  ) {
+  async function addSentenceToReview(userId: string, sentenceId: string, withinLimit?: Allowance) {
     // keyed by the learner too: an id named by someone else must not join this learner's add
     const slot = `${userId}\n${sentenceId}`;
     const pending = addingToReview.get(slot);

@@ -364,7 +364,10 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
         updated_at: at,
       }));
       for (let i = 0; i < rows.length; i += 300) {
-        await t.db.insertInto('cards').values(rows.slice(i, i + 300)).execute();
+        await t.db
+          .insertInto('cards')
+          .values(rows.slice(i, i + 300))
+          .execute();
       }
       // words on cards of the first and the last page, one reviewed card
       for (const n of [0, 0, 600, 1202]) {

@@ -56,7 +56,12 @@ export async function uncountHit(db: Db, key: string, now: number): Promise<Limi
   const row = await db
     .updateTable('rate_limits')
     .set((eb) => ({
-      hits: eb.case().when('hits', '>', 0).then(eb('hits', '-', 1)).else(0).end(),
+      hits: eb
+        .case()
+        .when('hits', '>', 0)
+        .then(eb('hits', '-', 1))
+        .else(0)
+        .end(),
     }))
     .where('key', '=', key)
     .where('window_ends_at', '>', now)

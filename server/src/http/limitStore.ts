@@ -33,7 +33,11 @@ export class DatabaseLimitStore implements FastifyRateLimitStore {
 
   private answer(now: number, count: Promise<LimitCount | null>, reply: Reply): void {
     count.then(
-      (c) => reply(null, c ? { current: c.hits, ttl: Math.max(0, c.windowEndsAt - now) } : { current: 0, ttl: 0 }),
+      (c) =>
+        reply(
+          null,
+          c ? { current: c.hits, ttl: Math.max(0, c.windowEndsAt - now) } : { current: 0, ttl: 0 },
+        ),
       (error: Error) => reply(error),
     );
   }
@@ -73,7 +77,10 @@ export interface LimitDeps {
  * has passed its checks, so that refused input does not use up an allowance.
  */
 export async function learnerLimits(app: FastifyInstance, deps: LimitDeps) {
-  await app.register(rateLimit, { global: false, store: DatabaseLimitStore.on(deps.db, deps.clock) });
+  await app.register(rateLimit, {
+    global: false,
+    store: DatabaseLimitStore.on(deps.db, deps.clock),
+  });
   return (name: string, max: number, windowMs: number): LearnerAllowance => {
     const limiter = app.createRateLimit({
       max,

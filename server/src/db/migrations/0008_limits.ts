@@ -25,7 +25,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .column('window_ends_at')
     .execute();
 
-  await db.schema.createIndex('cards_user_seq_idx').on('cards').columns(['user_id', 'seq']).execute();
+  await db.schema
+    .createIndex('cards_user_seq_idx')
+    .on('cards')
+    .columns(['user_id', 'seq'])
+    .execute();
   await db.schema.createIndex('cards_audio_idx').on('cards').column('audio_key').execute();
   await db.schema
     .createIndex('article_sentences_audio_idx')
