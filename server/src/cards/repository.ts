@@ -183,13 +183,15 @@ export async function listVocabulariesOfCards(
   cardIds: readonly string[],
 ): Promise<CardVocabularyRow[]> {
   if (cardIds.length === 0) return [];
-  return db
+  // By the cards alone, which their unique index answers directly; asked for the user's too,
+  // SQLite walks every word of the learner for each page. The owner is checked on the rows.
+  const rows = await db
     .selectFrom('card_vocabularies')
     .select(vocabularyColumns)
-    .where('user_id', '=', userId)
     .where('card_id', 'in', [...cardIds])
     .orderBy('seq')
     .execute();
+  return rows.filter((row) => row.user_id === userId);
 }
 
 export async function listVocabulariesOfUser(db: Db, userId: string): Promise<CardVocabularyRow[]> {

@@ -163,7 +163,7 @@ export function toStoredCards(
 }
 
 /** Cards read and written out at a time by the list. */
-const LIST_PAGE = 500;
+const LIST_PAGE = 1000;
 
 /**
  * The learner's cards, oldest first, as the JSON text of `{"cards": [...]}` in pieces: a page

@@ -49,19 +49,34 @@ export async function sumBytesOfUser(db: Db, userId: string): Promise<number> {
   return Number(row.total ?? 0);
 }
 
+export interface ClipReference {
+  table: string;
+  column: string;
+}
+
 /**
  * Every column that names a stored clip. Speech that none of them names is unused: the sweep
  * deletes it once it is old enough. A table that comes to hold clip keys must be listed here,
- * or its clips are deleted under it (a test holds the schema to this list).
+ * or its clips are deleted under it (a test holds the schema to this list). The public
+ * articles' pre-spoken sentences are listed ahead of their table; a table that does not exist
+ * names nothing.
  */
-export const SPEECH_REFERENCES = [
+export const SPEECH_REFERENCES: readonly ClipReference[] = [
   { table: 'cards', column: 'audio_key' },
   { table: 'article_sentences', column: 'audio_key' },
-] as const;
+  { table: 'public_sentences', column: 'audio_key' },
+];
 
-function namedByNothing() {
+/** The references whose table is in this database. */
+export async function presentSpeechReferences(db: Db): Promise<ClipReference[]> {
+  const tables = new Set((await db.introspection.getTables()).map((t) => t.name));
+  return SPEECH_REFERENCES.filter((r) => tables.has(r.table));
+}
+
+function namedByNothing(references: readonly ClipReference[]) {
+  if (references.length === 0) return sql<SqlBool>`1 = 1`;
   return sql<SqlBool>`${sql.join(
-    SPEECH_REFERENCES.map(
+    references.map(
       ({ table, column }) =>
         sql`not exists (select 1 from ${sql.table(table)} where ${sql.ref(`${table}.${column}`)} = ${sql.ref('media.key')})`,
     ),
@@ -70,13 +85,18 @@ function namedByNothing() {
 }
 
 /** Up to `limit` keys of speech made before `before` that nothing names, oldest first. */
-export async function listUnusedSpeech(db: Db, before: string, limit: number): Promise<string[]> {
+export async function listUnusedSpeech(
+  db: Db,
+  references: readonly ClipReference[],
+  before: string,
+  limit: number,
+): Promise<string[]> {
   const rows = await db
     .selectFrom('media')
     .select('key')
     .where('kind', '=', 'speech')
     .where('created_at', '<', before)
-    .where(namedByNothing())
+    .where(namedByNothing(references))
     .orderBy('created_at')
     .limit(limit)
     .execute();
@@ -90,6 +110,7 @@ export async function listUnusedSpeech(db: Db, before: string, limit: number): P
  */
 export async function deleteUnusedSpeech(
   db: Db,
+  references: readonly ClipReference[],
   keys: readonly string[],
   before: string,
 ): Promise<string[]> {
@@ -99,7 +120,7 @@ export async function deleteUnusedSpeech(
     .where('key', 'in', [...keys])
     .where('kind', '=', 'speech')
     .where('created_at', '<', before)
-    .where(namedByNothing())
+    .where(namedByNothing(references))
     .returning('key')
     .execute();
   return rows.map((r) => r.key);

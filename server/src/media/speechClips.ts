@@ -42,6 +42,8 @@ export function createMp3ClipEncoder(
       pool ??= new Piscina({
         filename: workerFile(),
         minThreads: 0,
+        // plain JavaScript: no loader of the parent's (a test runner's) is wanted there
+        execArgv: [],
         maxThreads: threads,
         idleTimeout: 30_000,
       });

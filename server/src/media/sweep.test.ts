@@ -15,7 +15,7 @@ import {
   deleteUnusedSpeech,
   insertMedia,
   listUnusedSpeech,
-  SPEECH_REFERENCES,
+  presentSpeechReferences,
 } from './repository.js';
 import { MediaStorageFull, saveMedia } from './service.js';
 
@@ -123,10 +123,13 @@ describe.each(backends)('stored speech on $name', ({ postgres }) => {
     await age(a, 30);
     await age(b, 30);
     const before = nowIso(new Date(clock.now().getTime() - 24 * HOUR));
-    const found = await listUnusedSpeech(t.db, before, 100);
+    const references = await presentSpeechReferences(t.db);
+    const found = await listUnusedSpeech(t.db, references, before, 100);
     expect(found).toEqual(expect.arrayContaining([a, b]));
     await card(b);
-    expect(await deleteUnusedSpeech(t.db, found, before)).toEqual(expect.arrayContaining([a]));
+    expect(await deleteUnusedSpeech(t.db, references, found, before)).toEqual(
+      expect.arrayContaining([a]),
+    );
     expect(await exists(b)).toBe(true);
   });
 
@@ -158,8 +161,11 @@ describe.each(backends)('stored speech on $name', ({ postgres }) => {
         .filter((c) => /audio|speech|clip|voice/i.test(c.name) && table.name !== 'media')
         .map((c) => `${table.name}.${c.name}`),
     );
-    expect(clipColumns.sort()).toEqual(
-      SPEECH_REFERENCES.map((r) => `${r.table}.${r.column}`).sort(),
+    const listed = (await presentSpeechReferences(t.db)).map((r) => `${r.table}.${r.column}`);
+    expect(clipColumns.sort()).toEqual(listed.sort());
+    // the cards' and the learners' article sentences' at least, whatever else comes
+    expect(listed).toEqual(
+      expect.arrayContaining(['cards.audio_key', 'article_sentences.audio_key']),
     );
   });
 });

@@ -2,7 +2,7 @@ import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/time.js';
-import { deleteUnusedSpeech, listUnusedSpeech } from './repository.js';
+import { deleteUnusedSpeech, listUnusedSpeech, presentSpeechReferences } from './repository.js';
 import type { MediaStore } from './store.js';
 
 export interface SweepDeps {
@@ -24,10 +24,11 @@ const BATCHES_PER_SWEEP = 20;
 export async function sweepUnusedSpeech(deps: SweepDeps): Promise<number> {
   const graceMs = deps.config.SPEECH_UNUSED_GRACE_HOURS * 3_600_000;
   const before = nowIso(new Date(deps.clock.now().getTime() - graceMs));
+  const references = await presentSpeechReferences(deps.db);
   let removed = 0;
   for (let batch = 0; batch < BATCHES_PER_SWEEP; batch++) {
-    const candidates = await listUnusedSpeech(deps.db, before, BATCH);
-    const deleted = await deleteUnusedSpeech(deps.db, candidates, before);
+    const candidates = await listUnusedSpeech(deps.db, references, before, BATCH);
+    const deleted = await deleteUnusedSpeech(deps.db, references, candidates, before);
     // the record is gone: a file left behind by a failed removal is never served again
     for (const key of deleted) await deps.media.remove(key).catch(() => undefined);
     removed += deleted.length;
