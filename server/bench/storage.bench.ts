@@ -11,7 +11,7 @@ import { newId } from '../src/db/time.js';
 import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js';
 import { createUser, type TestUser } from '../test/users.js';
 import { benchSentences } from './sentences.js';
-import { percentile } from './stats.js';
+import { percentile, timeRounds } from './stats.js';
 
 const LIST_GOAL = 2;
 const BYTES_GOAL = 1 / 8;
@@ -64,17 +64,6 @@ async function seed(t: TestApp, user: TestUser, count: number): Promise<void> {
   });
 }
 
-async function time(rounds: number, task: () => Promise<unknown>): Promise<number[]> {
-  for (let i = 0; i < 3; i++) await task();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    await task();
-    times.push(performance.now() - t0);
-  }
-  return times;
-}
-
 async function listBench(name: string, postgres: boolean): Promise<void> {
   const t = await createTestApp({ postgres, env: { CARD_ACTIVE_LIMIT: '-1' } });
   try {
@@ -98,9 +87,9 @@ async function listBench(name: string, postgres: boolean): Promise<void> {
       const service = async () => {
         for await (const piece of await cardListJson(t.db, user.id, (k) => k)) void piece;
       };
-      const base = await time(rounds, select);
-      const built = await time(rounds, service);
-      const listed = await time(rounds, list);
+      const base = await timeRounds(rounds, select, 3);
+      const built = await timeRounds(rounds, service, 3);
+      const listed = await timeRounds(rounds, list, 3);
       // the longest another learner's request would wait: the widest gap between 1 ms ticks
       let last = performance.now();
       let stall = 0;
