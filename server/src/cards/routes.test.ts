@@ -567,6 +567,10 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
 
     it('refuses a learner’s saves beyond the minute’s allowance, and only theirs', async () => {
       const [ivan, judy] = [await createUser(t), await createUser(t)];
+      // refused input uses up nothing
+      for (const sentence of ['', '   ']) {
+        expect((await postCard(t, ivan, { analysis: analysisOf(sentence) })).statusCode).toBe(400);
+      }
       for (let i = 0; i < 3; i++) await newCard(t, ivan, `Card ${i}.`);
       const refused = await postCard(t, ivan, { analysis: analysisOf('Too many.') });
       expect(refused.statusCode).toBe(429);
