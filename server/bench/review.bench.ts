@@ -9,7 +9,7 @@ import { movableClock } from '../test/clock.js';
 import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js';
 import { createUser, type TestUser } from '../test/users.js';
 import { newId } from '../src/db/time.js';
-import { percentile } from './stats.js';
+import { percentile, timeRounds } from './stats.js';
 
 const CARDS = 2000;
 const DAYS = 100; // the cards are spread over this many days before today
@@ -84,17 +84,6 @@ async function seed(t: TestApp, user: TestUser): Promise<void> {
   });
 }
 
-async function time(rounds: number, task: () => Promise<unknown>): Promise<number[]> {
-  for (let i = 0; i < 10; i++) await task();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    await task();
-    times.push(performance.now() - t0);
-  }
-  return times;
-}
-
 async function benchOn(name: string, postgres: boolean): Promise<void> {
   const t = await createTestApp({
     postgres,
@@ -144,31 +133,31 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
       rows.push([label, values, baseline]);
     add(
       'signed-in trivial route (quota)',
-      await time(ROUNDS, () => inject('/api/learning/quota')),
+      await timeRounds(ROUNDS, () => inject('/api/learning/quota')),
       null,
     );
-    add('plain SELECT of the day’s cards', await time(ROUNDS, selectDay), null);
+    add('plain SELECT of the day’s cards', await timeRounds(ROUNDS, selectDay), null);
     const dayBase = rows.length - 1;
     add(
       'review day, service',
-      await time(ROUNDS, () => t.deps.review.day(user.id, TODAY)),
+      await timeRounds(ROUNDS, () => t.deps.review.day(user.id, TODAY)),
       dayBase,
     );
     add(
       'GET /api/review/day',
-      await time(ROUNDS, () => inject(`/api/review/day?date=${TODAY}`)),
+      await timeRounds(ROUNDS, () => inject(`/api/review/day?date=${TODAY}`)),
       dayBase,
     );
-    add('plain SELECT of the month’s cards', await time(ROUNDS, selectCalendar), null);
+    add('plain SELECT of the month’s cards', await timeRounds(ROUNDS, selectCalendar), null);
     const monthBase = rows.length - 1;
     add(
       'review calendar, service',
-      await time(ROUNDS, () => t.deps.review.calendar(user.id, '2026', '3')),
+      await timeRounds(ROUNDS, () => t.deps.review.calendar(user.id, '2026', '3')),
       monthBase,
     );
     add(
       'GET /api/review/calendar',
-      await time(ROUNDS, () => inject('/api/review/calendar?year=2026&month=3')),
+      await timeRounds(ROUNDS, () => inject('/api/review/calendar?year=2026&month=3')),
       monthBase,
     );
     const p50 = rows.map(([, values]) => percentile(values, 0.5));

@@ -121,7 +121,16 @@ const environment = z.object({
   ACCESS_TOKEN_TTL_SECONDS: int(900, 1),
   REFRESH_TOKEN_TTL_DAYS: int(30, 1),
   REFRESH_REUSE_GRACE_SECONDS: int(10, 0),
-  CARD_ACTIVE_LIMIT: z.coerce.number().int().min(-1).default(-1),
+  /** Cards in study one learner may have; -1: no ceiling. */
+  CARD_ACTIVE_LIMIT: z.coerce.number().int().min(-1).default(5000),
+  /** Cards one learner may save a minute, from chat and from articles together. */
+  CARD_CREATE_LIMIT_PER_MINUTE: int(60, 1),
+  /** Bytes of speech and photos one learner may have stored. */
+  MEDIA_BYTES_PER_USER: int(512 * 1024 * 1024, 1),
+  /** Speech that no card or sentence refers to is deleted once it is this old. */
+  SPEECH_UNUSED_GRACE_HOURS: int(24, 1),
+  /** How often unused speech is looked for; 0 turns the sweep off. */
+  MEDIA_SWEEP_MINUTES: int(30, 0),
   CHAT_LIMIT_PER_MINUTE: int(30, 1),
   TTS_LIMIT_PER_MINUTE: int(30, 1),
   BODY_LIMIT_BYTES: int(256 * 1024, 1024),
@@ -303,6 +312,10 @@ const schema = crossChecked.transform((env) => {
     REFRESH_TOKEN_TTL_DAYS: env.REFRESH_TOKEN_TTL_DAYS,
     REFRESH_REUSE_GRACE_SECONDS: env.REFRESH_REUSE_GRACE_SECONDS,
     CARD_ACTIVE_LIMIT: env.CARD_ACTIVE_LIMIT,
+    CARD_CREATE_LIMIT_PER_MINUTE: env.CARD_CREATE_LIMIT_PER_MINUTE,
+    MEDIA_BYTES_PER_USER: env.MEDIA_BYTES_PER_USER,
+    SPEECH_UNUSED_GRACE_HOURS: env.SPEECH_UNUSED_GRACE_HOURS,
+    MEDIA_SWEEP_MINUTES: env.MEDIA_SWEEP_MINUTES,
     CHAT_LIMIT_PER_MINUTE: env.CHAT_LIMIT_PER_MINUTE,
     TTS_LIMIT_PER_MINUTE: env.TTS_LIMIT_PER_MINUTE,
     BODY_LIMIT_BYTES: env.BODY_LIMIT_BYTES,

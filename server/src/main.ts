@@ -49,6 +49,7 @@ async function main() {
   if (config.analysis.engine === 'offline') warmOfflineEngine();
   services.speech.warm?.().catch(() => undefined);
   services.recognition.warm?.().catch(() => undefined);
+  services.housekeeping.start();
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
   const host = shown === '127.0.0.1' ? 'localhost' : shown;
   process.stdout.write(

@@ -19,11 +19,13 @@ import type { SmsProvider } from './engines/sms/types.js';
 import { createRecognitionEngine, type RecognitionEngine } from './engines/recognition/index.js';
 import { createSpeechEngine } from './engines/speech/index.js';
 import type { SpeechEngine } from './engines/speech/types.js';
+import { createHousekeeping, type Housekeeping } from './housekeeping.js';
 import { createUserGuard, type UserGuard } from './http/guard.js';
 import { createLearningService, type LearningService } from './learning/service.js';
 import { learningUserData } from './learning/userData.js';
 import { createMediaStore } from './media/index.js';
 import { createMediaService, type MediaService } from './media/service.js';
+import { createMp3ClipEncoder, type SpeechClipEncoder } from './media/speechClips.js';
 import type { MediaStore } from './media/store.js';
 import { mediaUserData } from './media/userData.js';
 import { createPublicService, type PublicService } from './public/service.js';
@@ -48,6 +50,7 @@ export interface ServiceOverrides {
   dictation?: DictationEngine;
   recognition?: RecognitionEngine;
   media?: MediaStore;
+  clips?: SpeechClipEncoder;
   /** Tests move the days. */
   clock?: Clock;
   /** Parts of a learner's data beyond the domains' own. */
@@ -69,6 +72,8 @@ export interface Services extends ServiceInputs {
   /** Where stored speech and photos live. */
   media: MediaStore;
   mediaFiles: MediaService;
+  /** Clears unused speech and ended limit windows; `main.ts` starts it. */
+  housekeeping: Housekeeping;
   codes: CodeService;
   auth: AuthService;
   account: AccountService;
@@ -102,7 +107,9 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   const recognition = overrides.recognition ?? createRecognitionEngine(config.recognition);
   const media = overrides.media ?? createMediaStore(config);
   const clock = overrides.clock ?? systemClock;
-  const mediaFiles = createMediaService({ db, media });
+  const clips = overrides.clips ?? createMp3ClipEncoder();
+  const mediaFiles = createMediaService({ db, media, config, clips });
+  const housekeeping = createHousekeeping({ db, media, config, clock });
   const codes = createCodeService({ db, sms, config, tokenSecret });
   const userData = checkUserDataParts([
     cardsUserData(),
@@ -137,6 +144,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     recognition,
     media,
     mediaFiles,
+    housekeeping,
     codes,
     auth: createAuthService({ db, config, signer, codes }),
     account: createAccountService({ db, codes, userData }),
@@ -150,13 +158,14 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     publicArticles,
     userData,
     async close() {
+      housekeeping.stop();
       // every recogniser process and transcription request ends with its session
       dictation.close();
       // article runs stop at their next step and must not outlive the database
       await articles.close();
       // the speech of public sentences stops at once; a clip cut off is not kept
       await publicArticles.close();
-      await Promise.all([speech.close?.(), recognition.close?.()]);
+      await Promise.all([speech.close?.(), recognition.close?.(), clips.close()]);
       await db.destroy();
     },
   };

@@ -49,7 +49,10 @@ export function postgresTestUrl(): string | undefined {
 }
 
 /** A throwaway database on the test server, so that test files never see each other's rows. */
-async function createPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function createPostgresDatabase(): Promise<{
+  url: string;
+  drop: () => Promise<void>;
+}> {
   const serverUrl = postgresTestUrl();
   if (!serverUrl) throw new Error('no PostgreSQL test server: set TEST_DATABASE_URL');
   const name = `quenlet_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;

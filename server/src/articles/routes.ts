@@ -1,15 +1,15 @@
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { streamReply } from '../http/eventStream.js';
 import { badRequest } from '../http/errors.js';
+import { learnerLimits } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { MAX_IMAGE_BYTES } from '../media/images.js';
 import { mediaUrl } from '../media/urls.js';
-import { presentCard } from '../cards/service.js';
+import { CARD_CREATE_LIMIT, presentCard } from '../cards/service.js';
 import { ARTICLE_FAILED, presentArticle, presentListItem, presentRunEvent } from './service.js';
 
 const idParams = z.object({ id: z.string().min(1).max(64) });
@@ -31,12 +31,9 @@ export const articlesRoutes: DomainPlugin = async (app, { services }) => {
     throwFileSizeLimit: false,
     limits: { fileSize: MAX_IMAGE_BYTES + 1, files: 1, fields: 8, fieldSize: 1024, parts: 10 },
   });
-  await app.register(rateLimit, { global: false });
-  const uploads = app.createRateLimit({
-    max: config.ARTICLE_UPLOADS_PER_HOUR,
-    timeWindow: 60 * 60_000,
-    keyGenerator: (request) => request.userId,
-  });
+  const limit = await learnerLimits(app, services);
+  const uploads = limit('article-uploads', config.ARTICLE_UPLOADS_PER_HOUR, 60 * 60_000);
+  const cardCreates = limit(CARD_CREATE_LIMIT, config.CARD_CREATE_LIMIT_PER_MINUTE, 60_000);
   const urlOf = (request: FastifyRequest) => (key: string) => mediaUrl(request, config, key);
   const readId = (params: unknown) => parseInput(idParams, params).id;
 
@@ -46,10 +43,7 @@ export const articlesRoutes: DomainPlugin = async (app, { services }) => {
       const part = await request.file();
       if (!part || part.fieldname !== 'image') throw badRequest(NO_IMAGE);
       const bytes = await part.toBuffer();
-      const article = await articles.create(request.userId, bytes, async () => {
-        const counted = await uploads(request);
-        return counted.isAllowed || !counted.isExceeded;
-      });
+      const article = await articles.create(request.userId, bytes, () => uploads(request));
       return reply.status(201).send(presentArticle(article, urlOf(request)));
     });
 
@@ -97,6 +91,7 @@ export const articlesRoutes: DomainPlugin = async (app, { services }) => {
       const { card, created } = await articles.addSentenceToReview(
         request.userId,
         readId(request.params),
+        () => cardCreates(request),
       );
       return reply.status(created ? 201 : 200).send(presentCard(card, urlOf(request)));
     });

@@ -2,7 +2,12 @@ import { buffer } from 'node:stream/consumers';
 import { parseSentenceAnalysis, type SentenceAnalysis } from '@quenlet/common';
 import type { VocabularyEntry } from '../cards/analysis.js';
 import { listVocabulariesOfCard } from '../cards/repository.js';
-import { ownSpeechKey, type CardService, type StoredCard } from '../cards/service.js';
+import {
+  ownSpeechKey,
+  type Allowance,
+  type CardService,
+  type StoredCard,
+} from '../cards/service.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId, nowIso } from '../db/time.js';
@@ -498,23 +503,24 @@ export function createArticleService(deps: ArticleDeps) {
     return key;
   }
 
-  async function makeCard(userId: string, sentenceId: string) {
+  async function makeCard(userId: string, sentenceId: string, withinLimit?: Allowance) {
     const row = await ownSentence(userId, sentenceId);
     if (row.study_card_id) {
       const card = await deps.cards.get(userId, row.study_card_id).catch(() => null);
       if (card) return { card, created: false };
     }
     if (!row.analysis) throw new HttpError(409, NOT_ANALYSED);
-    const card = await deps.cards.create(userId, {
-      analysis: JSON.parse(row.analysis),
-      audioKey: row.audio_key ?? undefined,
-    });
+    const card = await deps.cards.create(
+      userId,
+      { analysis: JSON.parse(row.analysis), audioKey: row.audio_key ?? undefined },
+      withinLimit,
+    );
     await linkSentenceCard(db, sentenceId, userId, card.id, row.study_card_id, nowIso());
     return { card, created: true };
   }
 
   /** The card made from a sentence, made on the first call; the card ceiling applies. */
-  async function addSentenceToReview(userId: string, sentenceId: string) {
+  async function addSentenceToReview(userId: string, sentenceId: string, withinLimit?: Allowance) {
     // keyed by the learner too: an id named by someone else must not join this learner's add
     const slot = `${userId}\n${sentenceId}`;
     const pending = addingToReview.get(slot);
@@ -522,7 +528,7 @@ export function createArticleService(deps: ArticleDeps) {
       const { card } = await pending;
       return { card, created: false };
     }
-    const making = makeCard(userId, sentenceId);
+    const making = makeCard(userId, sentenceId, withinLimit);
     addingToReview.set(slot, making);
     try {
       return await making;

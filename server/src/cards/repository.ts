@@ -71,6 +71,22 @@ export async function findCardOwnedBy(
   return row && withReviewFlag(row);
 }
 
+/** Up to `limit` of the user's cards made after the one numbered `afterSeq`, in order. */
+export async function listCardPage(
+  db: Db,
+  userId: string,
+  afterSeq: number,
+  limit: number,
+): Promise<(CardWithReviewFlag & { seq: number })[]> {
+  const rows = await selectCardsOf(db, userId)
+    .select('cards.seq')
+    .where('cards.seq', '>', afterSeq)
+    .orderBy('cards.seq')
+    .limit(limit)
+    .execute();
+  return rows.map(withReviewFlag);
+}
+
 export async function listCardsOfUser(db: Db, userId: string): Promise<CardWithReviewFlag[]> {
   const rows = await selectCardsOf(db, userId).orderBy('cards.seq').execute();
   return rows.map(withReviewFlag);
@@ -158,6 +174,24 @@ export async function listVocabulariesOfCard(
     .where('user_id', '=', userId)
     .orderBy('seq')
     .execute();
+}
+
+/** The saved words of the user's cards among `cardIds`, in the order saved. */
+export async function listVocabulariesOfCards(
+  db: Db,
+  userId: string,
+  cardIds: readonly string[],
+): Promise<CardVocabularyRow[]> {
+  if (cardIds.length === 0) return [];
+  // By the cards alone, which their unique index answers directly; asked for the user's too,
+  // SQLite walks every word of the learner for each page. The owner is checked on the rows.
+  const rows = await db
+    .selectFrom('card_vocabularies')
+    .select(vocabularyColumns)
+    .where('card_id', 'in', [...cardIds])
+    .orderBy('seq')
+    .execute();
+  return rows.filter((row) => row.user_id === userId);
 }
 
 export async function listVocabulariesOfUser(db: Db, userId: string): Promise<CardVocabularyRow[]> {

@@ -1,6 +1,7 @@
 import { addDays } from '@quenlet/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import { movableClock } from '../../test/clock.js';
 import { storeMedia } from '../../test/media.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { localDate, newId, nowIso } from '../db/time.js';
@@ -343,6 +344,65 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
       expect(cards.map((c) => c.sentence)).toEqual(sentences);
     });
 
+    it('lists a large account page after page, each card exactly as its own reply gives it', async () => {
+      const heidi = await createUser(t);
+      const speech = await storeMedia(t, heidi);
+      const at = nowIso();
+      // more cards than one page of the list holds, with text that JSON must escape
+      const rows = Array.from({ length: 1203 }, (_, n) => ({
+        id: `heidi-${String(n).padStart(4, '0')}`,
+        user_id: heidi.id,
+        sentence: `Card "${n}" \\ ok.`,
+        analysis: JSON.stringify({
+          ...analysisOf(`Card "${n}" \\ ok.`),
+          notes: `第 ${n} 条\u2028😀`,
+          unknown_field: { n },
+        }),
+        audio_key: n % 3 === 0 ? speech : null,
+        added_on: localDate(t.config.TIME_ZONE),
+        created_at: at,
+        updated_at: at,
+      }));
+      for (let i = 0; i < rows.length; i += 300) {
+        await t.db
+          .insertInto('cards')
+          .values(rows.slice(i, i + 300))
+          .execute();
+      }
+      // words on cards of the first and the last page, one reviewed card
+      for (const n of [0, 0, 600, 1202]) {
+        const res = await t.app.inject({
+          method: 'POST',
+          url: `/api/cards/heidi-${String(n).padStart(4, '0')}/vocabularies`,
+          headers: heidi.headers,
+          payload: { term: `w${n}-${Math.random()}`, meaning: '词' },
+        });
+        expect(res.statusCode).toBe(200);
+      }
+      await insertReview(t, heidi, 'heidi-0600', localDate(t.config.TIME_ZONE));
+      await newCard(t, bob, 'Not Heidi’s.');
+
+      const res = await t.app.inject({ method: 'GET', url: '/api/cards', headers: heidi.headers });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      const listed = res.json().cards as { id: string }[];
+      expect(listed.map((c) => c.id)).toEqual(rows.map((r) => r.id));
+      for (const n of [0, 1, 499, 500, 600, 1202]) {
+        const one = await t.app.inject({
+          method: 'PUT',
+          url: `/api/cards/${rows[n].id}`,
+          headers: heidi.headers,
+          payload: { analysis: JSON.parse(rows[n].analysis) },
+        });
+        expect(one.statusCode).toBe(200);
+        expect(listed[n]).toEqual({ ...one.json(), reviewed: n === 600 });
+      }
+    });
+
+    it('lists an account without cards as an empty list', async () => {
+      expect(await listCards(t, await createUser(t))).toEqual([]);
+    });
+
     it('answers 404 for another user’s card on every card route', async () => {
       const card = await newCard(t, alice, 'Mine only.');
       const bobsKey = await storeMedia(t, bob);
@@ -389,9 +449,9 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
       }
     });
 
-    it('counts cards in study through their last review day, without a ceiling', async () => {
+    it('counts cards in study through their last review day, under the default ceiling', async () => {
       const dave = await createUser(t);
-      expect(await quota(t, dave)).toEqual({ current: 0, limit: -1 });
+      expect(await quota(t, dave)).toEqual({ current: 0, limit: 5000 });
       const today = localDate(t.config.TIME_ZONE);
       const offsets = [0, -5, -29, -30, -100];
       for (const offset of offsets) {
@@ -399,7 +459,7 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
         await moveAddedOn(t, card.id, addDays(today, offset));
       }
       // Added today, 5 days ago and 29 days ago (its last review is today).
-      expect(await quota(t, dave)).toEqual({ current: 3, limit: -1 });
+      expect(await quota(t, dave)).toEqual({ current: 3, limit: 5000 });
     });
 
     it('joins the account export and deletion with words and reviews', async () => {
@@ -487,6 +547,39 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
       await moveAddedOn(t, first.id, addDays(localDate(t.config.TIME_ZONE), -30));
       expect(await quota(t, erin)).toEqual({ current: 1, limit: 2 });
       await newCard(t, erin, 'Three.');
+    });
+  });
+
+  describe('saving rate', () => {
+    let t: TestApp;
+    const clock = movableClock('2026-03-10T04:00:00Z');
+
+    beforeAll(async () => {
+      t = await createTestApp({
+        postgres,
+        env: { CARD_CREATE_LIMIT_PER_MINUTE: '3' },
+        overrides: { clock },
+      });
+    });
+    afterAll(async () => {
+      await t.close();
+    });
+
+    it('refuses a learner’s saves beyond the minute’s allowance, and only theirs', async () => {
+      const [ivan, judy] = [await createUser(t), await createUser(t)];
+      // refused input uses up nothing
+      for (const sentence of ['', '   ']) {
+        expect((await postCard(t, ivan, { analysis: analysisOf(sentence) })).statusCode).toBe(400);
+      }
+      for (let i = 0; i < 3; i++) await newCard(t, ivan, `Card ${i}.`);
+      const refused = await postCard(t, ivan, { analysis: analysisOf('Too many.') });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ detail: '保存太频繁，请稍后再试' });
+      expect(await listCards(t, ivan)).toHaveLength(3);
+      await newCard(t, judy, 'Judy’s own.');
+
+      clock.set('2026-03-10T04:01:01Z');
+      await newCard(t, ivan, 'A minute later.');
     });
   });
 });

@@ -1,10 +1,17 @@
+import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { learnerLimits } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { mediaUrl } from '../media/urls.js';
-import { ACTIVE_CARD_USAGE_KEY, presentCard, type StoredCard } from './service.js';
+import {
+  ACTIVE_CARD_USAGE_KEY,
+  CARD_CREATE_LIMIT,
+  presentCard,
+  type StoredCard,
+} from './service.js';
 
 const cardParams = z.object({ id: z.string().min(1) });
 
@@ -25,15 +32,19 @@ export const cardsRoutes: DomainPlugin = async (app, { services }) => {
     return { analysis: input.analysis, audioKey: input.audio_key ?? undefined };
   };
   const readId = (params: unknown) => parseInput(cardParams, params).id;
+  const limit = await learnerLimits(app, services);
+  const creates = limit(CARD_CREATE_LIMIT, config.CARD_CREATE_LIMIT_PER_MINUTE, 60_000);
 
   await signedIn(app, services.requireUser, (user) => {
-    user.get('/cards', async (request) => {
-      const list = await cards.list(request.userId);
-      return { cards: list.map((card) => present(request, card)) };
+    user.get('/cards', async (request, reply) => {
+      const list = await cards.listJson(request.userId, (key) => mediaUrl(request, config, key));
+      return reply.type('application/json; charset=utf-8').send(Readable.from(list));
     });
 
     user.post('/cards', async (request, reply) => {
-      const card = await cards.create(request.userId, readCardBody(request.body));
+      const card = await cards.create(request.userId, readCardBody(request.body), () =>
+        creates(request),
+      );
       return reply.status(201).send(present(request, card));
     });
 

@@ -6,13 +6,16 @@ import { badRequest, notFound, tooMany } from '../http/errors.js';
 import { findMediaOwnedBy } from '../media/repository.js';
 import { addDays, LAST_STAGE_OFFSET, vocabularyKey, type SentenceAnalysis } from '@quenlet/common';
 import { readAnalysis, readVocabularyEntry, type VocabularyEntry } from './analysis.js';
+import { cardsJson } from './cardJson.js';
 import {
   countCardsAddedSince,
   findCardOwnedBy,
   insertCard,
   insertCardVocabulary,
+  listCardPage,
   listCardsOfUser,
   listVocabulariesOfCard,
+  listVocabulariesOfCards,
   listVocabulariesOfUser,
   lockUserForCardWrite,
   updateCardAudio,
@@ -60,6 +63,9 @@ export interface CardInput {
   audioKey?: string;
 }
 
+/** Counts a save against the learner's allowance; false once it is used up. */
+export type Allowance = () => Promise<boolean>;
+
 export interface CardQuota {
   current: number;
   /** -1: no ceiling. */
@@ -67,6 +73,10 @@ export interface CardQuota {
 }
 
 export const ACTIVE_CARD_USAGE_KEY = 'study.card_active';
+
+/** The allowance that saving a card uses, wherever it is saved from. */
+export const CARD_CREATE_LIMIT = 'card-create';
+export const CARDS_TOO_FAST = '保存太频繁，请稍后再试';
 
 const CARD_NOT_FOUND = '助学卡不存在';
 /** A card is of one sentence; the tutor refuses far shorter input. */
@@ -152,6 +162,43 @@ export function toStoredCards(
   return rows.map((row) => toStoredCard(row, byCard.get(row.id) ?? []));
 }
 
+/** Cards read and written out at a time by the list. */
+const LIST_PAGE = 1000;
+
+/**
+ * The learner's cards, oldest first, as the JSON text of `{"cards": [...]}` in pieces: a page
+ * of cards is read, written out and let go before the next is read, so that a large account
+ * neither holds its whole list in memory nor keeps other learners waiting while it is written.
+ * The first page is read before anything is answered, so that a failure then is a plain
+ * error reply.
+ */
+export async function cardListJson(
+  db: Db,
+  userId: string,
+  mediaUrlOf: (key: string) => string,
+): Promise<AsyncIterable<string>> {
+  const page = async (afterSeq: number) => {
+    const rows = await listCardPage(db, userId, afterSeq, LIST_PAGE);
+    const words = await listVocabulariesOfCards(
+      db,
+      userId,
+      rows.map((r) => r.id),
+    );
+    return { rows, json: cardsJson(rows, words, mediaUrlOf) };
+  };
+  const first = await page(0);
+  return (async function* () {
+    yield '{"cards":[';
+    let current = first;
+    for (let separator = ''; current.rows.length > 0; separator = ',') {
+      yield separator + current.json;
+      if (current.rows.length < LIST_PAGE) break;
+      current = await page(current.rows[current.rows.length - 1].seq);
+    }
+    yield ']}';
+  })();
+}
+
 /** The rules of study cards: saving, rewriting, their speech and words, the ceiling in study. */
 export function createCardService(deps: CardDeps) {
   /** A card is in study from the day it was added through its last review day. */
@@ -165,14 +212,20 @@ export function createCardService(deps: CardDeps) {
   }
 
   /**
-   * Saves an analysis as a new card, added to review today in the learners' time zone. At the
-   * ceiling of cards in study the save is refused; the count and the insert share a transaction
+   * Saves an analysis as a new card, added to review today in the learners' time zone. A save
+   * beyond the learner's allowance of saves is refused once its input has passed its checks
+   * (refused input uses up nothing). At the ceiling of cards in study the save is refused; the count and the insert share a transaction
    * so that two saves at once cannot both take the last place.
    */
-  async function createCard(userId: string, input: CardInput): Promise<StoredCard> {
+  async function createCard(
+    userId: string,
+    input: CardInput,
+    withinLimit: Allowance = async () => true,
+  ): Promise<StoredCard> {
     const now = deps.clock.now();
     const analysis = readCardAnalysis(input.analysis);
     const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
+    if (!(await withinLimit())) throw tooMany(CARDS_TOO_FAST);
     const limit = deps.config.CARD_ACTIVE_LIMIT;
     const id = newId();
     const createdAt = nowIso(now);
@@ -247,8 +300,9 @@ export function createCardService(deps: CardDeps) {
   }
 
   return {
-    /** The learner's cards in the order they were made, oldest first. */
-    list: (userId: string) => listStoredCards(deps.db, userId),
+    /** The learner's cards, oldest first, as JSON text written out a page at a time. */
+    listJson: (userId: string, mediaUrlOf: (key: string) => string) =>
+      cardListJson(deps.db, userId, mediaUrlOf),
     quota: cardQuota,
     get: (userId: string, cardId: string) => loadCard(deps.db, userId, cardId),
     create: createCard,

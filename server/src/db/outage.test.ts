@@ -9,6 +9,8 @@ import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp
 import { createUser, type TestUser } from '../../test/users.js';
 
 const UNAVAILABLE = { detail: '服务暂时不可用，请稍后再试' };
+/** The load saves far more cards a minute than a learner may. */
+const manySaves = { CARD_CREATE_LIMIT_PER_MINUTE: '1000000' };
 
 const analysis = (n: number) => ({
   sentence: `Sentence number ${n}.`,
@@ -51,7 +53,7 @@ describe.skipIf(!serverUrl)('PostgreSQL connections ended under load', () => {
   let user: TestUser;
 
   beforeAll(async () => {
-    t = await createTestApp({ postgres: true });
+    t = await createTestApp({ postgres: true, env: manySaves });
     user = await createUser(t);
   });
   afterAll(async () => {
@@ -161,7 +163,10 @@ describe.skipIf(ownServerReason !== '')(
       );
       port = await freePort();
       start();
-      t = await createTestApp({ databaseUrl: `postgres://postgres@127.0.0.1:${port}/postgres` });
+      t = await createTestApp({
+        databaseUrl: `postgres://postgres@127.0.0.1:${port}/postgres`,
+        env: manySaves,
+      });
       user = await createUser(t);
     }, 180_000);
     afterAll(async () => {

@@ -258,6 +258,15 @@ export interface PublicBrowsesTable {
   browsed_at: string;
 }
 
+/** A per-learner request count, shared by every process of the service. */
+export interface RateLimitsTable {
+  /** The limit's name and the learner's id. */
+  key: string;
+  hits: number;
+  /** Epoch milliseconds; from then on the next request starts a new window. */
+  window_ends_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sms_codes: SmsCodesTable;
@@ -277,4 +286,5 @@ export interface Database {
   public_sentences: PublicSentencesTable;
   public_sentence_cards: PublicSentenceCardsTable;
   public_browses: PublicBrowsesTable;
+  rate_limits: RateLimitsTable;
 }

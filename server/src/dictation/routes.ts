@@ -1,8 +1,8 @@
-import rateLimit from '@fastify/rate-limit';
 import type { preParsingHookHandler } from 'fastify';
 import { DICTATION_FAILED } from '../engines/dictation/types.js';
 import { HttpError, tooMany } from '../http/errors.js';
 import { streamReply } from '../http/eventStream.js';
+import { learnerLimits } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 
@@ -22,12 +22,8 @@ const frameSize: preParsingHookHandler = async (request) => {
 
 export const dictationRoutes: DomainPlugin = async (app, { services }) => {
   const { dictation, config } = services;
-  await app.register(rateLimit, { global: false });
-  const limiter = app.createRateLimit({
-    max: config.dictationLimits.perMinute,
-    timeWindow: 60_000,
-    keyGenerator: (request) => request.userId,
-  });
+  const limit = await learnerLimits(app, services);
+  const sessions = limit('dictation', config.dictationLimits.perMinute, 60_000);
 
   // Audio comes as raw bytes; these routes read no JSON, so any body is taken as bytes and the
   // audio route alone decides what it accepts.
@@ -36,8 +32,7 @@ export const dictationRoutes: DomainPlugin = async (app, { services }) => {
 
   await signedIn(app, services.requireUser, (user) => {
     user.post('/learning/asr/sessions', { bodyLimit: 1024 }, async (request) => {
-      const counted = await limiter(request);
-      if (!counted.isAllowed && counted.isExceeded) throw tooMany();
+      if (!(await sessions(request))) throw tooMany();
       return { session_id: dictation.open(request.userId) };
     });
 

@@ -1,3 +1,4 @@
+import { mp3Header, mpeg2Seconds } from '../../test/mp3.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnalysisInputError } from '../engines/analysis/types.js';
 import { AnalysisServiceError } from '../engines/analysis/index.js';
@@ -102,11 +103,14 @@ describe('POST /api/learning/chat', () => {
     expect(saved.content).toBe(`${s.base}/api/media/${key}`);
     const clip = await fetch(String(saved.content)); // a bare audio element: no token
     expect(clip.status).toBe(200);
-    expect(clip.headers.get('content-type')).toBe('audio/wav');
-    const wav = Buffer.from(await clip.arrayBuffer());
-    expect(wav.subarray(0, 4).toString()).toBe('RIFF');
-    expect(wav.readUInt32LE(24)).toBe(24000);
-    expect(wav.subarray(44)).toEqual(Buffer.concat(bytes));
+    // kept as MP3 at the rate it was heard: the 1 s of speech, in under a ninth of its WAV
+    expect(clip.headers.get('content-type')).toBe('audio/mpeg');
+    const mp3 = Buffer.from(await clip.arrayBuffer());
+    expect(mp3Header(mp3)).toEqual({ layer: 3, sampleRate: 24000, mono: true });
+    // the encoder's delay and last frame add a few hundredths
+    expect(mpeg2Seconds(mp3)).toBeGreaterThanOrEqual(1);
+    expect(mpeg2Seconds(mp3)).toBeLessThan(1.1);
+    expect(mp3.length).toBeLessThan((44 + 48000) / 9);
   });
 
   it('keeps the trimmed sentence and the analysis as the app settles it in the history', async () => {

@@ -1,7 +1,7 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { streamReply } from '../http/eventStream.js';
+import { learnerLimits, type LearnerAllowance } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
@@ -26,28 +26,8 @@ const historyQuery = z.object({ session_id: sessionId });
 
 const ttsBody = z.object({ analysis: z.unknown() });
 
-type Allowance = (request: FastifyRequest) => Promise<boolean>;
-
-/**
- * Requests per learner a minute, counted in this instance's memory: the engines' work on this
- * machine is what the limit guards. The service asks once the input has passed its checks, so
- * refused input does not use up the minute's allowance; hence a limiter called from the
- * handler rather than a route hook.
- */
-function perLearnerMinute(app: FastifyInstance, max: number): Allowance {
-  const limiter = app.createRateLimit({
-    max,
-    timeWindow: 60_000,
-    keyGenerator: (request) => request.userId,
-  });
-  return async (request) => {
-    const counted = await limiter(request);
-    return counted.isAllowed || !counted.isExceeded;
-  };
-}
-
 /** What the learning service's streams read from their request. */
-function streamContext(request: FastifyRequest, services: Services, allowance: Allowance) {
+function streamContext(request: FastifyRequest, services: Services, allowance: LearnerAllowance) {
   return (stream: StreamContext['stream']): StreamContext => ({
     stream,
     mediaUrl: (key) => mediaUrl(request, services.config, key),
@@ -58,9 +38,9 @@ function streamContext(request: FastifyRequest, services: Services, allowance: A
 
 export const learningRoutes: DomainPlugin = async (app, { services }) => {
   const { learning, config } = services;
-  await app.register(rateLimit, { global: false });
-  const chatAllowance = perLearnerMinute(app, config.CHAT_LIMIT_PER_MINUTE);
-  const speechAllowance = perLearnerMinute(app, config.TTS_LIMIT_PER_MINUTE);
+  const limit = await learnerLimits(app, services);
+  const chatAllowance = limit('chat', config.CHAT_LIMIT_PER_MINUTE, 60_000);
+  const speechAllowance = limit('tts', config.TTS_LIMIT_PER_MINUTE, 60_000);
   const stallMs = config.STREAM_STALL_SECONDS * 1000;
 
   await signedIn(app, services.requireUser, (user) => {

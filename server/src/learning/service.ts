@@ -6,10 +6,9 @@ import { AnalysisInputError, AnalysisServiceError } from '../engines/analysis/in
 import type { AnalysisEngine } from '../engines/analysis/index.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
 import type { SpeechEngine } from '../engines/speech/types.js';
-import { WAV_CONTENT_TYPE, wavFile } from '../engines/speech/wav.js';
 import { badRequest, notFound, tooMany } from '../http/errors.js';
 import type { EventStream, StreamEvent } from '../http/eventStream.js';
-import type { MediaService } from '../media/service.js';
+import { MediaStorageFull, type MediaService } from '../media/service.js';
 import { appendMessage, findOrCreateSession, findSession, listMessages } from './repository.js';
 
 export interface LearningDeps {
@@ -54,7 +53,11 @@ export const SPEECH_SAVE_FAILED: StreamEvent = {
 };
 
 /** Told (and logged) where speech was made but could not be stored. */
-class SpeechSaveError extends Error {}
+class SpeechSaveError extends Error {
+  constructor(readonly event: StreamEvent = SPEECH_SAVE_FAILED) {
+    super('speech clip not stored');
+  }
+}
 
 /**
  * What is logged of a storage failure: its kind, never its message, which names the file and so
@@ -79,7 +82,7 @@ function linkedController(...signals: AbortSignal[]): AbortController {
 export function createLearningService(deps: LearningDeps) {
   /**
    * Speaks a text as "tts_audio" events while it is synthesised, then stores the whole clip
-   * as a WAV for the user. Nothing is stored for speech that was cut off or came out empty.
+   * (compressed) for the user. Nothing is stored for speech that was cut off or came out empty.
    */
   async function speakAndStore(
     userId: string,
@@ -101,15 +104,14 @@ export function createLearningService(deps: LearningDeps) {
     if (signal.aborted || parts.length === 0) return null;
     let key: string;
     try {
-      key = await deps.media.save({
-        userId,
-        kind: 'speech',
-        contentType: WAV_CONTENT_TYPE,
-        bytes: wavFile(Buffer.concat(parts), APP_SAMPLE_RATE),
-      });
+      key = await deps.media.saveSpeech(userId, Buffer.concat(parts), APP_SAMPLE_RATE);
     } catch (error) {
+      // the learner's ceiling is theirs to hear of, not a fault of the service
+      if (error instanceof MediaStorageFull) {
+        throw new SpeechSaveError({ event: STREAM_EVENTS.speechError, content: error.detail });
+      }
       ctx.log.error({ err: storageFailure(error) }, 'speech clip could not be stored');
-      throw new SpeechSaveError('speech clip not stored');
+      throw new SpeechSaveError();
     }
     return { key, url: ctx.mediaUrl(key) };
   }
@@ -148,7 +150,7 @@ export function createLearningService(deps: LearningDeps) {
         },
         (error) => {
           if (speechControl.signal.aborted) return;
-          emit(error instanceof SpeechSaveError ? SPEECH_SAVE_FAILED : SPEECH_STREAM_FAILED);
+          emit(error instanceof SpeechSaveError ? error.event : SPEECH_STREAM_FAILED);
         },
       );
 
@@ -251,7 +253,7 @@ export function createLearningService(deps: LearningDeps) {
         saved = await speakAndStore(userId, sentence, stream.signal, (e) => stream.send(e), ctx);
       } catch (error) {
         if (!(error instanceof SpeechSaveError)) throw error;
-        stream.send(SPEECH_SAVE_FAILED);
+        stream.send(error.event);
         return;
       }
       if (saved)

@@ -1,3 +1,4 @@
+import { mp3Header } from '../../test/mp3.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
@@ -53,13 +54,10 @@ describe('POST /api/learning/tts/stream', () => {
     ).toBe(true);
     const saved = events.find((e) => e.event === 'tts_saved')!;
     expect(saved.content).toBe(`${s.base}/api/media/${String(saved.object_key)}`);
-    const clip = await fetch(String(saved.content), { headers: { range: 'bytes=0-43' } });
+    const clip = await fetch(String(saved.content), { headers: { range: 'bytes=0-3' } });
     expect(clip.status).toBe(206);
-    expect(
-      Buffer.from(await clip.arrayBuffer())
-        .subarray(0, 4)
-        .toString(),
-    ).toBe('RIFF');
+    expect(clip.headers.get('content-type')).toBe('audio/mpeg');
+    expect(mp3Header(Buffer.from(await clip.arrayBuffer()))).toMatchObject({ sampleRate: 24000 });
   });
 
   it.each([

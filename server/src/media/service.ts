@@ -1,13 +1,29 @@
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
+import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/time.js';
+import { HttpError } from '../http/errors.js';
+import type { SpeechClipEncoder } from './speechClips.js';
 import type { MediaStore } from './store.js';
-import { findMedia, insertMedia } from './repository.js';
+import { findMedia, insertMedia, sumBytesOfUser } from './repository.js';
 
 export interface MediaDeps {
   db: Db;
   media: MediaStore;
+  config: Pick<Config, 'MEDIA_BYTES_PER_USER'>;
+}
+
+/**
+ * The learner's stored speech and photos have reached their ceiling. Cards cannot be deleted,
+ * so the text names what is refused rather than asking to free space; speech that no card or
+ * sentence uses frees itself with the sweep.
+ */
+export class MediaStorageFull extends HttpError {
+  constructor() {
+    super(507, '存储空间已满，暂时无法保存新的语音或图片');
+    this.name = 'MediaStorageFull';
+  }
 }
 
 /** 192 random bits: the key alone grants playback, so it must not be guessable. */
@@ -22,8 +38,14 @@ export interface NewMedia {
   bytes: Buffer;
 }
 
-/** Stores the bytes first and the record after, so that a record never names missing bytes. */
+/**
+ * Stores the bytes first and the record after, so that a record never names missing bytes.
+ * Beyond the learner's ceiling nothing is stored. Saves of one learner at the same moment may
+ * each pass the check: the ceiling can be passed by what those few saves hold.
+ */
 export async function saveMedia(deps: MediaDeps, media: NewMedia): Promise<string> {
+  const stored = await sumBytesOfUser(deps.db, media.userId);
+  if (stored + media.bytes.length > deps.config.MEDIA_BYTES_PER_USER) throw new MediaStorageFull();
   const key = newMediaKey();
   const { byteSize } = await deps.media.put(key, media.bytes);
   try {
@@ -97,9 +119,19 @@ async function openMedia(
 }
 
 /** Stored media of the service: saving a learner's clip or photo, and playing one back. */
-export function createMediaService(deps: MediaDeps) {
+export function createMediaService(deps: MediaDeps & { clips: SpeechClipEncoder }) {
   return {
     save: (media: NewMedia) => saveMedia(deps, media),
+    /** Stores speech (16-bit mono samples) for the user, compressed; answers its key. */
+    async saveSpeech(userId: string, pcm: Buffer, sampleRate: number): Promise<string> {
+      const clip = await deps.clips.encode(pcm, sampleRate);
+      return saveMedia(deps, {
+        userId,
+        kind: 'speech',
+        contentType: clip.contentType,
+        bytes: clip.bytes,
+      });
+    },
     open: (key: string, rangeHeader: string | undefined) => openMedia(deps, key, rangeHeader),
   };
 }

@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { presentCard } from '../cards/service.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { mediaUrl } from '../media/urls.js';
 import { BAD_DATE } from './dates.js';
+import { reviewDayJson } from './service.js';
 
 // The dates and months are checked by the service, which has the learner-facing texts.
 const dayQuery = z.object({ date: z.unknown().optional() });
@@ -16,13 +16,12 @@ export const reviewRoutes: DomainPlugin = async (app, { services }) => {
   const { review, config } = services;
 
   await signedIn(app, services.requireUser, (user) => {
-    user.get('/review/day', async (request) => {
+    user.get('/review/day', async (request, reply) => {
       const { date } = parseInput(dayQuery, request.query);
       const day = await review.day(request.userId, date);
-      return {
-        ...day,
-        cards: day.cards.map((card) => presentCard(card, (key) => mediaUrl(request, config, key))),
-      };
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(reviewDayJson(day, (key) => mediaUrl(request, config, key)));
     });
 
     user.get('/review/calendar', async (request) => {

@@ -11,7 +11,12 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId, nowIso } from '../db/time.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { listCardsAddedOn } from '../cards/repository.js';
+import { cardsJson } from '../cards/cardJson.js';
+import {
+  listCardsAddedOn,
+  type CardVocabularyRow,
+  type CardWithReviewFlag,
+} from '../cards/repository.js';
 import { toStoredCards, type StoredCard } from '../cards/service.js';
 import { readCalendarMonth, readReviewDate } from './dates.js';
 import {
@@ -34,7 +39,9 @@ export interface ReviewStage extends ReviewStageInfo {
 
 /** One date's review: its due cards, `reviewed` meaning reviewed on that date. */
 export interface ReviewDay {
-  cards: StoredCard[];
+  /** The due cards as stored, their analyses and words still JSON text (see `reviewDayJson`). */
+  cards: CardWithReviewFlag[];
+  vocabularies: CardVocabularyRow[];
   due_count: number;
   done_count: number;
   all_done: boolean;
@@ -54,14 +61,28 @@ export function addedOnDatesDueOn(date: string): string[] {
   return STAGE_OFFSETS.map((offset) => addDays(date, -offset));
 }
 
-/** The cards due on a date with their saved words, as the day and the quiz read them. */
-export async function loadDueCards(db: Db, userId: string, date: string): Promise<StoredCard[]> {
+async function loadDueRows(db: Db, userId: string, date: string) {
   const addedOn = addedOnDatesDueOn(date);
   const [rows, vocabularies] = await Promise.all([
     listCardsAddedOn(db, userId, addedOn, date),
     listVocabulariesOfCardsAddedOn(db, userId, addedOn),
   ]);
+  return { rows, vocabularies };
+}
+
+/** The cards due on a date with their saved words, as the quiz reads them. */
+export async function loadDueCards(db: Db, userId: string, date: string): Promise<StoredCard[]> {
+  const { rows, vocabularies } = await loadDueRows(db, userId, date);
   return toStoredCards(rows, vocabularies);
+}
+
+/**
+ * A review day as the app reads it, as JSON text: the cards are written as the card list
+ * writes them, their stored analyses spliced in unparsed.
+ */
+export function reviewDayJson(day: ReviewDay, mediaUrlOf: (key: string) => string): string {
+  const { cards, vocabularies, ...counts } = day;
+  return `{"cards":[${cardsJson(cards, vocabularies, mediaUrlOf)}],${JSON.stringify(counts).slice(1)}`;
 }
 
 /** The review schedule: a date's cards and stages, the month calendar, completing a card. */
@@ -70,7 +91,7 @@ export function createReviewService(deps: ReviewDeps) {
 
   async function day(userId: string, dateText: unknown): Promise<ReviewDay> {
     const date = readReviewDate(dateText);
-    const cards = await loadDueCards(deps.db, userId, date);
+    const { rows: cards, vocabularies } = await loadDueRows(deps.db, userId, date);
     const counts = new Map<number, number>();
     for (const card of cards) {
       const stage = dueStageOn(card.added_on, date);
@@ -79,6 +100,7 @@ export function createReviewService(deps: ReviewDeps) {
     const done = cards.filter((card) => card.reviewed).length;
     return {
       cards,
+      vocabularies,
       due_count: cards.length,
       done_count: done,
       all_done: cards.length > 0 && done === cards.length,

@@ -1,0 +1,157 @@
+// Card list of a learner with 2,000 and 20,000 cards beside a plain SELECT of the same rows in
+// the same run (goal: p50 within 2×), with the longest stall of the event loop while the large
+// list is written (what other learners wait); then the stored bytes per second of speech, MP3
+// beside the WAV it replaced (goal: at most 1/8). On SQLite, and on PostgreSQL too when
+// TEST_DATABASE_URL names a server.
+import { APP_SAMPLE_RATE, toAppAudio } from '../src/engines/speech/appAudio.js';
+import { createFliteEngine } from '../src/engines/speech/flite.js';
+import { createMp3ClipEncoder } from '../src/media/speechClips.js';
+import { cardListJson } from '../src/cards/service.js';
+import { newId } from '../src/db/time.js';
+import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js';
+import { createUser, type TestUser } from '../test/users.js';
+import { benchSentences } from './sentences.js';
+import { percentile, timeRounds } from './stats.js';
+
+const LIST_GOAL = 2;
+const BYTES_GOAL = 1 / 8;
+
+function analysisOf(n: number): string {
+  return JSON.stringify({
+    sentence: `This is the study sentence number ${n}, long enough to look like a real one.`,
+    translation: `这是第 ${n} 个学习句子，长度与真实的句子相仿。`,
+    vocabulary: Array.from({ length: 5 }, (_, i) => ({
+      term: `word${n}-${i}`,
+      phonetic: '/wɜːd/',
+      pos: 'n.',
+      meaning: `词语${n}-${i}；单词`,
+    })),
+    pattern: [{ pattern: 'This is …', meaning: '这是……', example: 'This is a pen.' }],
+    related: [{ sentence: 'That is another one.', translation: '那是另一个。' }],
+    notes: '一条讲解，说明句子的结构与用法。',
+  });
+}
+
+async function seed(t: TestApp, user: TestUser, count: number): Promise<void> {
+  const at = '2026-03-10T04:00:00.000Z';
+  await t.db.transaction().execute(async (trx) => {
+    for (let start = 0; start < count; start += 500) {
+      const cards = Array.from({ length: Math.min(500, count - start) }, (_, i) => ({
+        id: `${user.id}-${start + i}`,
+        user_id: user.id,
+        sentence: `Sentence ${start + i}.`,
+        analysis: analysisOf(start + i),
+        audio_key: (start + i) % 2 ? newId() : null,
+        added_on: '2026-03-10',
+        created_at: at,
+        updated_at: at,
+      }));
+      await trx.insertInto('cards').values(cards).execute();
+      await trx
+        .insertInto('card_vocabularies')
+        .values(
+          cards.map((c, i) => ({
+            id: newId(),
+            user_id: user.id,
+            card_id: c.id,
+            vocab_key: `word${start + i}-0::词语`,
+            entry: JSON.stringify({ term: `word${start + i}-0`, meaning: '词语' }),
+            created_at: at,
+          })),
+        )
+        .execute();
+    }
+  });
+}
+
+async function listBench(name: string, postgres: boolean): Promise<void> {
+  const t = await createTestApp({ postgres, env: { CARD_ACTIVE_LIMIT: '-1' } });
+  try {
+    for (const count of [2000, 20000]) {
+      const user = await createUser(t);
+      await seed(t, user, count);
+      const rounds = count > 5000 ? 15 : 60;
+      let bytes = 0;
+      const list = async () => {
+        const res = await t.app.inject({ method: 'GET', url: '/api/cards', headers: user.headers });
+        if (res.statusCode !== 200) throw new Error(`${res.statusCode} ${res.body}`);
+        bytes = res.rawPayload.length;
+      };
+      const select = () =>
+        t.db
+          .selectFrom('cards')
+          .selectAll()
+          .where('user_id', '=', user.id)
+          .orderBy('seq')
+          .execute();
+      const service = async () => {
+        for await (const piece of await cardListJson(t.db, user.id, (k) => k)) void piece;
+      };
+      const base = await timeRounds(rounds, select, 3);
+      const built = await timeRounds(rounds, service, 3);
+      const listed = await timeRounds(rounds, list, 3);
+      // the longest another learner's request would wait: the widest gap between 1 ms ticks
+      let last = performance.now();
+      let stall = 0;
+      const ticker = setInterval(() => {
+        const now = performance.now();
+        stall = Math.max(stall, now - last);
+        last = now;
+      }, 1);
+      await list();
+      clearInterval(ticker);
+      const p50 = percentile(listed, 0.5);
+      const baseP50 = percentile(base, 0.5);
+      const ratio = p50 / baseP50;
+      console.log(
+        `${name} ${String(count).padStart(6)} cards (${(bytes / 1e6).toFixed(1)} MB): ` +
+          `SELECT p50 ${baseP50.toFixed(1)} ms; service's JSON text p50 ${percentile(built, 0.5).toFixed(1)} ms ` +
+          `(${(percentile(built, 0.5) / baseP50).toFixed(2)}×); GET /api/cards p50 ${p50.toFixed(1)} ms ` +
+          `p95 ${percentile(listed, 0.95).toFixed(1)} ms, longest event-loop stall ${stall.toFixed(1)} ms; ` +
+          `${ratio.toFixed(2)}× the SELECT, goal ≤ ${LIST_GOAL}×: ${ratio <= LIST_GOAL ? 'met' : 'NOT met'}`,
+      );
+    }
+  } finally {
+    await t.close();
+  }
+}
+
+async function speechBytes(): Promise<void> {
+  const engine = createFliteEngine();
+  const clips = createMp3ClipEncoder(1);
+  try {
+    await engine.warm();
+    let seconds = 0;
+    let wavBytes = 0;
+    let mp3Bytes = 0;
+    let encodeMs = 0;
+    const signal = new AbortController().signal;
+    for (const text of benchSentences) {
+      const parts: Buffer[] = [];
+      for await (const chunk of toAppAudio(engine.synthesize(text, signal))) parts.push(chunk.pcm);
+      const pcm = Buffer.concat(parts);
+      seconds += pcm.length / 2 / APP_SAMPLE_RATE;
+      wavBytes += 44 + pcm.length;
+      const t0 = performance.now();
+      mp3Bytes += (await clips.encode(pcm, APP_SAMPLE_RATE)).bytes.length;
+      encodeMs += performance.now() - t0;
+    }
+    const ratio = mp3Bytes / wavBytes;
+    console.log(
+      `stored speech (flite, ${benchSentences.length} sentences, ${seconds.toFixed(1)} s): ` +
+        `WAV ${Math.round(wavBytes / seconds)} B/s, MP3 ${Math.round(mp3Bytes / seconds)} B/s ` +
+        `(1/${(1 / ratio).toFixed(1)} of WAV, goal ≤ 1/8: ${ratio <= BYTES_GOAL ? 'met' : 'NOT met'}); ` +
+        `encoding ${(encodeMs / seconds).toFixed(1)} ms per second of speech, off the main thread ` +
+        `(first clip includes the worker's start)`,
+    );
+  } finally {
+    await clips.close();
+    await engine.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  await listBench('SQLite', false);
+  if (postgresTestUrl()) await listBench('PostgreSQL', true);
+  await speechBytes();
+}

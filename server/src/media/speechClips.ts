@@ -1,0 +1,62 @@
+import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { Piscina } from 'piscina';
+
+export const MP3_CONTENT_TYPE = 'audio/mpeg';
+/**
+ * 40 kbit/s mono MP3 at the app’s 24 kHz (LAME takes any lower rate down to 22 kHz): 5 KB a
+ * second of speech, under a ninth of the WAV it
+ * replaced, and played by the audio element of every phone and browser the app runs in.
+ */
+const MP3_KBPS = 40;
+
+export interface EncodedClip {
+  bytes: Buffer;
+  contentType: string;
+}
+
+/** Turns the speech of a turn or a read-aloud into the file that is stored and played back. */
+export interface SpeechClipEncoder {
+  encode(pcm: Buffer, sampleRate: number): Promise<EncodedClip>;
+  close(): Promise<void>;
+}
+
+/** The worker is plain JavaScript, so the same file serves the sources and the build. */
+function workerFile(): string {
+  const url = new URL('./mp3Worker.mjs', import.meta.url);
+  if (!existsSync(url)) throw new Error('MP3 worker script mp3Worker.mjs not found');
+  return fileURLToPath(url);
+}
+
+/**
+ * MP3 encoding in a few worker threads, started on first use and stopped when idle. A quarter
+ * of the cores is plenty: encoding is a small share of what making the speech costs.
+ */
+export function createMp3ClipEncoder(
+  threads = Math.max(1, Math.floor(availableParallelism() / 4)),
+): SpeechClipEncoder {
+  let pool: Piscina | null = null;
+  return {
+    async encode(pcm, sampleRate) {
+      pool ??= new Piscina({
+        filename: workerFile(),
+        minThreads: 0,
+        // plain JavaScript: no loader of the parent's (a test runner's) is wanted there
+        execArgv: [],
+        maxThreads: threads,
+        idleTimeout: 30_000,
+      });
+      const bytes = (await pool.run({ pcm, sampleRate, kbps: MP3_KBPS })) as Uint8Array;
+      return {
+        bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+        contentType: MP3_CONTENT_TYPE,
+      };
+    },
+    async close() {
+      const closing = pool;
+      pool = null;
+      await closing?.close({ force: true });
+    },
+  };
+}
