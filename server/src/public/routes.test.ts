@@ -178,7 +178,7 @@ describe.each(backends)('public articles on $name', ({ postgres }) => {
       const article = await openArticle(t, card.id);
       const clip = await get(t, localPath(article.sentences[0].audio_url!));
       expect(clip.statusCode).toBe(200);
-      expect(clip.headers['content-type']).toBe('audio/wav');
+      expect(clip.headers['content-type']).toBe('audio/mpeg');
       expect(clip.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     });
 

@@ -11,7 +11,6 @@ import { registerCuratedTranslations } from '../engines/analysis/content/curated
 import { createLimit } from '../engines/recognition/limit.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
 import type { SpeechEngine } from '../engines/speech/types.js';
-import { WAV_CONTENT_TYPE, wavFile } from '../engines/speech/wav.js';
 import { badRequest, notFound } from '../http/errors.js';
 import type { MediaService } from '../media/service.js';
 import {
@@ -370,12 +369,11 @@ export function createPublicService(deps: PublicDeps) {
       shutdown.signal.removeEventListener('abort', stop);
     }
     if (control.signal.aborted || parts.length === 0) return;
-    const key = await deps.mediaFiles.save({
-      userId: PUBLIC_MEDIA_OWNER,
-      kind: 'speech',
-      contentType: WAV_CONTENT_TYPE,
-      bytes: wavFile(Buffer.concat(parts), APP_SAMPLE_RATE),
-    });
+    const key = await deps.mediaFiles.saveSpeech(
+      PUBLIC_MEDIA_OWNER,
+      Buffer.concat(parts),
+      APP_SAMPLE_RATE,
+    );
     await setSentenceSpeech(db, item.id, item.sentence, key, nowIso());
   }
 
