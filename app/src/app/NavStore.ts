@@ -51,7 +51,7 @@ export interface NavState {
   openArticle(articleId: string, localImageUrl?: string | null, options?: OpenArticleOptions): void;
   openCatalogCollection(collectionId: string, title: string): void;
   openRecentBrowses(): void;
-  /** "articles" has no caller on screen yet; the stack accepts it like the others. */
+  /** The learner's articles; the home page leads there. */
   openArticles(): void;
   openAccountSubPage(key: AccountSubPageKey): void;
   openQuiz(): void;

@@ -139,23 +139,30 @@ describe('RootScreen', () => {
 describe('RootScreen sub-pages', () => {
   // Every kind keeps a way out, also while its code is still on the way.
   it.each([
-    ['capture', () => navStore.getState().openCapture()],
-    ['articles', () => navStore.getState().openArticles()],
-    ['recentBrowses', () => navStore.getState().openRecentBrowses()],
-    ['catalogCollection', () => navStore.getState().openCatalogCollection('c1', '精选')],
-    ['settings', () => navStore.getState().openAccountSubPage('settings')],
-    ['studyHistory', () => navStore.getState().openAccountSubPage('studyHistory')],
-    ['messages', () => navStore.getState().openAccountSubPage('messages')],
-    ['feedback', () => navStore.getState().openAccountSubPage('feedback')],
-    ['quiz', () => navStore.getState().openQuiz()],
-    ['article', () => navStore.getState().openArticle('a1', null, { source: 'public' })],
-  ])('%s shows a back button that leads out of it', async (_kind, open) => {
+    ['capture', '关闭拍照', () => navStore.getState().openCapture()],
+    ['articles', '返回首页', () => navStore.getState().openArticles()],
+    ['recentBrowses', '返回', () => navStore.getState().openRecentBrowses()],
+    ['catalogCollection', '返回', () => navStore.getState().openCatalogCollection('c1', '精选')],
+    ['settings', '返回', () => navStore.getState().openAccountSubPage('settings')],
+    ['studyHistory', '返回', () => navStore.getState().openAccountSubPage('studyHistory')],
+    ['messages', '返回', () => navStore.getState().openAccountSubPage('messages')],
+    ['feedback', '返回', () => navStore.getState().openAccountSubPage('feedback')],
+    ['quiz', '返回', () => navStore.getState().openQuiz()],
+    [
+      'article',
+      '返回拆句',
+      () => navStore.getState().openArticle('a1', null, { source: 'public' }),
+    ],
+  ])('%s shows a back button that leads out of it', async (_kind, label, open) => {
     startAs('guest');
     render(<RootScreen />);
     act(open);
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    // The loading frame's "返回", or the page's own way out once its code is there.
+    expect(screen.getAllByRole('button', { name: new RegExp(`^(返回|${label})$`) })).not.toEqual(
+      [],
+    );
     await waitFor(() => expect(screen.queryByText('正在加载…')).toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    fireEvent.click(screen.getByRole('button', { name: label }));
     expect(navStore.getState().subPages).toEqual([]);
   });
 });

@@ -9,9 +9,7 @@ export function ComingSoon({ title }: { title: string }) {
   );
 }
 
-export const ArticlesPlaceholder = () => <ComingSoon title="我的文章" />;
 export const RecentBrowsesPlaceholder = () => <ComingSoon title="最近浏览" />;
 export const CatalogCollectionPlaceholder = ({ title }: { title: string }) => (
   <ComingSoon title={title} />
 );
-export const ArticlePlaceholder = () => <ComingSoon title="文章" />;

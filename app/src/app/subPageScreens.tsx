@@ -37,6 +37,12 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 const TutorThreadPage = lazyPage(() =>
   import('../tutor/TutorThreadPage').then((m) => m.TutorThreadPage),
 );
+const ArticleReaderPage = lazyPage(() =>
+  import('../articles/ArticleReaderPage').then((m) => m.ArticleReaderPage),
+);
+const MyArticlesPage = lazyPage(() =>
+  import('../articles/MyArticlesPage').then((m) => m.MyArticlesPage),
+);
 
 // The thread is where every sentence sent from home lands: fetch its code once the first
 // screen is idle, so that a learner's first turn does not stream in behind a loading line.
@@ -53,7 +59,6 @@ function placeholder<P extends object>(
 ) {
   return lazy(() => import('./placeholders').then((m) => ({ default: pick(m) })));
 }
-const ArticlesPlaceholder = placeholder((m) => m.ArticlesPlaceholder);
 const RecentBrowsesPlaceholder = placeholder((m) => m.RecentBrowsesPlaceholder);
 const CatalogCollectionPlaceholder = placeholder((m) => m.CatalogCollectionPlaceholder);
 const StudyHistoryPage = lazyPage(() =>
@@ -61,7 +66,6 @@ const StudyHistoryPage = lazyPage(() =>
 );
 const FeedbackPage = lazyPage(() => import('../account/FeedbackPage').then((m) => m.FeedbackPage));
 const QuizPage = lazyPage(() => import('../review/QuizPage').then((m) => m.QuizPage));
-const ArticlePlaceholder = placeholder((m) => m.ArticlePlaceholder);
 
 /** The title each kind shows while its code loads: the one its own screen shows. */
 function loadingTitle(page: SubPage): string {
@@ -69,7 +73,7 @@ function loadingTitle(page: SubPage): string {
     case 'capture':
       return '拍照拆句';
     case 'articles':
-      return '我的文章';
+      return '在学文章';
     case 'recentBrowses':
       return '最近浏览';
     case 'catalogCollection':
@@ -94,9 +98,11 @@ function loadingTitle(page: SubPage): string {
 function screenOf(page: SubPage): ReactNode {
   switch (page.key) {
     case 'capture':
+      // The reader takes the capture page's place once the photo is up: have it ready by then.
+      ArticleReaderPage.preload();
       return <CapturePage />;
     case 'articles':
-      return <ArticlesPlaceholder />;
+      return <MyArticlesPage />;
     case 'recentBrowses':
       return <RecentBrowsesPlaceholder />;
     case 'catalogCollection':
@@ -114,7 +120,13 @@ function screenOf(page: SubPage): ReactNode {
     case 'quiz':
       return <QuizPage />;
     case 'article':
-      return <ArticlePlaceholder />;
+      return (
+        <ArticleReaderPage
+          articleId={page.articleId}
+          localImageUrl={page.localImageUrl}
+          source={page.source}
+        />
+      );
   }
 }
 

@@ -55,6 +55,17 @@ describe('HomePage', () => {
     expect(pageKeys()).toEqual(['capture']);
   });
 
+  it('"在学文章" sits under the gates for a signed-in learner only', async () => {
+    signIn(false);
+    const { unmount } = render(<HomePage />);
+    expect(screen.queryByRole('button', { name: '在学文章' })).toBeNull();
+    unmount();
+    signIn(true);
+    render(<HomePage />);
+    await userEvent.setup().click(screen.getByRole('button', { name: '在学文章' }));
+    expect(pageKeys()).toEqual(['articles']);
+  });
+
   it('sending opens the thread and starts a new turn within the same handler', () => {
     render(<HomePage />);
     const input = screen.getByLabelText('英文句子');

@@ -1,6 +1,6 @@
 import { useNavStore } from '../app/NavStore';
-import { requireLogin } from '../session/AuthStore';
-import { CameraIcon } from '../ui/icons';
+import { requireLogin, useAuthStore } from '../session/AuthStore';
+import { CameraIcon, ChevronRightIcon } from '../ui/icons';
 import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { SentenceComposer } from '../tutor/SentenceComposer';
 import { runAnalysisTurn } from '../tutor/turnRunner';
@@ -31,6 +31,8 @@ function PasteIcon() {
 export function HomePage() {
   const openThread = useNavStore((s) => s.openThread);
   const openCapture = useNavStore((s) => s.openCapture);
+  const openArticles = useNavStore((s) => s.openArticles);
+  const signedIn = useAuthStore((s) => s.status === 'authenticated');
 
   const now = new Date();
 
@@ -75,6 +77,13 @@ export function HomePage() {
           </span>
         </button>
       </section>
+
+      {signedIn ? (
+        <button type="button" className="home-articles" onClick={openArticles}>
+          <span className="home-articles__title">在学文章</span>
+          <ChevronRightIcon size={20} />
+        </button>
+      ) : null}
 
       <div className="home-composer-dock">
         <SentenceComposer onSubmit={onSubmit} />

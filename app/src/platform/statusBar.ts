@@ -38,3 +38,9 @@ export async function configureStatusBar(options: {
   await setStatusBarBackground(options.backgroundColor);
   await setStatusBarStyle(options.style);
 }
+
+/** Background and style together, as a page that darkens the screen sets and restores them. */
+export async function setStatusBarColors(backgroundColor: string, style: StatusBarStyle) {
+  await setStatusBarBackground(backgroundColor);
+  await setStatusBarStyle(style);
+}

@@ -133,3 +133,41 @@ export function MessageIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** A lightning bolt; struck through while the flash is off. */
+export function FlashIcon({ off = false, ...props }: IconProps & { off?: boolean }) {
+  return (
+    <Icon {...props}>
+      <path d="M13 3L5.5 13.5h5.5L10 21l7.5-10.5H12z" />
+      {off ? <path d="M4 4l16 16" /> : null}
+    </Icon>
+  );
+}
+
+export function AlbumIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="3.5" y="4.5" width="17" height="15" rx="2.5" />
+      <circle cx="9" cy="9.5" r="1.6" />
+      <path d="M4 17l5-4.5 3.5 3 3-2.5 4.5 4" />
+    </Icon>
+  );
+}
+
+export function FlipCameraIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M4.5 12a7.5 7.5 0 0 1 13-5.1" />
+      <path d="M19.5 12a7.5 7.5 0 0 1-13 5.1" />
+      <path d="M17.8 3.5v3.6h-3.6M6.2 20.5v-3.6h3.6" />
+    </Icon>
+  );
+}
+
+export function ChevronUpIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M5 15l7-7 7 7" />
+    </Icon>
+  );
+}

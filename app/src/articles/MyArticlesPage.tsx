@@ -1,0 +1,197 @@
+import { useEffect, useState } from 'react';
+import { navStore } from '../app/NavStore';
+import { sourceLabel } from '../discovery/publicArticles';
+import { requireLogin, useAuthStore } from '../session/AuthStore';
+import { isCancelled } from '../session/errors';
+import { useFocusOnOpen } from '../ui/focus';
+import { BackIcon } from '../ui/icons';
+import { listArticles, type ArticleListItem } from './articleService';
+import './MyArticlesPage.css';
+
+const PAGE_SIZE = 20;
+
+interface ListState {
+  items: ArticleListItem[];
+  cursor: string | null;
+  loading: boolean;
+  loadingMore: boolean;
+  errorText: string;
+}
+
+/** A missing source is the learner's own photo. */
+function sourceOf(item: ArticleListItem): 'user' | 'public' {
+  return item.source === 'public' ? 'public' : 'user';
+}
+
+const rowKey = (item: ArticleListItem) => `${sourceOf(item)}:${item.id}`;
+
+/** "{month}月{day}日" in local time; empty for a missing or unreadable date. */
+export function articleDateText(createdAt: string | null | undefined): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getMonth() + 1}月${date.getDate()}日`;
+}
+
+/** Appends a page, keeping the first copy of a row that a shifting list sends again. */
+function appendRows(items: ArticleListItem[], more: ArticleListItem[]): ArticleListItem[] {
+  const seen = new Set(items.map(rowKey));
+  return [...items, ...more.filter((item) => !seen.has(rowKey(item)))];
+}
+
+export function MyArticlesPage() {
+  const status = useAuthStore((s) => s.status);
+  const heading = useFocusOnOpen<HTMLHeadingElement>();
+  const [list, setList] = useState<ListState>({
+    items: [],
+    cursor: null,
+    loading: status === 'authenticated',
+    loadingMore: false,
+    errorText: '',
+  });
+
+  useEffect(() => {
+    if (status !== 'authenticated') {
+      setList({ items: [], cursor: null, loading: false, loadingMore: false, errorText: '' });
+      return undefined;
+    }
+    const controller = new AbortController();
+    setList((l) => ({ ...l, loading: true, errorText: '' }));
+    listArticles({ limit: PAGE_SIZE, signal: controller.signal }).then(
+      (page) => {
+        if (controller.signal.aborted) return;
+        setList((l) => ({
+          ...l,
+          items: appendRows([], page.items),
+          cursor: page.next_cursor,
+          loading: false,
+        }));
+      },
+      (error: unknown) => {
+        if (controller.signal.aborted || isCancelled(error)) return;
+        setList((l) => ({ ...l, loading: false, errorText: '文章列表加载失败，请稍后重试' }));
+      },
+    );
+    return () => controller.abort();
+  }, [status]);
+
+  const loadMore = async () => {
+    if (!list.cursor || list.loadingMore) return;
+    setList((l) => ({ ...l, loadingMore: true }));
+    try {
+      const page = await listArticles({ cursor: list.cursor, limit: PAGE_SIZE });
+      setList((l) => ({ ...l, items: appendRows(l.items, page.items), cursor: page.next_cursor }));
+    } catch {
+      // The client's toast has said why; the button can be pressed again.
+    } finally {
+      setList((l) => ({ ...l, loadingMore: false }));
+    }
+  };
+
+  const openCamera = () => {
+    if (requireLogin()) navStore.getState().openCapture();
+  };
+
+  const body = () => {
+    if (list.loading) {
+      return (
+        <p className="my-articles__note" role="status">
+          正在读取文章列表…
+        </p>
+      );
+    }
+    if (list.errorText) {
+      return (
+        <p className="my-articles__error" role="alert">
+          {list.errorText}
+        </p>
+      );
+    }
+    if (list.items.length === 0) {
+      return (
+        <div className="my-articles__empty">
+          <p>还没有在学的文章。</p>
+          <button type="button" className="my-articles__camera" onClick={openCamera}>
+            拍一篇文章
+          </button>
+        </div>
+      );
+    }
+    return (
+      <>
+        <ul className="my-articles__list">
+          {list.items.map((item) => (
+            <li key={rowKey(item)}>
+              <ArticleRow item={item} />
+            </li>
+          ))}
+        </ul>
+        {list.cursor ? (
+          <button
+            type="button"
+            className="my-articles__more"
+            disabled={list.loadingMore}
+            onClick={() => void loadMore()}
+          >
+            {list.loadingMore ? '加载中…' : '加载更多'}
+          </button>
+        ) : null}
+      </>
+    );
+  };
+
+  return (
+    <section className="subpage-frame my-articles">
+      <header className="subpage-header">
+        <button
+          type="button"
+          className="subpage-back"
+          aria-label="返回首页"
+          onClick={() => navStore.getState().popSubPage()}
+        >
+          <BackIcon />
+        </button>
+        <h1 ref={heading} className="subpage-title" tabIndex={-1}>
+          在学文章
+        </h1>
+        <span className="subpage-header-end" aria-hidden="true" />
+      </header>
+      <div className="subpage-body">{body()}</div>
+    </section>
+  );
+}
+
+function ArticleRow({ item }: { item: ArticleListItem }) {
+  const source = sourceOf(item);
+  const date = articleDateText(item.created_at);
+  const total = Number(item.sentence_total) || 0;
+  return (
+    <button
+      type="button"
+      className="my-articles__row"
+      onClick={() => navStore.getState().openArticle(item.id, null, { source })}
+    >
+      {item.image_url ? (
+        <img className="my-articles__thumb" src={item.image_url} alt="" loading="lazy" />
+      ) : null}
+      <span className="my-articles__text">
+        <span className="my-articles__title">{item.title || item.excerpt || '暂无正文'}</span>
+        <span className="my-articles__meta">
+          <span className={`my-articles__chip my-articles__chip--${source}`}>
+            {sourceLabel(source)}
+          </span>
+          {item.primary_category_name ? (
+            <span className="my-articles__chip">{item.primary_category_name}</span>
+          ) : null}
+          {item.secondary_category_name ? (
+            <span className="my-articles__chip">{item.secondary_category_name}</span>
+          ) : null}
+          <span className="my-articles__count">
+            {total > 0 ? `已加复习 ${item.reviewed_count ?? 0}/${total} 句` : '尚未拆出句子'}
+            {date ? ` · ${date}` : ''}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
