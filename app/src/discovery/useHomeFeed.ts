@@ -32,7 +32,13 @@ interface HomeData {
   cursor: string | null;
 }
 
-const EMPTY: HomeData = { latestBrowse: null, recommend: [], collections: [], feed: [], cursor: null };
+const EMPTY: HomeData = {
+  latestBrowse: null,
+  recommend: [],
+  collections: [],
+  feed: [],
+  cursor: null,
+};
 
 /** Appends a page; a card the feed already shows is not shown twice. */
 function appendNew(feed: PublicArticleCard[], more: PublicArticleCard[]): PublicArticleCard[] {

@@ -81,7 +81,8 @@ export function usePublicList({
     loadingMore.current = true;
     const thisGeneration = generation.current;
     setState((s) => ({ ...s, loadingMore: true }));
-    fetcher.current(from)
+    fetcher
+      .current(from)
       .then(
         (page) => {
           if (generation.current !== thisGeneration) return;
