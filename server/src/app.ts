@@ -13,6 +13,7 @@ import { loggerOptions } from './http/logging.js';
 import { serveWebApp, type AppPageFallback } from './http/webApp.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
+import { publicRoutes } from './public/routes.js';
 import { quizzesRoutes } from './quizzes/routes.js';
 import { reviewRoutes } from './review/routes.js';
 import type { Services } from './services.js';
@@ -48,6 +49,8 @@ export async function buildApp(
   });
 
   app.addHook('onClose', () => services.close());
+  // The public articles are in place before the first request; their speech follows later.
+  app.addHook('onReady', () => services.publicArticles.start());
   // A page request for a path that is neither the API nor a file gets the web app's page, once
   // the web app is registered below.
   const webApp: { page?: AppPageFallback } = {};
@@ -77,6 +80,7 @@ export async function buildApp(
         quizzesRoutes,
         dictationRoutes,
         articlesRoutes,
+        publicRoutes,
       ]) {
         await api.register(domain, { services });
       }

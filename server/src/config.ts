@@ -134,6 +134,10 @@ const environment = z.object({
   ARTICLE_ANALYSIS_CONCURRENCY: int(4, 1),
   /** Articles one learner can have analysed at once. */
   ARTICLE_RUNS_PER_USER: int(3, 1),
+  /** Loads the public articles of the seed folder at start (tests that do not need them leave it off). */
+  PUBLIC_SEED: bool.default(true),
+  /** Public sentences whose stored speech is made at once in the background; 0 makes none. */
+  PUBLIC_SPEECH_CONCURRENCY: int(1, 0),
   TRUST_PROXY: trustProxy,
   /** Fastify's log level; request URLs are logged with media keys and query strings masked. */
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'silent']).default('warn'),
@@ -296,6 +300,8 @@ const schema = crossChecked.transform((env) => {
     ARTICLE_UPLOADS_PER_HOUR: env.ARTICLE_UPLOADS_PER_HOUR,
     ARTICLE_ANALYSIS_CONCURRENCY: env.ARTICLE_ANALYSIS_CONCURRENCY,
     ARTICLE_RUNS_PER_USER: env.ARTICLE_RUNS_PER_USER,
+    PUBLIC_SEED: env.PUBLIC_SEED,
+    PUBLIC_SPEECH_CONCURRENCY: env.PUBLIC_SPEECH_CONCURRENCY,
     recognition: {
       engine: env.RECOGNITION_ENGINE,
       workers: env.RECOGNITION_WORKERS,

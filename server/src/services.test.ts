@@ -26,6 +26,7 @@ describe('the composed service', () => {
         'quizzes',
         'learning',
         'articles',
+        'public',
         'media',
       ]);
     } finally {

@@ -26,6 +26,8 @@ import { createMediaStore } from './media/index.js';
 import { createMediaService, type MediaService } from './media/service.js';
 import type { MediaStore } from './media/store.js';
 import { mediaUserData } from './media/userData.js';
+import { createPublicService, type PublicService } from './public/service.js';
+import { publicUserData } from './public/userData.js';
 import { createQuizService, type QuizService } from './quizzes/service.js';
 import { quizzesUserData } from './quizzes/userData.js';
 import { createReviewService, type ReviewService } from './review/service.js';
@@ -76,6 +78,8 @@ export interface Services extends ServiceInputs {
   quizzes: QuizService;
   dictation: DictationService;
   articles: ArticleService;
+  /** The public reading matter; `start` loads the seed (the app runs it when it is ready). */
+  publicArticles: PublicService;
   /** Every domain's share of a learner's records, walked by export and deletion. */
   userData: readonly UserDataPart[];
   /** Stops the engines' workers and closes the database; the app calls it once, on close. */
@@ -105,11 +109,13 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     quizzesUserData(),
     learningUserData(),
     articlesUserData(),
+    publicUserData(),
     mediaUserData(media),
     // dictation has no part: its sessions, audio and transcripts live in memory and are never stored
     ...(overrides.extraUserData ?? []),
   ]);
   const cards = createCardService({ db, config, clock });
+  const publicArticles = createPublicService({ db, config, clock, speech, mediaFiles, cards });
   const articles = createArticleService({
     db,
     config,
@@ -118,6 +124,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     media,
     mediaFiles,
     cards,
+    publicStudies: publicArticles.describeStudies,
   });
   return {
     ...inputs,
@@ -140,12 +147,15 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     dictationEngine,
     dictation,
     articles,
+    publicArticles,
     userData,
     async close() {
       // every recogniser process and transcription request ends with its session
       dictation.close();
       // article runs stop at their next step and must not outlive the database
       await articles.close();
+      // the speech of public sentences stops at once; a clip cut off is not kept
+      await publicArticles.close();
       await Promise.all([speech.close?.(), recognition.close?.()]);
       await db.destroy();
     },

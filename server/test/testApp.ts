@@ -78,6 +78,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     DATA_DIR: dir,
     TOKEN_SECRET: 'test-secret-that-is-long-enough-for-hs256-signing',
     APP_DIR: path.join(dir, 'no-app'),
+    // the public articles (and the speech made for them) only where a test asks for them
+    PUBLIC_SEED: 'off',
     ...options.env,
   });
   const scratch = options.postgres ? await createPostgresDatabase() : undefined;

@@ -282,6 +282,20 @@ describe.each(databases)('account deletion and export on %s', (_name, dbOptions)
         updated_at: at,
       })
       .execute();
+    await t.db
+      .insertInto('public_browses')
+      .values({ user_id: s.userId, source: 'user', article_id: articleId, browsed_at: at })
+      .execute();
+    await t.db
+      .insertInto('public_sentence_cards')
+      .values({
+        user_id: s.userId,
+        sentence_id: newId(),
+        article_id: 'a-public-article',
+        card_id: cardId,
+        created_at: at,
+      })
+      .execute();
 
     // A table added later that holds a learner's rows needs a row here too, so that this
     // test sees its deletion.

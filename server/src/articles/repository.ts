@@ -21,6 +21,7 @@ const articleColumns = [
   'articles.image_key',
   'articles.source_text',
   'articles.error',
+  'articles.public_article_id',
   'articles.created_at',
   'articles.updated_at',
 ] as const;

@@ -67,6 +67,8 @@ export const articlesRoutes: DomainPlugin = async (app, { services }) => {
 
     user.get('/articles/:id', async (request) => {
       const article = await articles.get(request.userId, readId(request.params));
+      // the learner's own page counts among the recent browses, beside public articles
+      await services.publicArticles.recordOwnBrowse(request.userId, article.id);
       return presentArticle(article, urlOf(request));
     });
 

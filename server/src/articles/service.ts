@@ -14,6 +14,7 @@ import { badRequest, HttpError, notFound, tooMany } from '../http/errors.js';
 import { checkUploadedImage } from '../media/images.js';
 import type { MediaService } from '../media/service.js';
 import type { MediaStore } from '../media/store.js';
+import type { StudyDetails } from '../public/service.js';
 import {
   findArticleOwnedBy,
   findSentenceOwnedBy,
@@ -38,6 +39,8 @@ export interface ArticleDeps {
   media: MediaStore;
   mediaFiles: MediaService;
   cards: CardService;
+  /** What the list shows of the public articles the learner studies, by public article id. */
+  publicStudies?: (userId: string, articleIds: string[]) => Promise<Map<string, StudyDetails>>;
 }
 
 export type ArticleStatus = 'pending' | 'processing' | 'ready' | 'partial' | 'failed';
@@ -78,6 +81,8 @@ export interface StoredListItem {
   sentence_total: number;
   reviewed_count: number;
   created_at: string;
+  primary_category_name?: string | null;
+  secondary_category_name?: string | null;
 }
 
 /** One event of an analysis run; a sentence in it is presented by each follower. */
@@ -248,17 +253,40 @@ export function createArticleService(deps: ArticleDeps) {
     const beforeSeq = page.cursor ? decodeCursor(page.cursor) : undefined;
     const rows = await listArticlesOfUser(db, userId, { beforeSeq, limit: page.limit + 1 });
     const shown = rows.slice(0, page.limit);
+    // a public article the learner studies is listed as that article, with the learner's count
+    const studied = shown.flatMap((r) => (r.public_article_id ? [r.public_article_id] : []));
+    const studies =
+      studied.length > 0 && deps.publicStudies
+        ? await deps.publicStudies(userId, studied)
+        : new Map<string, StudyDetails>();
     return {
-      items: shown.map((r) => ({
-        id: r.id,
-        source: r.source,
-        title: r.title,
-        excerpt: r.excerpt,
-        image_key: r.image_key,
-        sentence_total: r.sentence_total,
-        reviewed_count: r.reviewed_count,
-        created_at: r.created_at,
-      })),
+      items: shown.map((r): StoredListItem => {
+        const study = r.public_article_id ? studies.get(r.public_article_id) : undefined;
+        if (r.public_article_id && study) {
+          return {
+            id: r.public_article_id,
+            source: 'public',
+            title: study.title,
+            excerpt: study.excerpt,
+            image_key: study.cover_key,
+            sentence_total: study.sentence_total,
+            reviewed_count: study.reviewed_count,
+            created_at: r.created_at,
+            primary_category_name: study.primary_category_name,
+            secondary_category_name: study.secondary_category_name,
+          };
+        }
+        return {
+          id: r.public_article_id ?? r.id,
+          source: r.source,
+          title: r.title,
+          excerpt: r.excerpt,
+          image_key: r.image_key,
+          sentence_total: r.sentence_total,
+          reviewed_count: r.reviewed_count,
+          created_at: r.created_at,
+        };
+      }),
       next_cursor: rows.length > page.limit ? encodeCursor(shown[shown.length - 1].seq) : null,
     };
   }
@@ -542,8 +570,8 @@ export function presentListItem(item: StoredListItem, mediaUrlOf: MediaUrlOf) {
   return {
     ...rest,
     image_url: image_key ? mediaUrlOf(image_key) : null,
-    primary_category_name: null,
-    secondary_category_name: null,
+    primary_category_name: item.primary_category_name ?? null,
+    secondary_category_name: item.secondary_category_name ?? null,
   };
 }
 

@@ -113,7 +113,7 @@ export interface ArticlesTable {
   seq: Generated<number>;
   id: string;
   user_id: string;
-  /** "user" (photographed by the learner); public articles taken up come later. */
+  /** "user" (photographed by the learner) or "public" (a public article the learner studies). */
   source: Generated<string>;
   /** "pending", "processing", "ready", "partial" or "failed". */
   status: string;
@@ -125,6 +125,8 @@ export interface ArticlesTable {
   source_text: string | null;
   /** Why the last run failed as a whole (the learner's text), else none. */
   error: string | null;
+  /** For a study of a public article: that article; its text stays in the public tables. */
+  public_article_id: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -187,6 +189,75 @@ export interface QuizItemsTable {
   answered_at: string | null;
 }
 
+/** A group of public articles as the home page lists them. */
+export interface PublicCollectionsTable {
+  id: string;
+  title: string;
+  position: number;
+  /** 0 once the collection left the seed; its articles stay readable for those who had them. */
+  listed: Generated<number>;
+}
+
+/** A public article: written by the seed step, read by everyone. */
+export interface PublicArticlesTable {
+  id: string;
+  collection_id: string;
+  title: string;
+  /** "A2", "B1" or "B2". */
+  level: string;
+  primary_category_name: string | null;
+  secondary_category_name: string | null;
+  original_opening: Generated<string>;
+  translation_opening: Generated<string>;
+  /** The cover picture in the media store; none until it has been drawn. */
+  cover_key: string | null;
+  cover_kind: Generated<string>;
+  /** What the cover was drawn from, so that it is drawn again only when that changes. */
+  cover_hash: string | null;
+  /** The article as it was last loaded; the seed step skips an article that has not changed. */
+  content_hash: string;
+  /** 0 once the article left the seed. */
+  listed: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PublicSentencesTable {
+  id: string;
+  article_id: string;
+  /** Stable across updates of the article, so that learners' cards stay linked. */
+  sentence_key: string;
+  order_index: number;
+  sentence: string;
+  translation: string;
+  /** The checked analysis as JSON text. */
+  analysis: string;
+  /** Stored speech of the sentence, made in the background; none until then. */
+  audio_key: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A learner's card of a public sentence: one per learner and sentence. */
+export interface PublicSentenceCardsTable {
+  user_id: string;
+  sentence_id: string;
+  article_id: string;
+  card_id: string;
+  created_at: string;
+}
+
+/** The learner's latest opening of an article, public or their own: one row per article. */
+export interface PublicBrowsesTable {
+  /** Assigned by the database at every opening: newest first is highest first. */
+  seq: Generated<number>;
+  user_id: string;
+  /** "public" or "user". */
+  source: string;
+  article_id: string;
+  browsed_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sms_codes: SmsCodesTable;
@@ -201,4 +272,9 @@ export interface Database {
   article_sentences: ArticleSentencesTable;
   quizzes: QuizzesTable;
   quiz_items: QuizItemsTable;
+  public_collections: PublicCollectionsTable;
+  public_articles: PublicArticlesTable;
+  public_sentences: PublicSentencesTable;
+  public_sentence_cards: PublicSentenceCardsTable;
+  public_browses: PublicBrowsesTable;
 }

@@ -62,6 +62,13 @@ describe('sign-in guard', () => {
           'POST /api/auth/logout',
           'GET /api/media/:key',
           'HEAD /api/media/:key',
+          // open to guests, but a token that is sent is checked: see the public routes' tests
+          'GET /api/public/home',
+          'HEAD /api/public/home',
+          'GET /api/public/articles',
+          'HEAD /api/public/articles',
+          'GET /api/public/articles/:id',
+          'HEAD /api/public/articles/:id',
         ]),
       );
       const guarded = routes.filter((r) => hooksOf(r.onRequest).includes(t.deps.requireUser));

@@ -34,3 +34,15 @@ export function createUserGuard(
     request.userId = userId;
   };
 }
+
+/**
+ * For routes open to guests: a request without a token is a guest's (`request.userId` stays
+ * empty), while one that carries a token is checked exactly as by the guard, so that a bad or
+ * expired sign-in is a 401 rather than silently a guest.
+ */
+export function optionalUser(guard: UserGuard): UserGuard {
+  return async (request, reply) => {
+    if (request.headers.authorization === undefined) return;
+    await guard(request, reply);
+  };
+}

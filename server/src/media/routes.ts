@@ -1,5 +1,6 @@
 import { notFound } from '../http/errors.js';
 import type { DomainPlugin } from '../http/plugin.js';
+import { PUBLIC_MEDIA_OWNER } from '../public/service.js';
 
 export const mediaRoutes: DomainPlugin = async (app, { services }) => {
   const { mediaFiles } = services;
@@ -18,7 +19,13 @@ export const mediaRoutes: DomainPlugin = async (app, { services }) => {
     }
     reply
       .header('Content-Type', found.contentType)
-      .header('Cache-Control', 'private, max-age=86400')
+      // a key's bytes never change; the public articles' covers and speech are everyone's
+      .header(
+        'Cache-Control',
+        found.owner === PUBLIC_MEDIA_OWNER
+          ? 'public, max-age=31536000, immutable'
+          : 'private, max-age=86400',
+      )
       .header('X-Content-Type-Options', 'nosniff');
     if (found.range) {
       const { start, end } = found.range;

@@ -70,6 +70,8 @@ export function parseByteRange(
 }
 
 export interface MediaBody {
+  /** Whose file it is; media of the service's own (public articles) are everyone's. */
+  owner: string;
   contentType: string;
   size: number;
   range: ByteRange | 'unsatisfiable' | null;
@@ -88,10 +90,10 @@ async function openMedia(
   if (size === null) return null;
   const range = parseByteRange(rangeHeader, size);
   if (range === 'unsatisfiable')
-    return { contentType: record.content_type, size, range, body: null };
+    return { owner: record.user_id, contentType: record.content_type, size, range, body: null };
   const body = await deps.media.read(key, range ?? undefined);
   if (!body) return null;
-  return { contentType: record.content_type, size, range, body };
+  return { owner: record.user_id, contentType: record.content_type, size, range, body };
 }
 
 /** Stored media of the service: saving a learner's clip or photo, and playing one back. */

@@ -5,6 +5,7 @@ import * as m0003 from './0003_cards.js';
 import * as m0004 from './0004_learning.js';
 import * as m0005 from './0005_review_quizzes.js';
 import * as m0006 from './0006_articles.js';
+import * as m0007 from './0007_public.js';
 
 /**
  * Migrations are listed here rather than read from the folder, so that the same list runs
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0004_learning': m0004,
   '0005_review_quizzes': m0005,
   '0006_articles': m0006,
+  '0007_public': m0007,
 };
 
 export const migrationProvider: MigrationProvider = {

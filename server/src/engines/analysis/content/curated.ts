@@ -12,6 +12,16 @@ function loadCurated(): Record<string, string> {
 
 export const CURATED: Record<string, string> = loadCurated();
 
+/**
+ * Adds checked translations that come with the service's own reading matter (the table's own
+ * win). Called at start, before the first analysis reads the table.
+ */
+export function registerCuratedTranslations(pairs: Iterable<readonly [string, string]>): void {
+  for (const [english, chinese] of pairs) {
+    if (english.trim() && chinese.trim() && !(english in CURATED)) CURATED[english] = chinese;
+  }
+}
+
 /** The composer's three sample sentences (the app shows the same three), in its order. */
 export const SAMPLE_SENTENCES: string[] = readTable('samples.tsv', ['english']).map(
   ({ cells }) => cells.english,
