@@ -54,7 +54,7 @@ export function FeedGrid({ items, cursor, loadingMore, onLoadMore }: FeedGridPro
       {cursor ? (
         <button
           type="button"
-          className="home-feed__more"
+          className="ui-button ui-button--soft home-feed__more"
           disabled={loadingMore}
           onClick={onLoadMore}
         >

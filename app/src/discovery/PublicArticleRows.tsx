@@ -68,7 +68,7 @@ export function PublicArticleRows({
       {list.cursor ? (
         <button
           type="button"
-          className="public-rows__more"
+          className="ui-button ui-button--soft public-rows__more"
           disabled={list.loadingMore}
           onClick={list.loadMore}
         >
