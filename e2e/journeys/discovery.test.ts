@@ -36,6 +36,30 @@ async function feedShape(page: Page) {
   });
 }
 
+/**
+ * From the first recommendation, a swipe to the right carries on into the row and brings
+ * the latest-browse card back, and the row comes to rest on it.
+ */
+async function swipeBackFromTheRecommendations(page: Page) {
+  const row = page.locator('.home-rails');
+  await row.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  const track = page.locator('.home-rail__track');
+  const box = (await track.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  let x = box.x + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 8; i += 1) {
+    x += 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(0);
+  expect(await track.evaluate((el) => el.scrollLeft)).toBe(0);
+  expect(await row.evaluate((el) => el.style.scrollSnapType)).toBe('');
+  await cdp.detach();
+}
+
 const windows: [string, (b: Browser) => Promise<BrowserContext>, string][] = [
   ['phone', phoneContext, '13500135000'],
   ['desktop', desktopContext, '13400134000'],
@@ -124,6 +148,7 @@ describe.each(windows)('a guest who finds something to read, %s window', (name, 
     const latest = page.getByRole('region', { name: '推荐' }).locator('.home-rail--latest');
     await latest.getByText('最近浏览').waitFor();
     await latest.scrollIntoViewIfNeeded();
+    if (name === 'phone') await swipeBackFromTheRecommendations(page);
     await screenshot(page, `discovery-${name}-home-signed-in`);
     await latest.getByRole('button', { name: /^最近浏览/ }).click();
     await page.getByRole('heading', { name: '最近浏览' }).waitFor();
