@@ -32,6 +32,7 @@ async function feedShape(page: Page) {
         first && second && Math.abs(first.top - second.top) < 1 && second.left > first.right,
       ),
       columnWidth: first?.width ?? 0,
+      tops: cards.map((c) => Math.round(c.getBoundingClientRect().top)),
     };
   });
 }
@@ -74,6 +75,7 @@ describe.each(windows)('a guest who finds something to read, %s window', (name, 
     // The front door: collections, today's choice and the feed, without signing in.
     const feed = page.getByRole('region', { name: '信息流' });
     await feed.locator('.home-feed__card').first().waitFor();
+    const early = await feedShape(page);
     const collections = page.getByRole('navigation', { name: '分类' });
     expect(await collections.getByRole('button').count()).toBeGreaterThanOrEqual(6);
     await page.getByRole('region', { name: '推荐' }).getByText('今日推荐').first().waitFor();
@@ -89,6 +91,8 @@ describe.each(windows)('a guest who finds something to read, %s window', (name, 
     expect(before.count).toBe(12);
     expect(before.twoColumns).toBe(true);
     for (const ratio of before.ratios) expect(ratio).toBeCloseTo(0.75, 2);
+    // The covers arriving moved nothing.
+    expect(before.tops).toEqual(early.tops);
     if (name === 'desktop') expect(before.columnWidth).toBeLessThanOrEqual(260);
 
     // Scroll down the feed and load more.
