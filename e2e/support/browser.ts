@@ -25,6 +25,8 @@ export interface LaunchOptions {
   gestureAudio?: boolean;
   /** A WAV file that plays as the microphone, its permission granted without asking. */
   microphoneFile?: string;
+  /** An MJPEG or Y4M file that plays as the camera, its permission granted without asking. */
+  cameraFile?: string;
 }
 
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
@@ -39,13 +41,13 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
       ? '--autoplay-policy=user-gesture-required'
       : '--autoplay-policy=no-user-gesture-required',
   ];
-  if (options.microphoneFile) {
-    args.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${options.microphoneFile}`,
-    );
+  if (options.microphoneFile || options.cameraFile) {
+    args.push('--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream');
   }
+  if (options.microphoneFile) {
+    args.push(`--use-file-for-fake-audio-capture=${options.microphoneFile}`);
+  }
+  if (options.cameraFile) args.push(`--use-file-for-fake-video-capture=${options.cameraFile}`);
   return chromium.launch({ executablePath: chromiumPath(), args });
 }
 

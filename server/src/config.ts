@@ -136,6 +136,8 @@ const environment = z.object({
   ARTICLE_RUNS_PER_USER: int(3, 1),
   /** Loads the public articles of the seed folder at start (tests that do not need them leave it off). */
   PUBLIC_SEED: bool.default(true),
+  /** Folder of the public articles (collections.json, articles/*.json); the bundled one by default. */
+  PUBLIC_SEED_DIR: optionalText,
   /** Public sentences whose stored speech is made at once in the background; 0 makes none. */
   PUBLIC_SPEECH_CONCURRENCY: int(1, 0),
   TRUST_PROXY: trustProxy,
@@ -301,6 +303,7 @@ const schema = crossChecked.transform((env) => {
     ARTICLE_ANALYSIS_CONCURRENCY: env.ARTICLE_ANALYSIS_CONCURRENCY,
     ARTICLE_RUNS_PER_USER: env.ARTICLE_RUNS_PER_USER,
     PUBLIC_SEED: env.PUBLIC_SEED,
+    PUBLIC_SEED_DIR: env.PUBLIC_SEED_DIR ? path.resolve(env.PUBLIC_SEED_DIR) : undefined,
     PUBLIC_SPEECH_CONCURRENCY: env.PUBLIC_SPEECH_CONCURRENCY,
     recognition: {
       engine: env.RECOGNITION_ENGINE,

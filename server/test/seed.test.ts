@@ -91,8 +91,9 @@ function chineseNoteProblem(chinese: string): string | null {
 // One transcription style for the whole app: American, as printed in the learner dictionaries
 // Chinese readers use (length marks kept, r pronounced: /ˈwɔːtər/). The IPA ɡ, not the letter g.
 const IPA_SYMBOLS = new Set([...'abdefhijklmnoprstuvwzæðŋɑɔəɜɡɪʃʊʌʒθˈˌː ']);
-// British-only vowels: ɒ, əʊ, and the centring diphthongs that American forms end in r.
-const BRITISH_ONLY = [/ɒ/, /əʊ/, /(ɪə|eə|ʊə)(?!r)/];
+// British-only vowels: ɒ, əʊ, and the centring diphthongs that American forms end in r. A
+// schwa after the glide of aɪ, eɪ or ɔɪ is a syllable of its own (quiet /ˈkwaɪət/), not one.
+const BRITISH_ONLY = [/ɒ/, /əʊ/, /((?<![aeɔ])ɪə|eə|ʊə)(?!r)/];
 
 function phoneticProblem(phonetic: string): string | null {
   const match = /^\/([^/]+)\/$/.exec(phonetic);
@@ -123,9 +124,11 @@ const PARTS_OF_SPEECH = new Set([
 // sentence adds the forms here.
 const IRREGULAR_FORMS: Record<string, string[]> = {
   be: ['am', 'is', 'are', 'was', 'were', 'been', 'being'],
+  become: ['became'],
   blow: ['blew', 'blown'],
   bring: ['brought'],
   buy: ['bought'],
+  catch: ['caught'],
   fall: ['fell', 'fallen'],
   feel: ['felt'],
   fly: ['flies', 'flew', 'flown'],
@@ -139,6 +142,7 @@ const IRREGULAR_FORMS: Record<string, string[]> = {
   keep: ['kept'],
   leave: ['left'],
   make: ['made'],
+  ring: ['rang', 'rung'],
   rise: ['rose', 'risen'],
   say: ['said'],
   see: ['saw', 'seen'],
@@ -147,6 +151,8 @@ const IRREGULAR_FORMS: Record<string, string[]> = {
   sit: ['sat'],
   steal: ['stole', 'stolen'],
   take: ['took', 'taken'],
+  teach: ['taught'],
+  tell: ['told'],
   think: ['thought'],
   understand: ['understood'],
   wake: ['woke', 'woken'],
@@ -300,6 +306,9 @@ describe('the checks themselves', () => {
     ['/ɡʊd/', null],
     ['/ˈpaʊər/', null],
     ['/ˈpaʊə/', 'uses a British vowel'],
+    ['/ˈkwaɪət/', null],
+    ['/ˈsaɪəns/', null],
+    ['/ɪəz/', 'uses a British vowel'],
     ['ˈwɔːtər', 'not wrapped in slashes'],
     ['/good/', 'uses "g", not a symbol of the chosen IPA style'],
     ['/ˈwɔːtə(r)/', 'uses "(", not a symbol of the chosen IPA style'],

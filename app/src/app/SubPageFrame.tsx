@@ -6,11 +6,13 @@ import './app.css';
 
 export interface SubPageFrameProps {
   title: string;
+  /** The back button's name, where it says where it leads. */
+  backLabel?: string;
   children?: ReactNode;
 }
 
 /** Header with a back button and the page heading, over a scrolling body. */
-export function SubPageFrame({ title, children }: SubPageFrameProps) {
+export function SubPageFrame({ title, backLabel = '返回', children }: SubPageFrameProps) {
   const heading = useFocusOnOpen<HTMLHeadingElement>();
   return (
     <section className="subpage-frame">
@@ -18,7 +20,7 @@ export function SubPageFrame({ title, children }: SubPageFrameProps) {
         <button
           type="button"
           className="subpage-back"
-          aria-label="返回"
+          aria-label={backLabel}
           onClick={() => navStore.getState().popSubPage()}
         >
           <BackIcon />

@@ -184,7 +184,9 @@ describe('following the analysis', () => {
     );
     render(<ArticleReaderPage articleId="a1" />);
     await screen.findByText('正在拆解这句话…');
-    expect(screen.getByText('33%')).toBeTruthy();
+    // On the waiting slide, and beside the sentence numbers while more are coming.
+    expect(screen.getAllByText('33%')).toHaveLength(2);
+    expect(screen.getByRole('status').textContent).toBe('33%');
     expect(screen.getByRole('button', { name: /The first sentence\.翻译处理中…/ })).toBeTruthy();
   });
 

@@ -67,6 +67,27 @@ interface Gesture {
   travel: number;
 }
 
+function FailedState({
+  text,
+  retry,
+  onRetry,
+}: {
+  text: string;
+  retry: string;
+  onRetry: () => void;
+}) {
+  return (
+    <div className="reader-state">
+      <p className="reader-state__error" role="alert">
+        {text}
+      </p>
+      <button type="button" className="reader-state__button" onClick={onRetry}>
+        {retry}
+      </button>
+    </div>
+  );
+}
+
 export interface ArticleReaderPageProps {
   articleId: string;
   localImageUrl?: string;
@@ -99,7 +120,6 @@ export function ArticleReaderPage({
   const current = sentences[displayed];
 
   const rootRef = useRef<HTMLElement>(null);
-  const areaRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const numbersRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -476,6 +496,8 @@ export function ArticleReaderPage({
   const panelHeight = dragHeight ?? (level === 'box' ? 0 : level);
   const imageUrl = article?.image_url || localImageUrl || null;
   const progressText = progress === null ? '处理中' : `${progress}%`;
+  // Sentences keep arriving: the figure stays in sight beside their numbers.
+  const analysing = article?.status === 'pending' || article?.status === 'processing';
 
   const progressBar = (
     <div
@@ -498,16 +520,7 @@ export function ArticleReaderPage({
 
   const emptyState = () => {
     if (errorText) {
-      return (
-        <div className="reader-state">
-          <p className="reader-state__error" role="alert">
-            {errorText}
-          </p>
-          <button type="button" className="reader-state__button" onClick={retryAll}>
-            重试
-          </button>
-        </div>
-      );
+      return <FailedState text={errorText} retry="重试" onRetry={retryAll} />;
     }
     if (!article || ['pending', 'processing', 'partial'].includes(article.status)) {
       return (
@@ -549,28 +562,16 @@ export function ArticleReaderPage({
     }
     if (sentence.status === 'failed') {
       return (
-        <div className="reader-state">
-          <p className="reader-state__error" role="alert">
-            {sentence.error || '这句话暂时没有拆解完成。'}
-          </p>
-          <button type="button" className="reader-state__button" onClick={retryAll}>
-            重试这句话
-          </button>
-        </div>
+        <FailedState
+          text={sentence.error || '这句话暂时没有拆解完成。'}
+          retry="重试这句话"
+          onRetry={retryAll}
+        />
       );
     }
     // A run that failed for good leaves the sentences it did not reach: say so, not "busy".
     if (errorText) {
-      return (
-        <div className="reader-state">
-          <p className="reader-state__error" role="alert">
-            {errorText}
-          </p>
-          <button type="button" className="reader-state__button" onClick={retryAll}>
-            重试
-          </button>
-        </div>
-      );
+      return <FailedState text={errorText} retry="重试" onRetry={retryAll} />;
     }
     return (
       <div className="reader-state">
@@ -679,14 +680,13 @@ export function ArticleReaderPage({
               </button>
             ))}
           </div>
+          {analysing && count > 0 ? (
+            <span className="reader-panel__progress" role="status">
+              {progressText}
+            </span>
+          ) : null}
         </div>
-        <div
-          ref={areaRef}
-          className="reader-cards"
-          tabIndex={0}
-          aria-label="助学卡"
-          onKeyDown={onAreaKeyDown}
-        >
+        <div className="reader-cards" tabIndex={0} aria-label="助学卡" onKeyDown={onAreaKeyDown}>
           {count > 0 ? (
             <div
               ref={trackRef}

@@ -6,6 +6,7 @@ import { unlockAudio } from '../audio/ClipPlayer';
 import * as camera from '../platform/cameraPreview';
 import { authStore } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
+import { deferred } from '../../test/nativeFakes';
 import { uploadArticle } from './articleService';
 import { CapturePage } from './CapturePage';
 
@@ -33,16 +34,6 @@ const shot = () => {
 };
 const toasts = () => toastStore.getState().toasts.map((t) => t.text);
 const flash = () => screen.getByRole('button', { name: /^闪光灯/ }) as HTMLButtonElement;
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function openLive() {
   const view = render(<CapturePage />);

@@ -10,6 +10,7 @@ import {
   listFlashModes,
   nextFlashMode,
   pickArticlePhoto,
+  previewDrawnBehindPage,
   setFlashMode,
   startCameraPreview,
   stopCameraPreview,
@@ -17,7 +18,6 @@ import {
   type CameraFacing,
   type FlashMode,
 } from '../platform/cameraPreview';
-import { isNativeApp } from '../platform/runtime';
 import { requireLogin } from '../session/AuthStore';
 import { AlbumIcon, CloseIcon, FlashIcon, FlipCameraIcon } from '../ui/icons';
 import { showToast } from '../ui/toast';
@@ -245,7 +245,10 @@ export function CapturePage() {
   const flashDisabled = shot !== null || flashModes.length === 0;
 
   return (
-    <section className={`capture${isNativeApp() ? ' capture--native' : ''}`} aria-label="拍照拆句">
+    <section
+      className={`capture${previewDrawnBehindPage() ? ' capture--native' : ''}`}
+      aria-label="拍照拆句"
+    >
       {/* The platform draws the preview into this element (or behind it, on a phone). */}
       <div id={CAMERA_PREVIEW_ID} className="capture__stage" />
       {shot ? <img className="capture__shot" src={shot.url} alt="待识别的文章预览" /> : null}

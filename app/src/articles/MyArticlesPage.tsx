@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { navStore } from '../app/NavStore';
+import { SubPageFrame } from '../app/SubPageFrame';
 import { sourceLabel } from '../discovery/publicArticles';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
 import { isCancelled } from '../session/errors';
-import { useFocusOnOpen } from '../ui/focus';
-import { BackIcon } from '../ui/icons';
 import { listArticles, type ArticleListItem } from './articleService';
 import './MyArticlesPage.css';
 
@@ -41,7 +40,6 @@ function appendRows(items: ArticleListItem[], more: ArticleListItem[]): ArticleL
 
 export function MyArticlesPage() {
   const status = useAuthStore((s) => s.status);
-  const heading = useFocusOnOpen<HTMLHeadingElement>();
   const [list, setList] = useState<ListState>({
     items: [],
     cursor: null,
@@ -141,23 +139,9 @@ export function MyArticlesPage() {
   };
 
   return (
-    <section className="subpage-frame my-articles">
-      <header className="subpage-header">
-        <button
-          type="button"
-          className="subpage-back"
-          aria-label="返回首页"
-          onClick={() => navStore.getState().popSubPage()}
-        >
-          <BackIcon />
-        </button>
-        <h1 ref={heading} className="subpage-title" tabIndex={-1}>
-          在学文章
-        </h1>
-        <span className="subpage-header-end" aria-hidden="true" />
-      </header>
-      <div className="subpage-body">{body()}</div>
-    </section>
+    <SubPageFrame title="在学文章" backLabel="返回首页">
+      {body()}
+    </SubPageFrame>
   );
 }
 

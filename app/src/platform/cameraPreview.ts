@@ -38,6 +38,11 @@ export function clearPageForCameraPreview(): () => void {
   return () => root.classList.remove(NATIVE_CAMERA_CLASS);
 }
 
+/** The preview shows through from behind the page (a phone) rather than inside it. */
+export function previewDrawnBehindPage(): boolean {
+  return isNativeApp();
+}
+
 // ---- rules that hold on both sides ----
 
 /** The mode after `current` in `modes`, wrapping; the first when `current` is not listed. */

@@ -84,7 +84,8 @@ export function wrapTitle(title: string, size: number, width: number): string[] 
 
 /** The largest size at which the title fits in four lines, its lines and its size. */
 function fitTitle(title: string): { size: number; lines: string[] } {
-  const width = WIDTH - 2 * MARGIN;
+  // the estimate runs a little narrow for the bold face: keep a margin for it
+  const width = (WIDTH - 2 * MARGIN) * 0.92;
   for (let size = 64; size > 36; size -= 4) {
     const lines = wrapTitle(title, size, width);
     if (lines.length <= 4 && lines.every((l) => textWidth(l, size) <= width)) {

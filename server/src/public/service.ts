@@ -60,13 +60,14 @@ const RECOMMEND_SIZE = 4;
 
 export interface PublicDeps {
   db: Db;
-  config: Pick<Config, 'PUBLIC_SEED' | 'PUBLIC_SPEECH_CONCURRENCY' | 'TIME_ZONE'>;
+  config: Pick<
+    Config,
+    'PUBLIC_SEED' | 'PUBLIC_SEED_DIR' | 'PUBLIC_SPEECH_CONCURRENCY' | 'TIME_ZONE'
+  >;
   clock: Clock;
   speech: SpeechEngine;
   mediaFiles: MediaService;
   cards: CardService;
-  /** Where the seed is read from (tests point it at a folder of their own). */
-  seedDir?: string;
   /** Told of failures in the background work, which no request reports. */
   log?: (message: string, error: unknown) => void;
 }
@@ -239,7 +240,9 @@ export function createPublicService(deps: PublicDeps) {
   const { db } = deps;
   const log = deps.log ?? (() => undefined);
   const shutdown = new AbortController();
-  const seed: Seed | null = deps.config.PUBLIC_SEED ? readSeed(deps.seedDir ?? SEED_DIR) : null;
+  const seed: Seed | null = deps.config.PUBLIC_SEED
+    ? readSeed(deps.config.PUBLIC_SEED_DIR ?? SEED_DIR)
+    : null;
   // a learner who pastes one of our sentences gets the checked translation
   if (seed) {
     registerCuratedTranslations(

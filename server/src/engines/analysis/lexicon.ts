@@ -51,7 +51,7 @@ export function lexiconFrom(rows: Row<(typeof LEXICON_COLUMNS)[number]>[]): Map<
   );
   const map = new Map<string, LexEntry>();
   for (const { cells, where } of rows) {
-    const label = CODES[cells.pos];
+    const label = Object.hasOwn(CODES, cells.pos) ? CODES[cells.pos] : undefined;
     if (!label) throw new Error(`${where}: unknown part of speech "${cells.pos}"`);
     if (!LEVELS.has(cells.level)) throw new Error(`${where}: unknown level "${cells.level}"`);
     const word = cells.headword.toLowerCase();

@@ -16,6 +16,8 @@ export interface Token {
   isWord: boolean;
   /** wink-nlp's kind of token: word, number, punctuation, url, email, emoji, … */
   type: string;
+  /** A person's name ("Brown" in "Mr. Brown"): kept as a name, never glossed as a word. */
+  name?: boolean;
 }
 
 type Nlp = ReturnType<typeof winkNLP>;
@@ -64,6 +66,55 @@ export function tokenize(text: string): Token[] {
   return first;
 }
 
+/**
+ * "well-known", "second-hand", "five-year-old": words written together with hyphens are
+ * one word, which wink-nlp splits at each hyphen. Numbers ("thirty-five") stay split: the
+ * number rules add them up.
+ */
+function joinHyphenated(tokens: Token[], text: string): Token[] {
+  if (!tokens.some((t) => t.value === '-')) return tokens;
+  // Where each token starts in the text, to tell "well-known" from "well - known".
+  const starts: number[] = [];
+  let from = 0;
+  for (const t of tokens) {
+    const at = text.indexOf(t.value, from);
+    starts.push(at);
+    if (at >= 0) from = at + t.value.length;
+  }
+  const glued = (k: number) =>
+    starts[k] >= 0 && starts[k + 1] === starts[k] + tokens[k].value.length;
+  const out: Token[] = [];
+  for (let k = 0; k < tokens.length; k++) {
+    let end = k;
+    while (
+      tokens[end].isWord &&
+      tokens[end + 1]?.value === '-' &&
+      tokens[end + 2]?.isWord &&
+      glued(end) &&
+      glued(end + 1) &&
+      !(tokens[end].pos === 'NUM' && tokens[end + 2].pos === 'NUM')
+    )
+      end += 2;
+    if (end === k) {
+      out.push(tokens[k]);
+      continue;
+    }
+    const parts = tokens.slice(k, end + 1);
+    const value = parts.map((t) => t.value).join('');
+    const last = parts[parts.length - 1];
+    out.push({
+      ...last,
+      value,
+      normal: value.toLowerCase(),
+      lemma: value.toLowerCase(),
+      // A compound before a noun or after be describes; "e-mail" alone names a thing.
+      pos: ['ADJ', 'VERB'].includes(last.pos) || tokens[end + 1]?.pos === 'NOUN' ? 'ADJ' : last.pos,
+    });
+    k = end;
+  }
+  return out.map((t, i) => ({ ...t, i }));
+}
+
 function readTokens(text: string): Token[] {
   const n = load();
   const its = n.its;
@@ -75,7 +126,7 @@ function readTokens(text: string): Token[] {
   const lemmas = tokens.out(its.lemma as unknown as typeof its.value) as string[];
   const tags = tokens.out(its.pos) as string[];
   const types = tokens.out(its.type) as string[];
-  return values.map((value, i) => ({
+  const read = values.map((value, i) => ({
     value,
     normal: normals[i],
     lemma: lemmas[i],
@@ -84,6 +135,7 @@ function readTokens(text: string): Token[] {
     isWord: types[i] === 'word' && /[a-z]/i.test(value),
     type: types[i],
   }));
+  return joinHyphenated(read, text);
 }
 
 /** The bare floor the engine builds on, for the benchmark. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fixture from './fixtures/analysis-sentences.json' with { type: 'json' };
 import { CURATED, SAMPLE_SENTENCES } from './content/curated.js';
-import { createOfflineEngine } from './offline.js';
+import { createOfflineEngine, WORD_BY_WORD_NOTE } from './offline.js';
 import { AnalysisInputError } from './types.js';
 
 interface Analysis {
@@ -124,14 +124,16 @@ const EVERYDAY = [
   'Many people believe that money cannot buy happiness.',
   'We should protect the environment for our children.',
   'The doctor told him to drink more water and rest.',
+  // Misspelt: the card reads the words meant, and shows the sentence as it was typed.
+  'Wher is the libary?',
 ];
 
 describe('offline analysis of everyday sentences', () => {
   it.each(EVERYDAY)('%s', async (sentence) => {
     const a = await analyse(sentence);
     expectSound(a, sentence);
-    // Not in the curated table: the note owns up to the rough translation.
-    expect(a.extra_note).toMatch(/逐词/);
+    // Not in the curated table: the note owns up to the rough translation, first.
+    expect(a.extra_note.startsWith(WORD_BY_WORD_NOTE), a.extra_note).toBe(true);
   });
 });
 

@@ -8,6 +8,7 @@ import { repairTags } from './repair.js';
 import { describeStructure, structureKeys } from './structure.js';
 import { curatedTranslation, wordByWord } from './translate/index.js';
 import { AnalysisInputError, type AnalysisEngine } from './types.js';
+import { applyCorrections, findMisspellings, spellingNote } from './spelling.js';
 import { selectVocabulary } from './vocabulary.js';
 import { getLexicon, hasWord, senseOf } from './lexicon.js';
 import { getPhrases } from './phrases.js';
@@ -18,7 +19,14 @@ export const WORD_BY_WORD_NOTE =
 /** The analysis of one sentence as a plain object, fields in the order the app reads them. */
 export function analyseSentence(input: string) {
   const sentence = checkSentence(input);
-  const tokens = repairTags(tokenize(normaliseText(sentence)));
+  let text = normaliseText(sentence);
+  let tokens = repairTags(tokenize(text));
+  // Misspelt words are read as the words they stand for, and the note says which.
+  const corrections = findMisspellings(tokens);
+  if (corrections.length) {
+    text = applyCorrections(text, corrections);
+    tokens = repairTags(tokenize(text));
+  }
   const phrases = findPhrases(tokens);
   const patterns = detectPatterns(tokens);
   const vocabulary = selectVocabulary(
@@ -29,7 +37,7 @@ export function analyseSentence(input: string) {
   // Letters that make no English word the lexicon knows ("e.g. etc.", "xyz abc") are no sentence.
   const known = tokens.some((t) => t.isWord && (hasWord(t.lemma) || hasWord(t.normal)));
   if (!known && phrases.length === 0) throw new AnalysisInputError(TEXT_EMPTY);
-  const curated = curatedTranslation(sentence);
+  const curated = curatedTranslation(text);
   let translation = curated ?? wordByWord(tokens, phrases);
   if (!/\p{Script=Han}/u.test(translation)) {
     // Nothing rendered (a lone article, say): give the words' meanings instead.
@@ -40,14 +48,17 @@ export function analyseSentence(input: string) {
       .join('；');
   }
   const related = pickRelated(
-    sentence,
+    text,
     patterns.map((p) => p.id),
     [...phrases.map((h) => h.phrase.words.join(' ')), ...vocabulary.map((v) => v.term)],
     vocabulary.filter((v) => !v.term.includes(' ')).map((v) => v.term),
     structureKeys(tokens),
   );
-  let extra = describeStructure(tokens, patterns);
-  if (!curated) extra += WORD_BY_WORD_NOTE;
+  // A rough translation is owned up to first, before the learner reads anything into it.
+  const extra =
+    (curated ? '' : WORD_BY_WORD_NOTE) +
+    spellingNote(corrections) +
+    describeStructure(tokens, patterns);
   return {
     sentence,
     translation,

@@ -110,7 +110,9 @@ export function wordIpa(word: string): string | null {
   const key = word.toLowerCase();
   const hit = cache.get(key);
   if (hit !== undefined) return hit;
-  const arpabet = (dictionary as Record<string, string | undefined>)[key];
+  const arpabet = Object.hasOwn(dictionary, key)
+    ? (dictionary as Record<string, string>)[key]
+    : undefined;
   const ipa = arpabet ? arpabetToIpa(arpabet) : null;
   cache.set(key, ipa);
   return ipa;
@@ -129,7 +131,14 @@ export function phoneticOf(term: string): string {
   if (words.length === 0) return '';
   const parts: string[] = [];
   for (const w of words) {
-    const ipa = wordIpa(w);
+    // "well-known" is read as its parts.
+    const ipa = w.includes('-')
+      ? w
+          .split('-')
+          .map((p) => wordIpa(p))
+          .reduce<string | null>((a, b) => (a === null || b === null ? null : `${a}-${b}`), '')
+          ?.replace(/^-/, '')
+      : wordIpa(w);
     if (!ipa) return '';
     // Monosyllables inside a phrase carry no mark, as a learner hears them in speech.
     parts.push(ipa);

@@ -53,7 +53,8 @@ export function getPhrases(): Phrase[] {
     phrases = [];
     byFirst = new Map();
     for (const { cells, where } of rows) {
-      if (!(cells.kind in KINDS)) throw new Error(`${where}: unknown kind "${cells.kind}"`);
+      if (!Object.hasOwn(KINDS, cells.kind))
+        throw new Error(`${where}: unknown kind "${cells.kind}"`);
       const words = cells.phrase.toLowerCase().split(/\s+/);
       const phrase: Phrase = {
         term: words.map((w) => (w.startsWith('~') ? w.slice(1) : w)).join(' '),

@@ -56,4 +56,14 @@ describe('related sentences', () => {
       2,
     );
   });
+
+  it.each([
+    // A one- or two-word input uses the word in its own sense: no phrase it does not hold.
+    ['Look!', 'look', /look\w* (forward|after|for|up)/i],
+    ['Thanks!', 'thanks', /thanks to/i],
+  ])('%s takes no sentence where the word opens another phrase', (input, word, other) => {
+    const picked = pickRelated(input, [], [word], [word]);
+    expect(picked.length).toBeGreaterThanOrEqual(2);
+    for (const r of picked) expect(r.sentence).not.toMatch(other);
+  });
 });

@@ -1,4 +1,5 @@
 import { readTable, refuseDuplicates, sentenceKey } from './content/table.js';
+import { getPhrases } from './phrases.js';
 
 export interface RelatedEntry {
   sentence: string;
@@ -58,6 +59,25 @@ const comparable = (s: string) =>
     .trim();
 
 /**
+ * The phrases that start with the word and that the sentence does not use, as patterns over
+ * an example's plain words: "looking forward to" is "look forward to", "thank you for" is
+ * "thank ~sb for".
+ */
+function phrasesOpenedBy(word: string, terms: string[]): RegExp[] {
+  const w = word.toLowerCase();
+  return getPhrases()
+    .filter((p) => p.words[0] === w && p.words.length > 1 && !terms.includes(p.term))
+    .map((p) => {
+      const steps = p.words.map((x, k) =>
+        x.startsWith('~')
+          ? '(?:[a-z]+ ){0,3}'
+          : `${x.replace(/[^a-z]/g, '')}${k === 0 ? '[a-z]*' : ''} `,
+      );
+      return new RegExp(` ${steps.join('')}`);
+    });
+}
+
+/**
  * Two or three example sentences: those of the main pattern and of the key phrases first,
  * then any carrying one of the key words. Never the input itself.
  */
@@ -93,9 +113,14 @@ export function pickRelated(
   if (out.length < 2) {
     for (const w of words) {
       const re = new RegExp(`\\b${w.replace(/[^a-z]/gi, '')}`, 'i');
+      // "Thanks!" is 谢谢: "Thanks to your help" uses the word in another sense, 多亏. A
+      // longer sentence shows its sense by its own words, and its phrases are keys above.
+      const otherSenses = own.split(' ').length <= 2 ? phrasesOpenedBy(w, terms) : [];
       for (const e of all!) {
         if (out.length >= max) break;
-        if (re.test(e.sentence)) add(e);
+        if (!re.test(e.sentence)) continue;
+        const text = otherSenses.length ? ` ${comparable(e.sentence)} ` : '';
+        if (!otherSenses.some((p) => p.test(text))) add(e);
       }
     }
   }

@@ -1,10 +1,18 @@
-import { getLexicon, type PosLabel } from './lexicon.js';
+import { transliterationOf } from './content/names.js';
+import { firstGloss, getLexicon, hasWord, type PosLabel } from './lexicon.js';
 import type { Token } from './nlp.js';
+import { isParticiple } from './sentenceTools.js';
 import {
+  BE_FORMS,
   CAUSATIVE_VERBS,
+  LINKING_VERBS,
   INTENSIFIERS,
+  MODALS,
   OBJECT_PRONOUNS,
+  POSSESSIVES,
+  PROPER_WORDS,
   SUBJECTS_BEFORE_VERB,
+  TITLES,
 } from './wordClasses.js';
 
 function has(word: string, pos: PosLabel): boolean {
@@ -46,20 +54,98 @@ function stemsOf(normal: string): string[] {
   return out;
 }
 
+/** The first of the word's glosses as one of the given parts of speech, bare of 的 and 地. */
+function glossAs(word: string, labels: PosLabel[]): string | undefined {
+  const hit = getLexicon()
+    .get(word)
+    ?.find(([p]) => labels.includes(p));
+  return hit && firstGloss(hit[1]).replace(/[的地]$/, '');
+}
+
+/**
+ * "latest" is 最新的, not the superlative of "late" (晚的): a degree form the lexicon lists
+ * with a sense that does not contain its base's keeps that sense. "best" (最好的) does
+ * contain 好, so it stays the superlative of good.
+ */
+function hasOwnDegreeSense(form: string, base: string): boolean {
+  const own = glossAs(form, ['adj.', 'adv.']);
+  const plain = glossAs(base, ['adj.', 'adv.']);
+  return !!own && !!plain && !own.includes(plain.replace(/^很/, ''));
+}
+
+/** Whether a linking verb stands before token i, across adverbs and not: "was very tired". */
+function afterLinkingVerb(tokens: Token[], i: number): boolean {
+  let k = i - 1;
+  while (k >= 0 && (tokens[k].pos === 'ADV' || tokens[k].pos === 'PART')) k--;
+  const t = tokens[k];
+  return !!t && (BE_FORMS.has(t.normal) || LINKING_VERBS.has(t.lemma));
+}
+
+const capitalised = (t: Token | undefined) => !!t && t.isWord && /^[A-Z][a-z]/.test(t.value);
+
+/** A title before a name: "Mr." or "Mr", and Miss only when a capitalised word follows. */
+export const isTitle = (t: Token | undefined, next: Token | undefined) =>
+  capitalised(t) && TITLES.has(t!.normal.replace(/\.$/, '')) && capitalised(next);
+
+/**
+ * A capitalised word after a title or after another name, or one the names table lists in
+ * mid-sentence ("with Lily", not "the White House"): a person's name.
+ */
+function isName(tokens: Token[], i: number): boolean {
+  const t = tokens[i];
+  if (!capitalised(t) || isTitle(t, tokens[i + 1])) return false;
+  const prev = tokens[i - 1];
+  if (isTitle(prev, t)) return true;
+  if (PROPER_WORDS.has(t.normal)) return false;
+  // A word the lexicon does not know is a name wherever it stands ("Hangzhou", "Alice").
+  if (!hasWord(t.normal) && !hasWord(t.lemma)) return t.pos === 'PROPN' || i > 0;
+  // "Jack Green", but "Peking University".
+  if (prev?.name) return !!transliterationOf(t.normal);
+  // A listed name that is also a common word ("Lily", "Bill") is a name only in mid-sentence,
+  // and not inside a capitalised title such as "the White House".
+  return (
+    i > 0 && !!transliterationOf(t.normal) && prev?.pos !== 'DET' && !capitalised(tokens[i + 1])
+  );
+}
+
 /**
  * Mends the tagger's common slips with what the lexicon knows: "who lives" is a verb,
  * "very kind" an adjective, "faster" comes from "fast", "Mondays" from "monday".
  */
 export function repairTags(tokens: Token[]): Token[] {
   const lex = getLexicon();
-  return tokens.map((t, i) => {
+  const mended = tokens.map((t, i) => {
     if (!t.isWord) return t;
     const prev = tokens[i - 1];
     const next = tokens[i + 1];
     let { pos, lemma } = t;
     if (!lex.has(lemma)) {
-      const stem = stemsOf(t.normal).find((s) => lex.has(s));
+      // "e-mail" is "email".
+      const stem = [
+        ...(t.normal.includes('-') ? [t.normal.replace(/-/g, '')] : []),
+        ...stemsOf(t.normal),
+      ].find((s) => lex.has(s));
       if (stem) lemma = stem;
+    }
+    if (
+      (pos === 'ADJ' || pos === 'ADV') &&
+      lemma !== t.normal &&
+      /(er|est)$/.test(t.normal) &&
+      hasOwnDegreeSense(t.normal, lemma)
+    )
+      lemma = t.normal;
+    // "he was exhausted", "got bored", "an excited child": a participle the lexicon lists as
+    // an adjective of its own names a state, not a passive, unless by says who caused it.
+    if (
+      (pos === 'VERB' || pos === 'ADJ') &&
+      t.normal !== lemma &&
+      /(ed|en)$/.test(t.normal) &&
+      has(t.normal, 'adj.') &&
+      next?.normal !== 'by' &&
+      (afterLinkingVerb(tokens, i) || (prev?.pos === 'DET' && next?.pos === 'NOUN'))
+    ) {
+      pos = 'ADJ';
+      lemma = t.normal;
     }
     if (pos === 'PROPN' && lex.has(lemma) && !lex.has(t.normal) && lemma !== t.normal) pos = 'NOUN';
     if (pos === 'PROPN' && lex.has(t.normal) && t.value !== t.value.toLowerCase() && i > 0) {
@@ -69,8 +155,87 @@ export function repairTags(tokens: Token[]): Token[] {
     // A capital at the start of the sentence makes the tagger guess a name: "Practice makes …".
     if (pos === 'PROPN' && i === 0 && lex.has(t.normal)) {
       const first = lex.get(t.normal)![0][0];
-      pos = first === 'v.' ? 'VERB' : first === 'adj.' ? 'ADJ' : first === 'adv.' ? 'ADV' : 'NOUN';
+      pos =
+        first === 'v.'
+          ? 'VERB'
+          : first === 'adj.'
+            ? 'ADJ'
+            : first === 'adv.'
+              ? 'ADV'
+              : first === 'num.'
+                ? 'NUM'
+                : 'NOUN';
     }
+    // "will last two hours": right after a modal comes the verb.
+    if (
+      (pos === 'ADJ' || pos === 'NOUN') &&
+      prev?.pos === 'AUX' &&
+      MODALS.has(prev.normal) &&
+      has(t.normal, 'v.') &&
+      !(next?.isWord && next.pos === 'NOUN' && !has(next.normal, 'v.') && pos === 'ADJ')
+    ) {
+      pos = 'VERB';
+      lemma = t.normal;
+    }
+    // "Please close the door": a command opens on its verb.
+    if (
+      pos === 'ADJ' &&
+      (i === 0 || (prev?.normal === 'please' && i === 1)) &&
+      has(t.normal, 'v.') &&
+      (next?.pos === 'DET' || POSSESSIVES.has(next?.normal ?? ''))
+    ) {
+      pos = 'VERB';
+      lemma = t.normal;
+    }
+    // "she speaks French", "we study Chinese": after a verb that links nothing, a word that
+    // is both adjective and noun, with no noun of its own after it, is the noun.
+    if (
+      pos === 'ADJ' &&
+      prev?.pos === 'VERB' &&
+      !LINKING_VERBS.has(prev.lemma) &&
+      has(t.normal, 'n.') &&
+      !has(t.normal, 'adv.') &&
+      !(next?.isWord && ['NOUN', 'PROPN', 'ADJ'].includes(next.pos))
+    )
+      pos = 'NOUN';
+    // "not only clever but also kind", "neither English nor French": the word after the
+    // second half of a pair is what the word before it is, where the lexicon allows.
+    const pairedWith = (() => {
+      let k = i - 1;
+      if (tokens[k]?.normal === 'also') k--;
+      if (!['but', 'nor', 'or', 'and'].includes(tokens[k]?.normal ?? '')) return undefined;
+      return tokens[k - 1];
+    })();
+    if (
+      pairedWith &&
+      pos !== pairedWith.pos &&
+      ((pairedWith.pos === 'ADJ' && has(t.normal, 'adj.')) ||
+        (['NOUN', 'PROPN'].includes(pairedWith.pos) && pos === 'ADJ' && has(t.normal, 'n.')))
+    )
+      pos = pairedWith.pos === 'ADJ' ? 'ADJ' : 'NOUN';
+    // "works hard", "arrived late": after a verb that links nothing, a word that is also an
+    // adverb says how.
+    if (
+      pos === 'ADJ' &&
+      prev?.pos === 'VERB' &&
+      !LINKING_VERBS.has(prev.lemma) &&
+      has(t.normal, 'adv.') &&
+      !(next?.isWord && ['NOUN', 'ADJ'].includes(next.pos))
+    )
+      pos = 'ADV';
+    // "went out to play": to before a bare verb is the infinitive's.
+    if (t.normal === 'to' && pos === 'ADP' && next?.pos === 'VERB' && next.normal === next.lemma)
+      pos = 'PART';
+    // "The library has three copies": have before its object is the verb, no auxiliary.
+    if (
+      pos === 'AUX' &&
+      lemma === 'have' &&
+      i > 0 &&
+      next &&
+      (['DET', 'NUM', 'NOUN', 'ADJ'].includes(next.pos) || POSSESSIVES.has(next.normal)) &&
+      !isParticiple(next)
+    )
+      pos = 'VERB';
     // "enough sleep": enough before a noun is an adjective.
     if (t.normal === 'enough' && next && next.isWord && has(next.lemma, 'n.') && next.pos !== 'ADP')
       pos = 'ADJ';
@@ -218,4 +383,12 @@ export function repairTags(tokens: Token[]): Token[] {
     if (pos === t.pos && lemma === t.lemma) return t;
     return { ...t, pos, lemma };
   });
+  // "Mr. Brown", "Jack Green", "with Lily": a name, whatever common word it also spells. Left
+  // to right, so that a name after a name is one too.
+  for (let i = 0; i < mended.length; i++) {
+    const t = mended[i];
+    if (isTitle(t, mended[i + 1])) mended[i] = { ...t, pos: 'PROPN' };
+    else if (isName(mended, i)) mended[i] = { ...t, pos: 'PROPN', lemma: t.normal, name: true };
+  }
+  return mended;
 }

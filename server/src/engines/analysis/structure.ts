@@ -150,7 +150,7 @@ export function describeStructure(tokens: Token[], patterns: PatternHit[]): stri
   const groups = verbGroups(tokens);
   const clauses: string[] = [];
   for (const t of tokens) {
-    const kind = CLAUSE_OPENERS[t.normal];
+    const kind = Object.hasOwn(CLAUSE_OPENERS, t.normal) ? CLAUSE_OPENERS[t.normal] : undefined;
     if (
       kind &&
       (t.pos === 'SCONJ' || ['if', 'although', 'because', 'unless', 'whether'].includes(t.normal))

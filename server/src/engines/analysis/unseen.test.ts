@@ -12,10 +12,19 @@ interface Case {
   notPatterns?: string[];
   /** Chinese pieces in the order the translation must show them. */
   order?: string[];
+  /** Chinese pieces the translation must not show. */
+  absent?: string[];
+  /** Terms the vocabulary must not list, in any case. */
+  noTerms?: string[];
   /** No vocabulary item may carry these parts of speech. */
   noPos?: string[];
+  /** Pieces the extra note must hold, and pieces it must not. */
+  notes?: string[];
+  notExtra?: string[];
   /** Notes that must not appear. */
   notNotes?: RegExp;
+  /** Every related sentence must match this. */
+  related?: RegExp;
   /** The structure note must name these tenses, and no others. */
   tenses?: string[];
 }
@@ -160,14 +169,229 @@ const CASES: Case[] = [
   { sentence: 'The teacher asked us to hand in our papers.', words: { paper: ['n.', '试卷'] } },
 ];
 
+// A participle the lexicon lists as an adjective names a state after a linking verb: no
+// passive, and the adjective's own sense, not the verb's (使筋疲力尽).
+const PARTICIPIAL_ADJECTIVES: Case[] = [
+  {
+    sentence: 'He was exhausted after the long walk.',
+    words: { exhausted: ['adj.', '筋疲力尽'] },
+    notPatterns: ['被动'],
+    absent: ['被', '使'],
+  },
+  {
+    sentence: 'The students got bored in the long meeting.',
+    words: { bored: ['adj.', '厌倦'] },
+    order: ['变得厌倦'],
+  },
+  {
+    sentence: 'Everyone was excited.',
+    words: { excited: ['adj.', '兴奋'] },
+    notPatterns: ['被动'],
+    absent: ['被'],
+  },
+  { sentence: 'The exhausted runner sat down.', words: { exhausted: ['adj.', '筋疲力尽'] } },
+  // A verb all the same where have or by makes it one.
+  { sentence: 'I have exhausted all my money.', words: { exhaust: ['v.', '耗尽'] } },
+  { sentence: 'The old man was surprised by a loud noise.', patterns: ['被动'] },
+];
+
+// Degree forms with a sense of their own, and comparisons that say how much.
+const DEGREES: Case[] = [
+  {
+    sentence: 'Have you heard the latest news?',
+    words: { latest: ['adj.', '最新'] },
+    order: ['最新的新闻'],
+    absent: ['最晚'],
+  },
+  { sentence: 'Her latest film is very popular.', words: { latest: ['adj.', '最新'] } },
+  // "best" is still the superlative of good: 最好, listed under good.
+  { sentence: 'She is the best singer in our class.', words: { good: ['adj.', '好'] } },
+  { sentence: 'My brother is older than me by two years.', order: ['比我', '大两岁'] },
+  { sentence: 'She is younger than her sister by three years.', order: ['比她的', '小三岁'] },
+  { sentence: 'The number of students in our school is growing.', order: ['学生的数量'] },
+];
+
+// A capitalised word after a title or another name, or a listed name in mid-sentence, is a
+// person: transliterated where Chinese has a common form, else kept in English, never glossed.
+const NAMES: Case[] = [
+  { sentence: 'Mr. Brown is our new teacher.', order: ['布朗先生', '老师'], noTerms: ['brown'] },
+  { sentence: 'Mrs. Green teaches us English.', order: ['格林太太', '教'], noTerms: ['green'] },
+  { sentence: 'Is Miss White at home?', order: ['怀特小姐', '在家', '吗'], noTerms: ['miss'] },
+  { sentence: 'I play football with Bill every Sunday.', order: ['和比尔一起'], noTerms: ['bill'] },
+  { sentence: 'Ms Hobbs lives in London.', order: ['Hobbs女士', '伦敦'] },
+  { sentence: 'Jack Green is my best friend.', order: ['杰克·格林'], noTerms: ['green'] },
+  // A colour at the start of a sentence is still the colour.
+  { sentence: 'Brown is my favourite colour.', words: { brown: ['adj.', '棕色'] } },
+];
+
+// The sense the words around call for, and the part of speech the place calls for.
+const SENSES: Case[] = [
+  {
+    sentence: 'Win or lose, we will try our best.',
+    words: { lose: ['v.', '输'] },
+    order: ['赢', '输'],
+  },
+  { sentence: 'Our team lost the final.', words: { lose: ['v.', '输'] } },
+  { sentence: 'I lost my keys on the bus.', words: { lose: ['v.', '丢失'] } },
+  { sentence: 'You should take this medicine twice a day.', order: ['吃这药'] },
+  { sentence: "Don't make the same mistake again.", order: ['犯同样的错误'] },
+  { sentence: 'We sat on the river bank.', words: { bank: ['n.', '河岸'] } },
+  { sentence: "I can't stand the noise.", words: { stand: ['v.', '忍受'] } },
+  { sentence: 'The lesson will last for two hours.', words: { last: ['v.', '持续'] } },
+  { sentence: 'Please close the window.', words: { close: ['v.', '关'] } },
+  {
+    sentence: 'He works hard every day.',
+    words: { hard: ['adv.', '努力'] },
+    order: ['每天', '努力地工作'],
+  },
+  { sentence: 'I want to book a room for two nights.', words: { book: ['v.', '预订'] } },
+];
+
+// A language after a verb is the language, not the adjective; a phrase naming people goes
+// after the negation or frequency word of its verb.
+const PLACES: Case[] = [
+  {
+    sentence: 'In addition, she speaks French.',
+    words: { French: ['n.', '法语'] },
+    order: ['此外', '她说法语'],
+  },
+  { sentence: 'We study Chinese at school.', words: { Chinese: ['n.', '汉语'] } },
+  { sentence: "I don't play with friends.", order: ['我不和朋友一起玩'] },
+  { sentence: 'He never eats with his family.', order: ['从不和他的家', '吃'] },
+  { sentence: 'I often play with my friends.', order: ['经常和我的朋友一起玩'] },
+];
+
+// Words joined by hyphens are one word.
+const HYPHENATED: Case[] = [
+  {
+    sentence: 'He is a well-known writer.',
+    words: { 'well-known': ['adj.', '著名'] },
+    order: ['著名的作家'],
+  },
+  { sentence: 'She bought a second-hand car.', words: { 'second-hand': ['adj.', '二手'] } },
+  { sentence: 'My father is hard-working.', words: { 'hard-working': ['adj.', '勤劳'] } },
+  { sentence: 'This is a five-year-old boy.', order: ['五岁的男孩'] },
+  { sentence: 'Please send me an e-mail.', words: { email: ['n.', '电子邮件'] } },
+  // A number stays split, for the number rules to add up.
+  { sentence: 'Forty-two people came to the party.', order: ['四十二个人'] },
+];
+
+// Fixed frames render as frames: the Chinese pair, not the English words one by one.
+const FRAMES: Case[] = [
+  {
+    sentence: 'Neither my brother nor my sister can swim.',
+    patterns: ['neither … nor'],
+    order: ['我的兄弟和我的姐妹都不能游泳'],
+    absent: ['两者'],
+  },
+  { sentence: 'Neither Tom nor Jack likes coffee.', order: ['汤姆和杰克都不喜欢咖啡'] },
+  { sentence: 'She is neither tall nor short.', order: ['她既不高也不'] },
+  { sentence: 'I like neither tea nor coffee.', order: ['既不喜欢茶也不喜欢咖啡'] },
+  {
+    sentence: 'Not only did he help me, but he also gave me money.',
+    order: ['他不仅帮助', '而且'],
+    absent: ['但是'],
+  },
+  {
+    sentence: 'She is not only clever but also kind.',
+    words: { kind: ['adj.', '友好'] },
+    order: ['她不仅聪明而且'],
+  },
+  { sentence: 'He speaks not only English but also French.', order: ['不仅说英语而且说法语'] },
+  {
+    sentence: 'It was not until midnight that he came home.',
+    order: ['直到午夜', '他才回家'],
+    absent: ['它'],
+  },
+  {
+    sentence: 'It was not until I called him that he knew the truth.',
+    order: ['直到我给他打电话', '他才知道'],
+  },
+  {
+    sentence: 'He is too tired to carry the box.',
+    order: ['太疲倦了', '不能', '盒子'],
+    absent: ['也'],
+  },
+  { sentence: 'I am too busy to go.', order: ['我太忙了，不能去'] },
+  { sentence: 'It is too late.', order: ['太晚了'] },
+  {
+    sentence: 'She was so tired that she fell asleep at once.',
+    order: ['如此', '以至于', '立刻入睡'],
+  },
+  { sentence: 'I am looking forward to seeing you.', order: ['我期待'], absent: ['正在'] },
+  { sentence: 'We are looking forward to the holiday.', absent: ['正在'] },
+  { sentence: 'She used to live in Shanghai.', order: ['过去常常', '在上海', '居住'] },
+  {
+    sentence: 'Having finished his homework, he went out to play.',
+    order: ['完成了', '作业之后，', '他出去玩'],
+  },
+  {
+    sentence: '"Don\'t worry," she said, "everything will be fine."',
+    order: ['她说：“别担心，', '”'],
+  },
+  { sentence: 'He asked, "Where is the station?"', order: ['他问：“车站在哪里？”'] },
+  { sentence: "Don't be afraid.", order: ['别害怕'] },
+  { sentence: 'The library has three copies of this book.', order: ['图书馆有', '三册'] },
+];
+
+// A misspelt word is read as the word it stands for, and the note says so.
+const SPELLING: Case[] = [
+  {
+    sentence: 'Wher is the libary?',
+    words: { library: ['n.', '图书馆'] },
+    order: ['图书馆', '在哪里'],
+    notes: ['拼写提示：Wher → Where；libary → library。'],
+  },
+  {
+    sentence: 'I was late becuase of the rain.',
+    words: { 'because of': ['phr.', '因为'] },
+    notes: ['becuase → because'],
+  },
+  { sentence: 'I dont like coffee.', order: ['我不喜欢咖啡'], notes: ["dont → don't"] },
+  {
+    sentence: 'She recieved a letter from her freind.',
+    words: { receive: ['v.', '收到'], friend: ['n.', '朋友'] },
+    tenses: ['一般过去时'],
+  },
+  { sentence: 'I will see you tommorow.', order: ['明天'], notes: ['tommorow → tomorrow'] },
+  // New words and names are no misspellings.
+  { sentence: 'The wifi in the hotel is slow.', order: ['wifi'], notExtra: ['拼写'] },
+  { sentence: 'Lisa is my best friend.', order: ['Lisa'], notExtra: ['拼写'] },
+  { sentence: 'We watched the sunrise.', notExtra: ['拼写'] },
+];
+
+// A one- or two-word input: its related sentences use the word in the same sense.
+const SHORT_INPUTS: Case[] = [
+  { sentence: 'Thanks!', related: /^Thanks(?! to)/ },
+  { sentence: 'Thank you.', related: /^Thank you/, words: { 'thank you': ['phr.', '谢谢'] } },
+  { sentence: 'Sorry!', related: /sorry/i },
+  { sentence: 'Hello!', related: /hello/i },
+  { sentence: 'Good luck.', related: /luck/i },
+  { sentence: 'Congratulations!', related: /^Congratulations/ },
+];
+
+const ALL_CASES: Case[] = [
+  ...SHORT_INPUTS,
+  ...SPELLING,
+  ...FRAMES,
+  ...HYPHENATED,
+  ...CASES,
+  ...PARTICIPIAL_ADJECTIVES,
+  ...DEGREES,
+  ...NAMES,
+  ...SENSES,
+  ...PLACES,
+];
+
 describe('sentences outside the curated table', () => {
-  it.each(CASES.map((c) => [c.sentence, c] as const))('%s', (sentence, c) => {
+  it.each(ALL_CASES.map((c) => [c.sentence, c] as const))('%s', (sentence, c) => {
     expect(curatedTranslation(sentence)).toBeNull();
     const a = analyseSentence(sentence);
     for (const v of a.vocabulary) {
       if (!v.term.includes(' ')) expect(v.phonetic, v.term).toMatch(/^\/[^/\s]+\/$/);
       if (c.notNotes) expect(v.note ?? '', v.term).not.toMatch(c.notNotes);
       if (c.noPos) expect(c.noPos, v.term).not.toContain(v.pos);
+      expect(c.noTerms ?? [], v.term).not.toContain(v.term.toLowerCase());
     }
     for (const [term, [pos, sense]] of Object.entries(c.words ?? {})) {
       const item = a.vocabulary.find((v) => v.term === term);
@@ -192,5 +416,12 @@ describe('sentences outside the curated table', () => {
       expect(at, `${piece} after position ${from} in ${a.translation}`).toBeGreaterThanOrEqual(0);
       from = at + piece.length;
     }
+    for (const piece of c.absent ?? []) expect(a.translation).not.toContain(piece);
+    for (const piece of c.notes ?? []) expect(a.extra_note).toContain(piece);
+    if (c.related) {
+      expect(a.related.length).toBeGreaterThanOrEqual(2);
+      for (const r of a.related) expect(r.sentence).toMatch(c.related);
+    }
+    for (const piece of c.notExtra ?? []) expect(a.extra_note).not.toContain(piece);
   });
 });

@@ -154,6 +154,9 @@ export function selectVocabulary(
         push(wordEntry(t, tokens));
     }
   }
+  // "Thank you.": a fixed rendering is all there is to explain.
+  if (!items.length)
+    for (const hit of phrases.filter((h) => h.phrase.kind === 'tr')) push(phraseEntry(hit));
   return items.map((e) =>
     e.note ? e : { term: e.term, phonetic: e.phonetic, pos: e.pos, meaning: e.meaning },
   );

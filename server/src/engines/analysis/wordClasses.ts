@@ -18,6 +18,8 @@ const union = (...sets: ReadonlySet<string>[]): ReadonlySet<string> =>
 
 export const BE_FORMS = words("be am is are was were been being 's 're 'm");
 export const HAVE_FORMS = words("have has had having 've 'd");
+/** The modal verbs, after which comes a bare verb: "will last", "can stand". */
+export const MODALS = words("will would shall should can could may might must 'll ca wo");
 
 /** Past participles that do not end in -ed: "was built" and "had lost", unlike "was tired". */
 export const IRREGULAR_PARTICIPLES = words(`
@@ -73,6 +75,13 @@ export const CAUSATIVE_VERBS = words('make let have help watch see hear');
 /** Verbs followed by an object and "to do": "ask sb to do". */
 export const SB_TO_DO_VERBS = words(
   'ask tell want allow advise encourage invite expect order persuade remind warn force teach get',
+);
+/**
+ * Verbs that link a subject to what it is or feels: after them a participle the lexicon
+ * lists as an adjective ("was exhausted", "got bored", "felt tired") names a state.
+ */
+export const LINKING_VERBS = words(
+  'be get feel look seem become sound appear remain stay grow turn keep go fall taste smell',
 );
 /** Verbs after which a where-phrase says where one is, so it follows the verb: 住在哪里. */
 export const STAYING_VERBS = words('live stay sit stand put go come');
@@ -177,6 +186,9 @@ export const PROPER_WORDS = union(
   DAYS,
   subclass(MONTHS, 'january february april june july august september october november december'),
 );
+
+/** Titles before a name: "Mr. Brown", "Dr Wang". Written with or without the full stop. */
+export const TITLES = words('mr mrs ms miss dr professor');
 
 // ---- determiners ----
 

@@ -93,9 +93,11 @@ describe('flite engine', () => {
   });
 
   it('never reads the text as options', async () => {
-    const chunks = await speak('--help -o /tmp/x -voice kal');
+    // a path of its own, so that a file another program left behind cannot pass for one flite wrote
+    const target = path.join(mkdtempSync(path.join(tmpdir(), 'flite-options-')), 'out.wav');
+    const chunks = await speak(`--help -o ${target} -voice kal`);
     expect(seconds(chunks)).toBeGreaterThan(1);
-    expect(existsSync('/tmp/x')).toBe(false);
+    expect(existsSync(target)).toBe(false);
   });
 
   it.runIf(process.platform === 'linux')(

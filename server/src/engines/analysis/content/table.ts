@@ -81,3 +81,10 @@ export const sentenceKey = (s: string) =>
     .replace(/\s+/g, ' ')
     .trim()
     .toLowerCase();
+
+/**
+ * A table looked up by a word of the sentence. A Map, not an object: a word such as
+ * "constructor" or "__proto__" must not find what every object inherits.
+ */
+export const keyed = <V>(entries: Record<string, V>): ReadonlyMap<string, V> =>
+  new Map(Object.entries(entries));

@@ -41,6 +41,12 @@ export const VERB_PATTERNS_RULES: RuleSpec[] = [
         const main = s.find((t) => t.pos === 'VERB' || t.pos === 'AUX', 0, i - 1);
         if (main < 0) continue;
         const head = s.at(main)!;
+        // "set out to write", "went on to win": the phrasal verb takes the infinitive itself.
+        if (
+          main === i - 2 &&
+          ['set out', 'go on', 'turn out'].includes(`${head.lemma} ${prev.normal}`)
+        )
+          continue;
         // "asked us to hand in …" is the object's task, not the aim of the asking.
         const objectTask =
           SB_TO_DO_VERBS.has(head.lemma) &&

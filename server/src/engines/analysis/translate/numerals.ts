@@ -1,7 +1,8 @@
 // Numbers, ordinals and measure words: "thirty-five students" 三十五个学生, "the first bus"
 // 第一辆公共汽车, "at seven" 七点.
+import { keyed } from '../content/table.js';
 
-export const NUMBERS: Record<string, number> = {
+export const NUMBERS: ReadonlyMap<string, number> = keyed({
   one: 1,
   two: 2,
   three: 3,
@@ -22,18 +23,22 @@ export const NUMBERS: Record<string, number> = {
   seventy: 70,
   eighty: 80,
   ninety: 90,
-};
-export const ORDINALS: Record<string, string> = { first: '一', second: '二', third: '三' };
+});
+export const ORDINALS: ReadonlyMap<string, string> = keyed({
+  first: '一',
+  second: '二',
+  third: '三',
+});
 const DIGITS = '零一二三四五六七八九';
 
 // Nouns that are units themselves and take no measure word after a number.
 const NO_MEASURE = new Set(
   (
     'year day night hour minute second time yuan dollar pound euro cent percent kilometre ' +
-    'kilometer metre meter mile kilogram kilo gram litre liter degree page point'
+    'kilometer metre meter mile kilogram kilo gram litre liter degree page point copy'
   ).split(' '),
 );
-const MEASURES: Record<string, string> = {
+const MEASURES: ReadonlyMap<string, string> = keyed({
   language: '种',
   kind: '种',
   book: '本',
@@ -65,13 +70,13 @@ const MEASURES: Record<string, string> = {
   movie: '部',
   lesson: '节',
   class: '节',
-};
+});
 
 /** Whether the noun is a unit itself: "ten years" 十年, with no measure word between. */
 export const takesNoMeasure = (noun: string) => NO_MEASURE.has(noun);
 
 /** The measure word a counted noun takes; 个 unless the noun has its own. */
-export const measureOf = (noun: string) => MEASURES[noun] ?? '个';
+export const measureOf = (noun: string) => MEASURES.get(noun) ?? '个';
 
 export function chineseNumber(n: number): string {
   if (n < 10) return DIGITS[n];

@@ -7,6 +7,7 @@ import { glossOf } from './gloss.js';
 import { moveAdverbials } from './steps/adverbials.js';
 import { moveAgents } from './steps/agents.js';
 import { frameClauses } from './steps/clauseFrames.js';
+import { frameCorrelatives } from './steps/correlatives.js';
 import { moveComparisons } from './steps/comparisons.js';
 import { embeddedQuestions } from './steps/embeddedQuestions.js';
 import { framePrepositions } from './steps/framePrepositions.js';
@@ -15,6 +16,8 @@ import { moveOfPhrases } from './steps/ofPhrases.js';
 import { moveRelativeClauses } from './steps/relativeClauses.js';
 import { spreadAdverbials } from './steps/spreadAdverbials.js';
 import { moveTails } from './steps/tails.js';
+import { unfoldNotUntil } from './steps/notUntilThat.js';
+import { reportedSpeech } from './steps/reportedSpeech.js';
 import { uninvertTokens } from './steps/uninvert.js';
 import { wrapObjects } from './steps/wrapObjects.js';
 import { buildUnits } from './units/buildUnits.js';
@@ -39,6 +42,12 @@ function wordByWord(tokens: Token[], phrases: PhraseHit[]): string {
 }
 
 function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
+  const speech = reportedSpeech(tokens);
+  if (speech) {
+    const { speaker, said } = speech;
+    const who = renderSentence(speaker, findPhrases(speaker)).replace(/[。，]$/, '');
+    return `${who}：“${wordByWord(said, findPhrases(said))}”`;
+  }
   const whole = tokens.map((t) => t.normal).filter((w) => /[a-z]/.test(w));
   // "So do I." / "Neither can she.": 我也是 / 她也不.
   if (whole.length === 3 && (whole[0] === 'so' || whole[0] === 'neither' || whole[0] === 'nor')) {
@@ -66,12 +75,12 @@ function renderSentence(tokens: Token[], phrases: PhraseHit[]): string {
     tokens = [...tokens.slice(0, last - 2), tokens[last]].map((t, k) => ({ ...t, i: k }));
     phrases = findPhrases(tokens);
   }
-  const statement = itIsAdjToDo(embeddedQuestions(uninvertTokens(tokens)));
+  const statement = itIsAdjToDo(embeddedQuestions(uninvertTokens(unfoldNotUntil(tokens))));
   if (statement !== tokens) {
     tokens = statement;
     phrases = findPhrases(tokens);
   }
-  let units = wrapObjects(spreadAdverbials(buildUnits(tokens, phrases)));
+  let units = frameCorrelatives(wrapObjects(spreadAdverbials(buildUnits(tokens, phrases))));
   units = moveComparisons(moveAgents(moveTails(units)));
   units = moveRelativeClauses(units);
   units = moveOfPhrases(units);

@@ -1,15 +1,16 @@
 // How Chinese renders the function words: punctuation, modals, prepositions and the
 // conjunctions that frame a clause.
+import { keyed } from '../content/table.js';
 
-export const PUNCT: Record<string, string> = {
+export const PUNCT: ReadonlyMap<string, string> = keyed({
   ',': '，',
   '.': '。',
   '?': '？',
   '!': '！',
   ';': '；',
   ':': '：',
-};
-export const MODAL_ZH: Record<string, string> = {
+});
+export const MODAL_ZH: ReadonlyMap<string, string> = keyed({
   will: '会',
   "'ll": '会',
   wo: '会',
@@ -22,14 +23,14 @@ export const MODAL_ZH: Record<string, string> = {
   must: '必须',
   may: '可能',
   might: '可能',
-};
-export const NEGATED_MODAL: Record<string, string> = {
+});
+export const NEGATED_MODAL: ReadonlyMap<string, string> = keyed({
   must: '不能',
   may: '可能不',
   might: '可能不',
-};
+});
 // Prepositions of time and place: Chinese wraps the noun phrase and puts it before the verb.
-export const FRAMES: Record<string, [string, string]> = {
+export const FRAMES: ReadonlyMap<string, [string, string]> = keyed({
   in: ['在', ''],
   at: ['在', ''],
   on: ['在', '上'],
@@ -56,11 +57,11 @@ export const FRAMES: Record<string, [string, string]> = {
   among: ['在', '之中'],
   above: ['在', '上方'],
   below: ['在', '下方'],
-};
+});
 /** The frames that name people (和……一起, 给……, 对……来说): they stay by their own verb. */
 export const PERSON_PREPS = new Set(['with_person', 'for_person', 'for_judge']);
 // Other prepositions read as a single word in place.
-export const PREP_ZH: Record<string, string> = {
+export const PREP_ZH: ReadonlyMap<string, string> = keyed({
   to: '到',
   for: '为',
   with: '和',
@@ -81,9 +82,9 @@ export const PREP_ZH: Record<string, string> = {
   despite: '尽管',
   of: '的',
   over: '过',
-};
+});
 // Clauses these open are wrapped: 当……时, 如果……, 在……之前.
-export const CLAUSE_FRAMES: Record<string, [string, string, boolean]> = {
+export const CLAUSE_FRAMES: ReadonlyMap<string, [string, string, boolean]> = keyed({
   // [before, after, moves to the front of the sentence]
   when: ['当', '时', true],
   while: ['当', '时', true],
@@ -100,8 +101,18 @@ export const CLAUSE_FRAMES: Record<string, [string, string, boolean]> = {
   'as soon as': ['', '', true],
   whether: ['是否', '', false],
   'not until': ['直到', '', false],
-};
-export const POSSESSIVE_PRONOUNS: Record<string, string> = { her: '她的', its: '它的' };
+  having: ['', '之后', false],
+});
+/** A title follows the name in Chinese: 布朗先生. */
+export const TITLE_ZH: ReadonlyMap<string, string> = keyed({
+  mr: '先生',
+  mrs: '太太',
+  ms: '女士',
+  miss: '小姐',
+  dr: '医生',
+  professor: '教授',
+});
+export const POSSESSIVE_PRONOUNS: ReadonlyMap<string, string> = keyed({ her: '她的', its: '它的' });
 
 // What may stand between a moved time phrase and its verb (我们明天会去), and a place phrase.
 export const BEFORE_TIME =
@@ -109,8 +120,3 @@ export const BEFORE_TIME =
 export const BEFORE_PLACE = /^(不|没有|被|很|还没有|从没|已经被|不是|也|还|都|已经)$/;
 /** Renderings that say when: a moved phrase with one of these is a time phrase. */
 export const TIME_ADVERB_ZH = /^(昨天|今天|明天|今晚|现在|很快|后来|最近|如今)$|点$|年$|前$/;
-/**
- * Negation and frequency words before a verb: a people phrase moved to that verb goes before
- * them too.
- */
-export const BEFORE_VERB_ZH = /^(不|没|没有|也|还|都|常常|经常|总是)$/;

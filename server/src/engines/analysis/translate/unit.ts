@@ -37,6 +37,8 @@ export interface Unit {
   time?: boolean;
   /** A phrase naming people (和朋友一起): it goes right before its own verb, not the first. */
   near?: boolean;
+  /** One half of a correlative pair (neither … nor …), framed as a whole later. */
+  pair?: 'neither' | 'nor' | 'not only' | 'but also';
 }
 
 /** Where a phrase that a step moves ends: at a clause, a verb, a preposition or a 的 link. */

@@ -21,6 +21,16 @@ describe('time and place phrases go before the verb', () => {
       '我 吃 饭 ， 然后 和 朋友 一起 玩',
     ],
     [
+      'a phrase naming people goes after the negation and frequency words of its verb',
+      '我 不 玩:verb 和:near,adverbial 朋友:near,adverbial 一起:near,adverbial',
+      '我 不 和 朋友 一起 玩',
+    ],
+    [
+      'a manner adverb stays next to its verb',
+      '他 努力地 工作:verb 每天:adverbial,time',
+      '他 每天 努力地 工作',
+    ],
+    [
       'each clause keeps its own phrases',
       '我 看见:verb 他 ， 他 走:verb 在:adverbial 路上:adverbial',
       '我 看见 他 ， 他 在 路上 走',

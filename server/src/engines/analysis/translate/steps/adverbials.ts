@@ -1,4 +1,4 @@
-import { BEFORE_PLACE, BEFORE_TIME, BEFORE_VERB_ZH, TIME_ADVERB_ZH } from '../tables.js';
+import { BEFORE_PLACE, BEFORE_TIME, TIME_ADVERB_ZH } from '../tables.js';
 import type { Unit } from '../unit.js';
 
 /** Moves time and place phrases from after the verb to before it, clause by clause. */
@@ -16,7 +16,6 @@ export function moveAdverbials(units: Unit[]): Unit[] {
         g = end;
         continue;
       }
-      while (at > 0 && BEFORE_VERB_ZH.test(clause[at - 1].zh)) at--;
       const group = clause.splice(g, end - g);
       clause.splice(at, 0, ...group);
       g = end - 1;
@@ -32,7 +31,12 @@ export function moveAdverbials(units: Unit[]): Unit[] {
       // Time goes before a modal (我们明天会去), a place after it (你能在车站接我吗).
       const timely = moved.some((x) => x.time || TIME_ADVERB_ZH.test(x.zh));
       const aux = timely ? BEFORE_TIME : BEFORE_PLACE;
-      while (at > 0 && (rest[at - 1].near || aux.test(rest[at - 1].zh))) at--;
+      // A manner adverb stays next to its verb: 每天努力地工作.
+      while (
+        at > 0 &&
+        (rest[at - 1].near || aux.test(rest[at - 1].zh) || /.地$/.test(rest[at - 1].zh))
+      )
+        at--;
       out.push(...rest.slice(0, at), ...moved, ...rest.slice(at));
     } else out.push(...clause);
     clause = [];

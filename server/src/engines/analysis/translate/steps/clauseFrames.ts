@@ -4,7 +4,7 @@ import type { Unit } from '../unit.js';
 /** Wraps subordinate clauses (当……时, 如果……) and puts time and condition clauses first. */
 export function frameClauses(units: Unit[]): Unit[] {
   for (let k = 0; k < units.length; k++) {
-    const frame = units[k].opener ? CLAUSE_FRAMES[units[k].opener!] : undefined;
+    const frame = units[k].opener ? CLAUSE_FRAMES.get(units[k].opener!) : undefined;
     if (!frame || units[k].rel) continue;
     let end = k + 1;
     while (

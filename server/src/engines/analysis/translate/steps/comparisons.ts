@@ -14,6 +14,16 @@ export function moveComparisons(units: Unit[]): Unit[] {
     const before = units[comp - 1];
     const viaVerb = before?.verb && before.zh !== '是';
     const lead: Unit[] = viaVerb ? [{ zh: '得', at: units[comp].at, kind: 'word' }] : [];
+    // "by two years": the difference follows the adjective, and an age counts in 岁.
+    let difference: Unit[] = [];
+    if (units[end]?.prep === 'by_difference') {
+      let stop = end + 1;
+      while (stop < units.length && !isStop(units[stop])) stop++;
+      difference = units.slice(end + 1, stop);
+      const age = /^(大|小|老|年轻)$/.test(graded.zh);
+      difference = difference.map((x) => (age && x.zh === '年' ? { ...x, zh: '岁' } : x));
+      end = stop;
+    }
     units.splice(
       comp,
       end - comp,
@@ -21,8 +31,9 @@ export function moveComparisons(units: Unit[]): Unit[] {
       { ...units[k], prep: undefined, zh: '比' },
       ...other,
       graded,
+      ...difference,
     );
-    k = comp + lead.length + other.length + 1;
+    k = comp + lead.length + other.length + difference.length + 1;
   }
   return units;
 }

@@ -6,7 +6,7 @@ export function framePrepositions(units: Unit[]): Unit[] {
   for (let k = 0; k < units.length; k++) {
     const u = units[k];
     if (!u.prep) continue;
-    const frame = FRAMES[u.prep];
+    const frame = FRAMES.get(u.prep);
     if (!frame) continue;
     let end = k + 1;
     const person = PERSON_PREPS.has(u.prep);
@@ -30,7 +30,7 @@ export function framePrepositions(units: Unit[]): Unit[] {
       continue;
     }
     if (!span.length || !span.some((x) => x.noun || x.kind === 'name')) {
-      u.zh = u.zh || PREP_ZH[u.prep] || '';
+      u.zh = u.zh || PREP_ZH.get(u.prep) || '';
       continue;
     }
     const [pre, post] = frame;
@@ -46,13 +46,18 @@ export function framePrepositions(units: Unit[]): Unit[] {
     if (PERSON_PREPS.has(u.prep)) [u, ...span].forEach((x) => (x.near = true));
     // "in a hospital near the station": 在车站附近的医院.
     const nextPrep = units[end];
-    if (nextPrep?.prep && FRAMES[nextPrep.prep] && !PERSON_PREPS.has(nextPrep.prep) && !isTime) {
+    if (
+      nextPrep?.prep &&
+      FRAMES.has(nextPrep.prep) &&
+      !PERSON_PREPS.has(nextPrep.prep) &&
+      !isTime
+    ) {
       let end2 = end + 1;
       while (end2 < units.length && !isStop(units[end2])) end2++;
       const inner = units.slice(end + 1, end2);
       const innerTime = inner.some((x) => x.adverbial || /\d|点$/.test(x.zh));
       if (inner.length && !innerTime && inner.some((x) => x.noun)) {
-        const [pre2, post2] = FRAMES[nextPrep.prep];
+        const [pre2, post2] = FRAMES.get(nextPrep.prep)!;
         inner[inner.length - 1].zh += post2;
         const innerUnits = [
           { ...nextPrep, zh: pre2 === '在' ? '' : pre2, prep: undefined },

@@ -30,7 +30,7 @@ export function uninvertTokens(tokens: Token[]): Token[] {
   else if (NEGATIVE_ADVERBS.has(first.normal)) auxAt = 1;
   else if (!question) return tokens;
   const aux = tokens[words[auxAt]?.i ?? -1];
-  if (!aux || !(aux.pos === 'AUX' || BE_FORMS.has(aux.normal) || MODAL_ZH[aux.normal]))
+  if (!aux || !(aux.pos === 'AUX' || BE_FORMS.has(aux.normal) || MODAL_ZH.has(aux.normal)))
     return tokens;
   // The subject: a pronoun, or a short noun phrase ending in a noun ("your name").
   let end = aux.i + 1;

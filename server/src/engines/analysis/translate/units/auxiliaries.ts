@@ -1,6 +1,12 @@
 // Modals, do, have and be: rendered where they carry meaning (会, 没有, 正在, 被, 了), dropped
 // where Chinese needs none.
-import { isComparative, isIng, isParticiple, isSuperlative } from '../../sentenceTools.js';
+import {
+  isBareVerb,
+  isComparative,
+  isIng,
+  isParticiple,
+  isSuperlative,
+} from '../../sentenceTools.js';
 import { BE_FORMS, HAVE_FORMS, PLACE_ADVERBS, PLAIN_INTENSIFIERS } from '../../wordClasses.js';
 import { FRAMES, MODAL_ZH, NEGATED_MODAL } from '../tables.js';
 import type { Cursor, Handler } from './cursor.js';
@@ -12,11 +18,16 @@ const auxLike = ({ t, n, next }: Cursor) =>
 
 export const modal: Handler = (c) => {
   const { n, next } = c;
-  if (!auxLike(c) || !(n in MODAL_ZH)) return false;
+  if (!auxLike(c) || !MODAL_ZH.has(n)) return false;
   if (next?.normal === 'not') {
-    c.units.push({ zh: NEGATED_MODAL[n] ?? `不${MODAL_ZH[n]}`, at: c.i, kind: 'word', pred: true });
+    c.units.push({
+      zh: NEGATED_MODAL.get(n) ?? `不${MODAL_ZH.get(n)}`,
+      at: c.i,
+      kind: 'word',
+      pred: true,
+    });
     c.i++;
-  } else c.units.push({ zh: MODAL_ZH[n], at: c.i, kind: 'word', pred: true });
+  } else c.units.push({ zh: MODAL_ZH.get(n)!, at: c.i, kind: 'word', pred: true });
   return true;
 };
 
@@ -36,11 +47,23 @@ export const notUntilDo: Handler = (c) => {
   return true;
 };
 
+/** "Don't worry", "Don't be late": a command not to, 别, with no be after it. */
+const forbids = ({ n, prev, next, tokens, i }: Cursor) =>
+  n === 'do' &&
+  (!prev || !prev.isWord) &&
+  next?.normal === 'not' &&
+  (isBareVerb(tokens[i + 2]) || tokens[i + 2]?.normal === 'be');
+
 /** do says nothing, did not reads 没有, do not 不. */
 export const doAux: Handler = (c) => {
   const { n, next } = c;
   if (!auxLike(c) || !DO_FORMS.includes(n)) return false;
-  if (next?.normal === 'not') {
+  if (forbids(c)) {
+    c.units.push({ zh: '别', at: c.i, kind: 'word' });
+    // The be goes unless a phrase starts on it: "Don't be late for …".
+    const be = c.tokens[c.i + 2].normal === 'be' && !c.phraseStart.has(c.i + 2);
+    c.i += be ? 2 : 1;
+  } else if (next?.normal === 'not') {
     c.units.push({ zh: n === 'did' ? '没有' : '不', at: c.i, kind: 'word' });
     c.i++;
   }
@@ -85,6 +108,9 @@ function beReading(c: Cursor, j: number, negated: boolean): string {
   if (after?.normal === 'such') return negated ? '不是' : '是';
   // "Are you going to the party?", "I'm going to visit …": what one is about to do is 要.
   if (after?.normal === 'going' && tokens[j + 1]?.normal === 'to') return negated ? '不' : '要';
+  // "I am looking forward to …" is a feeling, not an action under way: 我期待…….
+  if (after && isIng(after) && c.phraseStart.get(j)?.phrase.term === 'look forward to')
+    return negated ? '不' : '';
   if (after && isIng(after) && after.pos === 'VERB') return negated ? '没在' : '正在';
   if (after && after.pos === 'VERB' && isParticiple(after)) return negated ? '没有被' : '被';
   if (after && after.pos === 'ADV' && PLACE_ADVERBS.has(after.normal))
@@ -93,7 +119,7 @@ function beReading(c: Cursor, j: number, negated: boolean): string {
     return negated ? '不' : '';
   if (after && (after.pos === 'ADJ' || after.pos === 'ADV'))
     return negated ? '不' : right && !isComparative(after) && !isSuperlative(after) ? '很' : '';
-  if (after && after.pos === 'ADP' && FRAMES[after.normal]) return negated ? '不' : '';
+  if (after && after.pos === 'ADP' && FRAMES.has(after.normal)) return negated ? '不' : '';
   if (prev?.normal === 'there') return negated ? '没有' : '有';
   // "How old are you?" put back in order ends on its be: 你多大.
   if ((!after || !after.isWord) && tokens.some((x) => x.value === '?')) return '';
@@ -103,7 +129,8 @@ function beReading(c: Cursor, j: number, negated: boolean): string {
 export const beAux: Handler = (c) => {
   const { n, t, next, tokens } = c;
   if (!auxLike(c) || !(BE_FORMS.has(n) || t.lemma === 'be')) return false;
-  const negated = next?.normal === 'not';
+  // "is not only clever but also kind" is no negation: the not belongs to not only.
+  const negated = next?.normal === 'not' && tokens[c.i + 2]?.normal !== 'only';
   let j = c.i + 1 + (negated ? 1 : 0);
   while (tokens[j]?.pos === 'ADV' && !['not'].includes(tokens[j].normal)) j++;
   if (negated) c.i++;

@@ -8,6 +8,7 @@ import * as constructions from './constructions.js';
 import { Cursor, type Handler } from './cursor.js';
 import * as dates from './dates.js';
 import { markUnits } from './marks.js';
+import * as names from './names.js';
 import { flushNumber, numberWord, one, ordinalWord } from './numbers.js';
 import { phrase } from './phraseUnits.js';
 import * as preps from './prepositions.js';
@@ -22,6 +23,9 @@ const article: Handler = (c) => ['a', 'an', 'the'].includes(c.n);
 // before to, the relative pronouns before the conjunctions that share their form.
 const BEFORE_NUMBER_END: Handler[] = [symbol, one, numberWord];
 const HANDLERS: Handler[] = [
+  names.title,
+  names.personName,
+  clauses.correlative,
   phrase,
   article,
   dates.oClock,
@@ -31,9 +35,11 @@ const HANDLERS: Handler[] = [
   constructions.yetAfterNot,
   constructions.goingTo,
   clauses.notUntil,
+  clauses.havingDone,
   pronouns.commaRelative,
   constructions.itTakes,
   constructions.takesTime,
+  constructions.tooTo,
   preps.infinitiveTo,
   clauses.thatClause,
   pronouns.possessiveS,
@@ -49,6 +55,7 @@ const HANDLERS: Handler[] = [
   aux.thereBe,
   aux.negation,
   dates.ago,
+  preps.byDifference,
   dates.byTime,
   preps.peoplePhrase,
   preps.forDuration,

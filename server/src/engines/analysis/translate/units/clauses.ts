@@ -1,8 +1,9 @@
 // The words that open a clause: subordinating conjunctions, that, and, so, "not until".
 import { CALENDAR_WORDS } from '../../wordClasses.js';
-import { isIng } from '../../sentenceTools.js';
+import { isIng, isParticiple } from '../../sentenceTools.js';
 import { glossOf } from '../gloss.js';
 import { CLAUSE_FRAMES } from '../tables.js';
+import type { Unit } from '../unit.js';
 import type { Handler } from './cursor.js';
 import { opensClause, verbAhead } from './tokenTests.js';
 
@@ -11,6 +12,16 @@ export const notUntil: Handler = (c) => {
   if (c.n !== 'not' || c.i !== 0 || c.next?.normal !== 'until') return false;
   c.units.push({ zh: '', at: c.i, kind: 'word', opener: 'not until' });
   c.i++;
+  return true;
+};
+
+/** "Having finished his homework, …": 完成了作业之后，……. */
+export const havingDone: Handler = (c) => {
+  const { n, next, tokens, i } = c;
+  if (n !== 'having' || (i > 0 && tokens[i - 1].isWord) || !isParticiple(next)) return false;
+  if (!tokens.slice(i + 2).some((t) => t.value === ',')) return false;
+  c.units.push({ zh: '', at: i, kind: 'word', opener: 'having' });
+  if (next?.normal !== 'been') c.pendingLe = '了';
   return true;
 };
 
@@ -30,7 +41,7 @@ export const thatClause: Handler = (c) => {
 export const clauseOpener: Handler = (c) => {
   const { n, t, prev, i, tokens } = c;
   if (
-    !CLAUSE_FRAMES[n] ||
+    !CLAUSE_FRAMES.has(n) ||
     // "since 2010", "before dinner": with no verb ahead these are prepositions.
     (['since', 'before', 'after'].includes(n) && !verbAhead(tokens, i)) ||
     !(t.pos === 'SCONJ' || opensClause(tokens, i) || (t.pos === 'ADV' && n === 'when' && i > 0)) ||
@@ -39,6 +50,35 @@ export const clauseOpener: Handler = (c) => {
     return false;
   c.units.push({ zh: '', at: i, kind: 'word', opener: n });
   return true;
+};
+
+/**
+ * "neither … nor …", "not only … but (also) …": each half is marked, and the pair framed
+ * once both are known (frameCorrelatives).
+ */
+export const correlative: Handler = (c) => {
+  const { n, next, tokens, i, units } = c;
+  const later = (w: string) => tokens.some((t, k) => k > i && t.normal === w);
+  const opened = (p: Unit['pair']) => units.some((u) => u.pair === p);
+  if (n === 'neither' && later('nor')) {
+    units.push({ zh: '', at: i, kind: 'word', pair: 'neither' });
+    return true;
+  }
+  if (n === 'nor' && opened('neither')) {
+    units.push({ zh: '', at: i, kind: 'word', pair: 'nor' });
+    return true;
+  }
+  if (n === 'not' && next?.normal === 'only' && later('but')) {
+    units.push({ zh: '不仅', at: i, kind: 'word', pair: 'not only' });
+    c.i++;
+    return true;
+  }
+  if (n === 'but' && opened('not only')) {
+    units.push({ zh: '而且', at: i, kind: 'word', pair: 'but also' });
+    if (next?.normal === 'also') c.i++;
+    return true;
+  }
+  return false;
 };
 
 /** "put on her coat and went out": 和 joins nouns; one action after another is 然后. */

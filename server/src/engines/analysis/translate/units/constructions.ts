@@ -1,6 +1,6 @@
 // Constructions Chinese says its own way: "It took me three hours" 花了我三小时, "the more
 // …" 越……, "colder and colder" 越来越冷, "call you" 给你打电话, "makes me happy" 让我快乐.
-import { isComparative } from '../../sentenceTools.js';
+import { isBareVerb, isComparative } from '../../sentenceTools.js';
 import { PERSONAL_OBJECTS } from '../../wordClasses.js';
 import { glossOf } from '../gloss.js';
 import type { Handler } from './cursor.js';
@@ -45,6 +45,31 @@ export const theMore: Handler = (c) => {
   )
     return false;
   c.units.push({ zh: n === 'more' ? '越多' : '越少', at: c.i, kind: 'word', tail: true });
+  return true;
+};
+
+/**
+ * "too tired to carry the box" reads 太累了，不能搬箱子: too is 太, the adjective takes 了,
+ * and the infinitive says what cannot be done.
+ */
+export const tooTo: Handler = (c) => {
+  const { n, next, tokens, i } = c;
+  const to = tokens[i + 2];
+  if (
+    n !== 'too' ||
+    !(next?.pos === 'ADJ' || next?.pos === 'ADV') ||
+    to?.normal !== 'to' ||
+    to.pos !== 'PART' ||
+    !isBareVerb(tokens[i + 3])
+  )
+    return false;
+  const adj = glossOf(next, tokens)
+    .replace(/^很/, '')
+    .replace(/[的地]$/, '');
+  c.units.push({ zh: `太${adj}了`, at: i, kind: 'word' });
+  c.units.push({ zh: '，', at: i + 1, kind: 'punct' });
+  c.units.push({ zh: '不能', at: i + 2, kind: 'word', pred: true });
+  c.i += 2;
   return true;
 };
 

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { renderWordByWord as render } from '../../../../../test/analysis.js';
+import { analysedTokens, renderWordByWord as render } from '../../../../../test/analysis.js';
+import { analyseSentence } from '../../offline.js';
+import { phoneticOf } from '../../phonetics.js';
+import { findPhrases } from '../../phrases.js';
+import { wordByWord } from '../render.js';
 
 describe('token handlers', () => {
   it.each([
@@ -23,5 +27,28 @@ describe('token handlers', () => {
     ['I told the boy he was late.', '我告诉男孩他很晚。'],
   ])('%s', (sentence, expected) => {
     expect(render(sentence)).toBe(expected);
+  });
+});
+
+describe('words that are also names of what every object inherits', () => {
+  // The tables are looked up by the word itself; "constructor" must find nothing there,
+  // whatever part of speech the tagger gives it.
+  const WORDS = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
+  it.each(WORDS)('%s as a preposition, a conjunction, a number and a modal', (w) => {
+    for (const pos of ['ADP', 'SCONJ', 'NUM', 'AUX', 'NOUN']) {
+      const tokens = analysedTokens('We met at the station.').map((t) =>
+        t.normal === 'at' ? { ...t, value: w, normal: w.toLowerCase(), lemma: w, pos } : t,
+      );
+      const zh = wordByWord(tokens, findPhrases(tokens));
+      expect(zh, pos).toContain('车站');
+      expect(zh, pos).not.toMatch(/undefined|function|object|native/);
+    }
+  });
+
+  it.each(WORDS)('%s reads as a word the dictionary may know, and as nothing else', (w) => {
+    expect(phoneticOf(w)).toMatch(/^(\/[^/\s]+\/)?$/);
+    const a = analyseSentence(`The ${w} came when I was at home.`);
+    expect(JSON.stringify(a)).not.toMatch(/undefined|function|\[object|native code/);
+    expect(a.translation).toContain(w.replace(/_/g, ''));
   });
 });

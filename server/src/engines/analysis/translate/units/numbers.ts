@@ -44,21 +44,22 @@ export const one: Handler = (c) => {
 /** Number words add up until what they count: "two hundred", "thirty five". */
 export const numberWord: Handler = (c) => {
   const { t, n } = c;
-  if (t.pos !== 'NUM' || !(n in NUMBERS || n === 'hundred' || n === 'thousand')) return false;
+  if (t.pos !== 'NUM' || !(NUMBERS.has(n) || n === 'hundred' || n === 'thousand')) return false;
   if (n === 'hundred') c.numberRun = (c.numberRun ?? 1) * 100;
   else if (n === 'thousand') {
     c.units.push({ zh: `${countOf(c.numberRun ?? 1)}千`, at: c.i, kind: 'word', mod: true });
     c.numberRun = null;
-  } else c.numberRun = (c.numberRun ?? 0) + NUMBERS[n];
+  } else c.numberRun = (c.numberRun ?? 0) + NUMBERS.get(n)!;
   return true;
 };
 
 /** "the first bus" reads 第一辆公共汽车. */
 export const ordinalWord: Handler = (c) => {
   const { n, next } = c;
-  if (!ORDINALS[n] || next?.pos !== 'NOUN' || takesNoMeasure(next.lemma)) return false;
+  const ordinal = ORDINALS.get(n);
+  if (!ordinal || next?.pos !== 'NOUN' || takesNoMeasure(next.lemma)) return false;
   c.units.push({
-    zh: `第${ORDINALS[n]}${measureOf(next.lemma)}`,
+    zh: `第${ordinal}${measureOf(next.lemma)}`,
     at: c.i,
     kind: 'word',
     mod: true,

@@ -9,8 +9,16 @@ export const phrase: Handler = (c) => {
   if (!hit) return false;
   const { t, i, tokens, units } = c;
   const zh = clean(firstGloss(hit.phrase.meaning));
-  const framed = /^(.+?)……(.+)$/.exec(firstGloss(hit.phrase.meaning).replace(/（[^）]*）/g, ''));
+  const framed = /^(.*?)……(.+)$/.exec(firstGloss(hit.phrase.meaning).replace(/（[^）]*）/g, ''));
   const timePhrase = hit.phrase.kind === 'time';
+  // "at once", "in the end", "at home": a preposition and its noun with no object to take,
+  // which Chinese says before the verb (立刻睡着了, 在家待着).
+  const adverbPhrase =
+    !timePhrase &&
+    t.pos === 'ADP' &&
+    !framed &&
+    !hit.phrase.words.some((w) => w.startsWith('~')) &&
+    tokens[hit.tokens[hit.tokens.length - 1] + 1]?.pos !== 'ADP';
   if (hit.phrase.term === 'as soon as' && opensClause(tokens, hit.tokens[hit.tokens.length - 1])) {
     units.push({ zh: '', at: i, kind: 'word', opener: 'as soon as' });
     return true;
@@ -24,8 +32,9 @@ export const phrase: Handler = (c) => {
     wrap: framed ? [framed[1], framed[2]] : undefined,
     at: i,
     kind: 'word',
-    verb: !timePhrase && (t.pos === 'VERB' || t.pos === 'AUX'),
-    adverbial: timePhrase,
+    // "used to" grades the verb after it (过去常常踢足球): time and place go after it.
+    verb: !timePhrase && hit.phrase.term !== 'used to' && (t.pos === 'VERB' || t.pos === 'AUX'),
+    adverbial: timePhrase || adverbPhrase || undefined,
     noun: timePhrase,
   });
   return true;

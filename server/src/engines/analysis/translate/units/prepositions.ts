@@ -1,5 +1,6 @@
 // Prepositions and to: what each becomes is settled later, when its phrase is framed
 // (framePrepositions); here each is marked with the sense it has in this sentence.
+import { isComparative } from '../../sentenceTools.js';
 import { BE_FORMS } from '../../wordClasses.js';
 import { FRAMES, PREP_ZH } from '../tables.js';
 import type { Handler } from './cursor.js';
@@ -45,6 +46,20 @@ export const peoplePhrase: Handler = (c) => {
   return true;
 };
 
+/**
+ * "older than me by two years": by and a number after a comparison give the difference,
+ * which Chinese says after the adjective (比我大两岁), not a deadline.
+ */
+export const byDifference: Handler = (c) => {
+  const { n, next, tokens, i } = c;
+  if (n !== 'by' || next?.pos !== 'NUM') return false;
+  let k = i - 1;
+  while (k >= 0 && tokens[k].isWord && !isComparative(tokens[k])) k--;
+  if (k < 0 || !tokens[k].isWord) return false;
+  c.units.push({ zh: '', at: i, kind: 'word', prep: 'by_difference' });
+  return true;
+};
+
 /** "for ten years": the duration follows the verb as it is. */
 export const forDuration: Handler = (c) => {
   if (c.n !== 'for' || c.next?.pos !== 'NUM') return false;
@@ -54,7 +69,7 @@ export const forDuration: Handler = (c) => {
 
 export const preposition: Handler = (c) => {
   const { n, t } = c;
-  if ((t.pos !== 'ADP' && t.pos !== 'SCONJ') || !(FRAMES[n] || PREP_ZH[n])) return false;
-  c.units.push({ zh: PREP_ZH[n] ?? '', at: c.i, kind: 'word', prep: n });
+  if ((t.pos !== 'ADP' && t.pos !== 'SCONJ') || !(FRAMES.has(n) || PREP_ZH.has(n))) return false;
+  c.units.push({ zh: PREP_ZH.get(n) ?? '', at: c.i, kind: 'word', prep: n });
   return true;
 };

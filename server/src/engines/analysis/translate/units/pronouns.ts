@@ -68,8 +68,8 @@ export const relativePronoun: Handler = (c) => {
 /** her and its before a noun are possessive: 她的, 它的. */
 export const possessivePronoun: Handler = (c) => {
   const { n, next } = c;
-  if (!POSSESSIVE_PRONOUNS[n] || !next || !(next.pos === 'NOUN' || next.pos === 'ADJ'))
-    return false;
-  c.units.push({ zh: POSSESSIVE_PRONOUNS[n], at: c.i, kind: 'word' });
+  const zh = POSSESSIVE_PRONOUNS.get(n);
+  if (!zh || !next || !(next.pos === 'NOUN' || next.pos === 'ADJ')) return false;
+  c.units.push({ zh, at: c.i, kind: 'word' });
   return true;
 };

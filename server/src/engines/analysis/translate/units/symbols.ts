@@ -10,8 +10,11 @@ const YEAR_PREPS = new Set(['in', 'since', 'by', 'from', 'until', 'till', 'befor
 export const symbol: Handler = (c) => {
   const { t, prev, i, units } = c;
   if (t.isWord) return false;
+  // "forty-two" is one number: the hyphen does not end it.
+  if (t.value === '-' && c.numberRun !== null && c.next?.pos === 'NUM') return true;
   flushNumber(c, i);
-  if (PUNCT[t.value]) units.push({ zh: PUNCT[t.value], at: i, kind: 'punct' });
+  const mark = PUNCT.get(t.value);
+  if (mark) units.push({ zh: mark, at: i, kind: 'punct' });
   // "May 5th" reads 五月5日; "the 3rd floor" 第3层.
   const ordinal = t.type === 'ordinal' ? /^(\d+)(st|nd|rd|th)$/i.exec(t.value) : null;
   if (ordinal) {

@@ -24,6 +24,7 @@ export function namesPeople(tokens: Token[], from: number): boolean {
   const head = tokens[k];
   if (!head) return false;
   if (head.pos === 'PRON') return PERSONAL_OBJECTS.has(head.normal);
+  if (head.name || (head.pos === 'PROPN' && tokens[k + 1]?.name)) return true;
   if (head.pos === 'PROPN') return tokens[k + 1]?.pos !== 'PROPN' && k === from;
   return head.pos === 'NOUN' && PEOPLE.has(head.lemma) && tokens[k + 1]?.pos !== 'NOUN';
 }

@@ -4,6 +4,7 @@
 import { isComparative, isSuperlative } from '../../sentenceTools.js';
 import { CALENDAR_WORDS, QUANTIFIERS, TIME_ADVERBS } from '../../wordClasses.js';
 import { asModifier, glossOf } from '../gloss.js';
+import { chineseNumber, NUMBERS } from '../numerals.js';
 import type { Handler } from './cursor.js';
 
 export const word: Handler = (c) => {
@@ -11,8 +12,15 @@ export const word: Handler = (c) => {
   let zh = t.lemma === 'have' ? glossOf({ ...t, pos: 'VERB' }) : glossOf(t, tokens);
   if (n === 'more' && next?.pos === 'NOUN') zh = '更多';
   if (n === 'most' && next?.pos === 'NOUN') zh = '大多数';
+  // "too late": 太晚了.
+  const graded = (x: typeof t | undefined) => x?.pos === 'ADJ' || x?.pos === 'ADV';
+  if (n === 'too' && graded(next)) zh = '太';
   if (n === 'such' && tokens.slice(i + 1, i + 6).some((x) => x.normal === 'that')) zh = '如此';
   const afterSuch = prev?.normal === 'such' || tokens[i - 2]?.normal === 'such';
+  // "a five-year-old boy": 五岁的男孩.
+  const age = /^([a-z]+)-(?:year|month)s?-old$/.exec(n);
+  if (!zh && age && NUMBERS.has(age[1]))
+    zh = `${chineseNumber(NUMBERS.get(age[1])!)}${n.includes('month') ? '个月' : '岁'}`;
   if (!zh) {
     c.units.push({ zh: t.value, at: i, kind: 'name', noun: true });
     return true;
@@ -46,6 +54,8 @@ export const word: Handler = (c) => {
     else if (!beforeNoun && zh.endsWith('的') && [...zh].length > 1) zh = zh.slice(0, -1);
     if (QUANTIFIERS.has(n)) zh = zh.replace(/的$/, '');
   }
+  if (prev?.normal === 'too' && graded(t) && !(next?.isWord && next.pos === 'NOUN'))
+    zh = `${zh.replace(/^很/, '').replace(/[的地]$/, '')}了`;
   if (t.pos === 'ADV' && /地$/.test(zh) && next?.pos === 'ADJ') zh = zh.replace(/地$/, '');
   if (t.pos === 'ADV' && zh.endsWith('的')) zh = zh.slice(0, -1);
   if (theThe && prev?.normal === 'the' && isComparative(t))
