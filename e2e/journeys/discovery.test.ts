@@ -61,6 +61,18 @@ async function swipeBackFromTheRecommendations(page: Page) {
   await cdp.detach();
 }
 
+/** Waits until every cover in sight has arrived, for a screenshot that shows them. */
+async function coversInSight(page: Page) {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.home-feed__cover img'))
+      .filter((img) => {
+        const rect = img.getBoundingClientRect();
+        return rect.bottom > 0 && rect.top < window.innerHeight;
+      })
+      .every((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
 const windows: [string, (b: Browser) => Promise<BrowserContext>, string][] = [
   ['phone', phoneContext, '13500135000'],
   ['desktop', desktopContext, '13400134000'],
@@ -79,11 +91,7 @@ describe.each(windows)('a guest who finds something to read, %s window', (name, 
     const collections = page.getByRole('navigation', { name: '分类' });
     expect(await collections.getByRole('button').count()).toBeGreaterThanOrEqual(6);
     await page.getByRole('region', { name: '推荐' }).getByText('今日推荐').first().waitFor();
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll<HTMLImageElement>('.home-feed__cover img'))
-        .slice(0, 4)
-        .every((img) => img.complete && img.naturalWidth > 0),
-    );
+    await coversInSight(page);
     await screenshot(page, `discovery-${name}-home`);
 
     // A magazine of two columns, every cover 3:4 from the start.
@@ -98,6 +106,7 @@ describe.each(windows)('a guest who finds something to read, %s window', (name, 
     // Scroll down the feed and load more.
     const more = feed.getByRole('button', { name: '加载更多' });
     await more.scrollIntoViewIfNeeded();
+    await coversInSight(page);
     await screenshot(page, `discovery-${name}-feed`);
     await more.click();
     await page.waitForFunction(() => document.querySelectorAll('.home-feed__card').length > 12);

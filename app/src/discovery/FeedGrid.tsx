@@ -15,6 +15,7 @@ function FeedCard({ card }: { card: PublicArticleCard }) {
       <CoverImage
         url={coverUrl(card)}
         kind={card.cover_kind}
+        alt={card.title}
         className="home-feed__cover"
         fallback={<span className="home-feed__cover-title">{card.title}</span>}
       />

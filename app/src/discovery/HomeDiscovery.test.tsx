@@ -130,7 +130,7 @@ describe('home page reading matter', () => {
 
     // "b" (even) shows English, "a" (odd) Chinese; the lesson prefix is cleaned away and a
     // category that is nothing but one shows no tag.
-    expect(feedTexts()).toEqual(['Opening of b.TravelA2', 'a 的开头。']);
+    expect(feedTexts()).toEqual(['Title bOpening of b.TravelA2', 'Title aa 的开头。']);
     expect(screen.queryByRole('button', { name: '加载更多' })).toBeNull();
   });
 
@@ -234,8 +234,11 @@ describe('home page reading matter', () => {
     await screen.findByText('No Picture');
     const picture = document.querySelector('.home-feed__cover img')!;
     expect(picture.getAttribute('data-cover-kind')).toBe('drawn');
+    expect(picture.getAttribute('alt')).toBe('Title y');
+    // The title waits under the picture while it loads, and takes its place when it fails.
+    expect(screen.getByText('Title y').closest('[aria-hidden="true"]')).not.toBeNull();
     fireEvent.error(picture);
-    expect(screen.getByText('Title y')).toBeTruthy();
+    expect(screen.getByText('Title y').closest('[aria-hidden="true"]')).toBeNull();
     expect(document.querySelector('.home-feed__cover img')).toBeNull();
   });
 });
