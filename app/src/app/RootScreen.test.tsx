@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFake } from '../../test/nativeFakes';
 import { authStore, type AuthState } from '../session/AuthStore';
 import { navStore } from './NavStore';
@@ -7,6 +9,18 @@ import { NATIVE_CAMERA_CLASS } from '../platform/cameraPreview';
 import { RootScreen } from './RootScreen';
 
 vi.mock('../platform/runtime', async () => (await import('../../test/nativeFakes')).runtimeModule);
+
+// The panes and pages read the public lists; an empty service keeps them quiet.
+const emptyPage = () => HttpResponse.json({ items: [], next_cursor: null });
+const server = setupServer(
+  http.get('/api/public/home', () =>
+    HttpResponse.json({ latest_browse: null, recommend: [], collections: [], feed: {} }),
+  ),
+  http.get('/api/public/articles', emptyPage),
+  http.get('/api/public/browses', emptyPage),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
 
 const originalAuth: AuthState = authStore.getState();
 

@@ -54,13 +54,12 @@ const MessagesPage = lazy(() =>
   import('./MessagesPage').then((m) => ({ default: m.MessagesPage })),
 );
 
-function placeholder<P extends object>(
-  pick: (m: typeof import('./placeholders')) => ComponentType<P>,
-) {
-  return lazy(() => import('./placeholders').then((m) => ({ default: pick(m) })));
-}
-const RecentBrowsesPlaceholder = placeholder((m) => m.RecentBrowsesPlaceholder);
-const CatalogCollectionPlaceholder = placeholder((m) => m.CatalogCollectionPlaceholder);
+const RecentBrowsesPage = lazyPage(() =>
+  import('../discovery/RecentBrowsesPage').then((m) => m.RecentBrowsesPage),
+);
+const CollectionPage = lazyPage(() =>
+  import('../discovery/CollectionPage').then((m) => m.CollectionPage),
+);
 const StudyHistoryPage = lazyPage(() =>
   import('../account/StudyHistoryPage').then((m) => m.StudyHistoryPage),
 );
@@ -104,9 +103,9 @@ function screenOf(page: SubPage): ReactNode {
     case 'articles':
       return <MyArticlesPage />;
     case 'recentBrowses':
-      return <RecentBrowsesPlaceholder />;
+      return <RecentBrowsesPage />;
     case 'catalogCollection':
-      return <CatalogCollectionPlaceholder title={page.title} />;
+      return <CollectionPage collectionId={page.collectionId} title={page.title} />;
     case 'thread':
       return <TutorThreadPage />;
     case 'settings':

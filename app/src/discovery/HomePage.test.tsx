@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navStore } from '../app/NavStore';
 import { authStore } from '../session/AuthStore';
 import { tutorStore } from '../tutor/TutorStore';
@@ -8,6 +10,20 @@ import { runAnalysisTurn } from '../tutor/turnRunner';
 import { HomePage } from './HomePage';
 
 vi.mock('../tutor/turnRunner', () => ({ runAnalysisTurn: vi.fn(async () => {}) }));
+
+// The reading matter under the gates has its own tests; here it only needs an answer.
+const server = setupServer(
+  http.get('/api/public/home', () =>
+    HttpResponse.json({
+      latest_browse: null,
+      recommend: [],
+      collections: [],
+      feed: { items: [], next_cursor: null },
+    }),
+  ),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
 
 const pageKeys = () => navStore.getState().subPages.map((page) => page.key);
 

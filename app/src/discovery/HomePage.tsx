@@ -5,6 +5,7 @@ import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { SentenceComposer } from '../tutor/SentenceComposer';
 import { runAnalysisTurn } from '../tutor/turnRunner';
 import { greetingForHour, todayLine } from './greeting';
+import { HomeDiscovery } from './HomeDiscovery';
 import './HomePage.css';
 
 function PasteIcon() {
@@ -84,6 +85,8 @@ export function HomePage() {
           <ChevronRightIcon size={20} />
         </button>
       ) : null}
+
+      <HomeDiscovery />
 
       <div className="home-composer-dock">
         <SentenceComposer onSubmit={onSubmit} />
