@@ -673,8 +673,13 @@ describe.each(backends)('articles on $name', ({ postgres }) => {
       next_cursor: null,
     });
     expect((await page('?cursor=')).json().items).toHaveLength(3);
-    for (const bad of ['?cursor=nonsense', '?limit=0', '?limit=x'])
-      expect((await page(bad)).statusCode).toBe(400);
+    // a cursor of a number no row can have (past the sequence's type) is not one of ours
+    const beyond = Buffer.from(`a${2 ** 31}`).toString('base64url');
+    for (const bad of ['?cursor=nonsense', `?cursor=${beyond}`, '?limit=0', '?limit=x']) {
+      const r = await page(bad);
+      expect(r.statusCode, `${bad}: ${r.body}`).toBe(400);
+      expect(r.json().detail).toBe('分页参数不正确');
+    }
   });
 
   it('stores the learner’s own speech for a sentence, and nothing else', async () => {
