@@ -195,6 +195,9 @@ const backends = [
   ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
 ];
 
+const photoHeaders =
+  'Content-Disposition: form-data; name="image"; filename="page.jpg"\r\nContent-Type: image/jpeg';
+
 describe('photo uploads', () => {
   let t: TestApp;
   let user: TestUser;
@@ -327,6 +330,31 @@ describe('photo uploads', () => {
     });
     expect(r.statusCode).toBe(400);
     expect(r.json().detail).toBe('没有收到图片，请重新选择');
+  });
+
+  it.each([
+    [
+      'a form cut off inside the photo',
+      (b: string) => `--${b}\r\n${photoHeaders}\r\n\r\nabc`,
+      true,
+    ],
+    ['a form without its parts', () => 'not a form', true],
+    ['a form type without a boundary', () => 'not a form', false],
+  ])('refuses %s as an upload that did not arrive', async (_case, body, withBoundary) => {
+    const boundary = 'quenletbroken';
+    const before = await t.db.selectFrom('media').select('key').execute();
+    const r = await t.app.inject({
+      method: 'POST',
+      url: '/api/articles',
+      headers: {
+        ...user.headers,
+        'content-type': `multipart/form-data${withBoundary ? `; boundary=${boundary}` : ''}`,
+      },
+      payload: body(boundary),
+    });
+    expect(r.statusCode, r.body).toBe(400);
+    expect(r.json()).toEqual({ detail: '没有收到图片，请重新选择' });
+    expect(await t.db.selectFrom('media').select('key').execute()).toEqual(before);
   });
 
   it('limits uploads per learner an hour; refused files do not count', async () => {
@@ -645,8 +673,13 @@ describe.each(backends)('articles on $name', ({ postgres }) => {
       next_cursor: null,
     });
     expect((await page('?cursor=')).json().items).toHaveLength(3);
-    for (const bad of ['?cursor=nonsense', '?limit=0', '?limit=x'])
-      expect((await page(bad)).statusCode).toBe(400);
+    // a cursor of a number no row can have (past the sequence's type) is not one of ours
+    const beyond = Buffer.from(`a${2 ** 31}`).toString('base64url');
+    for (const bad of ['?cursor=nonsense', `?cursor=${beyond}`, '?limit=0', '?limit=x']) {
+      const r = await page(bad);
+      expect(r.statusCode, `${bad}: ${r.body}`).toBe(400);
+      expect(r.json().detail).toBe('分页参数不正确');
+    }
   });
 
   it('stores the learner’s own speech for a sentence, and nothing else', async () => {

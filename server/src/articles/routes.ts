@@ -1,8 +1,8 @@
 import multipart from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { streamReply } from '../http/eventStream.js';
-import { badRequest } from '../http/errors.js';
+import { badRequest, HttpError } from '../http/errors.js';
 import { learnerLimits } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
@@ -23,6 +23,22 @@ const audioBody = z.object({ audio_key: z.string().trim().min(1) });
 
 const NO_IMAGE = '没有收到图片，请重新选择';
 
+/** The form's `image` file, whole; a form that is not one, or was cut off, brought no image. */
+async function readImagePart(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw badRequest(NO_IMAGE);
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'image') throw badRequest(NO_IMAGE);
+    return await part.toBuffer();
+  } catch (error) {
+    // The form parser's limits carry their own status; a body it cannot read at all (no
+    // boundary, cut short) fails with a bare error, which is the client's and not ours.
+    if (error instanceof HttpError || typeof (error as FastifyError).statusCode === 'number')
+      throw error;
+    throw badRequest(NO_IMAGE);
+  }
+}
+
 export const articlesRoutes: DomainPlugin = async (app, { services }) => {
   const { articles, config } = services;
   // One byte over the photo limit: a larger file arrives cut at that length, and the photo
@@ -39,10 +55,7 @@ export const articlesRoutes: DomainPlugin = async (app, { services }) => {
 
   await signedIn(app, services.requireUser, (user) => {
     user.post('/articles', async (request, reply) => {
-      if (!request.isMultipart()) throw badRequest(NO_IMAGE);
-      const part = await request.file();
-      if (!part || part.fieldname !== 'image') throw badRequest(NO_IMAGE);
-      const bytes = await part.toBuffer();
+      const bytes = await readImagePart(request);
       const article = await articles.create(request.userId, bytes, () => uploads(request));
       return reply.status(201).send(presentArticle(article, urlOf(request)));
     });

@@ -169,10 +169,14 @@ function encodeCursor(seq: number): string {
   return Buffer.from(`a${seq}`).toString('base64url');
 }
 
+/** The largest sequence number: PostgreSQL's serial is a 32-bit integer, refusing any above. */
+const MAX_SEQ = 2 ** 31 - 1;
+
 function decodeCursor(cursor: string): number {
   const match = /^a(\d{1,15})$/.exec(Buffer.from(cursor, 'base64url').toString('latin1'));
-  if (!match) throw badRequest('分页参数不正确');
-  return Number(match[1]);
+  const seq = match ? Number(match[1]) : NaN;
+  if (!(seq <= MAX_SEQ)) throw badRequest('分页参数不正确');
+  return seq;
 }
 
 interface Run {

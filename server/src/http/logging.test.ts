@@ -8,6 +8,9 @@ describe('request log', () => {
     ['/api/media/AbCdEfGhIjKlMnOpQr', '/api/media/…'],
     ['/api/media/AbCdEfGhIjKlMnOpQr?download=1', '/api/media/…?…'],
     ['/api/cards?cursor=abc&limit=20', '/api/cards?…'],
+    // the router decodes the path before it matches, so this one reaches the media too
+    ['/api/%6Dedia/AbCdEfGhIjKlMnOpQr', '/api/media/…'],
+    ['/api/%zz/AbCd', '/api/%zz/AbCd'],
   ])('masks %s as %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked);
   });
@@ -43,6 +46,7 @@ describe('request log', () => {
       });
       const mediaKey = 'SecretMediaKey0123456789';
       await t.app.inject({ method: 'GET', url: `/api/media/${mediaKey}?t=${access}` });
+      await t.app.inject({ method: 'GET', url: `/api/%6Dedia/${mediaKey}` });
 
       const log = lines.join('');
       expect(log).toContain('/api/auth/verify');

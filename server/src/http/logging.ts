@@ -6,7 +6,14 @@ import type { FastifyServerOptions } from 'fastify';
  */
 export function maskUrl(url: string): string {
   const [pathOnly, query] = url.split('?', 2);
-  const masked = pathOnly.replace(/^(\/api\/media\/)[^/]+/, '$1…');
+  // Matched as the router reads it: a path spelled with escapes reaches the same route.
+  let readable = pathOnly;
+  try {
+    readable = decodeURIComponent(pathOnly);
+  } catch {
+    // not valid escapes: the router refuses such a path before any route
+  }
+  const masked = readable.replace(/^(\/api\/media\/)[^/]+/, '$1…');
   return query === undefined ? masked : `${masked}?…`;
 }
 
