@@ -24,6 +24,9 @@ export function findInputProblem(value: unknown, maxDepth = MAX_JSON_DEPTH): str
       continue;
     }
     if (typeof current !== 'object' || current === null) continue;
+    // Raw bytes (an audio frame taken as the whole body) are no text of the learner's, and
+    // walking them would visit every byte of every frame.
+    if (ArrayBuffer.isView(current)) continue;
     // Below the top (params, query and body are objects of the framework's own making), only
     // what a parser of text made counts: a file part, a buffer or a stream that a body parser
     // hands on is not the learner's text.
