@@ -7,11 +7,7 @@ const seed = readSeed();
 const seededTitles = seed.articles.map((a) => a.title);
 
 /** The words of the lines again, a word cut across lines made whole. */
-const rejoined = (lines: string[]) =>
-  lines
-    .join('\n')
-    .replace(/-\n/g, '')
-    .replace(/\n/g, ' ');
+const rejoined = (lines: string[]) => lines.join('\n').replace(/-\n/g, '').replace(/\n/g, ' ');
 
 describe('cover titles', () => {
   const longestSeeded = [...seededTitles].sort((a, b) => b.length - a.length).slice(0, 4);
