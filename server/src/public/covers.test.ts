@@ -48,7 +48,9 @@ describe('cover titles', () => {
   // What the learner sees is what the renderer draws, so the drawn covers are checked too:
   // no dark ink of the title in the right margin.
   it('draws no seeded title into the right margin', async () => {
-    const collections = [...seed.collections].sort((a, b) => a.order - b.order);
+    const collections = [...seed.collections].sort(
+      (a, b) => a.position - b.position || a.id.localeCompare(b.id),
+    );
     const margin = (600 - TITLE_WIDTH) / 2;
     const inked: string[] = [];
     await Promise.all(
