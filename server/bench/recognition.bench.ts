@@ -10,6 +10,7 @@ import {
   isTesseractInstalled,
   type RecognitionEngineName,
 } from '../src/engines/recognition/index.js';
+import { splitPageText } from '../src/engines/recognition/sentences.js';
 import { createTesseractCliEngine } from '../src/engines/recognition/tesseractCli.js';
 import { createTesseractJsEngine } from '../src/engines/recognition/tesseractJs.js';
 import type { RecognitionEngine } from '../src/engines/recognition/types.js';
@@ -41,7 +42,23 @@ async function pagesPerSecond(engine: RecognitionEngine, page: Buffer) {
   return BATCH / ((performance.now() - t0) / 1000);
 }
 
+/** The text of one page-long paragraph set a word a line, broken words among them. */
+function longParagraph(lines: number): string {
+  const words = ['The', 'impor-', 'tant', 'and', 'well-', 'known', 'rule', 'holds.'];
+  return Array.from({ length: lines }, (_, i) => words[i % words.length]).join('\n');
+}
+
 export async function run(): Promise<void> {
+  const long = longParagraph(20_000);
+  const splits: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const t0 = performance.now();
+    splitPageText(long);
+    splits.push(performance.now() - t0);
+  }
+  console.log(
+    `splitting a paragraph of 20000 lines: ${percentile(splits, 0.5).toFixed(0)} ms (p50)`,
+  );
   const pages = [await renderCleanPage(), await renderPhotographedPage()];
   const native = isTesseractInstalled();
   const byName: Record<string, number> = {};

@@ -54,9 +54,11 @@ export function plainCategory(name: string | null): string {
     .replace(/-\d+(-\d+)?$/, '');
 }
 
-/** Rough advance of a glyph of the title face, in ems: enough to wrap without measuring. */
-function glyphWidth(ch: string): number {
-  if (/[\u3000-\u9fff\uff00-\uffef]/.test(ch)) return 1;
+const isWide = (ch: string) => /[\u3000-\u9fff\uff00-\uffef]/.test(ch);
+
+/** Rough advance of a glyph of the tag's face, in ems: enough to size the tag's ground. */
+function tagGlyphWidth(ch: string): number {
+  if (isWide(ch)) return 1;
   if (ch === ' ') return 0.32;
   if (/[iljtfr'.,:;!|]/.test(ch)) return 0.38;
   if (/[mwMW]/.test(ch)) return 0.95;
@@ -64,35 +66,101 @@ function glyphWidth(ch: string): number {
   return 0.6;
 }
 
-const textWidth = (text: string, size: number) =>
+/**
+ * Advances of the title's bold serif face in ems, by classes of glyphs of about one width.
+ * Each class takes its widest member, so a line measured with them is never wider drawn:
+ * SVG text does not wrap, and a line that runs long runs off the cover.
+ */
+const TITLE_ADVANCES: Array<[string, number]> = [
+  [' ', 0.35],
+  ["ijl'\u2018\u2019.,:;|", 0.38],
+  ['ft!-/()[]IJ', 0.48],
+  ['crsvxyz?"\u201c\u201d', 0.61],
+  ['aeo', 0.67],
+  ['bdghknpqu0123456789$FLSTYZ', 0.73],
+  ['ABCEPRVXw', 0.87],
+  ['DGHKNOQU&#', 0.95],
+  ['mMW%@\u2014\u2026', 1.12],
+];
+const titleAdvance = new Map(
+  TITLE_ADVANCES.flatMap(([chars, width]) => [...chars].map((ch) => [ch, width] as const)),
+);
+
+function titleGlyphWidth(ch: string): number {
+  if (isWide(ch)) return 1;
+  // accented and other letters are drawn about as wide as the common lower case
+  return titleAdvance.get(ch) ?? 0.73;
+}
+
+const measure = (glyphWidth: (ch: string) => number) => (text: string, size: number) =>
   [...text].reduce((sum, ch) => sum + glyphWidth(ch), 0) * size;
 
-/** Words into lines no wider than `width`; a single over-long word gets a line of its own. */
-export function wrapTitle(title: string, size: number, width: number): string[] {
+/** The estimated drawn width of a line of the title at `size` px. */
+export const titleWidth = measure(titleGlyphWidth);
+const tagWidthOf = measure(tagGlyphWidth);
+
+/** The width the title has: the cover less its margins. */
+export const TITLE_WIDTH = WIDTH - 2 * MARGIN;
+
+/** A word too wide for a line, cut into pieces that fit, hyphened where Latin is cut. */
+function splitWord(word: string, size: number, width: number): string[] {
+  const hyphenAfter = (ch: string) => (isWide(ch) ? '' : '-');
+  const pieces: string[] = [];
+  let piece = '';
+  let last = '';
+  for (const ch of word) {
+    // the piece so far was measured with its hyphen when its last glyph joined it
+    if (piece && titleWidth(`${piece}${ch}${hyphenAfter(ch)}`, size) > width) {
+      pieces.push(`${piece}${hyphenAfter(last)}`);
+      piece = '';
+    }
+    piece += ch;
+    last = ch;
+  }
+  if (piece) pieces.push(piece);
+  return pieces;
+}
+
+/**
+ * Words into lines no wider than `width`. A single word wider than a line gets a line of its
+ * own, or, when `splitLong`, is cut across lines.
+ */
+export function wrapTitle(title: string, size: number, width: number, splitLong = false): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of title.trim().split(/\s+/)) {
     const next = line ? `${line} ${word}` : word;
-    if (line && textWidth(next, size) > width) {
-      lines.push(line);
-      line = word;
-    } else line = next;
+    if (titleWidth(next, size) <= width) {
+      line = next;
+      continue;
+    }
+    if (line) lines.push(line);
+    line = word;
+    if (splitLong && titleWidth(word, size) > width) {
+      const pieces = splitWord(word, size, width);
+      lines.push(...pieces.slice(0, -1));
+      line = pieces.at(-1) ?? '';
+    }
   }
   if (line) lines.push(line);
   return lines;
 }
 
-/** The largest size at which the title fits in four lines, its lines and its size. */
-function fitTitle(title: string): { size: number; lines: string[] } {
-  // the estimate runs a little narrow for the bold face: keep a margin for it
-  const width = (WIDTH - 2 * MARGIN) * 0.92;
-  for (let size = 64; size > 36; size -= 4) {
-    const lines = wrapTitle(title, size, width);
-    if (lines.length <= 4 && lines.every((l) => textWidth(l, size) <= width)) {
+const LARGEST = 64;
+const SMALLEST = 36;
+
+/**
+ * The largest size at which the title's words fit in four lines, its lines and its size. A
+ * title that fits at no size is set at the smallest, its over-long words cut.
+ */
+export function fitTitle(title: string): { size: number; lines: string[] } {
+  for (let size = LARGEST; size > SMALLEST; size -= 4) {
+    const lines = wrapTitle(title, size, TITLE_WIDTH);
+    if (lines.length <= 4 && lines.every((l) => titleWidth(l, size) <= TITLE_WIDTH)) {
       return { size, lines };
     }
   }
-  return { size: 36, lines: wrapTitle(title, 36, width) };
+  return { size: SMALLEST, lines: wrapTitle(title, SMALLEST, TITLE_WIDTH, true) };
 }
 
 export function coverSvg(input: CoverInput): string {
@@ -103,7 +171,7 @@ export function coverSvg(input: CoverInput): string {
   const category = plainCategory(input.category);
   const tag = category ? `${input.collection} · ${category}` : input.collection;
   const tagSize = 24;
-  const tagWidth = Math.round(textWidth(tag, tagSize) + 40);
+  const tagWidth = Math.round(tagWidthOf(tag, tagSize) + 40);
   const title = lines
     .map(
       (line, i) =>

@@ -96,6 +96,29 @@ describe('splitPageText: lines and paragraphs', () => {
       sentences: ['Every morning the traders carry their boxes in.'],
     });
   });
+
+  it('splits one paragraph of twenty thousand lines, broken words mended throughout', () => {
+    const count = 2000;
+    const lines = Array.from({ length: count }, (_, n) => [
+      'The',
+      'con-',
+      'sti-',
+      'tu-',
+      'tion',
+      'is more impor-',
+      'tant than a well-',
+      'known',
+      'rule',
+      `number ${n + 1}.`,
+    ]).flat();
+    expect(lines).toHaveLength(20_000);
+    expect(splitPageText(lines.join('\n')).sentences).toEqual(
+      Array.from(
+        { length: count },
+        (_, n) => `The constitution is more important than a well-known rule number ${n + 1}.`,
+      ),
+    );
+  });
 });
 
 describe('splitPageText: what is not a sentence', () => {

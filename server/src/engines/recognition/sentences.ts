@@ -132,25 +132,36 @@ function startsSentence(line: string): boolean {
 
 /** The lines of one paragraph as one text, words broken at a line end made whole again. */
 function joinLines(lines: string[]): string {
-  let text = '';
+  // Kept as pieces and only the last looked at: a paragraph can run to thousands of lines,
+  // and testing or cutting the whole text at every line would take time by its square.
+  // The last piece always ends with the last line, which holds the hyphen if there is one.
+  const pieces: string[] = [];
   for (const line of lines) {
-    const broken = LINE_END_HYPHEN.test(text);
+    const last = pieces.at(-1) ?? '';
+    const broken = LINE_END_HYPHEN.test(last);
+    if (broken) pieces[pieces.length - 1] = last.slice(0, -1);
     if (broken && /^\p{Ll}/u.test(line)) {
-      const head = text.slice(0, -1);
       const tail = line.match(/^\p{L}+/u)?.[0] ?? '';
-      text = keepsHyphen(lastWord(head), tail) ? `${head}-${line}` : `${head}${line}`;
+      pieces.push(keepsHyphen(lastWord(pieces), tail) ? `-${line}` : line);
     } else if (broken) {
       // before a capital the hyphen is the word's own: "Anglo-" + "Saxon"
-      text = `${text.slice(0, -1)}-${line}`;
+      pieces.push(`-${line}`);
     } else {
-      text = text ? `${text} ${line}` : line;
+      pieces.push(pieces.length > 0 ? ` ${line}` : line);
     }
   }
-  return text.trim();
+  return pieces.join('').trim();
 }
 
-function lastWord(text: string): string {
-  return text.match(/\p{L}+$/u)?.[0] ?? '';
+/** The word the pieces end with, which a run of broken lines can have spread over several. */
+function lastWord(pieces: string[]): string {
+  let word = '';
+  for (let i = pieces.length - 1; i >= 0; i--) {
+    const end = pieces[i].match(/\p{L}+$/u)?.[0] ?? '';
+    word = `${end}${word}`;
+    if (end.length < pieces[i].length) break;
+  }
+  return word;
 }
 
 /**
