@@ -122,7 +122,15 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     ...(overrides.extraUserData ?? []),
   ]);
   const cards = createCardService({ db, config, clock });
-  const publicArticles = createPublicService({ db, config, clock, speech, mediaFiles, cards });
+  const publicArticles = createPublicService({
+    db,
+    dbKind: inputs.dbKind,
+    config,
+    clock,
+    speech,
+    mediaFiles,
+    cards,
+  });
   const articles = createArticleService({
     db,
     config,

@@ -4,9 +4,15 @@ import path from 'node:path';
 import { isSentenceAnalysis, parseSentenceAnalysis } from '@quenlet/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeSpeech } from '../../test/streams.js';
-import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import {
+  createPostgresDatabase,
+  createTestApp,
+  postgresTestUrl,
+  type TestApp,
+} from '../../test/testApp.js';
 import { rowsOfUser } from '../../test/userRows.js';
 import { createUser, type TestUser } from '../../test/users.js';
+import { openDatabase, type Db } from '../db/index.js';
 import { newId, nowIso } from '../db/time.js';
 import { createPublicService } from './service.js';
 import { readSeed, SEED_DIR } from './seedFiles.js';
@@ -494,10 +500,16 @@ describe.each(backends)('the seed step on $name', ({ postgres }) => {
   });
 
   /** The seed step again over the same database, as a restart with these files would run it. */
-  async function reseed(t: TestApp, dir: string) {
+  async function reseed(t: TestApp, dir: string, db: Db = t.db) {
     const again = createPublicService({
-      db: t.db,
-      config: { ...t.config, PUBLIC_SEED_DIR: dir, PUBLIC_SPEECH_CONCURRENCY: 0 },
+      db,
+      dbKind: t.deps.dbKind,
+      config: {
+        ...t.config,
+        PUBLIC_SEED: true,
+        PUBLIC_SEED_DIR: dir,
+        PUBLIC_SPEECH_CONCURRENCY: 0,
+      },
       clock: t.deps.clock,
       speech: t.deps.speech,
       mediaFiles: t.deps.mediaFiles,
@@ -509,6 +521,31 @@ describe.each(backends)('the seed step on $name', ({ postgres }) => {
       await again.close();
     }
   }
+
+  it('is taken in turn by service processes that start at once', async () => {
+    const dir = seedFolder();
+    // no seed of its own at start: the runs below are the first, as on a new database; on
+    // PostgreSQL each has a pool of its own, as a process of its own would
+    const scratch = postgres ? await createPostgresDatabase() : undefined;
+    const t = await createTestApp({
+      databaseUrl: scratch?.url,
+      overrides: { speech: fakeSpeech({ chunks: 2 }) },
+    });
+    const pools = scratch ? [1, 2, 3].map(() => openDatabase(scratch.url).db) : [];
+    try {
+      await Promise.all((scratch ? pools : [t.db, t.db, t.db]).map((db) => reseed(t, dir, db)));
+      expect((await countRows(t)).articles).toBe(2);
+      const sentences = (await t.db.selectFrom('public_sentences').select('id').execute()).length;
+      await reseed(t, dir);
+      expect((await t.db.selectFrom('public_sentences').select('id').execute()).length).toBe(
+        sentences,
+      );
+    } finally {
+      await Promise.all(pools.map((db) => db.destroy()));
+      await t.close();
+      await scratch?.drop();
+    }
+  });
 
   it('loads twice without duplicates, and an update keeps learners’ cards linked', async () => {
     const dir = seedFolder();

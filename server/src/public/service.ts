@@ -5,7 +5,8 @@ import { listVocabulariesOfCard, updateCardAudio } from '../cards/repository.js'
 import type { CardService, StoredCard } from '../cards/service.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
-import type { Db } from '../db/index.js';
+import type { Db, DbKind } from '../db/index.js';
+import { whileHoldingLock } from '../db/locks.js';
 import { localDate, newId, nowIso } from '../db/time.js';
 import { registerCuratedTranslations } from '../engines/analysis/content/curated.js';
 import { createLimit } from '../engines/recognition/limit.js';
@@ -62,6 +63,7 @@ const RECOMMEND_SIZE = 4;
 
 export interface PublicDeps {
   db: Db;
+  dbKind: DbKind;
   config: Pick<
     Config,
     'PUBLIC_SEED' | 'PUBLIC_SEED_DIR' | 'PUBLIC_SPEECH_CONCURRENCY' | 'TIME_ZONE'
@@ -305,6 +307,12 @@ export function createPublicService(deps: PublicDeps) {
    */
   async function loadSeed(): Promise<void> {
     if (!seed) return;
+    // every instance of the service seeds at start: one at a time, so that they do not write
+    // the same new sentences at once
+    await whileHoldingLock(db, deps.dbKind, 'quenlet.public-seed', () => writeSeed(seed));
+  }
+
+  async function writeSeed(seed: Seed): Promise<void> {
     const collections = [...seed.collections].sort(
       (a, b) => a.position - b.position || a.id.localeCompare(b.id),
     );
