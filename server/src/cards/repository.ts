@@ -6,19 +6,23 @@ export type CardRow = Omit<Selectable<CardsTable>, 'seq'>;
 export type CardVocabularyRow = Omit<Selectable<CardVocabulariesTable>, 'seq'>;
 export type CardReviewRow = Selectable<CardReviewsTable>;
 
-export interface CardWithReviewFlag extends CardRow {
+/** A card as it is read: what the app is shown of it. */
+export interface CardWithReviewFlag extends Pick<
+  CardRow,
+  'id' | 'sentence' | 'analysis' | 'audio_key' | 'added_on' | 'created_at'
+> {
   reviewed: boolean;
 }
 
+// The owner is the one asked for, and the time of the last change is not shown: neither is
+// read, which on a large list is a noticeable part of the reading.
 const cardColumns = [
   'cards.id',
-  'cards.user_id',
   'cards.sentence',
   'cards.analysis',
   'cards.audio_key',
   'cards.added_on',
   'cards.created_at',
-  'cards.updated_at',
 ] as const;
 
 const vocabularyColumns = ['id', 'user_id', 'card_id', 'vocab_key', 'entry', 'created_at'] as const;

@@ -166,17 +166,17 @@ export function toStoredCards(
 const LIST_PAGE = 1000;
 
 /**
- * The learner's cards, oldest first, as the JSON text of `{"cards": [...]}` in pieces: a page
- * of cards is read, written out and let go before the next is read, so that a large account
- * neither holds its whole list in memory nor keeps other learners waiting while it is written.
- * The first page is read before anything is answered, so that a failure then is a plain
- * error reply.
+ * The learner's cards, oldest first, as the JSON text of `{"cards": [...]}`: whole when they
+ * fit in one page, else in pieces, a page of cards read, written out and let go before the
+ * next is read, so that a large account neither holds its whole list in memory nor keeps other
+ * learners waiting while it is written. The first page is read before anything is answered,
+ * so that a failure then is a plain error reply.
  */
 export async function cardListJson(
   db: Db,
   userId: string,
   mediaUrlOf: (key: string) => string,
-): Promise<AsyncIterable<string>> {
+): Promise<string | AsyncIterable<string>> {
   const page = async (afterSeq: number) => {
     const rows = await listCardPage(db, userId, afterSeq, LIST_PAGE);
     const words = await listVocabulariesOfCards(
@@ -187,6 +187,7 @@ export async function cardListJson(
     return { rows, json: cardsJson(rows, words, mediaUrlOf) };
   };
   const first = await page(0);
+  if (first.rows.length < LIST_PAGE) return `{"cards":[${first.json}]}`;
   return (async function* () {
     yield '{"cards":[';
     let current = first;
@@ -300,7 +301,7 @@ export function createCardService(deps: CardDeps) {
   }
 
   return {
-    /** The learner's cards, oldest first, as JSON text written out a page at a time. */
+    /** The learner's cards, oldest first, as JSON text: whole, or a page at a time. */
     listJson: (userId: string, mediaUrlOf: (key: string) => string) =>
       cardListJson(deps.db, userId, mediaUrlOf),
     quota: cardQuota,
