@@ -1,5 +1,6 @@
-// The review day and month calendar of a learner with 2,000 cards beside a plain indexed
-// SELECT of the same rows in the same run: the service's own work (SQL and rules) and the
+// The review day and month calendar of a learner with 2,000 cards beside plain indexed
+// SELECTs of the same rows in the same run (for the day: the due cards with their flag and their
+// saved words): the service's own work (SQL and rules) and the
 // whole request through the app (in process, no network; sign-in check and reply included).
 // Goal: p50 within 3× of the SELECT. A trivial signed-in route shows what every request
 // costs before any review work. On SQLite, and on PostgreSQL too when TEST_DATABASE_URL
@@ -103,7 +104,39 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
     const last = '2026-03-31';
 
     const day = JSON.parse(await inject(`/api/review/day?date=${TODAY}`)) as { due_count: number };
+    // What the day carries: the due cards' shown columns, whether each was reviewed that day,
+    // and their saved words.
     const selectDay = () =>
+      Promise.all([
+        t.db
+          .selectFrom('cards')
+          .select(['id', 'sentence', 'analysis', 'audio_key', 'added_on', 'created_at'])
+          .select((eb) =>
+            eb
+              .exists(
+                eb
+                  .selectFrom('card_reviews')
+                  .select('card_reviews.id')
+                  .whereRef('card_reviews.card_id', '=', 'cards.id')
+                  .where('card_reviews.review_date', '=', TODAY),
+              )
+              .as('reviewed'),
+          )
+          .where('user_id', '=', user.id)
+          .where('added_on', 'in', dueFrom)
+          .orderBy('seq')
+          .execute(),
+        t.db
+          .selectFrom('card_vocabularies')
+          .innerJoin('cards', 'cards.id', 'card_vocabularies.card_id')
+          .select(['card_vocabularies.card_id', 'card_vocabularies.entry'])
+          .where('cards.user_id', '=', user.id)
+          .where('cards.added_on', 'in', dueFrom)
+          .orderBy('card_vocabularies.seq')
+          .execute(),
+      ]);
+    // the cards' rows alone, for comparison with earlier runs
+    const selectDayCards = () =>
       t.db
         .selectFrom('cards')
         .selectAll()
@@ -136,7 +169,8 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
       await timeRounds(ROUNDS, () => inject('/api/learning/quota')),
       null,
     );
-    add('plain SELECT of the day’s cards', await timeRounds(ROUNDS, selectDay), null);
+    add('plain SELECT of the day’s cards alone', await timeRounds(ROUNDS, selectDayCards), null);
+    add('plain SELECTs of what the day carries', await timeRounds(ROUNDS, selectDay), null);
     const dayBase = rows.length - 1;
     add(
       'review day, service',
@@ -170,7 +204,7 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
           ? ''
           : `  ${ratio.toFixed(2)}× the SELECT, goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'}`;
       console.log(
-        `  ${label.padEnd(34)} p50 ${fmt(p50[i])}  p95 ${fmt(percentile(values, 0.95))}${verdict}`,
+        `  ${label.padEnd(38)} p50 ${fmt(p50[i])}  p95 ${fmt(percentile(values, 0.95))}${verdict}`,
       );
     });
   } finally {

@@ -1,5 +1,5 @@
-// Card list of a learner with 2,000 and 20,000 cards beside a plain SELECT of the same rows in
-// the same run (goal: p50 within 2×), with the longest stall of the event loop while the large
+// Card list of a learner with 2,000 and 20,000 cards beside plain SELECTs of the same rows in
+// the same run (the cards with their reviewed flag, and their saved words; goal: p50 within 2×), with the longest stall of the event loop while the large
 // list is written (what other learners wait); then the stored bytes per second of speech, MP3
 // beside the WAV it replaced (goal: at most 1/8). On SQLite, and on PostgreSQL too when
 // TEST_DATABASE_URL names a server.
@@ -77,7 +77,35 @@ async function listBench(name: string, postgres: boolean): Promise<void> {
         if (res.statusCode !== 200) throw new Error(`${res.statusCode} ${res.body}`);
         bytes = res.rawPayload.length;
       };
+      // What the list carries: each card's shown columns and whether it was ever reviewed,
+      // and the learner's saved words, by plain indexed SELECTs.
       const select = () =>
+        Promise.all([
+          t.db
+            .selectFrom('cards')
+            .select(['id', 'sentence', 'analysis', 'audio_key', 'added_on', 'created_at'])
+            .select((eb) =>
+              eb
+                .exists(
+                  eb
+                    .selectFrom('card_reviews')
+                    .select('card_reviews.id')
+                    .whereRef('card_reviews.card_id', '=', 'cards.id'),
+                )
+                .as('reviewed'),
+            )
+            .where('user_id', '=', user.id)
+            .orderBy('seq')
+            .execute(),
+          t.db
+            .selectFrom('card_vocabularies')
+            .select(['card_id', 'entry'])
+            .where('user_id', '=', user.id)
+            .orderBy('seq')
+            .execute(),
+        ]);
+      // the cards' rows alone, for comparison with earlier runs
+      const cardsOnly = () =>
         t.db
           .selectFrom('cards')
           .selectAll()
@@ -85,9 +113,11 @@ async function listBench(name: string, postgres: boolean): Promise<void> {
           .orderBy('seq')
           .execute();
       const service = async () => {
-        for await (const piece of await cardListJson(t.db, user.id, (k) => k)) void piece;
+        const list = await cardListJson(t.db, user.id, (k) => k);
+        if (typeof list !== 'string') for await (const piece of list) void piece;
       };
       const base = await timeRounds(rounds, select, 3);
+      const cardsOnlyP50 = percentile(await timeRounds(rounds, cardsOnly, 3), 0.5);
       const built = await timeRounds(rounds, service, 3);
       const listed = await timeRounds(rounds, list, 3);
       // the longest another learner's request would wait: the widest gap between 1 ms ticks
@@ -108,7 +138,8 @@ async function listBench(name: string, postgres: boolean): Promise<void> {
           `SELECT p50 ${baseP50.toFixed(1)} ms; service's JSON text p50 ${percentile(built, 0.5).toFixed(1)} ms ` +
           `(${(percentile(built, 0.5) / baseP50).toFixed(2)}×); GET /api/cards p50 ${p50.toFixed(1)} ms ` +
           `p95 ${percentile(listed, 0.95).toFixed(1)} ms, longest event-loop stall ${stall.toFixed(1)} ms; ` +
-          `${ratio.toFixed(2)}× the SELECT, goal ≤ ${LIST_GOAL}×: ${ratio <= LIST_GOAL ? 'met' : 'NOT met'}`,
+          `${ratio.toFixed(2)}× the SELECT, goal ≤ ${LIST_GOAL}×: ${ratio <= LIST_GOAL ? 'met' : 'NOT met'} ` +
+          `(cards' rows alone p50 ${cardsOnlyP50.toFixed(1)} ms, ${(p50 / cardsOnlyP50).toFixed(2)}×)`,
       );
     }
   } finally {
