@@ -9,6 +9,7 @@ import { addDays, STAGE_OFFSETS } from '@quenlet/common';
 import { movableClock } from '../test/clock.js';
 import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js';
 import { createUser, type TestUser } from '../test/users.js';
+import { sql } from 'kysely';
 import { newId } from '../src/db/time.js';
 import { percentile, timeRounds } from './stats.js';
 
@@ -93,6 +94,9 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
   try {
     const user = await createUser(t);
     await seed(t, user);
+    // as a database in service is, with its statistics kept up by autovacuum: just after a
+    // bulk load PostgreSQL plans as if the tables were still empty
+    if (postgres) await sql`analyze`.execute(t.db);
     // The reply's text as the client receives it; reading it back is the client's work.
     const inject = async (url: string) => {
       const res = await t.app.inject({ method: 'GET', url, headers: user.headers });

@@ -7,6 +7,7 @@ import { APP_SAMPLE_RATE, toAppAudio } from '../src/engines/speech/appAudio.js';
 import { createFliteEngine } from '../src/engines/speech/flite.js';
 import { createMp3ClipEncoder } from '../src/media/speechClips.js';
 import { cardListJson } from '../src/cards/service.js';
+import { sql } from 'kysely';
 import { newId } from '../src/db/time.js';
 import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js';
 import { createUser, type TestUser } from '../test/users.js';
@@ -70,6 +71,9 @@ async function listBench(name: string, postgres: boolean): Promise<void> {
     for (const count of [2000, 20000]) {
       const user = await createUser(t);
       await seed(t, user, count);
+      // as a database in service is, with its statistics kept up by autovacuum: just after a
+      // bulk load PostgreSQL plans as if the tables were still empty
+      if (postgres) await sql`analyze`.execute(t.db);
       const rounds = count > 5000 ? 15 : 60;
       let bytes = 0;
       const list = async () => {

@@ -15,12 +15,12 @@ import {
   listCardPage,
   listCardsOfUser,
   listVocabulariesOfCard,
-  listVocabulariesOfCards,
+  listWordsOfCardRange,
   listVocabulariesOfUser,
   lockUserForCardWrite,
   updateCardAudio,
   updateCardContent,
-  type CardVocabularyRow,
+  type CardWordRow,
   type CardWithReviewFlag,
 } from './repository.js';
 
@@ -88,11 +88,11 @@ export function presentCard(card: StoredCard, mediaUrlOf: (key: string) => strin
   return audio_key ? { ...rest, audio_url: mediaUrlOf(audio_key), audio_key } : rest;
 }
 
-function parseEntry(row: CardVocabularyRow): VocabularyEntry {
+function parseEntry(row: CardWordRow): VocabularyEntry {
   return JSON.parse(row.entry) as VocabularyEntry;
 }
 
-function toStoredCard(row: CardWithReviewFlag, vocabularies: CardVocabularyRow[]): StoredCard {
+function toStoredCard(row: CardWithReviewFlag, vocabularies: readonly CardWordRow[]): StoredCard {
   return {
     id: row.id,
     sentence: row.sentence,
@@ -151,9 +151,9 @@ export async function listStoredCards(db: Db, userId: string): Promise<StoredCar
 /** Card rows with their saved words, which may come from one query for them all. */
 export function toStoredCards(
   rows: readonly CardWithReviewFlag[],
-  vocabularies: readonly CardVocabularyRow[],
+  vocabularies: readonly CardWordRow[],
 ): StoredCard[] {
-  const byCard = new Map<string, CardVocabularyRow[]>();
+  const byCard = new Map<string, CardWordRow[]>();
   for (const v of vocabularies) {
     const list = byCard.get(v.card_id);
     if (list) list.push(v);
@@ -179,11 +179,10 @@ export async function cardListJson(
 ): Promise<string | AsyncIterable<string>> {
   const page = async (afterSeq: number) => {
     const rows = await listCardPage(db, userId, afterSeq, LIST_PAGE);
-    const words = await listVocabulariesOfCards(
-      db,
-      userId,
-      rows.map((r) => r.id),
-    );
+    const words =
+      rows.length === 0
+        ? []
+        : await listWordsOfCardRange(db, userId, afterSeq, rows[rows.length - 1].seq);
     return { rows, json: cardsJson(rows, words, mediaUrlOf) };
   };
   const first = await page(0);
