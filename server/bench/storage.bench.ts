@@ -83,6 +83,17 @@ async function listBench(name: string, postgres: boolean): Promise<void> {
       };
       // What the list carries: each card's shown columns and whether it was ever reviewed,
       // and the learner's saved words, by plain indexed SELECTs.
+      // the same request to its last byte, without the client turning the bytes into text
+      const received = async () => {
+        const res = await t.app.inject({
+          method: 'GET',
+          url: '/api/cards',
+          headers: user.headers,
+          payloadAsStream: true,
+        });
+        if (res.statusCode !== 200) throw new Error(`${res.statusCode}`);
+        for await (const chunk of res.stream()) void chunk;
+      };
       const select = () =>
         Promise.all([
           t.db
@@ -124,6 +135,7 @@ async function listBench(name: string, postgres: boolean): Promise<void> {
       const cardsOnlyP50 = percentile(await timeRounds(rounds, cardsOnly, 3), 0.5);
       const built = await timeRounds(rounds, service, 3);
       const listed = await timeRounds(rounds, list, 3);
+      const bytesP50 = percentile(await timeRounds(rounds, received, 3), 0.5);
       // the longest another learner's request would wait: the widest gap between 1 ms ticks
       let last = performance.now();
       let stall = 0;
@@ -141,7 +153,9 @@ async function listBench(name: string, postgres: boolean): Promise<void> {
         `${name} ${String(count).padStart(6)} cards (${(bytes / 1e6).toFixed(1)} MB): ` +
           `SELECT p50 ${baseP50.toFixed(1)} ms; service's JSON text p50 ${percentile(built, 0.5).toFixed(1)} ms ` +
           `(${(percentile(built, 0.5) / baseP50).toFixed(2)}×); GET /api/cards p50 ${p50.toFixed(1)} ms ` +
-          `p95 ${percentile(listed, 0.95).toFixed(1)} ms, longest event-loop stall ${stall.toFixed(1)} ms; ` +
+          `p95 ${percentile(listed, 0.95).toFixed(1)} ms (to its last byte, not read as text, ` +
+          `p50 ${bytesP50.toFixed(1)} ms, ${(bytesP50 / baseP50).toFixed(2)}×), ` +
+          `longest event-loop stall ${stall.toFixed(1)} ms; ` +
           `${ratio.toFixed(2)}× the SELECT, goal ≤ ${LIST_GOAL}×: ${ratio <= LIST_GOAL ? 'met' : 'NOT met'} ` +
           `(cards' rows alone p50 ${cardsOnlyP50.toFixed(1)} ms, ${(p50 / cardsOnlyP50).toFixed(2)}×)`,
       );
