@@ -168,41 +168,32 @@ const LIST_PAGE = 1000;
 /**
  * The learner's cards, oldest first, as the JSON text of `{"cards": [...]}`: whole when they
  * fit in one page, else in pieces, a page of cards read, written out and let go before the
- * one after next is read, so that a large account neither holds its whole list in memory nor
- * keeps other learners waiting while it is written. The next page's cards are read while a
- * page's words are read and it is written, which on PostgreSQL hides most of the waiting. The
- * first page is read before anything is answered, so that a failure then is a plain error
- * reply.
+ * next is read, so that a large account neither holds its whole list in memory nor keeps other
+ * learners waiting while it is written. The first page is read before anything is answered,
+ * so that a failure then is a plain error reply.
  */
 export async function cardListJson(
   db: Db,
   userId: string,
   mediaUrlOf: (key: string) => string,
 ): Promise<string | AsyncIterable<string>> {
-  const lastSeq = (rows: readonly { seq: number }[]) => rows[rows.length - 1].seq;
-  const readRows = (afterSeq: number) => {
-    const rows = listCardPage(db, userId, afterSeq, LIST_PAGE);
-    // awaited when its turn comes; until then a failure must not count as unheard
-    rows.catch(() => undefined);
-    return rows;
+  const page = async (afterSeq: number) => {
+    const rows = await listCardPage(db, userId, afterSeq, LIST_PAGE);
+    const words =
+      rows.length === 0
+        ? []
+        : await listWordsOfCardRange(db, userId, afterSeq, rows[rows.length - 1].seq);
+    return { rows, json: cardsJson(rows, words, mediaUrlOf) };
   };
-  const write = async (afterSeq: number, rows: readonly (CardWithReviewFlag & { seq: number })[]) =>
-    cardsJson(rows, await listWordsOfCardRange(db, userId, afterSeq, lastSeq(rows)), mediaUrlOf);
-  const firstRows = await readRows(0);
-  if (firstRows.length < LIST_PAGE) {
-    return `{"cards":[${firstRows.length === 0 ? '' : await write(0, firstRows)}]}`;
-  }
-  let nextRows = readRows(lastSeq(firstRows));
-  const firstJson = await write(0, firstRows);
+  const first = await page(0);
+  if (first.rows.length < LIST_PAGE) return `{"cards":[${first.json}]}`;
   return (async function* () {
-    yield `{"cards":[${firstJson}`;
-    let rows = firstRows;
-    while (rows.length === LIST_PAGE) {
-      const afterSeq = lastSeq(rows);
-      rows = await nextRows;
-      if (rows.length === 0) break;
-      if (rows.length === LIST_PAGE) nextRows = readRows(lastSeq(rows));
-      yield `,${await write(afterSeq, rows)}`;
+    yield '{"cards":[';
+    let current = first;
+    for (let separator = ''; current.rows.length > 0; separator = ',') {
+      yield separator + current.json;
+      if (current.rows.length < LIST_PAGE) break;
+      current = await page(current.rows[current.rows.length - 1].seq);
     }
     yield ']}';
   })();
