@@ -11,6 +11,7 @@ import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js
 import { createUser, type TestUser } from '../test/users.js';
 import { sql } from 'kysely';
 import { newId } from '../src/db/time.js';
+import { selectShownCards } from './shownCards.js';
 import { percentile, timeRounds } from './stats.js';
 
 const CARDS = 2000;
@@ -112,21 +113,7 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
     // and their saved words.
     const selectDay = () =>
       Promise.all([
-        t.db
-          .selectFrom('cards')
-          .select(['id', 'sentence', 'analysis', 'audio_key', 'added_on', 'created_at'])
-          .select((eb) =>
-            eb
-              .exists(
-                eb
-                  .selectFrom('card_reviews')
-                  .select('card_reviews.id')
-                  .whereRef('card_reviews.card_id', '=', 'cards.id')
-                  .where('card_reviews.review_date', '=', TODAY),
-              )
-              .as('reviewed'),
-          )
-          .where('user_id', '=', user.id)
+        selectShownCards(t.db, user.id, TODAY)
           .where('added_on', 'in', dueFrom)
           .orderBy('seq')
           .execute(),

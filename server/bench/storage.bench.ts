@@ -12,6 +12,7 @@ import { newId } from '../src/db/time.js';
 import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js';
 import { createUser, type TestUser } from '../test/users.js';
 import { benchSentences } from './sentences.js';
+import { selectShownCards } from './shownCards.js';
 import { percentile, timeRounds } from './stats.js';
 
 const LIST_GOAL = 2;
@@ -96,22 +97,7 @@ async function listBench(name: string, postgres: boolean): Promise<void> {
       };
       const select = () =>
         Promise.all([
-          t.db
-            .selectFrom('cards')
-            .select(['id', 'sentence', 'analysis', 'audio_key', 'added_on', 'created_at'])
-            .select((eb) =>
-              eb
-                .exists(
-                  eb
-                    .selectFrom('card_reviews')
-                    .select('card_reviews.id')
-                    .whereRef('card_reviews.card_id', '=', 'cards.id'),
-                )
-                .as('reviewed'),
-            )
-            .where('user_id', '=', user.id)
-            .orderBy('seq')
-            .execute(),
+          selectShownCards(t.db, user.id).orderBy('seq').execute(),
           t.db
             .selectFrom('card_vocabularies')
             .select(['card_id', 'entry'])
