@@ -1,5 +1,6 @@
-// The review day and month calendar of a learner with 2,000 cards beside a plain indexed
-// SELECT of the same rows in the same run: the service's own work (SQL and rules) and the
+// The review day and month calendar of a learner with 2,000 cards beside plain indexed
+// SELECTs of the same rows in the same run (for the day: the due cards with their flag and their
+// saved words): the service's own work (SQL and rules) and the
 // whole request through the app (in process, no network; sign-in check and reply included).
 // Goal: p50 within 3× of the SELECT. A trivial signed-in route shows what every request
 // costs before any review work. On SQLite, and on PostgreSQL too when TEST_DATABASE_URL
@@ -8,7 +9,9 @@ import { addDays, STAGE_OFFSETS } from '@quenlet/common';
 import { movableClock } from '../test/clock.js';
 import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js';
 import { createUser, type TestUser } from '../test/users.js';
+import { sql } from 'kysely';
 import { newId } from '../src/db/time.js';
+import { selectShownCards } from './shownCards.js';
 import { percentile, timeRounds } from './stats.js';
 
 const CARDS = 2000;
@@ -92,6 +95,9 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
   try {
     const user = await createUser(t);
     await seed(t, user);
+    // as a database in service is, with its statistics kept up by autovacuum: just after a
+    // bulk load PostgreSQL plans as if the tables were still empty
+    if (postgres) await sql`analyze`.execute(t.db);
     // The reply's text as the client receives it; reading it back is the client's work.
     const inject = async (url: string) => {
       const res = await t.app.inject({ method: 'GET', url, headers: user.headers });
@@ -103,7 +109,25 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
     const last = '2026-03-31';
 
     const day = JSON.parse(await inject(`/api/review/day?date=${TODAY}`)) as { due_count: number };
+    // What the day carries: the due cards' shown columns, whether each was reviewed that day,
+    // and their saved words.
     const selectDay = () =>
+      Promise.all([
+        selectShownCards(t.db, user.id, TODAY)
+          .where('added_on', 'in', dueFrom)
+          .orderBy('seq')
+          .execute(),
+        t.db
+          .selectFrom('card_vocabularies')
+          .innerJoin('cards', 'cards.id', 'card_vocabularies.card_id')
+          .select(['card_vocabularies.card_id', 'card_vocabularies.entry'])
+          .where('cards.user_id', '=', user.id)
+          .where('cards.added_on', 'in', dueFrom)
+          .orderBy('card_vocabularies.seq')
+          .execute(),
+      ]);
+    // the cards' rows alone, for comparison with earlier runs
+    const selectDayCards = () =>
       t.db
         .selectFrom('cards')
         .selectAll()
@@ -136,7 +160,8 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
       await timeRounds(ROUNDS, () => inject('/api/learning/quota')),
       null,
     );
-    add('plain SELECT of the day’s cards', await timeRounds(ROUNDS, selectDay), null);
+    add('plain SELECT of the day’s cards alone', await timeRounds(ROUNDS, selectDayCards), null);
+    add('plain SELECTs of what the day carries', await timeRounds(ROUNDS, selectDay), null);
     const dayBase = rows.length - 1;
     add(
       'review day, service',
@@ -170,7 +195,7 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
           ? ''
           : `  ${ratio.toFixed(2)}× the SELECT, goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'}`;
       console.log(
-        `  ${label.padEnd(34)} p50 ${fmt(p50[i])}  p95 ${fmt(percentile(values, 0.95))}${verdict}`,
+        `  ${label.padEnd(38)} p50 ${fmt(p50[i])}  p95 ${fmt(percentile(values, 0.95))}${verdict}`,
       );
     });
   } finally {

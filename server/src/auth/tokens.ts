@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createSecretKey, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 const ISSUER = 'quenlet';
@@ -11,7 +11,9 @@ export interface AccessTokenSigner {
 }
 
 export function createAccessTokenSigner(secret: string, ttlSeconds: number): AccessTokenSigner {
-  const key = new TextEncoder().encode(secret);
+  // A key object made once: given the raw bytes, jose imports them anew for every token, which
+  // was most of the sign-in check of each request.
+  const key = createSecretKey(Buffer.from(secret, 'utf8'));
   return {
     async sign(userId) {
       return new SignJWT({})

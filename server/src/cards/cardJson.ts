@@ -1,4 +1,4 @@
-import type { CardVocabularyRow, CardWithReviewFlag } from './repository.js';
+import type { CardWordRow, CardWithReviewFlag } from './repository.js';
 
 const text = JSON.stringify;
 
@@ -10,7 +10,7 @@ const text = JSON.stringify;
  */
 export function cardJson(
   row: CardWithReviewFlag,
-  vocabularies: readonly CardVocabularyRow[],
+  vocabularies: readonly CardWordRow[],
   mediaUrlOf: (key: string) => string,
 ): string {
   const audio = row.audio_key
@@ -27,10 +27,10 @@ export function cardJson(
 /** Cards as the members of a JSON array (no brackets), each with its own saved words. */
 export function cardsJson(
   rows: readonly CardWithReviewFlag[],
-  vocabularies: readonly CardVocabularyRow[],
+  vocabularies: readonly CardWordRow[],
   mediaUrlOf: (key: string) => string,
 ): string {
-  const byCard = new Map<string, CardVocabularyRow[]>();
+  const byCard = new Map<string, CardWordRow[]>();
   for (const v of vocabularies) {
     const list = byCard.get(v.card_id);
     if (list) list.push(v);

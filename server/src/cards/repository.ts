@@ -5,20 +5,26 @@ import type { CardReviewsTable, CardsTable, CardVocabulariesTable } from '../db/
 export type CardRow = Omit<Selectable<CardsTable>, 'seq'>;
 export type CardVocabularyRow = Omit<Selectable<CardVocabulariesTable>, 'seq'>;
 export type CardReviewRow = Selectable<CardReviewsTable>;
+/** A saved word as a card shows it: the entry, and the card it is saved to. */
+export type CardWordRow = Pick<CardVocabularyRow, 'card_id' | 'entry'>;
 
-export interface CardWithReviewFlag extends CardRow {
+/** A card as it is read: what the app is shown of it. */
+export interface CardWithReviewFlag extends Pick<
+  CardRow,
+  'id' | 'sentence' | 'analysis' | 'audio_key' | 'added_on' | 'created_at'
+> {
   reviewed: boolean;
 }
 
+// The owner is the one asked for, and the time of the last change is not shown: neither is
+// read, which on a large list is a noticeable part of the reading.
 const cardColumns = [
   'cards.id',
-  'cards.user_id',
   'cards.sentence',
   'cards.analysis',
   'cards.audio_key',
   'cards.added_on',
   'cards.created_at',
-  'cards.updated_at',
 ] as const;
 
 const vocabularyColumns = ['id', 'user_id', 'card_id', 'vocab_key', 'entry', 'created_at'] as const;
@@ -176,22 +182,26 @@ export async function listVocabulariesOfCard(
     .execute();
 }
 
-/** The saved words of the user's cards among `cardIds`, in the order saved. */
-export async function listVocabulariesOfCards(
+/**
+ * The saved words of the user's cards numbered after `afterSeq` through `lastSeq` (a page of
+ * the list), in the order saved. Found through the cards, whose owner is the words' owner: by
+ * the page's range rather than a list of its cards, which PostgreSQL plans slowly when long.
+ */
+export async function listWordsOfCardRange(
   db: Db,
   userId: string,
-  cardIds: readonly string[],
-): Promise<CardVocabularyRow[]> {
-  if (cardIds.length === 0) return [];
-  // By the cards alone, which their unique index answers directly; asked for the user's too,
-  // SQLite walks every word of the learner for each page. The owner is checked on the rows.
-  const rows = await db
+  afterSeq: number,
+  lastSeq: number,
+): Promise<CardWordRow[]> {
+  return db
     .selectFrom('card_vocabularies')
-    .select(vocabularyColumns)
-    .where('card_id', 'in', [...cardIds])
-    .orderBy('seq')
+    .innerJoin('cards', 'cards.id', 'card_vocabularies.card_id')
+    .select(['card_vocabularies.card_id', 'card_vocabularies.entry'])
+    .where('cards.user_id', '=', userId)
+    .where('cards.seq', '>', afterSeq)
+    .where('cards.seq', '<=', lastSeq)
+    .orderBy('card_vocabularies.seq')
     .execute();
-  return rows.filter((row) => row.user_id === userId);
 }
 
 export async function listVocabulariesOfUser(db: Db, userId: string): Promise<CardVocabularyRow[]> {

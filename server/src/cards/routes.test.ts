@@ -344,6 +344,52 @@ describe.each(backends)('cards on $name', ({ postgres }) => {
       expect(cards.map((c) => c.sentence)).toEqual(sentences);
     });
 
+    it.each([999, 1000, 2000, 2001])(
+      'lists %i cards whole, each with its own words, around the edges of a page',
+      async (count) => {
+        const ivan = await createUser(t);
+        const at = nowIso();
+        const ids = Array.from({ length: count }, (_, n) => `ivan-${count}-${n}`);
+        for (let i = 0; i < count; i += 500) {
+          await t.db
+            .insertInto('cards')
+            .values(
+              ids.slice(i, i + 500).map((id) => ({
+                id,
+                user_id: ivan.id,
+                sentence: id,
+                analysis: JSON.stringify(analysisOf(id)),
+                audio_key: null,
+                added_on: localDate(t.config.TIME_ZONE),
+                created_at: at,
+                updated_at: at,
+              })),
+            )
+            .execute();
+        }
+        // a word on the last card of each page and on the very last card
+        const worded = [...new Set([999, 1000, 1999, count - 1].filter((n) => n < count))];
+        await t.db
+          .insertInto('card_vocabularies')
+          .values(
+            worded.map((n) => ({
+              id: newId(),
+              user_id: ivan.id,
+              card_id: ids[n],
+              vocab_key: `w${n}::词`,
+              entry: JSON.stringify({ term: `w${n}`, meaning: '词' }),
+              created_at: at,
+            })),
+          )
+          .execute();
+        const cards = (await listCards(t, ivan)) as { id: string; vocabularies: unknown[] }[];
+        expect(cards.map((c) => c.id)).toEqual(ids);
+        const withWords = cards.flatMap((c, n) => (c.vocabularies.length > 0 ? [n] : []));
+        expect(withWords).toEqual(worded.sort((a, b) => a - b));
+        expect(cards[count - 1].vocabularies).toEqual([{ term: `w${count - 1}`, meaning: '词' }]);
+      },
+    );
+
     it('lists a large account page after page, each card exactly as its own reply gives it', async () => {
       const heidi = await createUser(t);
       const speech = await storeMedia(t, heidi);

@@ -38,7 +38,9 @@ export const cardsRoutes: DomainPlugin = async (app, { services }) => {
   await signedIn(app, services.requireUser, (user) => {
     user.get('/cards', async (request, reply) => {
       const list = await cards.listJson(request.userId, (key) => mediaUrl(request, config, key));
-      return reply.type('application/json; charset=utf-8').send(Readable.from(list));
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(typeof list === 'string' ? Buffer.from(list) : Readable.from(list));
     });
 
     user.post('/cards', async (request, reply) => {

@@ -15,12 +15,12 @@ import {
   listCardPage,
   listCardsOfUser,
   listVocabulariesOfCard,
-  listVocabulariesOfCards,
+  listWordsOfCardRange,
   listVocabulariesOfUser,
   lockUserForCardWrite,
   updateCardAudio,
   updateCardContent,
-  type CardVocabularyRow,
+  type CardWordRow,
   type CardWithReviewFlag,
 } from './repository.js';
 
@@ -88,11 +88,11 @@ export function presentCard(card: StoredCard, mediaUrlOf: (key: string) => strin
   return audio_key ? { ...rest, audio_url: mediaUrlOf(audio_key), audio_key } : rest;
 }
 
-function parseEntry(row: CardVocabularyRow): VocabularyEntry {
+function parseEntry(row: CardWordRow): VocabularyEntry {
   return JSON.parse(row.entry) as VocabularyEntry;
 }
 
-function toStoredCard(row: CardWithReviewFlag, vocabularies: CardVocabularyRow[]): StoredCard {
+function toStoredCard(row: CardWithReviewFlag, vocabularies: readonly CardWordRow[]): StoredCard {
   return {
     id: row.id,
     sentence: row.sentence,
@@ -151,9 +151,9 @@ export async function listStoredCards(db: Db, userId: string): Promise<StoredCar
 /** Card rows with their saved words, which may come from one query for them all. */
 export function toStoredCards(
   rows: readonly CardWithReviewFlag[],
-  vocabularies: readonly CardVocabularyRow[],
+  vocabularies: readonly CardWordRow[],
 ): StoredCard[] {
-  const byCard = new Map<string, CardVocabularyRow[]>();
+  const byCard = new Map<string, CardWordRow[]>();
   for (const v of vocabularies) {
     const list = byCard.get(v.card_id);
     if (list) list.push(v);
@@ -166,27 +166,27 @@ export function toStoredCards(
 const LIST_PAGE = 1000;
 
 /**
- * The learner's cards, oldest first, as the JSON text of `{"cards": [...]}` in pieces: a page
- * of cards is read, written out and let go before the next is read, so that a large account
- * neither holds its whole list in memory nor keeps other learners waiting while it is written.
- * The first page is read before anything is answered, so that a failure then is a plain
- * error reply.
+ * The learner's cards, oldest first, as the JSON text of `{"cards": [...]}`: whole when they
+ * fit in one page, else in pieces, a page of cards read, written out and let go before the
+ * next is read, so that a large account neither holds its whole list in memory nor keeps other
+ * learners waiting while it is written. The first page is read before anything is answered,
+ * so that a failure then is a plain error reply.
  */
 export async function cardListJson(
   db: Db,
   userId: string,
   mediaUrlOf: (key: string) => string,
-): Promise<AsyncIterable<string>> {
+): Promise<string | AsyncIterable<string>> {
   const page = async (afterSeq: number) => {
     const rows = await listCardPage(db, userId, afterSeq, LIST_PAGE);
-    const words = await listVocabulariesOfCards(
-      db,
-      userId,
-      rows.map((r) => r.id),
-    );
+    const words =
+      rows.length === 0
+        ? []
+        : await listWordsOfCardRange(db, userId, afterSeq, rows[rows.length - 1].seq);
     return { rows, json: cardsJson(rows, words, mediaUrlOf) };
   };
   const first = await page(0);
+  if (first.rows.length < LIST_PAGE) return `{"cards":[${first.json}]}`;
   return (async function* () {
     yield '{"cards":[';
     let current = first;
@@ -300,7 +300,7 @@ export function createCardService(deps: CardDeps) {
   }
 
   return {
-    /** The learner's cards, oldest first, as JSON text written out a page at a time. */
+    /** The learner's cards, oldest first, as JSON text: whole, or a page at a time. */
     listJson: (userId: string, mediaUrlOf: (key: string) => string) =>
       cardListJson(deps.db, userId, mediaUrlOf),
     quota: cardQuota,

@@ -32,6 +32,30 @@ describe('database', () => {
     raw.close();
   });
 
+  it('answers a kept SQLite statement afresh after writes and a change of its table', async () => {
+    const { db } = openDatabase(':memory:');
+    try {
+      await migrateToLatest(db);
+      const query = db.selectFrom('users').select(['id', 'nickname']).orderBy('id');
+      const add = (id: string) =>
+        db
+          .insertInto('users')
+          .values({ id, phone: id, nickname: '', display_name: '', created_at: '' })
+          .execute();
+      await add('u1');
+      expect(await query.execute()).toEqual([{ id: 'u1', nickname: '' }]);
+      await db.schema.alterTable('users').addColumn('extra', 'text').execute();
+      await add('u2');
+      await db.updateTable('users').set({ nickname: 'n' }).where('id', '=', 'u1').execute();
+      expect(await query.execute()).toEqual([
+        { id: 'u1', nickname: 'n' },
+        { id: 'u2', nickname: '' },
+      ]);
+    } finally {
+      await db.destroy();
+    }
+  });
+
   it('picks PostgreSQL for a postgres:// address', () => {
     const { kind, db } = openDatabase('postgres://nobody@127.0.0.1:1/none');
     expect(kind).toBe('postgres');

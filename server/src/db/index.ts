@@ -29,6 +29,44 @@ function createPrivateFile(file: string): void {
   }
 }
 
+/** Distinct statements kept prepared; the app has a few hundred, most of them rare. */
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The database as Kysely's SQLite driver sees it, with each statement prepared once and kept:
+ * the driver prepares every statement it runs anew, which cost more than running the small
+ * look-ups that most requests make (the sign-in check among them). A statement still running
+ * (an open iteration) is never handed out twice; SQLite itself prepares a kept statement again
+ * when the schema changes under it.
+ */
+function reusingStatements(sqlite: SQLite.Database) {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close: () => {
+      kept.clear();
+      sqlite.close();
+    },
+    prepare(sql: string): SQLite.Statement {
+      const found = kept.get(sql);
+      if (found && !found.busy) {
+        // the most recently used last, so that the first is the one to let go
+        kept.delete(sql);
+        kept.set(sql, found);
+        return found;
+      }
+      const statement = sqlite.prepare(sql);
+      if (!found) {
+        kept.set(sql, statement);
+        if (kept.size > STATEMENT_CACHE_SIZE) kept.delete(kept.keys().next().value!);
+      }
+      return statement;
+    },
+  };
+}
+
 /** `postgres://…` selects PostgreSQL; anything else is a SQLite file path (or ":memory:"). */
 export function openDatabase(urlOrFile: string): OpenedDb {
   if (/^postgres(ql)?:\/\//i.test(urlOrFile)) {
@@ -59,7 +97,9 @@ export function openDatabase(urlOrFile: string): OpenedDb {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: reusingStatements(sqlite) }),
+    }),
     kind: 'sqlite',
   };
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import type { CardReviewsTable } from '../db/schema.js';
-import type { CardVocabularyRow } from '../cards/repository.js';
+import type { CardWordRow } from '../cards/repository.js';
 import type { Insertable } from 'kysely';
 
 /** A card's place in the schedule: enough to count it on the calendar. */
@@ -14,19 +14,12 @@ export async function listVocabulariesOfCardsAddedOn(
   db: Db,
   userId: string,
   addedOn: readonly string[],
-): Promise<CardVocabularyRow[]> {
+): Promise<CardWordRow[]> {
   return (
     db
       .selectFrom('card_vocabularies')
       .innerJoin('cards', 'cards.id', 'card_vocabularies.card_id')
-      .select([
-        'card_vocabularies.id',
-        'card_vocabularies.user_id',
-        'card_vocabularies.card_id',
-        'card_vocabularies.vocab_key',
-        'card_vocabularies.entry',
-        'card_vocabularies.created_at',
-      ])
+      .select(['card_vocabularies.card_id', 'card_vocabularies.entry'])
       // The card's owner is the words' owner; asking for both makes SQLite walk all the
       // learner's words instead of the few cards' ones.
       .where('cards.user_id', '=', userId)

@@ -19,9 +19,12 @@ export const reviewRoutes: DomainPlugin = async (app, { services }) => {
     user.get('/review/day', async (request, reply) => {
       const { date } = parseInput(dayQuery, request.query);
       const day = await review.day(request.userId, date);
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(reviewDayJson(day, (key) => mediaUrl(request, config, key)));
+      return (
+        reply
+          .type('application/json; charset=utf-8')
+          // as bytes: encoded once, where text would be measured for its length and then encoded
+          .send(Buffer.from(reviewDayJson(day, (key) => mediaUrl(request, config, key))))
+      );
     });
 
     user.get('/review/calendar', async (request) => {

@@ -14,7 +14,7 @@ import { badRequest, notFound } from '../http/errors.js';
 import { cardsJson } from '../cards/cardJson.js';
 import {
   listCardsAddedOn,
-  type CardVocabularyRow,
+  type CardWordRow,
   type CardWithReviewFlag,
 } from '../cards/repository.js';
 import { toStoredCards, type StoredCard } from '../cards/service.js';
@@ -41,7 +41,7 @@ export interface ReviewStage extends ReviewStageInfo {
 export interface ReviewDay {
   /** The due cards as stored, their analyses and words still JSON text (see `reviewDayJson`). */
   cards: CardWithReviewFlag[];
-  vocabularies: CardVocabularyRow[];
+  vocabularies: CardWordRow[];
   due_count: number;
   done_count: number;
   all_done: boolean;
