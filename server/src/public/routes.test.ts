@@ -4,7 +4,7 @@ import path from 'node:path';
 import { isSentenceAnalysis, parseSentenceAnalysis } from '@quenlet/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeSpeech } from '../../test/streams.js';
-import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import { createTestApp, type TestApp, testBackends } from '../../test/testApp.js';
 import { rowsOfUser } from '../../test/userRows.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { newId, nowIso } from '../db/time.js';
@@ -51,11 +51,6 @@ const seededArticles = () =>
     collection_id: string;
     sentences: Array<{ text: string }>;
   }>;
-
-const backends = [
-  { name: 'SQLite', postgres: false },
-  ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
-];
 
 function seeded(postgres: boolean, env: Record<string, string> = {}) {
   return createTestApp({
@@ -136,7 +131,7 @@ async function walk(
   throw new Error('the list never ended');
 }
 
-describe.each(backends)('public articles on $name', ({ postgres }) => {
+describe.each(testBackends)('public articles on $name', ({ postgres }) => {
   let t: TestApp;
   beforeAll(async () => {
     t = await seeded(postgres);
@@ -470,7 +465,7 @@ describe.each(backends)('public articles on $name', ({ postgres }) => {
   });
 });
 
-describe.each(backends)('the seed step on $name', ({ postgres }) => {
+describe.each(testBackends)('the seed step on $name', ({ postgres }) => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 
