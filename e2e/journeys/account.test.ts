@@ -32,7 +32,7 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
     await expect(page.getByRole('button', { name: tab }).count()).resolves.toBeGreaterThan(0);
   }
 
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await expect(page.getByRole('heading', { name: '未登录' }).isVisible()).resolves.toBe(true);
   await page.getByRole('button', { name: /登录/ }).first().click();
   await page.getByRole('dialog', { name: '验证码登录' }).waitFor();
@@ -46,7 +46,7 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
   // The web sign-in survives a reload through the refresh cookie.
   await page.reload();
   await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByRole('heading', { name: '学习者' }).waitFor();
 
   await page.getByRole('button', { name: '设置' }).click();
@@ -132,12 +132,12 @@ test('two tabs that restore the sign-in at the same moment both stay signed in',
   await Promise.all([first.reload(), second.goto(service.url)]);
   for (const page of [first, second]) {
     await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
-    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
     await page.getByRole('heading', { name: '学习者' }).waitFor();
   }
   // The sign-in goes on from whichever cookie the browser kept.
   await second.reload();
-  await second.getByRole('button', { name: '我的' }).click();
+  await second.getByRole('button', { name: '我的', exact: true }).click();
   await second.getByRole('heading', { name: '学习者' }).waitFor();
   await context.close();
 });

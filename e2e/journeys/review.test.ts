@@ -217,7 +217,7 @@ test('cards of three days are reviewed on the calendar, quizzed, retried, listed
   // Back out to the me page: the study history lists the cards newest first.
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '学习记录' }).click();
   const entries = page.locator('.history-item__sentence');
   await entries.first().waitFor();
