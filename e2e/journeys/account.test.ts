@@ -1,31 +1,21 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
-import { startService, type RunningService } from '../support/service.js';
-import { signInThroughSheet } from '../support/signIn.js';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { phoneContext, screenshot } from '../support/browser.js';
+import { journeyHooks } from '../support/journey.js';
+import { signInFromMeTab, signInThroughSheet } from '../support/signIn.js';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  // The journey signs the same number in twice within a minute.
-  service = await startService({ SMS_RESEND_SECONDS: '0' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+// The journey signs the same number in twice within a minute.
+const journey = journeyHooks({ env: { SMS_RESEND_SECONDS: '0' } });
 
 const PHONE = '13800138000';
 
 function signIn(page: Page) {
-  return signInThroughSheet(page, service, PHONE);
+  return signInThroughSheet(page, journey.service, PHONE);
 }
 
 test('a guest signs in, stays signed in across a reload, exports, signs out and deletes the account', async () => {
+  const { service, browser } = journey;
   const context = await phoneContext(browser);
   const page = await context.newPage();
   // Hold the silent refresh back a little, to see what start-up shows while it is undecided.
@@ -42,7 +32,7 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
     await expect(page.getByRole('button', { name: tab }).count()).resolves.toBeGreaterThan(0);
   }
 
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await expect(page.getByRole('heading', { name: '未登录' }).isVisible()).resolves.toBe(true);
   await page.getByRole('button', { name: /登录/ }).first().click();
   await page.getByRole('dialog', { name: '验证码登录' }).waitFor();
@@ -56,7 +46,7 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
   // The web sign-in survives a reload through the refresh cookie.
   await page.reload();
   await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByRole('heading', { name: '学习者' }).waitFor();
 
   await page.getByRole('button', { name: '设置' }).click();
@@ -103,6 +93,7 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
 });
 
 test('the web app can be added to a phone’s home screen', async () => {
+  const { service, browser } = journey;
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(service.url);
@@ -119,12 +110,11 @@ test('the web app can be added to a phone’s home screen', async () => {
 });
 
 test('two tabs that restore the sign-in at the same moment both stay signed in', async () => {
+  const { service, browser } = journey;
   const context = await phoneContext(browser);
   const first = await context.newPage();
   await first.goto(service.url);
-  await first.getByRole('button', { name: '我的' }).click();
-  await first.getByRole('button', { name: /登录/ }).first().click();
-  await signInThroughSheet(first, service, '13900139000');
+  await signInFromMeTab(first, service, '13900139000');
   await first.getByRole('heading', { name: '学习者' }).waitFor();
 
   const second = await context.newPage();
@@ -142,12 +132,12 @@ test('two tabs that restore the sign-in at the same moment both stay signed in',
   await Promise.all([first.reload(), second.goto(service.url)]);
   for (const page of [first, second]) {
     await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
-    await page.getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '我的', exact: true }).click();
     await page.getByRole('heading', { name: '学习者' }).waitFor();
   }
   // The sign-in goes on from whichever cookie the browser kept.
   await second.reload();
-  await second.getByRole('button', { name: '我的' }).click();
+  await second.getByRole('button', { name: '我的', exact: true }).click();
   await second.getByRole('heading', { name: '学习者' }).waitFor();
   await context.close();
 });

@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
-import { startService, type RunningService } from '../support/service.js';
+import type { CDPSession, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { phoneContext, screenshot } from '../support/browser.js';
+import { journeyHooks } from '../support/journey.js';
 import { signInThroughSheet } from '../support/signIn.js';
 
 // A page of English that we rendered ourselves (fixtures/renderCameraPage.mjs), which Chromium
@@ -11,18 +11,7 @@ import { signInThroughSheet } from '../support/signIn.js';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const CAMERA = path.resolve(here, '..', 'fixtures', 'library-page.mjpeg');
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser({ cameraFile: CAMERA });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = journeyHooks({ launch: { cameraFile: CAMERA } });
 
 /** A finger's horizontal swipe across the element, as the phone's touch screen sends it. */
 async function swipeLeft(cdp: CDPSession, page: Page, selector: string) {
@@ -43,6 +32,7 @@ const currentNumber = (page: Page) =>
   page.getByRole('tablist', { name: '文章句子序号' }).getByRole('tab', { selected: true });
 
 test('photograph a page, read it sentence by sentence, add one to review and find it again', async () => {
+  const { service, browser } = journey;
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
-import { startService, type RunningService } from '../support/service.js';
-import { signInThroughSheet } from '../support/signIn.js';
+import type { CDPSession, Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { phoneContext, screenshot } from '../support/browser.js';
+import { journeyHooks } from '../support/journey.js';
+import { signInFromMeTab } from '../support/signIn.js';
 
 // Flite's "slt" voice saying "I would like a cup of coffee please", at 48 kHz with a second of
 // silence before it and a second and a half after it. Chromium plays it, over and over, as the
@@ -12,18 +12,10 @@ import { signInThroughSheet } from '../support/signIn.js';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SPOKEN = path.resolve(here, '..', 'fixtures', 'coffee-48k.wav');
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService({ DICTATION_ENGINE: 'pocketsphinx' });
-  // Sound only after a gesture, as on a phone: the card is heard only if the hold prepared it.
-  browser = await launchBrowser({ gestureAudio: true, microphoneFile: SPOKEN });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
+// Sound only after a gesture, as on a phone: the card is heard only if the hold prepared it.
+const journey = journeyHooks({
+  env: { DICTATION_ENGINE: 'pocketsphinx' },
+  launch: { gestureAudio: true, microphoneFile: SPOKEN },
 });
 
 /** Counts, for every audio output the page makes, the buffers it schedules. */
@@ -67,15 +59,14 @@ async function finger(page: Page) {
 }
 
 test('holding "按住说话" dictates a sentence whose card is then read aloud', async () => {
+  const { service, browser } = journey;
   const context = await phoneContext(browser);
   await context.addInitScript(watchAudioOutputs);
   const page = await context.newPage();
   await page.goto(service.url);
   await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
 
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: /登录/ }).first().click();
-  await signInThroughSheet(page, service, '13700137000');
+  await signInFromMeTab(page, service, '13700137000');
   await page.getByRole('button', { name: '首页' }).click();
   await page.getByText('验证码已发送').waitFor({ state: 'hidden', timeout: 10000 });
 

@@ -1,21 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { desktopContext, launchBrowser, phoneContext, screenshot } from '../support/browser.js';
-import { startService, type RunningService } from '../support/service.js';
+import { describe, expect, test } from 'vitest';
+import { desktopContext, phoneContext, screenshot } from '../support/browser.js';
+import { journeyHooks } from '../support/journey.js';
 import { signInThroughSheet } from '../support/signIn.js';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = journeyHooks();
 
 const homePane = (page: Page) => page.locator('.tab-pane[data-tab="home"]');
 
@@ -80,6 +69,7 @@ const windows: [string, (b: Browser) => Promise<BrowserContext>, string][] = [
 
 describe.each(windows)('a guest who finds something to read, %s window', (name, open, phone) => {
   test('feed, more of it, a collection, an article, then signed in under "最近浏览"', async () => {
+    const { service, browser } = journey;
     const context = await open(browser);
     const page = await context.newPage();
     await page.goto(service.url);

@@ -1,21 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { desktopContext, launchBrowser, phoneContext, screenshot } from '../support/browser.js';
-import { startService, type RunningService } from '../support/service.js';
-import { signInThroughSheet } from '../support/signIn.js';
+import { describe, expect, test } from 'vitest';
+import { desktopContext, phoneContext, screenshot } from '../support/browser.js';
+import { journeyHooks } from '../support/journey.js';
+import { signInFromMeTab } from '../support/signIn.js';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = journeyHooks();
 
 const LONG_SENTENCE =
   'Although the train was delayed by heavy snow for more than three hours, most of the ' +
@@ -41,6 +30,7 @@ const windows: [string, (b: Browser) => Promise<BrowserContext>, string][] = [
 
 describe.each(windows)('a new learner, %s window', (name, open, phone) => {
   test('browser back closes settings, forward does not reopen it, and a new card is read from its start', async () => {
+    const { service, browser } = journey;
     const context = await open(browser);
     const page = await context.newPage();
     await page.goto(service.url);
@@ -59,9 +49,7 @@ describe.each(windows)('a new learner, %s window', (name, open, phone) => {
       await screenshot(page, `first-use-${name}-home`);
     }
 
-    await page.getByRole('button', { name: '我的' }).click();
-    await page.getByRole('button', { name: '登录' }).first().click();
-    await signInThroughSheet(page, service, phone);
+    await signInFromMeTab(page, service, phone);
     await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: 10000 });
 
     // Settings, then the browser's own back and forward.

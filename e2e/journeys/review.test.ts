@@ -1,24 +1,13 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, phoneContext, screenshot } from '../support/browser.js';
-import { startService, type RunningService } from '../support/service.js';
-import { signInThroughSheet } from '../support/signIn.js';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { phoneContext, screenshot } from '../support/browser.js';
+import { journeyHooks } from '../support/journey.js';
+import { signInFromMeTab } from '../support/signIn.js';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  // The journey signs the same number in from the test and from the browser.
-  service = await startService({ SMS_RESEND_SECONDS: '0', TIME_ZONE: 'Asia/Shanghai' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+// The journey signs the same number in from the test and from the browser.
+const journey = journeyHooks({ env: { SMS_RESEND_SECONDS: '0', TIME_ZONE: 'Asia/Shanghai' } });
 
 const PHONE = '13800138123';
 
@@ -29,7 +18,7 @@ function shanghaiDate(daysBefore = 0): string {
 }
 
 async function api<T>(token: string | null, method: string, url: string, body?: unknown) {
-  const response = await fetch(`${service.url}${url}`, {
+  const response = await fetch(`${journey.service.url}${url}`, {
     method,
     headers: {
       'content-type': 'application/json',
@@ -43,9 +32,9 @@ async function api<T>(token: string | null, method: string, url: string, body?: 
 }
 
 async function signInFromTest(): Promise<string> {
-  const before = service.smsCount();
+  const before = journey.service.smsCount();
   await api(null, 'POST', '/api/auth/send-code', { phone: `+86${PHONE}` });
-  const code = await service.waitForCode(`+86${PHONE}`, before);
+  const code = await journey.service.waitForCode(`+86${PHONE}`, before);
   const { access_token } = await api<{ access_token: string }>(null, 'POST', '/api/auth/verify', {
     phone: `+86${PHONE}`,
     code,
@@ -108,6 +97,7 @@ async function answerOnScreen(page: Page, item: QuizItem, right: boolean) {
 }
 
 test('cards of three days are reviewed on the calendar, quizzed, retried, listed and reported', async () => {
+  const { service, browser } = journey;
   const today = shanghaiDate();
   // Saved on three different days: today (新学), yesterday (D2) and three days ago (D4).
   const token = await signInFromTest();
@@ -129,9 +119,7 @@ test('cards of three days are reviewed on the calendar, quizzed, retried, listed
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
   const page = await context.newPage();
   await page.goto(service.url);
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: /登录/ }).first().click();
-  await signInThroughSheet(page, service, PHONE);
+  await signInFromMeTab(page, service, PHONE);
 
   // The calendar shows the day's counts; the stages name the three days.
   await page.getByRole('button', { name: '复习', exact: true }).click();
@@ -229,7 +217,7 @@ test('cards of three days are reviewed on the calendar, quizzed, retried, listed
   // Back out to the me page: the study history lists the cards newest first.
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '学习记录' }).click();
   const entries = page.locator('.history-item__sentence');
   await entries.first().waitFor();

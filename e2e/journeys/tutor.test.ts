@@ -1,35 +1,22 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import path from 'node:path';
-import { launchBrowser, phoneContext, screenshot, screenshotDir } from '../support/browser.js';
-import { startService, type RunningService } from '../support/service.js';
-import { signInThroughSheet } from '../support/signIn.js';
+import { phoneContext, screenshot, screenshotDir } from '../support/browser.js';
+import { journeyHooks } from '../support/journey.js';
+import { signInFromMeTab } from '../support/signIn.js';
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const journey = journeyHooks();
 
 const SENTENCE = 'Not only did he apologize, but he also offered to pay for the damage.';
 
 test('a sentence pasted on the home page streams into a study card that is read aloud, saved and restored', async () => {
+  const { service, browser } = journey;
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(service.url);
   await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
 
   // Sign in from the me page, then come back home.
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: /登录/ }).first().click();
-  await signInThroughSheet(page, service, '13900139000');
+  await signInFromMeTab(page, service, '13900139000');
   await page.getByRole('button', { name: '首页' }).click();
   // The sign-in's own toast would cover the thread in the screenshots.
   await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: 10000 });
@@ -116,6 +103,7 @@ test('a sentence pasted on the home page streams into a study card that is read 
 });
 
 test('a guest opening the thread finds the hint and three sample sentences', async () => {
+  const { service, browser } = journey;
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.goto(service.url);

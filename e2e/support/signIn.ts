@@ -14,3 +14,11 @@ export async function signInThroughSheet(page: Page, service: RunningService, ph
   await sheet.getByRole('button', { name: '登录' }).click();
   await sheet.waitFor({ state: 'detached' });
 }
+
+/** Signs in from the me tab's sign-in button, as a learner would on first use. */
+export async function signInFromMeTab(page: Page, service: RunningService, phone: string) {
+  // exact: a recommendation's text may hold the same two characters
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: /登录/ }).first().click();
+  await signInThroughSheet(page, service, phone);
+}

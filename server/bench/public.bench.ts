@@ -6,22 +6,12 @@
 import { fakeSpeech } from '../test/streams.js';
 import { createTestApp, postgresTestUrl } from '../test/testApp.js';
 import { createUser } from '../test/users.js';
-import { percentile } from './stats.js';
+import { printAgainstBaselines, timeRounds, type TimedRow } from './stats.js';
 
 const ROUNDS = 300;
 const BROWSES = 200;
 const GOAL = 5;
-
-async function time(rounds: number, task: () => Promise<unknown>): Promise<number[]> {
-  for (let i = 0; i < 20; i++) await task();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    await task();
-    times.push(performance.now() - t0);
-  }
-  return times;
-}
+const WARMUPS = 20;
 
 async function benchOn(name: string, postgres: boolean): Promise<void> {
   const t = await createTestApp({
@@ -51,42 +41,39 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
     };
     let n = 0;
     const seed = () => `bench-${(n += 1) % 50}`;
-    const rows: [string, number[], number | null][] = [];
+    const rows: TimedRow[] = [];
     rows.push([
       'guest trivial route (404 media)',
-      await time(ROUNDS, () => t.app.inject({ method: 'GET', url: '/api/media/none' })),
+      await timeRounds(
+        ROUNDS,
+        () => t.app.inject({ method: 'GET', url: '/api/media/none' }),
+        WARMUPS,
+      ),
       null,
     ]);
     rows.push([
       'GET /api/public/home, guest',
-      await time(ROUNDS, () => inject(`/api/public/home?seed=${seed()}`)),
+      await timeRounds(ROUNDS, () => inject(`/api/public/home?seed=${seed()}`), WARMUPS),
       0,
     ]);
     rows.push([
       'signed-in trivial route (quota)',
-      await time(ROUNDS, () => inject('/api/learning/quota', user.headers)),
+      await timeRounds(ROUNDS, () => inject('/api/learning/quota', user.headers), WARMUPS),
       null,
     ]);
     rows.push([
       'GET /api/public/home, signed in',
-      await time(ROUNDS, () => inject(`/api/public/home?seed=${seed()}`, user.headers)),
+      await timeRounds(
+        ROUNDS,
+        () => inject(`/api/public/home?seed=${seed()}`, user.headers),
+        WARMUPS,
+      ),
       2,
     ]);
-    const p50 = rows.map(([, values]) => percentile(values, 0.5));
-    const fmt = (v: number) => `${v.toFixed(2)} ms`;
     console.log(
       `${name}: ${ids.length} public articles; the learner has ${BROWSES + ids.length} browses`,
     );
-    rows.forEach(([label, values, base], i) => {
-      const ratio = base === null ? 0 : p50[i] / p50[base];
-      const verdict =
-        base === null
-          ? ''
-          : `  ${ratio.toFixed(2)}× the trivial route, goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'}`;
-      console.log(
-        `  ${label.padEnd(34)} p50 ${fmt(p50[i])}  p95 ${fmt(percentile(values, 0.95))}${verdict}`,
-      );
-    });
+    printAgainstBaselines(rows, GOAL, 'the trivial route');
   } finally {
     await t.close();
   }

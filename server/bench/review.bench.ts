@@ -11,8 +11,9 @@ import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js
 import { createUser, type TestUser } from '../test/users.js';
 import { sql } from 'kysely';
 import { newId } from '../src/db/time.js';
+import { seedCards } from './cards.js';
 import { selectShownCards } from './shownCards.js';
-import { percentile, timeRounds } from './stats.js';
+import { printAgainstBaselines, timeRounds, type TimedRow } from './stats.js';
 
 const CARDS = 2000;
 const DAYS = 100; // the cards are spread over this many days before today
@@ -20,68 +21,28 @@ const ROUNDS = 200;
 const TODAY = '2026-03-10';
 const GOAL = 3;
 
-function analysisOf(n: number): string {
-  const vocabulary = Array.from({ length: 5 }, (_, i) => ({
-    term: `word${n}-${i}`,
-    phonetic: '/wɜːd/',
-    pos: 'n.',
-    meaning: `词语${n}-${i}；单词`,
-  }));
-  return JSON.stringify({
-    sentence: `This is the study sentence number ${n}, long enough to look like a real one.`,
-    translation: `这是第 ${n} 个学习句子，长度与真实的句子相仿。`,
-    vocabulary,
-    pattern: [{ pattern: 'This is …', meaning: '这是……', example: 'This is a pen.' }],
-    related: [{ sentence: 'That is another one.', translation: '那是另一个。' }],
-    notes: '一条讲解，说明句子的结构与用法。',
-  });
-}
-
 async function seed(t: TestApp, user: TestUser): Promise<void> {
+  const cards = await seedCards(t, user, CARDS, (n) => ({
+    id: `card-${n}`,
+    addedOn: addDays(TODAY, -(n % DAYS)),
+    audioKey: null,
+  }));
+  // Half of the cards were completed on the day they were added.
   const at = `${TODAY}T04:00:00.000Z`;
+  const reviews = cards
+    .filter((_, i) => i % 2 === 0)
+    .map((c) => ({
+      id: newId(),
+      user_id: user.id,
+      card_id: c.id,
+      review_date: c.added_on,
+      created_at: at,
+    }));
   await t.db.transaction().execute(async (trx) => {
-    for (let start = 0; start < CARDS; start += 200) {
-      const cards = Array.from({ length: 200 }, (_, i) => {
-        const n = start + i;
-        return {
-          id: `card-${n}`,
-          user_id: user.id,
-          sentence: `Sentence ${n}.`,
-          analysis: analysisOf(n),
-          audio_key: null,
-          added_on: addDays(TODAY, -(n % DAYS)),
-          created_at: at,
-          updated_at: at,
-        };
-      });
-      await trx.insertInto('cards').values(cards).execute();
-      await trx
-        .insertInto('card_vocabularies')
-        .values(
-          cards.map((c, i) => ({
-            id: newId(),
-            user_id: user.id,
-            card_id: c.id,
-            vocab_key: `word${start + i}-0::词语`,
-            entry: JSON.stringify({ term: `word${start + i}-0`, meaning: '词语' }),
-            created_at: at,
-          })),
-        )
-        .execute();
-      // Half of the cards were completed on the day they were added.
+    for (let start = 0; start < reviews.length; start += 500) {
       await trx
         .insertInto('card_reviews')
-        .values(
-          cards
-            .filter((_, i) => i % 2 === 0)
-            .map((c) => ({
-              id: newId(),
-              user_id: user.id,
-              card_id: c.id,
-              review_date: c.added_on,
-              created_at: at,
-            })),
-        )
+        .values(reviews.slice(start, start + 500))
         .execute();
     }
   });
@@ -152,7 +113,7 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
           .execute(),
       ]);
 
-    const rows: [string, number[], number | null][] = [];
+    const rows: TimedRow[] = [];
     const add = (label: string, values: number[], baseline: number | null) =>
       rows.push([label, values, baseline]);
     add(
@@ -185,19 +146,8 @@ async function benchOn(name: string, postgres: boolean): Promise<void> {
       await timeRounds(ROUNDS, () => inject('/api/review/calendar?year=2026&month=3')),
       monthBase,
     );
-    const p50 = rows.map(([, values]) => percentile(values, 0.5));
-    const fmt = (n: number) => `${n.toFixed(2)} ms`;
     console.log(`${name}: ${CARDS} cards over ${DAYS} days; ${day.due_count} due on ${TODAY}`);
-    rows.forEach(([label, values, base], i) => {
-      const ratio = base === null ? 0 : p50[i] / p50[base];
-      const verdict =
-        base === null
-          ? ''
-          : `  ${ratio.toFixed(2)}× the SELECT, goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'}`;
-      console.log(
-        `  ${label.padEnd(38)} p50 ${fmt(p50[i])}  p95 ${fmt(percentile(values, 0.95))}${verdict}`,
-      );
-    });
+    printAgainstBaselines(rows, GOAL, 'the SELECT');
   } finally {
     await t.close();
   }

@@ -9,8 +9,9 @@ import { createMp3ClipEncoder } from '../src/media/speechClips.js';
 import { cardListJson } from '../src/cards/service.js';
 import { sql } from 'kysely';
 import { newId } from '../src/db/time.js';
-import { createTestApp, postgresTestUrl, type TestApp } from '../test/testApp.js';
-import { createUser, type TestUser } from '../test/users.js';
+import { createTestApp, postgresTestUrl } from '../test/testApp.js';
+import { createUser } from '../test/users.js';
+import { seedCards } from './cards.js';
 import { benchSentences } from './sentences.js';
 import { selectShownCards } from './shownCards.js';
 import { percentile, timeRounds } from './stats.js';
@@ -18,60 +19,16 @@ import { percentile, timeRounds } from './stats.js';
 const LIST_GOAL = 2;
 const BYTES_GOAL = 1 / 8;
 
-function analysisOf(n: number): string {
-  return JSON.stringify({
-    sentence: `This is the study sentence number ${n}, long enough to look like a real one.`,
-    translation: `这是第 ${n} 个学习句子，长度与真实的句子相仿。`,
-    vocabulary: Array.from({ length: 5 }, (_, i) => ({
-      term: `word${n}-${i}`,
-      phonetic: '/wɜːd/',
-      pos: 'n.',
-      meaning: `词语${n}-${i}；单词`,
-    })),
-    pattern: [{ pattern: 'This is …', meaning: '这是……', example: 'This is a pen.' }],
-    related: [{ sentence: 'That is another one.', translation: '那是另一个。' }],
-    notes: '一条讲解，说明句子的结构与用法。',
-  });
-}
-
-async function seed(t: TestApp, user: TestUser, count: number): Promise<void> {
-  const at = '2026-03-10T04:00:00.000Z';
-  await t.db.transaction().execute(async (trx) => {
-    for (let start = 0; start < count; start += 500) {
-      const cards = Array.from({ length: Math.min(500, count - start) }, (_, i) => ({
-        id: `${user.id}-${start + i}`,
-        user_id: user.id,
-        sentence: `Sentence ${start + i}.`,
-        analysis: analysisOf(start + i),
-        audio_key: (start + i) % 2 ? newId() : null,
-        added_on: '2026-03-10',
-        created_at: at,
-        updated_at: at,
-      }));
-      await trx.insertInto('cards').values(cards).execute();
-      await trx
-        .insertInto('card_vocabularies')
-        .values(
-          cards.map((c, i) => ({
-            id: newId(),
-            user_id: user.id,
-            card_id: c.id,
-            vocab_key: `word${start + i}-0::词语`,
-            entry: JSON.stringify({ term: `word${start + i}-0`, meaning: '词语' }),
-            created_at: at,
-          })),
-        )
-        .execute();
-    }
-  });
-}
-
 async function listBench(name: string, postgres: boolean): Promise<void> {
   const t = await createTestApp({ postgres, env: { CARD_ACTIVE_LIMIT: '-1' } });
   try {
     for (const count of [2000, 20000]) {
       const user = await createUser(t);
-      await seed(t, user, count);
+      await seedCards(t, user, count, (n) => ({
+        id: `${user.id}-${n}`,
+        addedOn: '2026-03-10',
+        audioKey: n % 2 ? newId() : null,
+      }));
       // as a database in service is, with its statistics kept up by autovacuum: just after a
       // bulk load PostgreSQL plans as if the tables were still empty
       if (postgres) await sql`analyze`.execute(t.db);

@@ -48,6 +48,12 @@ export function postgresTestUrl(): string | undefined {
   return url && /^postgres(ql)?:\/\//i.test(url) ? url : undefined;
 }
 
+/** The databases a suite runs on: SQLite always, PostgreSQL where a test server is named. */
+export const testBackends = [
+  { name: 'SQLite', postgres: false },
+  ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
+];
+
 /** A throwaway database on the test server, so that test files never see each other's rows. */
 export async function createPostgresDatabase(): Promise<{
   url: string;

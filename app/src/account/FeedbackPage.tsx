@@ -84,7 +84,7 @@ export function FeedbackPage() {
           disabled={submitting}
           onClick={() => void submit()}
         >
-          {submitting ? <span className="feedback-spinner" aria-hidden="true" /> : null}
+          {submitting ? <span className="ui-spinner feedback-spinner" aria-hidden="true" /> : null}
           提交
         </button>
       </div>

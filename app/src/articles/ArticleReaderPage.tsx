@@ -13,6 +13,7 @@ import { navStore, type ArticleSource } from '../app/NavStore';
 import { stopClip, unlockAudio } from '../audio/ClipPlayer';
 import { addPublicSentenceToReview, getPublicArticle } from '../discovery/publicArticles';
 import { requireLogin } from '../session/AuthStore';
+import { prefersReducedMotion } from '../platform/motion';
 import { isCancelled } from '../session/errors';
 import { addCardVocabulary, type StudyCard } from '../tutor/cards';
 import { BackIcon, ChevronUpIcon } from '../ui/icons';
@@ -44,12 +45,6 @@ import {
 import './ArticleReaderPage.css';
 
 type Mode = 'translation' | 'image';
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
-}
 
 function failureMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;

@@ -93,14 +93,14 @@ export function MyArticlesPage() {
   const body = () => {
     if (list.loading) {
       return (
-        <p className="my-articles__note" role="status">
+        <p className="ui-list-note" role="status">
           正在读取文章列表…
         </p>
       );
     }
     if (list.errorText) {
       return (
-        <p className="my-articles__error" role="alert">
+        <p className="ui-list-error" role="alert">
           {list.errorText}
         </p>
       );
@@ -117,7 +117,7 @@ export function MyArticlesPage() {
     }
     return (
       <>
-        <ul className="my-articles__list">
+        <ul className="ui-card-list">
           {list.items.map((item) => (
             <li key={rowKey(item)}>
               <ArticleRow item={item} />
@@ -152,7 +152,7 @@ function ArticleRow({ item }: { item: ArticleListItem }) {
   return (
     <button
       type="button"
-      className="my-articles__row"
+      className="ui-card-row my-articles__row"
       onClick={() => navStore.getState().openArticle(item.id, null, { source })}
     >
       {item.image_url ? (

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
+import { prefersReducedMotion } from '../platform/motion';
 import './RecordingOverlay.css';
 
 /** How long one dictation may run before it is sent by itself. */
@@ -79,12 +80,6 @@ export function drawWave(
   }
   g.stroke();
   g.globalAlpha = 1;
-}
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
-    : false;
 }
 
 function useCountdown(onTimeout: () => void): number {

@@ -26,27 +26,27 @@ export function PublicArticleRows({
 }: PublicArticleRowsProps) {
   if (list.loading) {
     return (
-      <p className="public-rows__note" role="status">
+      <p className="ui-list-note" role="status">
         {loadingText}
       </p>
     );
   }
   if (list.errorText) {
     return (
-      <p className="public-rows__error" role="alert">
+      <p className="ui-list-error" role="alert">
         {list.errorText}
       </p>
     );
   }
-  if (list.items.length === 0) return <p className="public-rows__note">{emptyText}</p>;
+  if (list.items.length === 0) return <p className="ui-list-note">{emptyText}</p>;
   return (
     <>
-      <ul className="public-rows">
+      <ul className="ui-card-list">
         {list.items.map((card) => {
           const cover = coverUrl(card);
           return (
             <li key={rowKey(card)}>
-              <button type="button" className="public-row" onClick={() => onOpen(card)}>
+              <button type="button" className="ui-card-row public-row" onClick={() => onOpen(card)}>
                 {cover ? (
                   <CoverImage
                     url={cover}

@@ -294,7 +294,11 @@ export function SentenceComposer({
             aria-busy={streaming || undefined}
             disabled={streaming || tooLong}
           >
-            {streaming ? <span className="composer-send__spinner" aria-hidden /> : <ArrowUpIcon />}
+            {streaming ? (
+              <span className="ui-spinner composer-send__spinner" aria-hidden />
+            ) : (
+              <ArrowUpIcon />
+            )}
           </button>
         )}
       </form>

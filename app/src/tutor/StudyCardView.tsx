@@ -65,7 +65,7 @@ function RefreshIcon() {
 }
 
 function SpinnerIcon() {
-  return <span className="study-card__spinner" aria-hidden="true" />;
+  return <span className="ui-spinner study-card__spinner" aria-hidden="true" />;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

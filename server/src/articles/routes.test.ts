@@ -16,7 +16,7 @@ import {
   readEventBlocks,
   type EventBlock,
 } from '../../test/streams.js';
-import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import { createTestApp, type TestApp, testBackends } from '../../test/testApp.js';
 import { storeMedia } from '../../test/media.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { rowsOfUser } from '../../test/userRows.js';
@@ -189,11 +189,6 @@ async function settled(t: TestApp, user: TestUser, id: string) {
 
 const names = (blocks: EventBlock[]) => blocks.map((b) => b.name);
 const sentenceBlocks = (blocks: EventBlock[]) => blocks.filter((b) => b.name === 'sentence');
-
-const backends = [
-  { name: 'SQLite', postgres: false },
-  ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
-];
 
 const photoHeaders =
   'Content-Disposition: form-data; name="image"; filename="page.jpg"\r\nContent-Type: image/jpeg';
@@ -423,7 +418,7 @@ describe('recognition of a rendered page through the routes', () => {
   });
 });
 
-describe.each(backends)('articles on $name', ({ postgres }) => {
+describe.each(testBackends)('articles on $name', ({ postgres }) => {
   let t: TestApp;
   let base: string;
   let user: TestUser;

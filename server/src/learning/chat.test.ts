@@ -1,27 +1,23 @@
 import { mp3Header, mpeg2Seconds } from '../../test/mp3.js';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AnalysisInputError } from '../engines/analysis/types.js';
 import { AnalysisServiceError } from '../engines/analysis/index.js';
-import { createTestApp, type TestApp } from '../../test/testApp.js';
+import { loopbackApps } from '../../test/loopbackApp.js';
+import type { TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import {
   analysisPieces,
-  closeListening,
   fakeAnalysis,
   fakeSpeech,
-  listenOnLoopback,
   readEventStream,
   type FakeAnalysis,
   type FakeSpeech,
 } from '../../test/streams.js';
 
-let t: TestApp | null = null;
-afterEach(async () => {
-  if (t) await closeListening(t);
-  t = null;
-});
+const start = loopbackApps();
 
 interface Setup {
+  t: TestApp;
   base: string;
   user: TestUser;
   analysis: FakeAnalysis;
@@ -33,9 +29,7 @@ async function setup(
   speech: FakeSpeech = fakeSpeech(),
   env: Record<string, string> = {},
 ): Promise<Setup> {
-  t = await createTestApp({ overrides: { analysis, speech }, env });
-  const base = await listenOnLoopback(t);
-  return { base, user: await createUser(t), analysis, speech };
+  return { ...(await start({ overrides: { analysis, speech }, env })), analysis, speech };
 }
 
 function postChat(s: Setup, body: unknown, user: TestUser | null = s.user, signal?: AbortSignal) {
@@ -132,7 +126,7 @@ describe('POST /api/learning/chat', () => {
 
   it('keeps one learner’s session apart from another’s under the same id', async () => {
     const s = await setup();
-    const other = await createUser(t!);
+    const other = await createUser(s.t);
     await readEventStream(await postChat(s, { message: 'Mine only.', session_id: 'shared' }));
     expect((await history(s, 'shared', other)).status).toBe(404);
     await readEventStream(await postChat(s, { message: 'Theirs.', session_id: 'shared' }, other));
@@ -204,7 +198,7 @@ describe('POST /api/learning/chat', () => {
     expect(refused.status).toBe(429);
     expect(await refused.json()).toEqual({ detail: '发送太频繁，请稍后再试' });
     // another learner has an allowance of their own
-    const other = await createUser(t!);
+    const other = await createUser(s.t);
     const theirs = await readEventStream(
       await postChat(s, { message: 'Hi.', session_id: 'l' }, other),
     );
@@ -317,7 +311,7 @@ describe('POST /api/learning/chat, client gone before the first piece', () => {
 describe('the data export', () => {
   it('holds the learner’s sessions with their messages and stored clips, and no one else’s', async () => {
     const s = await setup();
-    const other = await createUser(t!);
+    const other = await createUser(s.t);
     await readEventStream(await postChat(s, { message: 'Mine.', session_id: 'x-1' }));
     await readEventStream(await postChat(s, { message: 'Theirs.', session_id: 'x-2' }, other));
     const response = await fetch(`${s.base}/api/auth/export`, { headers: s.user.headers });

@@ -1,24 +1,12 @@
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  analysisPieces,
-  closeListening,
-  fakeAnalysis,
-  fakeSpeech,
-  listenOnLoopback,
-  readEventStream,
-} from '../../test/streams.js';
-import { createTestApp, type TestApp } from '../../test/testApp.js';
-import { createUser } from '../../test/users.js';
+import { describe, expect, it } from 'vitest';
+import { loopbackApps } from '../../test/loopbackApp.js';
+import { analysisPieces, fakeAnalysis, fakeSpeech, readEventStream } from '../../test/streams.js';
 import { createFolderMediaStore } from '../media/index.js';
 import type { MediaStore } from '../media/store.js';
 
-let t: TestApp | null = null;
-afterEach(async () => {
-  if (t) await closeListening(t);
-  t = null;
-});
+const start = loopbackApps();
 
 /** A folder store on a disk that has gone read-only: every write fails as the kernel says. */
 function readOnlyStore(): MediaStore & { keys: string[] } {
@@ -42,19 +30,17 @@ function readOnlyStore(): MediaStore & { keys: string[] } {
 async function setup() {
   const lines: string[] = [];
   const media = readOnlyStore();
-  t = await createTestApp({
+  const { t, base, user } = await start({
     overrides: { media, speech: fakeSpeech({ chunks: 3 }), analysis: fakeAnalysis(analysisPieces) },
     build: { logger: true, logStream: { write: (line) => lines.push(line) } },
   });
-  const base = await listenOnLoopback(t);
-  const user = await createUser(t);
   const post = (url: string, body: unknown) =>
     fetch(`${base}${url}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...user.headers },
       body: JSON.stringify(body),
     });
-  return { lines, media, user, post };
+  return { t, lines, media, user, post };
 }
 
 const SAVE_FAILED = { event: 'tts_error', content: '语音保存失败，请稍后再试' };
@@ -91,7 +77,7 @@ describe('speech that cannot be stored', () => {
     expect(events).toContainEqual(SAVE_FAILED);
     expect(events.map((e) => e.event)).not.toContain('tts_saved');
     expect(events.at(-1)).toEqual({ event: 'done' });
-    const stored = await t!.db.selectFrom('learning_messages').select('role').execute();
+    const stored = await s.t.db.selectFrom('learning_messages').select('role').execute();
     expect(stored.map((m) => m.role).sort()).toEqual(['assistant', 'user']);
     expect(s.lines.join('')).toContain('EROFS');
   });

@@ -1,22 +1,10 @@
 import type { Socket } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { loopbackApps } from '../../test/loopbackApp.js';
 import { openSocket } from '../../test/rawHttp.js';
-import {
-  analysisPieces,
-  closeListening,
-  fakeAnalysis,
-  fakeSpeech,
-  listenOnLoopback,
-  readEventStream,
-} from '../../test/streams.js';
-import { createTestApp, type TestApp } from '../../test/testApp.js';
-import { createUser } from '../../test/users.js';
+import { analysisPieces, fakeAnalysis, fakeSpeech, readEventStream } from '../../test/streams.js';
 
-let t: TestApp | null = null;
-afterEach(async () => {
-  if (t) await closeListening(t);
-  t = null;
-});
+const start = loopbackApps();
 
 const short = {
   REQUEST_TIMEOUT_SECONDS: '1',
@@ -28,9 +16,10 @@ describe('streams and the time-outs', () => {
   it('lets a healthy stream run well past the request time-out', async () => {
     // four pieces 700 ms apart: about three times the request time-out
     const analysis = fakeAnalysis(analysisPieces, { pauseMs: 700 });
-    t = await createTestApp({ overrides: { analysis, speech: fakeSpeech() }, env: short });
-    const base = await listenOnLoopback(t);
-    const user = await createUser(t);
+    const { base, user } = await start({
+      overrides: { analysis, speech: fakeSpeech() },
+      env: short,
+    });
     const response = await fetch(`${base}/api/learning/chat`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...user.headers },
@@ -45,10 +34,9 @@ describe('streams and the time-outs', () => {
   it('ends a stream whose client stops reading, and stops the speech behind it', async () => {
     // far more speech than the socket buffers hold: ~640 KB an event
     const speech = fakeSpeech({ chunks: 400, samplesPerChunk: 220_500, pauseMs: 1 });
-    t = await createTestApp({ overrides: { speech }, env: short });
-    const port = Number(new URL(await listenOnLoopback(t)).port);
-    const user = await createUser(t);
-    const serverSide = new Promise<Socket>((resolve) => t!.app.server.once('connection', resolve));
+    const { t, base, user } = await start({ overrides: { speech }, env: short });
+    const port = Number(new URL(base).port);
+    const serverSide = new Promise<Socket>((resolve) => t.app.server.once('connection', resolve));
     const client = await openSocket(port);
     const body = JSON.stringify({
       analysis: { sentence: 'Read me aloud.', translation: '读给我听', vocabulary: [] },

@@ -8,7 +8,7 @@ import {
   listenOnLoopback,
   closeListening,
 } from '../../test/streams.js';
-import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import { createTestApp, type TestApp, testBackends } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import { newId, nowIso } from '../db/time.js';
 import {
@@ -19,14 +19,9 @@ import {
 } from './repository.js';
 import { MediaStorageFull, saveMedia } from './service.js';
 
-const backends = [
-  { name: 'SQLite', postgres: false },
-  ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
-];
-
 const HOUR = 3_600_000;
 
-describe.each(backends)('stored speech on $name', ({ postgres }) => {
+describe.each(testBackends)('stored speech on $name', ({ postgres }) => {
   let t: TestApp;
   const clock = movableClock();
   let user: TestUser;

@@ -7,8 +7,8 @@ import { fakeSpeech } from '../../test/streams.js';
 import {
   createPostgresDatabase,
   createTestApp,
-  postgresTestUrl,
   type TestApp,
+  testBackends,
 } from '../../test/testApp.js';
 import { rowsOfUser } from '../../test/userRows.js';
 import { createUser, type TestUser } from '../../test/users.js';
@@ -57,11 +57,6 @@ const seededArticles = () =>
     collection_id: string;
     sentences: Array<{ text: string }>;
   }>;
-
-const backends = [
-  { name: 'SQLite', postgres: false },
-  ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
-];
 
 function seeded(postgres: boolean, env: Record<string, string> = {}) {
   return createTestApp({
@@ -142,7 +137,7 @@ async function walk(
   throw new Error('the list never ended');
 }
 
-describe.each(backends)('public articles on $name', ({ postgres }) => {
+describe.each(testBackends)('public articles on $name', ({ postgres }) => {
   let t: TestApp;
   beforeAll(async () => {
     t = await seeded(postgres);
@@ -476,7 +471,7 @@ describe.each(backends)('public articles on $name', ({ postgres }) => {
   });
 });
 
-describe.each(backends)('the seed step on $name', ({ postgres }) => {
+describe.each(testBackends)('the seed step on $name', ({ postgres }) => {
   const dirs: string[] = [];
   afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
 

@@ -1,19 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { movableClock, type MovableClock } from '../../test/clock.js';
-import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import { createTestApp, type TestApp, testBackends } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 import type { Quiz, QuizItem as Item } from './service.js';
 
 const START = '2026-03-10T04:00:00Z'; // noon in Shanghai
-const backends = [
-  { name: 'SQLite', postgres: false },
-  ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
-];
-
 const words = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({ term: `${prefix}${i}`, meaning: `${prefix}义${i}` }));
 
-describe.each(backends)('quizzes on $name', ({ postgres }) => {
+describe.each(testBackends)('quizzes on $name', ({ postgres }) => {
   let t: TestApp;
   let clock: MovableClock;
 

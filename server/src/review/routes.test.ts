@@ -1,20 +1,15 @@
 import { addDays, dueDates } from '@quenlet/common';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { movableClock, type MovableClock } from '../../test/clock.js';
-import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
+import { createTestApp, type TestApp, testBackends } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
 
 const START = '2026-03-10T04:00:00Z'; // noon in Shanghai
-const backends = [
-  { name: 'SQLite', postgres: false },
-  ...(postgresTestUrl() ? [{ name: 'PostgreSQL', postgres: true }] : []),
-];
-
 function analysisOf(sentence: string) {
   return { sentence, translation: '译文', vocabulary: [{ term: 'apple', meaning: '苹果' }] };
 }
 
-describe.each(backends)('review on $name', ({ postgres }) => {
+describe.each(testBackends)('review on $name', ({ postgres }) => {
   let t: TestApp;
   let clock: MovableClock;
 
