@@ -1,18 +1,27 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { MePage } from '../account/MePage';
 import { SIGN_IN_TITLE_ID, SignInSheet } from '../account/SignInSheet';
 import { HomePage } from '../discovery/HomePage';
 import { clearPageForCameraPreview } from '../platform/cameraPreview';
-import { ReviewPage } from '../review/ReviewPage';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { TABS, topSubPage, useNavStore, type TabKey } from './NavStore';
 import { renderSubPage } from './subPageScreens';
 import { TabBar } from './TabBar';
 import './app.css';
 
+// The review tab is not the first screen: its code (the calendar, the deck) follows the first
+// load instead of being part of it.
+const ReviewPage = lazy(() =>
+  import('../review/ReviewPage').then((m) => ({ default: m.ReviewPage })),
+);
+
 const PANES: Record<TabKey, () => ReactNode> = {
   home: () => <HomePage />,
-  review: () => <ReviewPage />,
+  review: () => (
+    <Suspense fallback={null}>
+      <ReviewPage />
+    </Suspense>
+  ),
   account: () => <MePage />,
 };
 

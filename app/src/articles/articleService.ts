@@ -4,6 +4,7 @@ import { authFetch } from '../session/authFetch';
 import { NETWORK_FAILURE_TEXT, readHttpErrorDetail } from '../session/errors';
 import type { StudyCard } from '../tutor/cards';
 import { registerSentenceAudioAttacher } from '../tutor/useCardReadAloud';
+import { withSortedSentences } from './sentenceOrder';
 
 export type ArticleStatus = 'pending' | 'processing' | 'ready' | 'partial' | 'failed';
 
@@ -94,16 +95,6 @@ export async function getArticle(articleId: string, signal?: AbortSignal): Promi
     signal,
   });
   return withSortedSentences(data);
-}
-
-export function withSortedSentences(article: Article): Article {
-  const sentences = Array.isArray(article?.sentences) ? article.sentences : [];
-  return { ...article, sentences: sortByOrder(sentences) };
-}
-
-function sortByOrder(sentences: ArticleSentence[]): ArticleSentence[] {
-  // Array sort is stable, so sentences with the same place keep their order.
-  return [...sentences].sort((a, b) => (a.order_index ?? 0) - (b.order_index ?? 0));
 }
 
 export async function listArticles(

@@ -1,5 +1,5 @@
 import type { Article } from '../articles/articleService';
-import { withSortedSentences } from '../articles/articleService';
+import { withSortedSentences } from '../articles/sentenceOrder';
 import { apiClient } from '../session/apiClient';
 import type { StudyCard } from '../tutor/cards';
 

@@ -1,7 +1,9 @@
 import { CameraPreview } from '@capacitor-community/camera-preview';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativeApp } from './runtime';
 import { setStatusBarColors } from './statusBar';
+
+/** The photo-library plug-in, loaded when a page first asks for it rather than at start. */
+const cameraPlugin = () => import('@capacitor/camera');
 
 // The camera of the capture page. A phone draws its preview behind the web view (the
 // camera-preview plug-in) and picks photos with the system's library; a browser draws the
@@ -135,6 +137,7 @@ async function stopRunningPreview(): Promise<void> {
 }
 
 async function ensureNativePermission(): Promise<void> {
+  const { Camera } = await cameraPlugin();
   const current = await Camera.checkPermissions();
   if (current.camera === 'granted') return;
   const asked = await Camera.requestPermissions({ permissions: ['camera'] });
@@ -255,6 +258,7 @@ function pickFileInBrowser(): Promise<File | null> {
 }
 
 async function pickOnPhone(): Promise<ArticleShot> {
+  const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
   const photo = await Camera.getPhoto({
     source: CameraSource.Photos,
     resultType: CameraResultType.Uri,

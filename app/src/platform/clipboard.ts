@@ -1,10 +1,12 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { isNativeApp } from './runtime';
+
+/** The phone's clipboard plug-in, loaded on first use rather than with the first screen. */
+const clipboardPlugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
 
 /** Writes text to the system clipboard; fails when the platform refuses. */
 export async function writeClipboardText(text: string): Promise<void> {
   if (isNativeApp()) {
-    await Clipboard.write({ string: text });
+    await (await clipboardPlugin()).write({ string: text });
     return;
   }
   if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
@@ -22,7 +24,7 @@ export async function writeClipboardText(text: string): Promise<void> {
 export async function readClipboardText(): Promise<string> {
   try {
     if (isNativeApp()) {
-      const { value } = await Clipboard.read();
+      const { value } = await (await clipboardPlugin()).read();
       return typeof value === 'string' ? value : '';
     }
     return (await navigator.clipboard?.readText?.()) ?? '';

@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import { navStore } from '../app/NavStore';
 import { registerUserScopeStep } from '../session/userScope';
 import type { Quiz, QuizItem } from './quizTypes';
-import { formatLocalDate } from './schedule';
+import { formatLocalDate } from '@quenlet/common';
 
 export interface QuizState {
   quiz: Quiz | null;

@@ -1,0 +1,14 @@
+import type { Article, ArticleSentence } from './articleService';
+
+// Apart from the article service, so that the public reader's client (loaded with the home page)
+// does not bring the whole service and its stream reader into the first load.
+
+export function withSortedSentences(article: Article): Article {
+  const sentences = Array.isArray(article?.sentences) ? article.sentences : [];
+  return { ...article, sentences: sortByOrder(sentences) };
+}
+
+function sortByOrder(sentences: ArticleSentence[]): ArticleSentence[] {
+  // Array sort is stable, so sentences with the same place keep their order.
+  return [...sentences].sort((a, b) => (a.order_index ?? 0) - (b.order_index ?? 0));
+}
