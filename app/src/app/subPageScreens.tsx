@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { SubPage, SubPageKey } from './NavStore';
+import { whenIdle } from './idle';
 import { SubPageFrame } from './SubPageFrame';
 
 // Every kind of sub-page is loaded the first time it opens, so that the first screen carries
@@ -46,10 +47,7 @@ const MyArticlesPage = lazyPage(() =>
 
 // The thread is where every sentence sent from home lands: fetch its code once the first
 // screen is idle, so that a learner's first turn does not stream in behind a loading line.
-if (typeof window !== 'undefined') {
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1));
-  whenIdle(TutorThreadPage.preload);
-}
+whenIdle(TutorThreadPage.preload);
 const MessagesPage = lazy(() =>
   import('./MessagesPage').then((m) => ({ default: m.MessagesPage })),
 );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAudioContext, type FakeAudioContext } from '../../test/fakeAudioContext';
 import { unlockAudio } from '../audio/ClipPlayer';
 import { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
@@ -8,6 +8,7 @@ import { authStore } from '../session/AuthStore';
 import { clearToasts, toastStore } from '../ui/toast';
 import { SAMPLE_SENTENCES, SentenceComposer } from './SentenceComposer';
 import { tutorStore } from './TutorStore';
+import { prepareVoiceInput } from './voiceInput';
 
 /** Recorders the composer made, each steered by the test: how its start and stop answer. */
 const fake = vi.hoisted(() => {
@@ -86,6 +87,9 @@ const release = () => fireEvent.pointerUp(holdButton(), { clientY: 500, pointerI
 const toasts = () => toastStore.getState().toasts.map((t) => t.text);
 const overlayShown = () => screen.queryByText(/松手发送，上移取消|松开手指，取消发送/) !== null;
 const flush = () => act(async () => {});
+
+// As on a page that has been idle a moment: the code of voice input is here before a press.
+beforeAll(() => prepareVoiceInput());
 
 beforeEach(() => {
   fake.recorders.length = 0;

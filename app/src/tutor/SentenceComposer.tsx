@@ -1,8 +1,11 @@
 import {
+  lazy,
+  Suspense,
   useCallback,
   useLayoutEffect,
   useRef,
   useState,
+  type ComponentProps,
   type FormEvent,
   type KeyboardEvent,
   type MouseEvent,
@@ -10,13 +13,25 @@ import {
 } from 'react';
 import { useNavStore } from '../app/NavStore';
 import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
-import { RecordingOverlay } from '../audio/RecordingOverlay';
 import { requireLogin } from '../session/AuthStore';
 import { CameraIcon, CloseIcon } from '../ui/icons';
 import { useHoldToTalk } from './SentenceComposerHold';
 import { KeyboardIcon, MicrophoneIcon } from './SentenceComposerIcons';
+import { loadedOverlay, prepareVoiceInput, type OverlayComponent } from './voiceInput';
 import { tutorStore, useTutorStore } from './TutorStore';
 import './SentenceComposer.css';
+
+const LazyOverlay = lazy(() => prepareVoiceInput().then(() => ({ default: loadedOverlay()! })));
+
+function RecordingOverlay(props: ComponentProps<OverlayComponent>) {
+  const Ready = loadedOverlay();
+  if (Ready) return <Ready {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyOverlay {...props} />
+    </Suspense>
+  );
+}
 
 /** Sentences a learner can try when there is nothing of their own to hand. */
 export const SAMPLE_SENTENCES: readonly string[] = [
@@ -184,6 +199,7 @@ export function SentenceComposer({
   const enterVoiceMode = () => {
     setSamplesDismissed(true);
     setVoiceMode(true);
+    void prepareVoiceInput().catch(() => undefined);
   };
 
   const sendLabel = streaming ? '生成中' : '拆句';

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { unlockAudio } from '../audio/ClipPlayer';
-import { DictationRecorder } from '../audio/DictationRecorder';
+import type { DictationRecorder } from '../audio/DictationRecorder';
 import { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { requireLogin } from '../session/AuthStore';
 import { showToast } from '../ui/toast';
 import { tutorStore, useTutorStore } from './TutorStore';
+import { loadedRecorder, prepareVoiceInput } from './voiceInput';
 
 /** How far up the finger must slide before releasing cancels the dictation. */
 export const cancelSlideDistance = 72;
@@ -137,31 +138,50 @@ export function useHoldToTalk(submit: (text: string, speech: PcmStreamPlayer) =>
     levelRef.current = 0;
     setHolding(true);
 
-    const recorder = new DictationRecorder();
-    recorder.prepare();
-    recorderRef.current = recorder;
     const current = () => hold === holdNumber.current;
-    recorder
-      .start({
-        onText: (text) => {
-          if (current()) transcript.current = text;
-        },
-        onLevel: (level) => {
-          if (current()) levelRef.current = level;
-        },
-        onError: (message) => {
-          if (!current()) return;
-          endHold();
-          showToast(message);
-        },
-      })
-      .catch((error: unknown) => {
+    const Recorder = loadedRecorder();
+    if (Recorder) {
+      record(new Recorder());
+      return;
+    }
+    // A press before the recorder's code has arrived waits for it; the hold may end meanwhile.
+    prepareVoiceInput().then(
+      () => {
+        const Loaded = loadedRecorder();
+        if (Loaded && current()) record(new Loaded());
+      },
+      () => {
         if (!current()) return;
         endHold();
-        if (shownByJsonClient(error)) return;
-        const message = error instanceof Error ? error.message.trim() : '';
-        showToast(message || '无法开始听写');
-      });
+        showToast('无法开始听写');
+      },
+    );
+
+    function record(recorder: DictationRecorder) {
+      recorder.prepare();
+      recorderRef.current = recorder;
+      recorder
+        .start({
+          onText: (text) => {
+            if (current()) transcript.current = text;
+          },
+          onLevel: (level) => {
+            if (current()) levelRef.current = level;
+          },
+          onError: (message) => {
+            if (!current()) return;
+            endHold();
+            showToast(message);
+          },
+        })
+        .catch((error: unknown) => {
+          if (!current()) return;
+          endHold();
+          if (shownByJsonClient(error)) return;
+          const message = error instanceof Error ? error.message.trim() : '';
+          showToast(message || '无法开始听写');
+        });
+    }
   };
 
   const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
