@@ -2,12 +2,7 @@ import { buffer } from 'node:stream/consumers';
 import { parseSentenceAnalysis, type SentenceAnalysis } from '@quenlet/common';
 import type { VocabularyEntry } from '../cards/analysis.js';
 import { listVocabulariesOfCard } from '../cards/repository.js';
-import {
-  ownSpeechKey,
-  type Allowance,
-  type CardService,
-  type StoredCard,
-} from '../cards/service.js';
+import { ownSpeechKey, type Allowance, type CardService } from '../cards/service.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId, nowIso } from '../db/time.js';
@@ -20,6 +15,7 @@ import { checkUploadedImage } from '../media/images.js';
 import type { MediaService } from '../media/service.js';
 import type { MediaStore } from '../media/store.js';
 import type { StudyDetails } from '../public/service.js';
+import { cardsMadeOnce } from '../cards/madeOnce.js';
 import {
   findArticleOwnedBy,
   findSentenceOwnedBy,
@@ -198,8 +194,7 @@ export function createArticleService(deps: ArticleDeps) {
   const analysisSlots = createLimit(deps.config.ARTICLE_ANALYSIS_CONCURRENCY);
   /** Runs by article id; one per article, whoever follows it. */
   const runs = new Map<string, Run>();
-  /** Cards being made, by sentence id: a second add while one is under way answers the same. */
-  const addingToReview = new Map<string, Promise<{ card: StoredCard; created: boolean }>>();
+  const addingToReview = cardsMadeOnce();
   const shutdown = new AbortController();
 
   async function sentencesOf(articleId: string, userId: string): Promise<StoredSentence[]> {
@@ -525,20 +520,7 @@ export function createArticleService(deps: ArticleDeps) {
 
   /** The card made from a sentence, made on the first call; the card ceiling applies. */
   async function addSentenceToReview(userId: string, sentenceId: string, withinLimit?: Allowance) {
-    // keyed by the learner too: an id named by someone else must not join this learner's add
-    const slot = `${userId}\n${sentenceId}`;
-    const pending = addingToReview.get(slot);
-    if (pending) {
-      const { card } = await pending;
-      return { card, created: false };
-    }
-    const making = makeCard(userId, sentenceId, withinLimit);
-    addingToReview.set(slot, making);
-    try {
-      return await making;
-    } finally {
-      addingToReview.delete(slot);
-    }
+    return addingToReview(userId, sentenceId, () => makeCard(userId, sentenceId, withinLimit));
   }
 
   return {

@@ -12,6 +12,7 @@ import { registerCuratedTranslations } from '../engines/analysis/content/curated
 import { createLimit } from '../engines/recognition/limit.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
 import type { SpeechEngine } from '../engines/speech/types.js';
+import { cardsMadeOnce } from '../cards/madeOnce.js';
 import { badRequest, notFound } from '../http/errors.js';
 import type { MediaService } from '../media/service.js';
 import {
@@ -599,7 +600,7 @@ export function createPublicService(deps: PublicDeps) {
 
   // --- cards of public sentences -------------------------------------------------------------
 
-  const addingToReview = new Map<string, Promise<{ card: StoredCard; created: boolean }>>();
+  const addingToReview = cardsMadeOnce();
 
   async function makeCard(userId: string, sentenceId: string) {
     const sentence = await findPublicSentence(db, sentenceId);
@@ -640,19 +641,7 @@ export function createPublicService(deps: PublicDeps) {
 
   /** The learner's card of a public sentence, made on the first call; the card ceiling applies. */
   async function addSentenceToReview(userId: string, sentenceId: string) {
-    const slot = `${userId}\n${sentenceId}`;
-    const pending = addingToReview.get(slot);
-    if (pending) {
-      const { card } = await pending;
-      return { card, created: false };
-    }
-    const making = makeCard(userId, sentenceId);
-    addingToReview.set(slot, making);
-    try {
-      return await making;
-    } finally {
-      addingToReview.delete(slot);
-    }
+    return addingToReview(userId, sentenceId, () => makeCard(userId, sentenceId));
   }
 
   /** For the learner's article list: the public articles the learner studies, by id. */
