@@ -12,7 +12,11 @@ import { CHAT_FAILED, SPEECH_STREAM_FAILED, type StreamContext } from './service
 const chatMessages = { message: '请输入要分析的英文句子', session_id: '会话编号不正确' };
 
 /** What the learning service's streams read from their request. */
-function streamContext(request: FastifyRequest, services: Services, allowance: LearnerAllowance) {
+function streamContext(
+  request: FastifyRequest,
+  services: Pick<Services, 'config'>,
+  allowance: LearnerAllowance,
+) {
   return (stream: StreamContext['stream']): StreamContext => ({
     stream,
     mediaUrl: (key) => mediaUrl(request, services.config, key),
@@ -21,7 +25,9 @@ function streamContext(request: FastifyRequest, services: Services, allowance: L
   });
 }
 
-export const learningRoutes: DomainPlugin = async (app, { services }) => {
+export const learningRoutes: DomainPlugin<
+  'learning' | 'config' | 'requireUser' | 'db' | 'clock'
+> = async (app, { services }) => {
   const { learning, config } = services;
   const limit = await learnerLimits(app, services);
   const chatAllowance = limit('chat', config.CHAT_LIMIT_PER_MINUTE, 60_000);
