@@ -1,4 +1,6 @@
+import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
 import { hearStretch } from './hearing.js';
 import { WHISPER_DTYPE } from '../models/catalog.js';
@@ -94,13 +96,18 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
     }
   };
 
-  /** A thread that loads the model and then hears; one that dies is replaced. */
-  const start = (onLoaded?: (error?: Error) => void): Thread => {
+  /**
+   * A thread that loads the model and then hears; one that dies is replaced. Only the first
+   * one fetches, so only it tells the download's progress.
+   */
+  let fetching = false;
+  const start = (onLoaded?: (error?: Error) => void, tellProgress = false): Thread => {
     const thread: Thread = { worker: startWhisperThread(), ready: false, job: null };
     threads.add(thread);
     const shown = new Map<string, number>();
     thread.worker.on('message', (reply: WhisperReply) => {
       if (reply.type === 'progress') {
+        if (!tellProgress || !fetching) return;
         // a line per tenth of each large file, so a slow download shows it is moving
         const step = reply.total ? Math.floor((10 * reply.loaded) / reply.total) : -1;
         if (step < 0 || reply.total! < 1e6 || shown.get(reply.file) === step) return;
@@ -135,9 +142,9 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
     return thread;
   };
 
-  const loadOne = () =>
+  const loadOne = (tellProgress = false) =>
     new Promise<void>((resolve, reject) => {
-      start((error) => (error ? reject(error) : resolve()));
+      start((error) => (error ? reject(error) : resolve()), tellProgress);
     });
 
   return {
@@ -151,9 +158,13 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
     load() {
       if (loading) return loading;
       state = 'loading';
-      log(`dictation: loading ${options.model}`);
+      // the files are read from the folder, with progress of their own, when they are there
+      fetching = !existsSync(
+        path.join(options.modelsDir, ...options.model.split('/'), 'config.json'),
+      );
+      log(`dictation: loading ${options.model}${fetching ? ' (downloading it from the hub)' : ''}`);
       // one thread fetches the files; the others then find them in the folder
-      loading = loadOne().then(
+      loading = loadOne(true).then(
         async () => {
           await Promise.all(Array.from({ length: size - 1 }, loadOne));
           state = 'ready';
