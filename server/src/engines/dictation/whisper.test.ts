@@ -30,77 +30,84 @@ async function dictate(engine: DictationEngine, pcm: Buffer): Promise<DictationE
 const lastText = (events: DictationEvent[]) =>
   events.flatMap((e) => (e.event === 'transcript' ? [e.content] : [])).pop() ?? '';
 
-describe.skipIf(!haveTools(...AUDIO_TOOLS))('Whisper on speech made here', () => {
-  let engine: DictationEngine;
-  beforeAll(async () => {
-    // fetched from the hub the first time, as at a learner's first start
-    const model = createWhisperModel({
-      model: DEFAULT_WHISPER_MODEL,
-      modelsDir: testModelsDir,
-      threads: 2,
+// the model hears at its own pace on a busy machine
+describe.skipIf(!haveTools(...AUDIO_TOOLS))(
+  'Whisper on speech made here',
+  { timeout: 120_000 },
+  () => {
+    let engine: DictationEngine;
+    beforeAll(async () => {
+      // fetched from the hub the first time, as at a learner's first start
+      const model = createWhisperModel({
+        model: DEFAULT_WHISPER_MODEL,
+        modelsDir: testModelsDir,
+        // the other tests run meanwhile, with cores of their own
+        threads: 1,
+        coresPerThread: 2,
+      });
+      engine = createWhisperEngine({ model, fallback: createNoDictation('test') });
+      await model.load();
+    }, 600_000);
+    afterAll(() => engine?.close?.());
+
+    const said = [
+      [
+        'john studies english in new york every summer',
+        'John studies English in New York every summer.',
+      ],
+      [
+        'my sister lives in london and works at a hospital',
+        'My sister lives in London and works at a hospital.',
+      ],
+    ] as const;
+
+    it.each([
+      ['clean', (pcm: Buffer) => Promise.resolve(padded(pcm)), 0],
+      ['slowed to 0.85', async (pcm: Buffer) => padded(await atTempo(pcm, 0.85)), 1],
+      ['sped to 1.15', async (pcm: Buffer) => padded(await atTempo(pcm, 1.15)), 1],
+      ['white noise 20 dB under', (pcm: Buffer) => withNoise(padded(pcm), 'white', 20), 1],
+      ['pink noise 20 dB under', (pcm: Buffer) => withNoise(padded(pcm), 'pink', 20), 1],
+    ])('hears speech %s, names capitalised', async (_, made, allowed) => {
+      for (const [words, written] of said) {
+        const events = await dictate(engine, await made(await speak(words)));
+        expect(events.at(-1)).toEqual({ event: 'done' });
+        const text = lastText(events);
+        if (allowed === 0) expect(text).toBe(written);
+        expect(wordErrors(written, text).errors).toBeLessThanOrEqual(allowed);
+        // a name is never given in lower case
+        expect(text).not.toMatch(/\b(john|english|new york|london)\b/);
+      }
     });
-    engine = createWhisperEngine({ model, fallback: createNoDictation('test') });
-    await model.load();
-  }, 600_000);
-  afterAll(() => engine?.close?.());
 
-  const said = [
-    [
-      'john studies english in new york every summer',
-      'John studies English in New York every summer.',
-    ],
-    [
-      'my sister lives in london and works at a hospital',
-      'My sister lives in London and works at a hospital.',
-    ],
-  ] as const;
-
-  it.each([
-    ['clean', (pcm: Buffer) => Promise.resolve(padded(pcm)), 0],
-    ['slowed to 0.85', async (pcm: Buffer) => padded(await atTempo(pcm, 0.85)), 1],
-    ['sped to 1.15', async (pcm: Buffer) => padded(await atTempo(pcm, 1.15)), 1],
-    ['white noise 20 dB under', (pcm: Buffer) => withNoise(padded(pcm), 'white', 20), 1],
-    ['pink noise 20 dB under', (pcm: Buffer) => withNoise(padded(pcm), 'pink', 20), 1],
-  ])('hears speech %s, names capitalised', async (_, made, allowed) => {
-    for (const [words, written] of said) {
-      const events = await dictate(engine, await made(await speak(words)));
-      expect(events.at(-1)).toEqual({ event: 'done' });
-      const text = lastText(events);
-      if (allowed === 0) expect(text).toBe(written);
-      expect(wordErrors(written, text).errors).toBeLessThanOrEqual(allowed);
-      // a name is never given in lower case
-      expect(text).not.toMatch(/\b(john|english|new york|london)\b/);
-    }
-  });
-
-  it('tells each stretch as soon as it is heard, one sentence after another', async () => {
-    const pcm = padded(
-      Buffer.concat([
-        await speak('my sister lives in london'),
-        silence(1200),
-        await speak('she works at a hospital'),
-      ]),
-    );
-    const events = await dictate(engine, pcm);
-    const transcripts = events.filter((e) => e.event === 'transcript');
-    expect(transcripts[0]).toEqual({
-      event: 'transcript',
-      content: 'My sister lives in London.',
-      definite: true,
+    it('tells each stretch as soon as it is heard, one sentence after another', async () => {
+      const pcm = padded(
+        Buffer.concat([
+          await speak('my sister lives in london'),
+          silence(1200),
+          await speak('she works at a hospital'),
+        ]),
+      );
+      const events = await dictate(engine, pcm);
+      const transcripts = events.filter((e) => e.event === 'transcript');
+      expect(transcripts[0]).toEqual({
+        event: 'transcript',
+        content: 'My sister lives in London.',
+        definite: true,
+      });
+      expect(lastText(events)).toBe('My sister lives in London. She works at a hospital.');
     });
-    expect(lastText(events)).toBe('My sister lives in London. She works at a hospital.');
-  });
 
-  it.each([
-    ['silence', async () => silence(3000)],
-    [
-      'noise alone',
-      () => withNoise(Buffer.concat([silence(3000), Buffer.from([0, 64])]), 'white', -40),
-    ],
-  ])('sends nothing of %s to the model and tells no transcript', async (_, made) => {
-    expect(await dictate(engine, await made())).toEqual([{ event: 'done' }]);
-  });
-});
+    it.each([
+      ['silence', async () => silence(3000)],
+      [
+        'noise alone',
+        () => withNoise(Buffer.concat([silence(3000), Buffer.from([0, 64])]), 'white', -40),
+      ],
+    ])('sends nothing of %s to the model and tells no transcript', async (_, made) => {
+      expect(await dictate(engine, await made())).toEqual([{ event: 'done' }]);
+    });
+  },
+);
 
 /** A model that hears what it is told to, for the parts that do not need the real one. */
 function scripted(...stretches: HeardWord[][]): WhisperModel {

@@ -17,6 +17,8 @@ export interface WhisperModelOptions {
   allowRemote?: boolean;
   /** Model threads; each holds the model (about 200 MB) and hears one stretch at a time. */
   threads?: number;
+  /** Cores of arithmetic each thread uses (unset: its share of the machine, at most 4). */
+  coresPerThread?: number;
   /** Start-up lines: what is loading, its progress, and the outcome. */
   log?: (line: string) => void;
 }
@@ -64,7 +66,9 @@ function megabytes(bytes: number): string {
 /** Threads holding one Whisper model, fed stretches of speech in the order they come. */
 export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
   const size = options.threads ?? defaultWhisperThreads();
-  const threadsPerModel = Math.max(1, Math.floor(availableParallelism() / size));
+  // beyond four cores a stretch is heard hardly sooner; another thread hears another learner
+  const threadsPerModel =
+    options.coresPerThread ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / size)));
   const log = options.log ?? (() => {});
   const threads = new Set<Thread>();
   const waiting: Job[] = [];
