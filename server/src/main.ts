@@ -2,7 +2,7 @@ import path from 'node:path';
 import { buildApp } from './app.js';
 import { resolveTokenSecret } from './auth/tokenSecret.js';
 import { ConfigError, loadConfig } from './config.js';
-import { prepareDataDir } from './db/dataDir.js';
+import { describeBytes, prepareDataDir } from './db/dataDir.js';
 import { databaseLocation, migrateToLatest, openDatabase } from './db/index.js';
 import { warmOfflineEngine } from './engines/analysis/index.js';
 import { createServices } from './services.js';
@@ -29,7 +29,7 @@ async function main() {
   // into it when not set); the database, migrated to the latest schema.
   // Whatever else the service writes (media, the database's companions) is its user's alone.
   process.umask(0o077);
-  prepareDataDir(config.DATA_DIR);
+  const dataDir = prepareDataDir(config.DATA_DIR);
   const tokenSecret = resolveTokenSecret(config);
   const location = databaseLocation(config.DATABASE_URL, config.DATA_DIR);
   const { db, kind } = openDatabase(location);
@@ -53,7 +53,7 @@ async function main() {
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
   const host = shown === '127.0.0.1' ? 'localhost' : shown;
   process.stdout.write(
-    `Quenlet is running at http://${host}:${config.PORT} (database: ${describeDatabase(kind, location)}, SMS: ${config.sms.provider})\n`,
+    `Quenlet is running at http://${host}:${config.PORT} (database: ${describeDatabase(kind, location)}, SMS: ${config.sms.provider}, ${describeBytes(dataDir.freeBytes)} free in DATA_DIR)\n`,
   );
   // which recogniser, or that dictation is off and how to turn it on; never a key
   process.stdout.write(`${services.dictationEngine.describe()}\n`);

@@ -47,3 +47,39 @@ export function databaseUnavailable(error: unknown): string | null {
   }
   return null;
 }
+
+/**
+ * SQLite's database or journal that could not grow, a file write that found no room (or the
+ * user's quota used up), PostgreSQL's disk_full: nothing the request did wrong, and nothing a
+ * retry fixes until someone makes room.
+ */
+const STORAGE_FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT', '53100']);
+
+/**
+ * The code when an error (or one it carries as its cause) says the storage behind the service
+ * is full, nothing otherwise: the caller answers 507.
+ */
+export function storageFull(error: unknown, depth = 0): string | null {
+  if (!(error instanceof Error) || depth > 4) return null;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && STORAGE_FULL_CODES.has(code)) return code;
+  if (error instanceof AggregateError) {
+    for (const inner of error.errors) {
+      const found = storageFull(inner, depth + 1);
+      if (found) return found;
+    }
+  }
+  return storageFull(error.cause, depth + 1);
+}
+
+/**
+ * A write beside a read (that the learner opened something, say) must not fail the read when
+ * there is no room to record it; any other failure still fails it.
+ */
+export async function unlessStorageFull(write: Promise<unknown>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    if (!storageFull(error)) throw error;
+  }
+}

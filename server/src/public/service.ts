@@ -8,6 +8,7 @@ import type { Config } from '../config.js';
 import type { Db, DbKind } from '../db/index.js';
 import { whileHoldingLock } from '../db/locks.js';
 import { localDate, newId, nowIso } from '../db/time.js';
+import { unlessStorageFull } from '../db/unavailable.js';
 import { registerCuratedTranslations } from '../engines/analysis/content/curated.js';
 import { createLimit } from '../engines/recognition/limit.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
@@ -566,7 +567,9 @@ export function createPublicService(deps: PublicDeps) {
     const sentences = await listSentencesOfArticles(db, [articleId]);
     const cards = userId ? await cardsOfArticle(userId, articleId) : new Map();
     if (userId) {
-      await recordBrowse(db, { userId, source: 'public', articleId, now: nowIso() });
+      await unlessStorageFull(
+        recordBrowse(db, { userId, source: 'public', articleId, now: nowIso() }),
+      );
     }
     const silent = sentences.filter((s) => !s.audio_key);
     if (silent.length > 0) {
@@ -686,7 +689,7 @@ export function createPublicService(deps: PublicDeps) {
     describeStudies,
     /** An opening of the learner's own article, for the recent-browse list. */
     recordOwnBrowse: (userId: string, articleId: string) =>
-      recordBrowse(db, { userId, source: 'user', articleId, now: nowIso() }),
+      unlessStorageFull(recordBrowse(db, { userId, source: 'user', articleId, now: nowIso() })),
     /** Settles when no speech is waiting or being made (tests wait for the backlog). */
     async speechSettled(): Promise<void> {
       while (running.size > 0) await Promise.all([...running]);
