@@ -6,7 +6,7 @@ import { articlesRoutes } from './articles/routes.js';
 import { authRoutes } from './auth/routes.js';
 import { cardsRoutes } from './cards/routes.js';
 import { dictationRoutes } from './dictation/routes.js';
-import { connectionOptions } from './http/connections.js';
+import { connectionOptions, installPathLengthCheck } from './http/connections.js';
 import { installErrorHandler } from './http/errors.js';
 import { installInputChecks } from './http/inputChecks.js';
 import { loggerOptions } from './http/logging.js';
@@ -55,6 +55,7 @@ export async function buildApp(
   // the web app is registered below.
   const webApp: { page?: AppPageFallback } = {};
   installErrorHandler(app, (request, reply) => webApp.page?.(request, reply) ?? false);
+  installPathLengthCheck(app);
   installInputChecks(app);
   // Set by the sign-in guard of each signed-in context.
   app.decorateRequest('userId', '');

@@ -116,6 +116,33 @@ describe('the web app as the service serves it', () => {
     }
   });
 
+  it.each([
+    { name: 'one long name', path: (n: number) => `/${'a'.repeat(n)}`, from: 300 },
+    {
+      name: 'many short parts',
+      path: (n: number) => `/assets/${'ab/'.repeat(n / 3)}x.js`,
+      from: 1_500,
+    },
+    { name: 'an API path', path: (n: number) => `/api/cards/${'c'.repeat(n)}`, from: 300 },
+    { name: 'an unknown API path', path: (n: number) => `/api/${'d'.repeat(n)}`, from: 300 },
+  ])('answers 414 for $name of any length, never 403', async ({ path: make, from }) => {
+    for (const length of [from, 5_000, 60_000]) {
+      for (const accept of ['text/html', '*/*']) {
+        const res = await get(make(length), { accept });
+        expect(res.statusCode, `${length} ${accept}`).toBe(414);
+        expect(res.json()).toEqual({ detail: '请求地址太长' });
+      }
+    }
+  });
+
+  it('answers 404 for an over-long media key of any length', async () => {
+    for (const length of [300, 1_500, 5_000, 60_000]) {
+      const res = await get(`/api/media/${'k'.repeat(length)}`, { accept: 'text/html' });
+      expect(res.statusCode, String(length)).toBe(404);
+      expect(res.json()).toEqual({ detail: '文件不存在或已删除' });
+    }
+  });
+
   it('still serves the legal pages', async () => {
     const res = await get('/legal/agreement.html');
     expect(res.statusCode).toBe(200);
