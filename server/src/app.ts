@@ -10,6 +10,7 @@ import { connectionOptions, installPathLengthCheck } from './http/connections.js
 import { installErrorHandler } from './http/errors.js';
 import { installInputChecks } from './http/inputChecks.js';
 import { loggerOptions } from './http/logging.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveWebApp, type AppPageFallback } from './http/webApp.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
@@ -55,11 +56,13 @@ export async function buildApp(
   // the web app is registered below.
   const webApp: { page?: AppPageFallback } = {};
   installErrorHandler(app, (request, reply) => webApp.page?.(request, reply) ?? false);
-  installPathLengthCheck(app);
   installInputChecks(app);
   // Set by the sign-in guard of each signed-in context.
   app.decorateRequest('userId', '');
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  await installSecurityHeaders(app, config);
+  // after the headers, so that its answers carry them too
+  installPathLengthCheck(app);
   await app.register(cookie);
   await app.register(cors, {
     origin: config.CORS_ORIGINS,

@@ -76,6 +76,7 @@ const environment = z.object({
   HOST: z.string().default('127.0.0.1'),
   DATA_DIR: z.string().default('./data'),
   DATABASE_URL: optionalText,
+  DATABASE_QUERY_TIMEOUT_SECONDS: int(10, 1),
   APP_DIR: optionalText,
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
   TOKEN_SECRET: optionalText,
@@ -282,6 +283,11 @@ const schema = crossChecked.transform((env) => {
     HOST: env.HOST,
     DATA_DIR: dataDir,
     DATABASE_URL: env.DATABASE_URL,
+    /**
+     * PostgreSQL: the server cancels a statement that runs (or waits for a lock) this long, and
+     * the service gives up on an answer that has not come a little after that.
+     */
+    DATABASE_QUERY_TIMEOUT_SECONDS: env.DATABASE_QUERY_TIMEOUT_SECONDS,
     APP_DIR: path.resolve(env.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
     PUBLIC_URL: env.PUBLIC_URL?.replace(/\/+$/, ''),
     /** As set; when it is not, a start-up step generates one into the data folder. */

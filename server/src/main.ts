@@ -32,8 +32,19 @@ async function main() {
   const dataDir = prepareDataDir(config.DATA_DIR);
   const tokenSecret = resolveTokenSecret(config);
   const location = databaseLocation(config.DATABASE_URL, config.DATA_DIR);
-  const { db, kind } = openDatabase(location);
-  await migrateToLatest(db);
+  const { db, kind } = openDatabase(location, {
+    queryTimeoutSeconds: config.DATABASE_QUERY_TIMEOUT_SECONDS,
+  });
+  if (kind === 'postgres') {
+    // Migrating may rebuild a large table: it runs on connections of its own, without the
+    // statement time-out that holds every request's statements.
+    const migrating = openDatabase(location);
+    try {
+      await migrateToLatest(migrating.db);
+    } finally {
+      await migrating.db.destroy();
+    }
+  } else await migrateToLatest(db);
   const services = createServices({ config, tokenSecret, db, dbKind: kind });
   const app = await buildApp(services, { logger: config.LOG_LEVEL !== 'silent' });
   const shutdown = async () => {

@@ -16,17 +16,15 @@ export async function userExists(db: Db, id: string): Promise<boolean> {
   return row !== undefined;
 }
 
-/**
- * Whether the sign-in is still going: some token of its refresh family is not revoked. The
- * family's rows are the user's, and go when the account does.
- */
+/** Whether the sign-in is still going: its user exists and its refresh family is not revoked. */
 export async function sessionActive(db: Db, userId: string, familyId: string): Promise<boolean> {
   const row = await db
     .selectFrom('refresh_tokens')
-    .select('id')
-    .where('family_id', '=', familyId)
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
+    .innerJoin('users', 'users.id', 'refresh_tokens.user_id')
+    .select('refresh_tokens.id')
+    .where('refresh_tokens.family_id', '=', familyId)
+    .where('refresh_tokens.user_id', '=', userId)
+    .where('refresh_tokens.revoked_at', 'is', null)
     .limit(1)
     .executeTakeFirst();
   return row !== undefined;

@@ -12,11 +12,13 @@ const NETWORK_CODES = new Set([
 /**
  * PostgreSQL states that mean the server went away or cannot take us now, rather than that the
  * statement was wrong: connection exceptions (08…), shut-downs and restarts (57P01–57P03),
- * too many connections (53300). SQLite's busy file answers the same way.
+ * too many connections (53300), a statement cancelled by its time-out (57014, as when a lock
+ * is held too long). SQLite's busy file answers the same way.
  */
 function isOutageCode(code: string): boolean {
   return (
     code.startsWith('08') ||
+    code === '57014' ||
     code === '57P01' ||
     code === '57P02' ||
     code === '57P03' ||
@@ -26,9 +28,12 @@ function isOutageCode(code: string): boolean {
   );
 }
 
-/** How the pg driver words a connection that ended under it (it gives these no code). */
+/**
+ * How the pg driver words a connection that ended under it, or a server that did not answer
+ * in time (it gives these no code).
+ */
 const LOST_CONNECTION =
-  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Client was closed)/;
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect|Client was closed|Query read timeout)/;
 
 /**
  * The code (or "connection lost") when an error says the database is unreachable for now,

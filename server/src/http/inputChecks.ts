@@ -25,6 +25,7 @@ const LONE_SURROGATE = /\p{Cs}/u;
  * embedding, override and isolate controls, which can make a text read differently from what
  * it holds.
  */
+// eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 
 declare module 'fastify' {

@@ -143,6 +143,39 @@ describe('the web app as the service serves it', () => {
     }
   });
 
+  it('sends the security headers with the page, its files and the API', async () => {
+    for (const [url, accept] of [
+      ['/', 'text/html'],
+      ['/review/today', 'text/html'],
+      ['/assets/index-3f2a9c1d.js', '*/*'],
+      ['/legal/agreement.html', 'text/html'],
+      ['/api/nothing', 'application/json'],
+      ['/api/auth/me', 'application/json'],
+      [`/api/media/${'k'.repeat(5000)}`, '*/*'],
+    ]) {
+      const res = await get(url, { accept });
+      const csp = String(res.headers['content-security-policy']);
+      const directives = new Map(
+        csp.split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values.join(' ')] as const;
+        }),
+      );
+      expect(directives.get('frame-ancestors'), url).toBe("'none'");
+      expect(directives.get('script-src'), url).toBe("'self'");
+      expect(directives.get('default-src'), url).toBe("'self'");
+      expect(directives.get('object-src'), url).toBe("'none'");
+      expect(csp, url).not.toMatch(/unsafe-inline|unsafe-eval/);
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(res.headers['referrer-policy'], url).toBe('same-origin');
+      expect(res.headers['x-frame-options'], url).toBe('DENY');
+      // the phone app, another origin, shows the learner's media straight from the service
+      expect(res.headers['cross-origin-resource-policy'], url).toBeUndefined();
+      // a plain HTTP service holds no browser to HTTPS
+      expect(res.headers['strict-transport-security'], url).toBeUndefined();
+    }
+  });
+
   it('still serves the legal pages', async () => {
     const res = await get('/legal/agreement.html');
     expect(res.statusCode).toBe(200);
