@@ -1,4 +1,3 @@
-import { hashSecret, newOpaqueToken } from '../src/auth/tokens.js';
 import { newId, nowIso } from '../src/db/time.js';
 import type { TestApp } from './testApp.js';
 
@@ -21,24 +20,7 @@ export async function createUser(t: TestApp, phone?: string): Promise<TestUser> 
     .insertInto('users')
     .values({ id, phone: unique, nickname: '', display_name: '', created_at: nowIso() })
     .execute();
-  // a sign-in of its own, as the code sign-in makes, so that the guard finds it going
-  const familyId = newId();
-  const now = new Date();
-  await t.db
-    .insertInto('refresh_tokens')
-    .values({
-      id: newId(),
-      user_id: id,
-      family_id: familyId,
-      token_hash: hashSecret(newOpaqueToken()),
-      client_type: 'native',
-      parent_id: null,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + 24 * 3600 * 1000).toISOString(),
-      rotated_at: null,
-      revoked_at: null,
-    })
-    .execute();
-  const token = await t.deps.signer.sign(id, familyId);
+  // no sign-in of its own: the guard judges the token by its user alone
+  const token = await t.deps.signer.sign(id, null);
   return { id, phone: unique, token, headers: { authorization: `Bearer ${token}` } };
 }

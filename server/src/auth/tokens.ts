@@ -15,7 +15,8 @@ export interface AccessTokenClaims {
 }
 
 export interface AccessTokenSigner {
-  sign(userId: string, sessionId: string): Promise<string>;
+  /** `sessionId` null makes a token judged by its user alone (tests' stand-in users). */
+  sign(userId: string, sessionId: string | null): Promise<string>;
   /** Its claims, or nothing for a token that is expired, forged or malformed. */
   verify(token: string): Promise<AccessTokenClaims | null>;
 }
@@ -28,7 +29,7 @@ export function createAccessTokenSigner(secret: string, ttlSeconds: number): Acc
     async sign(userId, sessionId) {
       // `sid` names the sign-in, so that ending it (logout, a reused refresh token) ends the
       // access tokens it issued too, not only its refresh tokens
-      return new SignJWT({ sid: sessionId })
+      return new SignJWT(sessionId === null ? {} : { sid: sessionId })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(userId)
         .setIssuer(ISSUER)
