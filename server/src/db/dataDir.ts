@@ -6,6 +6,7 @@ import {
   mkdirSync,
   openSync,
   rmSync,
+  statSync,
   statfsSync,
   writeSync,
 } from 'node:fs';
@@ -23,10 +24,13 @@ export interface DataDirState {
   freeBytes: number;
 }
 
-/** A folder the service made private is made so again, whatever it became since. */
+/**
+ * A folder of the service's closed to others again, whatever it became since, and no more open
+ * to the owner than it was: a folder made read-only on purpose stays so, and is refused below.
+ */
 function makePrivate(folder: string): void {
   try {
-    chmodSync(folder, 0o700);
+    chmodSync(folder, statSync(folder).mode & 0o700);
   } catch {
     // not there yet, or of another owner and so keeping its mode: whether it takes writes is
     // what counts
