@@ -79,6 +79,7 @@ const environment = z.object({
   /** Model files from the hub, fetched there on first use or placed there by an operator. */
   MODELS_DIR: optionalText,
   DATABASE_URL: optionalText,
+  DATABASE_QUERY_TIMEOUT_SECONDS: int(10, 1),
   APP_DIR: optionalText,
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
   TOKEN_SECRET: optionalText,
@@ -330,6 +331,11 @@ const schema = crossChecked.transform((env) => {
     DATA_DIR: dataDir,
     MODELS_DIR: modelsDir(env),
     DATABASE_URL: env.DATABASE_URL,
+    /**
+     * PostgreSQL: the server cancels a statement that runs (or waits for a lock) this long, and
+     * the service gives up on an answer that has not come a little after that.
+     */
+    DATABASE_QUERY_TIMEOUT_SECONDS: env.DATABASE_QUERY_TIMEOUT_SECONDS,
     APP_DIR: path.resolve(env.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
     PUBLIC_URL: env.PUBLIC_URL?.replace(/\/+$/, ''),
     /** As set; when it is not, a start-up step generates one into the data folder. */
