@@ -152,12 +152,14 @@ export function wordIpa(word: string): string | null {
 // A phrase is said with one stressed word: the particle of a phrasal verb ("put ˈoff"), else its
 // last content word ("keep an ˈeye on", "coffee maˈchine"). Grammar words in it carry no mark.
 const PARTICLES = new Set(
-  'up down off out in on away back over around about along through past home forward apart'.split(' '),
+  'up down off out in on away back over around about along through past home forward apart'.split(
+    ' ',
+  ),
 );
 const GRAMMAR_WORDS = new Set(
   (
     'a an the to of at in on for with by from into onto about as than and or but ' +
-    'be is am are was were one’s one\'s my your his her our their its'
+    "be is am are was were one’s one's my your his her our their its"
   ).split(' '),
 );
 
@@ -178,7 +180,11 @@ const WEAK: Record<string, string> = {
 };
 
 function nucleusOf(words: string[]): number {
-  if (words.length >= 2 && PARTICLES.has(words[1]!) && words.slice(2).every((w) => GRAMMAR_WORDS.has(w)))
+  if (
+    words.length >= 2 &&
+    PARTICLES.has(words[1]!) &&
+    words.slice(2).every((w) => GRAMMAR_WORDS.has(w))
+  )
     return 1;
   for (let k = words.length - 1; k >= 0; k--) if (!GRAMMAR_WORDS.has(words[k]!)) return k;
   return words.length - 1;
@@ -192,12 +198,7 @@ export function phoneticOf(term: string): string {
     all.length === 1
       ? all.filter((w) => w && w !== '…')
       : all.filter(
-          (w) =>
-            w &&
-            w !== '…' &&
-            !/^(sb|sth)\.?$/.test(w) &&
-            w !== 'doing' &&
-            w !== 'do',
+          (w) => w && w !== '…' && !/^(sb|sth)\.?$/.test(w) && w !== 'doing' && w !== 'do',
         );
   if (words.length === 0) return '';
   const parts: string[] = [];
