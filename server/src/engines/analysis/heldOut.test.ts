@@ -49,7 +49,7 @@ describe('held-out sentences', () => {
           shown,
         ).toBe(true);
       for (const wrong of c.wrong) expect(card.translation, shown).not.toContain(wrong);
-      const patterns = card.pattern.map((p) => p.expression);
+      const patterns = (card.pattern ?? []).map((p) => p.expression);
       for (const p of c.notPatterns ?? []) expect(patterns).not.toContain(p);
       for (const n of c.note ?? []) expect(card.extra_note).toContain(n);
       for (const n of c.noteMustNot ?? []) expect(card.extra_note).not.toContain(n);

@@ -92,9 +92,10 @@ function compose(prep: Prepared, neural: string | null) {
   const translation = prep.curated ?? neural ?? ruleTranslation(prep);
   const rough = !prep.curated && !neural;
   // The senses listed are those the translation uses, where it uses one of them.
-  const vocabulary = neural
-    ? prep.vocabulary.map((v) => ({ ...v, meaning: agreeWithTranslation(v.meaning, translation) }))
-    : prep.vocabulary;
+  const vocabulary = prep.vocabulary.map((v) => ({
+    ...v,
+    meaning: agreeWithTranslation(v.meaning, translation),
+  }));
   const related = pickRelated(
     text,
     patterns.map((p) => p.id),

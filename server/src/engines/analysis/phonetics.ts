@@ -116,7 +116,9 @@ export function arpabetToIpa(arpabet: string): string {
     if (isVowel(p)) {
       const base = p.slice(0, -1);
       const [stressed, unstressed] = VOWELS[base] ?? ['', ''];
-      out += p.endsWith('0') ? unstressed : stressed;
+      // "happy", "nobody": a final unstressed or secondary ee is short, /i/.
+      const final = base === 'IY' && i === phones.length - 1 && !p.endsWith('1');
+      out += final ? 'i' : p.endsWith('0') ? unstressed : stressed;
     } else {
       out += CONSONANTS[p] ?? '';
     }
