@@ -1,10 +1,11 @@
-import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /**
- * Where tests keep models from the hub: fetched once per machine, as a learner's first start
- * would, and found there by every later run. MODELS_DIR names another folder.
+ * Where tests keep the models they fetch from the hub: the folder `npm start` uses by default
+ * (`./data/models`), so that a model is downloaded once for the service, the tests and the
+ * journeys alike; `MODELS_DIR` moves it.
  */
-export function testModelsDir(): string {
-  return process.env.MODELS_DIR ?? path.join(os.homedir(), '.cache', 'quenlet', 'models');
-}
+export const testModelsDir =
+  process.env.MODELS_DIR ??
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'data', 'models');

@@ -24,7 +24,7 @@ let engine: AnalysisEngine;
 const cards = new Map<string, SentenceAnalysis>();
 
 beforeAll(async () => {
-  const config = loadConfig({ DATA_DIR: '/nonexistent', MODELS_DIR: testModelsDir() });
+  const config = loadConfig({ DATA_DIR: '/nonexistent', MODELS_DIR: testModelsDir });
   engine = createAnalysisEngine(config);
   await engine.warm?.();
   for (const { sentence } of table as Case[]) {
