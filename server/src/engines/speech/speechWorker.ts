@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir, totalmem } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SpeechChunk, SpeechEngine, SpeechOptions } from './types.js';
+import { paceRate, type SpeechChunk, type SpeechEngine, type SpeechOptions } from './types.js';
 
 /**
  * Worker scripts are plain JavaScript, so the same file serves the sources and the build (the
@@ -54,6 +54,8 @@ interface Piece {
   /** Its place in the fair order; see `enqueue`. */
   tag: number;
   text: string;
+  /** Speed of speech: 1 normal, below 1 slower. */
+  pace: number;
   /** Set once a worker has it; a piece being spoken is not given to another. */
   worker: Worker | null;
   onChunk(chunk: SpeechChunk): void;
@@ -220,7 +222,7 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
       piece.worker = w;
       w.piece = piece;
       refWhileBusy(w);
-      w.child.send({ type: 'speak', id: piece.id, text: piece.text });
+      w.child.send({ type: 'speak', id: piece.id, text: piece.text, pace: piece.pace });
     }
     if (!startMore) return;
     let starting = 0;
@@ -305,7 +307,13 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
   };
 
   /** One piece through the pool, its chunks as they come. */
-  async function* speakOne(text: string, owner: string, retried: boolean, signal: AbortSignal) {
+  async function* speakOne(
+    text: string,
+    owner: string,
+    pace: number,
+    retried: boolean,
+    signal: AbortSignal,
+  ) {
     const chunks: SpeechChunk[] = [];
     let ended = false;
     let failure: Error | undefined;
@@ -319,6 +327,7 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
       owner,
       tag: 0,
       text,
+      pace,
       worker: null,
       onChunk(chunk) {
         if (ended) return;
@@ -373,13 +382,14 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
       if (closed) throw new SpeechWorkerDied('closed');
       const pieces = options.split(text);
       const owner = speechOptions?.owner ?? NO_OWNER;
+      const pace = paceRate(speechOptions?.pace);
       for (const piece of pieces) {
         // a worker that dies before it said anything of a piece gets one successor to try
         for (let attempt = 0; ; attempt += 1) {
           if (signal.aborted) return;
           let spoke = false;
           try {
-            for await (const chunk of speakOne(piece, owner, attempt > 0, signal)) {
+            for await (const chunk of speakOne(piece, owner, pace, attempt > 0, signal)) {
               spoke = true;
               yield chunk;
             }
