@@ -75,6 +75,8 @@ const environment = z.object({
   PORT: int(8787, 0),
   HOST: z.string().default('127.0.0.1'),
   DATA_DIR: z.string().default('./data'),
+  /** Model files from the hub, fetched there on first use or placed there by an operator. */
+  MODELS_DIR: optionalText,
   DATABASE_URL: optionalText,
   APP_DIR: optionalText,
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
@@ -281,6 +283,7 @@ const schema = crossChecked.transform((env) => {
     PORT: env.PORT,
     HOST: env.HOST,
     DATA_DIR: dataDir,
+    MODELS_DIR: env.MODELS_DIR ? path.resolve(env.MODELS_DIR) : path.join(dataDir, 'models'),
     DATABASE_URL: env.DATABASE_URL,
     APP_DIR: path.resolve(env.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
     PUBLIC_URL: env.PUBLIC_URL?.replace(/\/+$/, ''),
