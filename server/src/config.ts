@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { RecognitionSettings } from './engines/recognition/index.js';
 import { FLITE_DEFAULT_VOICE, FLITE_VOICES, type FliteVoice } from './engines/speech/flite.js';
+import { PIPER_DEFAULT_VOICE, PIPER_VOICES, type PiperVoice } from './engines/speech/piper.js';
 
 const TRUTHY = ['1', 'true', 'yes', 'on'];
 const FALSY = ['0', 'false', 'no', 'off'];
@@ -86,7 +87,7 @@ const environment = z.object({
   SMS_PROVIDER: z.enum(['console', 'webhook']).default('console'),
   SMS_WEBHOOK_URL: optionalText.pipe(z.url().optional()),
   ANALYSIS_ENGINE: z.enum(['offline', 'openai']).default('offline'),
-  SPEECH_ENGINE: z.enum(['flite', 'espeak', 'openai']).default('flite'),
+  SPEECH_ENGINE: z.enum(['piper', 'flite', 'espeak', 'openai']).default('piper'),
   DICTATION_ENGINE: z.enum(['pocketsphinx', 'openai', 'none']).optional(),
   DICTATION_BASE_URL: optionalText,
   DICTATION_API_KEY: optionalText,
@@ -166,6 +167,7 @@ export type AnalysisSettings =
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string; idleTimeoutMs: number };
 
 export type SpeechSettings =
+  | { engine: 'piper'; voice: PiperVoice; workers?: number }
   | { engine: 'flite'; voice: FliteVoice; workers?: number }
   | { engine: 'espeak'; wordsPerMinute: number; workers?: number }
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model?: string; voice?: string };
@@ -216,6 +218,17 @@ const crossChecked = environment.superRefine((env, ctx) => {
       message: `one of ${FLITE_VOICES.join(', ')} when SPEECH_ENGINE=flite`,
     });
   }
+  if (
+    env.SPEECH_ENGINE === 'piper' &&
+    env.SPEECH_VOICE !== undefined &&
+    !(PIPER_VOICES as readonly string[]).includes(env.SPEECH_VOICE)
+  ) {
+    ctx.addIssue({
+      code: 'custom',
+      path: ['SPEECH_VOICE'],
+      message: `one of ${PIPER_VOICES.join(', ')} when SPEECH_ENGINE=piper`,
+    });
+  }
   if (env.TOKEN_SECRET !== undefined && env.TOKEN_SECRET.length < 32) {
     ctx.addIssue({ code: 'custom', path: ['TOKEN_SECRET'], message: 'at least 32 characters' });
   }
@@ -238,6 +251,13 @@ function analysisSettings(env: Environment): AnalysisSettings {
 }
 
 function speechSettings(env: Environment): SpeechSettings {
+  if (env.SPEECH_ENGINE === 'piper') {
+    return {
+      engine: 'piper',
+      voice: (env.SPEECH_VOICE ?? PIPER_DEFAULT_VOICE) as PiperVoice,
+      workers: env.SPEECH_WORKERS,
+    };
+  }
   if (env.SPEECH_ENGINE === 'flite') {
     // present or absent: checked above
     return {

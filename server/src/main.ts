@@ -47,7 +47,10 @@ async function main() {
   // The first learner's sentence should not pay for loading the dictionaries or starting the
   // speech worker.
   if (config.analysis.engine === 'offline') warmOfflineEngine();
-  services.speech.warm?.().catch(() => undefined);
+  // which voice speaks, or that it is being downloaded (with progress) or was not to be had
+  services.speech
+    .warm?.((line) => process.stdout.write(`${line}\n`))
+    .catch(() => undefined);
   services.recognition.warm?.().catch(() => undefined);
   services.housekeeping.start();
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;

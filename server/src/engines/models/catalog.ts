@@ -1,3 +1,5 @@
+import { piperCatalogEntry } from '../speech/neural.js';
+import { PIPER_DEFAULT_VOICE } from '../speech/piper.js';
 import type { ModelFile } from './hub.js';
 
 /**
@@ -15,5 +17,6 @@ export interface CatalogEntry {
 export const catalog: CatalogEntry[] = [
   // translation
   // speech
+  piperCatalogEntry(PIPER_DEFAULT_VOICE),
   // dictation
 ];

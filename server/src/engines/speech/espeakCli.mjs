@@ -119,15 +119,24 @@ export async function newEspeakInstance() {
   };
 }
 
-/** Instances one at a time, the next one made in the background while the last is used. */
-export function espeakInstances() {
+/**
+ * Instances one at a time, each made ahead of its run: at once after the last was taken, or,
+ * for a caller that has other work for the thread first, when it calls `refill`.
+ */
+export function espeakInstances({ refillAtOnce = true } = {}) {
   let spare = newEspeakInstance();
+  const refill = () => {
+    spare ??= newEspeakInstance();
+  };
   return {
     ready: () => spare.then(() => {}),
     async take() {
+      refill();
       const instance = await spare;
-      spare = newEspeakInstance();
+      spare = null;
+      if (refillAtOnce) refill();
       return instance;
     },
+    refill,
   };
 }

@@ -17,15 +17,22 @@ if (!MODEL || !CONFIG) throw new Error('piper worker started without its voice f
 const voice = voiceSettings(JSON.parse(readFileSync(CONFIG, 'utf8')));
 const CHUNK_MS = 150;
 
-// one thread per worker: the pool runs a worker per core, and threads of one inference fight
-// over the same cores as the other workers' under load
-const session = await ort.InferenceSession.create(MODEL, {
-  intraOpNumThreads: 1,
-  interOpNumThreads: 1,
-  executionMode: 'sequential',
-  graphOptimizationLevel: 'all',
-});
-const instances = espeakInstances();
+// A session per thread count, since a session's threads are fixed when it is made: one thread
+// while the other workers are busy (each has a core), more for a piece the pool gives out
+// while the others are idle, which brings its first sound sooner.
+const SOLO_THREADS = Number(process.env.PIPER_SOLO_THREADS) || 1;
+const openSession = (threads) =>
+  ort.InferenceSession.create(MODEL, {
+    intraOpNumThreads: threads,
+    interOpNumThreads: 1,
+    executionMode: 'sequential',
+    graphOptimizationLevel: 'all',
+    // a thread that spins while it waits for work takes a core from another worker
+    extra: { session: { intra_op: { allow_spinning: '0' } } },
+  });
+const single = await openSession(1);
+const solo = SOLO_THREADS > 1 ? await openSession(SOLO_THREADS) : single;
+const instances = espeakInstances({ refillAtOnce: false });
 
 /** The IPA of a text, one line per clause, as espeak-ng's command line writes it. */
 async function phonemize(text) {
@@ -43,6 +50,7 @@ async function speak(id, text, options) {
   const ids = phonemeIds(text, await phonemize(text), voice);
   if (ids.length <= 3) return;
   const lengthScale = voice.lengthScale / (options.pace > 0 ? options.pace : 1);
+  const session = options.threads > 1 ? solo : single;
   const result = await session.run({
     input: new ort.Tensor('int64', BigInt64Array.from(ids, BigInt), [1, ids.length]),
     input_lengths: new ort.Tensor('int64', BigInt64Array.of(BigInt(ids.length)), [1]),
@@ -59,6 +67,7 @@ async function speak(id, text, options) {
   for (let at = 0; at < pcm.length; at += step) {
     sendChunk(id, pcm.subarray(at, at + step), voice.sampleRate);
   }
+  instances.refill();
 }
 
 /**
