@@ -60,6 +60,7 @@ describe('settings', () => {
     [{ SPEECH_ENGINE: 'openai' }, 'SPEECH_BASE_URL'],
     [{ SPEECH_VOICE: 'kal' }, 'SPEECH_VOICE'],
     [{ SPEECH_ENGINE: 'flite', SPEECH_VOICE: 'alloy' }, 'SPEECH_VOICE'],
+    [{ SPEECH_VOICE: 'slt' }, 'SPEECH_VOICE'],
     [{ DICTATION_ENGINE: 'whisper' }, 'DICTATION_ENGINE'],
     [{ DICTATION_ENGINE: 'openai' }, 'DICTATION_BASE_URL'],
     [{ DICTATION_IDLE_SECONDS: '0' }, 'DICTATION_IDLE_SECONDS'],
@@ -104,7 +105,7 @@ describe('settings', () => {
     const embedded = loadConfig({ DATA_DIR: dataDir(), LLM_MODEL: 'ignored' });
     expect(embedded).toMatchObject({
       analysis: { engine: 'offline' },
-      speech: { engine: 'flite', voice: 'slt' },
+      speech: { engine: 'piper', voice: 'en_US-ljspeech-medium' },
       sms: { provider: 'console' },
       dictation: undefined,
     });
@@ -174,7 +175,7 @@ describe('settings', () => {
 
   it('gives the embedded voices the speech workers set, none for the remote one', () => {
     expect(loadConfig({ DATA_DIR: dataDir() }).speech).toMatchObject({ workers: undefined });
-    for (const engine of ['flite', 'espeak'])
+    for (const engine of ['piper', 'flite', 'espeak'])
       expect(
         loadConfig({ DATA_DIR: dataDir(), SPEECH_ENGINE: engine, SPEECH_WORKERS: '3' }).speech,
       ).toMatchObject({ engine, workers: 3 });

@@ -48,9 +48,7 @@ async function main() {
   // speech worker.
   if (config.analysis.engine === 'offline') warmOfflineEngine();
   // which voice speaks, or that it is being downloaded (with progress) or was not to be had
-  services.speech
-    .warm?.((line) => process.stdout.write(`${line}\n`))
-    .catch(() => undefined);
+  services.speech.warm?.((line) => process.stdout.write(`${line}\n`)).catch(() => undefined);
   services.recognition.warm?.().catch(() => undefined);
   services.housekeeping.start();
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;

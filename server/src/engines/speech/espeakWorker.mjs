@@ -29,7 +29,16 @@ async function speak(id, text, options) {
   };
   const status = instance.run(
     // "--" ends the options: the text can never be read as one.
-    ['-v', VOICE, '-s', String(Math.round(WORDS_PER_MINUTE * options.pace)), '-z', '--stdout', '--', text],
+    [
+      '-v',
+      VOICE,
+      '-s',
+      String(Math.round(WORDS_PER_MINUTE * options.pace)),
+      '-z',
+      '--stdout',
+      '--',
+      text,
+    ],
     (byte) => {
       if (!headerDone) {
         header = Buffer.concat([header, Buffer.of(byte)]);

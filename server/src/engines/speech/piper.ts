@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import type { ModelFile } from '../models/hub.js';
 import { modelFilePath } from '../models/hub.js';
-import { splitForSpeech } from './speechText.js';
+import { splitIntoClauses } from './speechText.js';
+import { speakableText } from './speakable.js';
 import { createWorkerSpeechEngine, type WorkerSpeechEngine } from './speechWorker.js';
 
 /** Where the Piper voices are kept on the model hub. */
@@ -46,6 +47,15 @@ export function localPiperVoice(
   return existsSync(modelPath) && existsSync(configPath) ? { modelPath, configPath } : null;
 }
 
+/**
+ * The model makes a piece in one pass, with one run of intonation, so a sentence is given
+ * whole up to a length that no ordinary sentence reaches (about 25 s of speech); only a longer
+ * one is cut, at its commas, each piece ending on its comma's rising voice. The first piece of
+ * a text is kept shorter, since the first sound waits for it.
+ */
+export const PIPER_PIECE_CHARS = 400;
+export const PIPER_FIRST_PIECE_CHARS = 200;
+
 /** A Piper worker: onnxruntime with the voice loaded (about 60 MB of weights), and espeak. */
 const PIPER_WORKER_BYTES = 400 * 2 ** 20;
 
@@ -75,11 +85,7 @@ export interface PiperOptions {
 
 export type PiperEngine = WorkerSpeechEngine;
 
-/**
- * A Piper voice run with onnxruntime in the pool of speech workers. It is given whole
- * sentences, however long: the model makes a sentence in one pass, with one run of
- * intonation, so cutting it would only cost the voice its flow.
- */
+/** A Piper voice run with onnxruntime in the pool of speech workers. */
 export function createPiperEngine(options: PiperOptions): PiperEngine {
   const soloThreads = options.soloThreads ?? Math.min(2, availableParallelism());
   return createWorkerSpeechEngine({
@@ -89,7 +95,8 @@ export function createPiperEngine(options: PiperOptions): PiperEngine {
       PIPER_CONFIG: options.configPath,
       PIPER_SOLO_THREADS: String(soloThreads),
     },
-    split: splitForSpeech,
+    split: (text) =>
+      splitIntoClauses(speakableText(text), PIPER_PIECE_CHARS, PIPER_FIRST_PIECE_CHARS),
     sampleRate: options.sampleRate,
     workers: options.workers,
     workerBytes: PIPER_WORKER_BYTES,
