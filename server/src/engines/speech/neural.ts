@@ -59,6 +59,7 @@ export function createNeuralSpeechEngine(options: NeuralSpeechOptions): NeuralSp
 
   async function fetchAndSwitch(report: (line: string) => void) {
     if (neural) {
+      report(status);
       await neural.warm?.();
       closeFallbackWhenIdle();
       return;

@@ -170,8 +170,11 @@ const SHORT_FORMS: [RegExp, string][] = [
  * there; inside one, its stop is dropped.
  */
 function shortFormAtEnd(spoken: string) {
-  return (_match: string, after: string | undefined) =>
-    after === undefined ? `${spoken} ` : `${spoken}.${after}`;
+  return (match: string, ...rest: unknown[]) => {
+    const whole = rest.at(-1) as string;
+    const end = (rest.at(-2) as number) + match.length;
+    return /^(\s+[A-Z]|\s*$)/.test(whole.slice(end)) ? `${spoken}.` : spoken;
+  };
 }
 
 // --- Chinese names in pinyin -----------------------------------------------------------------
@@ -434,11 +437,9 @@ const FIGURE = '\\d{1,3}(?:,\\d{3})+|\\d+';
 
 const RULES: Rule[] = [
   // short forms first, before their full stops are taken for the ends of sentences
-  [/\betc\.(\s+(?=[A-Z])|$)?/g, shortFormAtEnd('et cetera')],
-  [
-    /\b([ap])\.m\.(\s+(?=[A-Z])|$)?/gi,
-    (_m, half, after) => `${half!.toUpperCase()} M${after === undefined ? ' ' : `.${after}`}`,
-  ],
+  [/\betc\./g, shortFormAtEnd('et cetera')],
+  [/\ba\.m\./gi, shortFormAtEnd('A M')],
+  [/\bp\.m\./gi, shortFormAtEnd('P M')],
   ...SHORT_FORMS,
   // times before money and decimals: "9:30 a.m."
   [
