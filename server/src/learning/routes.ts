@@ -5,6 +5,7 @@ import { learnerLimits, type LearnerAllowance } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
+import { SPEECH_PACES } from '../engines/speech/types.js';
 import { mediaUrl } from '../media/urls.js';
 import type { Services } from '../services.js';
 import { CHAT_FAILED, SPEECH_STREAM_FAILED, type StreamContext } from './service.js';
@@ -16,15 +17,23 @@ const sessionId = z
   .max(128)
   .regex(/^[\x21-\x7e]+$/);
 
+/** The pace of the speech the learner chose; left out, the normal one. */
+const pace = z.enum(SPEECH_PACES).default('normal');
+
 const chatBody = z.object({
   message: z.string().trim().min(1),
   session_id: sessionId,
+  pace,
 });
-const chatMessages = { message: '请输入要分析的英文句子', session_id: '会话编号不正确' };
+const chatMessages = {
+  message: '请输入要分析的英文句子',
+  session_id: '会话编号不正确',
+  pace: '朗读速度不正确',
+};
 
 const historyQuery = z.object({ session_id: sessionId });
 
-const ttsBody = z.object({ analysis: z.unknown() });
+const ttsBody = z.object({ analysis: z.unknown(), pace });
 
 /** What the learning service's streams read from their request. */
 function streamContext(request: FastifyRequest, services: Services, allowance: LearnerAllowance) {
@@ -48,7 +57,7 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
       const body = parseInput(chatBody, request.body, chatMessages);
       const context = streamContext(request, services, chatAllowance);
       return streamReply(reply, { failure: CHAT_FAILED, stallMs }, (stream) =>
-        learning.chat(request.userId, body.message, body.session_id, context(stream)),
+        learning.chat(request.userId, body.message, body.session_id, context(stream), body.pace),
       );
     });
 
@@ -58,10 +67,15 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
     });
 
     user.post('/learning/tts/stream', async (request, reply) => {
-      const body = parseInput(ttsBody, request.body, {}, '助学卡内容不完整');
+      const body = parseInput(
+        ttsBody,
+        request.body,
+        { pace: '朗读速度不正确' },
+        '助学卡内容不完整',
+      );
       const context = streamContext(request, services, speechAllowance);
       return streamReply(reply, { failure: SPEECH_STREAM_FAILED, stallMs }, (stream) =>
-        learning.speech(request.userId, body.analysis, context(stream)),
+        learning.speech(request.userId, body.analysis, context(stream), body.pace),
       );
     });
   });
