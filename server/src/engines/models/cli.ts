@@ -7,7 +7,17 @@ const config = loadConfig();
 const write = (line: string) => process.stdout.write(`${line}\n`);
 write(`models folder: ${config.MODELS_DIR}`);
 let failed = 0;
-for (const entry of catalog) {
+// The translator an operator named is the one to fetch.
+const entries = catalog.map((entry) =>
+  entry.engine === 'translation' && entry.transformers && config.analysis.engine === 'offline'
+    ? {
+        ...entry,
+        label: config.analysis.translationModel,
+        transformers: { ...entry.transformers, model: config.analysis.translationModel },
+      }
+    : entry,
+);
+for (const entry of entries) {
   try {
     await fetchEntry(config.MODELS_DIR, entry, progressReporter(entry.engine, write));
     write(`${entry.engine}: ${entry.label} ready`);

@@ -1,9 +1,0 @@
-import { SubPageFrame } from './SubPageFrame';
-
-export function MessagesPage() {
-  return (
-    <SubPageFrame title="消息">
-      <p className="subpage-note">暂时没有消息。</p>
-    </SubPageFrame>
-  );
-}

@@ -1,0 +1,104 @@
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { MePage } from '../account/MePage';
+import { SIGN_IN_TITLE_ID, SignInSheet } from '../account/SignInSheet';
+import { HomePage } from '../discovery/HomePage';
+import { clearPageForCameraPreview } from '../platform/cameraPreview';
+import { authStore, useAuthStore } from '../session/AuthStore';
+import { TABS, topSubPage, useNavStore, type TabKey } from '../nav/NavStore';
+import { renderSubPage } from './subPageScreens';
+import { TabBar } from './TabBar';
+import './app.css';
+
+// The review tab is not the first screen: its code (the calendar, the deck) follows the first
+// load instead of being part of it.
+const ReviewPage = lazy(() =>
+  import('../review/ReviewPage').then((m) => ({ default: m.ReviewPage })),
+);
+
+const PANES: Record<TabKey, () => ReactNode> = {
+  home: () => <HomePage />,
+  review: () => (
+    <Suspense fallback={null}>
+      <ReviewPage />
+    </Suspense>
+  ),
+  account: () => <MePage />,
+};
+
+/** Hides a layer from assistive technology and input while something covers it. */
+function covered(yes: boolean) {
+  return yes ? { 'aria-hidden': true, inert: true } : {};
+}
+
+export function RootScreen() {
+  const status = useAuthStore((s) => s.status);
+  const loginOpen = useAuthStore((s) => s.loginOpen);
+  const tab = useNavStore((s) => s.tab);
+  const top = useNavStore(topSubPage);
+  const camera = top?.key === 'capture';
+
+  useEffect(() => {
+    void authStore.getState().initialize();
+  }, []);
+
+  // For exactly as long as the capture page is on top.
+  useEffect(() => (camera ? clearPageForCameraPreview() : undefined), [camera]);
+
+  if (status === 'unknown') {
+    return (
+      <p className="root-status" role="status">
+        正在恢复登录状态…
+      </p>
+    );
+  }
+
+  return (
+    <div className={`root-frame${camera ? ' is-camera' : ''}`}>
+      <div className="tab-panes" {...covered(loginOpen || top !== undefined)}>
+        {TABS.map(({ key }) => {
+          const hidden = key !== tab;
+          return (
+            <div key={key} className="tab-pane" data-tab={key} hidden={hidden} {...covered(hidden)}>
+              {PANES[key]()}
+            </div>
+          );
+        })}
+      </div>
+      {top && (
+        <div key={top.id} className="subpage-layer" data-subpage={top.key} {...covered(loginOpen)}>
+          {renderSubPage(top)}
+        </div>
+      )}
+      {loginOpen && <SignInLayer />}
+      {!top && !loginOpen && <TabBar />}
+    </div>
+  );
+}
+
+function SignInLayer() {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    layer.current?.focus();
+    return () => {
+      // Back to the control that opened the sheet, once the layers below are live again; a
+      // control that went away with the sign-in (the me page's own button) leaves it be.
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+    };
+  }, []);
+  return (
+    <div
+      ref={layer}
+      className="login-layer"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={SIGN_IN_TITLE_ID}
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') authStore.getState().closeLogin();
+      }}
+    >
+      <SignInSheet />
+    </div>
+  );
+}
