@@ -1,5 +1,5 @@
-import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensureModelFiles } from '../src/engines/models/hub.js';
 import {
   piperVoiceFiles,
@@ -8,19 +8,20 @@ import {
 } from '../src/engines/speech/piper.js';
 
 /**
- * Models the tests use, fetched from the model hub once and kept between runs (as a user's
- * models folder would be); `MODELS_DIR` names another folder.
+ * Where tests keep the models they fetch from the hub: the folder `npm start` uses by default
+ * (`./data/models`), so that a model is downloaded once for the service, the tests and the
+ * journeys alike; `MODELS_DIR` moves it.
  */
-export function testModelsDir(): string {
-  return process.env.MODELS_DIR || path.join(os.homedir(), '.cache', 'quenlet', 'models');
-}
+export const testModelsDir =
+  process.env.MODELS_DIR ??
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'data', 'models');
 
 /** A Piper voice's two files in the test models folder, fetched first if need be. */
 export async function testPiperVoice(
   voice: PiperVoice = PIPER_DEFAULT_VOICE,
 ): Promise<{ modelPath: string; configPath: string }> {
   const files = piperVoiceFiles(voice);
-  const [modelPath, configPath] = await ensureModelFiles(testModelsDir(), [
+  const [modelPath, configPath] = await ensureModelFiles(testModelsDir, [
     files.model,
     files.config,
   ]);

@@ -21,7 +21,7 @@ describe('the default voice', () => {
   it('speaks with the Piper voice at once when its files are in the models folder', async () => {
     await testPiperVoice();
     const engine = createSpeechEngine(
-      config({ MODELS_DIR: testModelsDir(), SPEECH_WORKERS: '1' }),
+      config({ MODELS_DIR: testModelsDir, SPEECH_WORKERS: '1' }),
     ) as NeuralSpeechEngine;
     try {
       expect(engine.describe()).toBe('speech: Piper voice en_US-ljspeech-medium');
