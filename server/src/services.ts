@@ -174,6 +174,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
       // the speech of public sentences stops at once; a clip cut off is not kept
       await publicArticles.close();
       await Promise.all([speech.close?.(), recognition.close?.(), clips.close()]);
+      media.close?.();
       await db.destroy();
     },
   };

@@ -228,6 +228,7 @@ export async function listSentencesOfUser(db: Db, userId: string): Promise<Artic
 }
 
 export async function deleteArticleDataOfUser(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('article_runs').where('user_id', '=', userId).execute();
   await db.deleteFrom('article_sentences').where('user_id', '=', userId).execute();
   await db.deleteFrom('articles').where('user_id', '=', userId).execute();
 }
