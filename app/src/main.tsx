@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './ui/styles.css';
-import { RootScreen } from './app/RootScreen';
-import { followBrowserBack, prepareNativeShell } from './app/startup';
+import { RootScreen } from './shell/RootScreen';
+import { followBrowserBack, prepareNativeShell } from './shell/startup';
 import { DialogHost } from './ui/dialog';
 import { ToastHost } from './ui/toast';
 

@@ -8,7 +8,8 @@ export interface VocabularyEntry {
   term: string;
   phonetic?: string;
   pos?: string;
-  meaning: string;
+  /** A word saved without a meaning is stored without one. */
+  meaning?: string;
   note?: string;
   [extra: string]: unknown;
 }

@@ -16,7 +16,9 @@ export {
   LAST_STAGE_OFFSET,
   REVIEW_STAGES,
   STAGE_OFFSETS,
+  stageCounts,
   stageLabel,
+  type ReviewStageCount,
   type ReviewStageInfo,
   type StageOffset,
 } from './reviewSchedule.js';

@@ -4,6 +4,7 @@ import {
   dueStageOn,
   LAST_STAGE_OFFSET,
   REVIEW_STAGES,
+  stageCounts,
   stageLabel,
 } from './reviewSchedule.js';
 
@@ -80,5 +81,38 @@ describe('REVIEW_STAGES', () => {
       '14/15/D15巩固',
       '29/30/D30巩固',
     ]);
+  });
+});
+
+describe('stageCounts', () => {
+  it.each([
+    { name: 'no cards', addedOns: [], counts: [0, 0, 0, 0, 0, 0] },
+    {
+      name: 'one card a stage, one in none',
+      addedOns: [
+        '2026-03-20',
+        '2026-03-19',
+        '2026-03-17',
+        '2026-03-14',
+        '2026-03-06',
+        '2026-02-19',
+        '2026-03-18',
+      ],
+      counts: [1, 1, 1, 1, 1, 1],
+    },
+    {
+      name: 'several on one day',
+      addedOns: ['2026-03-19', '2026-03-19'],
+      counts: [0, 2, 0, 0, 0, 0],
+    },
+    {
+      name: 'a later card and unreadable days',
+      addedOns: ['2026-03-21', null, '', 'soon'],
+      counts: [0, 0, 0, 0, 0, 0],
+    },
+  ])('counts $name by stage', ({ addedOns, counts }) => {
+    const stages = stageCounts(addedOns, '2026-03-20');
+    expect(stages.map((s) => s.card_count)).toEqual(counts);
+    expect(stages.map((s) => s.label)).toEqual(REVIEW_STAGES.map((s) => s.label));
   });
 });

@@ -1,4 +1,4 @@
-import { addDays, daysBetween } from './localDate.js';
+import { addDays, daysBetween, isLocalDate } from './localDate.js';
 
 /**
  * Days after the day a card was added (`added_on`) on which it comes up for review. The last
@@ -42,4 +42,26 @@ export function dueDates(addedOn: string): string[] {
 export function dueStageOn(addedOn: string, date: string): StageOffset | null {
   const days = daysBetween(addedOn, date);
   return isStageOffset(days) ? days : null;
+}
+
+/** A stage with the number of cards due in it on a date. */
+export interface ReviewStageCount extends ReviewStageInfo {
+  card_count: number;
+}
+
+/**
+ * The six stages, in order, each with how many of the cards (by `added_on`) are due in it. A
+ * card without a readable day counts in none.
+ */
+export function stageCounts(
+  addedOns: Iterable<string | null | undefined>,
+  date: string,
+): ReviewStageCount[] {
+  const counts = new Map<number, number>();
+  for (const addedOn of addedOns) {
+    if (!addedOn || !isLocalDate(addedOn)) continue;
+    const stage = dueStageOn(addedOn, date);
+    if (stage !== null) counts.set(stage, (counts.get(stage) ?? 0) + 1);
+  }
+  return REVIEW_STAGES.map((stage) => ({ ...stage, card_count: counts.get(stage.offset) ?? 0 }));
 }

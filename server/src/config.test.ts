@@ -63,6 +63,8 @@ describe('settings', () => {
     [{ DICTATION_ENGINE: 'whisper' }, 'DICTATION_ENGINE'],
     [{ DICTATION_ENGINE: 'openai' }, 'DICTATION_BASE_URL'],
     [{ DICTATION_IDLE_SECONDS: '0' }, 'DICTATION_IDLE_SECONDS'],
+    [{ TRANSLATION_ENGINE: 'google' }, 'TRANSLATION_ENGINE'],
+    [{ TRANSLATION_MODEL: '../../etc/passwd' }, 'TRANSLATION_MODEL'],
   ])('refuses %o naming %s', (env, name) => {
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir(), ...env })).toThrow(name);
@@ -108,7 +110,17 @@ describe('settings', () => {
       sms: { provider: 'console' },
       dictation: undefined,
     });
-    expect(embedded.analysis).toEqual({ engine: 'offline' });
+    const dir = path.resolve(embedded.DATA_DIR);
+    expect(embedded.analysis).toEqual({
+      engine: 'offline',
+      translator: 'neural',
+      translationModel: 'Xenova/opus-mt-en-zh',
+      modelsDir: path.join(dir, 'models'),
+    });
+    expect(
+      loadConfig({ DATA_DIR: dir, TRANSLATION_ENGINE: 'rules', MODELS_DIR: `${dir}/placed` })
+        .analysis,
+    ).toMatchObject({ translator: 'rules', modelsDir: path.join(dir, 'placed') });
     const remote = loadConfig({
       DATA_DIR: dataDir(),
       ANALYSIS_ENGINE: 'openai',

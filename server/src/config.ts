@@ -1,3 +1,4 @@
+import { DEFAULT_TRANSLATION_MODEL } from './engines/models/catalog.js';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,6 +76,8 @@ const environment = z.object({
   PORT: int(8787, 0),
   HOST: z.string().default('127.0.0.1'),
   DATA_DIR: z.string().default('./data'),
+  /** Model files from the hub, fetched there on first use or placed there by an operator. */
+  MODELS_DIR: optionalText,
   DATABASE_URL: optionalText,
   APP_DIR: optionalText,
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
@@ -84,6 +87,14 @@ const environment = z.object({
   SMS_PROVIDER: z.enum(['console', 'webhook']).default('console'),
   SMS_WEBHOOK_URL: optionalText.pipe(z.url().optional()),
   ANALYSIS_ENGINE: z.enum(['offline', 'openai']).default('offline'),
+  /** The embedded analyser's translator: a neural model from the hub, or the rules alone. */
+  TRANSLATION_ENGINE: z.enum(['neural', 'rules']).default('neural'),
+  /** The hub repository of the neural English→Chinese model (an ONNX export transformers.js runs). */
+  TRANSLATION_MODEL: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9][\w.-]*\/[A-Za-z0-9][\w.-]*$/, 'a hub repository name: owner/name')
+    .default(DEFAULT_TRANSLATION_MODEL),
   SPEECH_ENGINE: z.enum(['flite', 'espeak', 'openai']).default('flite'),
   DICTATION_ENGINE: z.enum(['pocketsphinx', 'openai', 'none']).optional(),
   DICTATION_BASE_URL: optionalText,
@@ -166,7 +177,12 @@ type Environment = z.infer<typeof environment>;
 
 /** Each engine's own settings: only what the chosen engine reads, and all of it present. */
 export type AnalysisSettings =
-  | { engine: 'offline' }
+  | {
+      engine: 'offline';
+      translator: 'neural' | 'rules';
+      translationModel: string;
+      modelsDir: string;
+    }
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string; idleTimeoutMs: number };
 
 export type SpeechSettings =
@@ -234,8 +250,21 @@ function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || host.startsWith('127.');
 }
 
+function modelsDir(env: Environment): string {
+  return env.MODELS_DIR
+    ? path.resolve(env.MODELS_DIR)
+    : path.join(path.resolve(env.DATA_DIR), 'models');
+}
+
 function analysisSettings(env: Environment): AnalysisSettings {
-  if (env.ANALYSIS_ENGINE === 'offline') return { engine: 'offline' };
+  if (env.ANALYSIS_ENGINE === 'offline') {
+    return {
+      engine: 'offline',
+      translator: env.TRANSLATION_ENGINE,
+      translationModel: env.TRANSLATION_MODEL,
+      modelsDir: modelsDir(env),
+    };
+  }
   return {
     engine: 'openai',
     // present: checked above
@@ -292,6 +321,7 @@ const schema = crossChecked.transform((env) => {
     PORT: env.PORT,
     HOST: env.HOST,
     DATA_DIR: dataDir,
+    MODELS_DIR: modelsDir(env),
     DATABASE_URL: env.DATABASE_URL,
     APP_DIR: path.resolve(env.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
     PUBLIC_URL: env.PUBLIC_URL?.replace(/\/+$/, ''),

@@ -4,7 +4,6 @@ import { resolveTokenSecret } from './auth/tokenSecret.js';
 import { ConfigError, loadConfig } from './config.js';
 import { prepareDataDir } from './db/dataDir.js';
 import { databaseLocation, migrateToLatest, openDatabase } from './db/index.js';
-import { warmOfflineEngine } from './engines/analysis/index.js';
 import { createServices } from './services.js';
 
 /** Where the records are, for the start-up line; a PostgreSQL address may hold a password. */
@@ -46,7 +45,8 @@ async function main() {
   await app.listen({ port: config.PORT, host: config.HOST });
   // The first learner's sentence should not pay for loading the dictionaries or starting the
   // speech worker.
-  if (config.analysis.engine === 'offline') warmOfflineEngine();
+  // A model still downloading does not hold the service back: the rules translate until then.
+  services.analysis.warm?.().catch(() => undefined);
   services.speech.warm?.().catch(() => undefined);
   services.recognition.warm?.().catch(() => undefined);
   services.housekeeping.start();
@@ -55,6 +55,9 @@ async function main() {
   process.stdout.write(
     `Quenlet is running at http://${host}:${config.PORT} (database: ${describeDatabase(kind, location)}, SMS: ${config.sms.provider})\n`,
   );
+  // The neural translator reports its own progress as it loads; the rules alone say so here.
+  if (config.analysis.engine === 'offline' && config.analysis.translator === 'rules')
+    process.stdout.write(`${services.analysis.describe?.()}\n`);
   // which recogniser, or that dictation is off and how to turn it on; never a key
   process.stdout.write(`${services.dictationEngine.describe()}\n`);
 }

@@ -173,7 +173,12 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
       await articles.close();
       // the speech of public sentences stops at once; a clip cut off is not kept
       await publicArticles.close();
-      await Promise.all([speech.close?.(), recognition.close?.(), clips.close()]);
+      await Promise.all([
+        speech.close?.(),
+        recognition.close?.(),
+        analysis.close?.(),
+        clips.close(),
+      ]);
       media.close?.();
       await db.destroy();
     },

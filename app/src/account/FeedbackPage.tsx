@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { SubPageFrame } from '../app/SubPageFrame';
+import { SubPageFrame } from '../nav/SubPageFrame';
 import { writeClipboardText } from '../platform/clipboard';
 import { showToast } from '../ui/toast';
 import './account.css';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { authStore, type AuthState, type User } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
 import { MePage } from './MePage';

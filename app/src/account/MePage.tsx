@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { quizStore } from '../review/QuizStore';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
 import avatarUrl from './avatar.svg';

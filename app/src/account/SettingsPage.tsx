@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { SubPageFrame } from '../app/SubPageFrame';
+import { SubPageFrame } from '../nav/SubPageFrame';
 import { openWindow } from '../platform/openWindow';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { confirmDialog } from '../ui/dialog';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { authStore, type AuthState } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
 import { FeedbackPage } from './FeedbackPage';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navStore } from '../app/NavStore';
-import { SubPageFrame } from '../app/SubPageFrame';
+import { navStore } from '../nav/NavStore';
+import { SubPageFrame } from '../nav/SubPageFrame';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { fetchCards, type StudyCard } from '../tutor/cards';
 import { historyDateText, sortHistory } from './historyRules';

@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analysisFixture } from '../../test/analysisFixture';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { stopClip } from '../audio/ClipPlayer';
 import { authStore } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
-import type { Article, ArticleSentence } from './articleService';
+import type { Article, ArticleSentence } from './articleTypes';
 import { ArticleReaderPage } from './ArticleReaderPage';
 
 vi.mock('../audio/ClipPlayer', async (importActual) => ({

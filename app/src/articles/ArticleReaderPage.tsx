@@ -9,22 +9,18 @@ import {
   type MouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { navStore, type ArticleSource } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
+import type { ArticleSource } from '../nav/pageKinds';
 import { stopClip, unlockAudio } from '../audio/ClipPlayer';
-import { addPublicSentenceToReview, getPublicArticle } from '../discovery/publicArticles';
+import { addPublicSentenceToReview, getPublicArticle } from './publicArticle';
 import { requireLogin } from '../session/AuthStore';
 import { prefersReducedMotion } from '../platform/motion';
 import { isCancelled } from '../session/errors';
 import { addCardVocabulary, type StudyCard } from '../tutor/cards';
 import { BackIcon, ChevronUpIcon } from '../ui/icons';
 import { showToast } from '../ui/toast';
-import {
-  addArticleSentenceToReview,
-  getArticle,
-  streamArticleAnalysis,
-  type Article,
-  type ArticleSentence,
-} from './articleService';
+import { addArticleSentenceToReview, getArticle, streamArticleAnalysis } from './articleService';
+import type { Article, ArticleSentence } from './articleTypes';
 import { ReaderStudyCard } from './ReaderStudyCard';
 import {
   applyAnalysisEvent,

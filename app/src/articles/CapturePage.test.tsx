@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleBackPress } from '../app/backHandling';
-import { navStore } from '../app/NavStore';
+import { handleBackPress } from '../nav/backHandling';
+import { navStore } from '../nav/NavStore';
 import { unlockAudio } from '../audio/ClipPlayer';
 import * as camera from '../platform/cameraPreview';
 import { authStore } from '../session/AuthStore';

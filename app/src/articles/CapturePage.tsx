@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { registerBackHandler } from '../app/backHandling';
-import { navStore } from '../app/NavStore';
+import { registerBackHandler } from '../nav/backHandling';
+import { navStore } from '../nav/NavStore';
 import { unlockAudio } from '../audio/ClipPlayer';
 import {
   CAMERA_PREVIEW_ID,

@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { authStore } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
-import type { ArticleListItem } from './articleService';
+import type { ArticleListItem } from './articleTypes';
 import { MyArticlesPage } from './MyArticlesPage';
 
 const server = setupServer();

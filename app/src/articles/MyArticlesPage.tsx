@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { navStore } from '../app/NavStore';
-import { SubPageFrame } from '../app/SubPageFrame';
-import { sourceLabel } from '../discovery/publicArticles';
+import { navStore } from '../nav/NavStore';
+import { SubPageFrame } from '../nav/SubPageFrame';
+import { sourceLabel } from './publicArticle';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
 import { isCancelled } from '../session/errors';
-import { listArticles, type ArticleListItem } from './articleService';
+import { listArticles } from './articleService';
+import type { ArticleListItem } from './articleTypes';
 import './MyArticlesPage.css';
 
 const PAGE_SIZE = 20;

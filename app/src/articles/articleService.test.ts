@@ -10,8 +10,8 @@ import {
   streamArticleAnalysis,
   takeEventBlocks,
   uploadArticle,
-  type ArticleAnalysisEvent,
 } from './articleService';
+import type { ArticleAnalysisEvent } from './articleTypes';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArticleSentence } from './articleService';
+import type { ArticleSentence } from './articleTypes';
 import {
   applyAnalysisEvent,
   doubleClickedPanelLevel,

@@ -1,4 +1,4 @@
-import type { Article, ArticleAnalysisEvent, ArticleSentence } from './articleService';
+import type { Article, ArticleAnalysisEvent, ArticleSentence } from './articleTypes';
 
 // The reader's rules that do not depend on the screen: how analysis events change the article,
 // how terms are marked in a sentence, where the panel settles and where a swipe lands.

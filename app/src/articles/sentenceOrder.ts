@@ -1,7 +1,7 @@
-import type { Article, ArticleSentence } from './articleService';
+import type { Article, ArticleSentence } from './articleTypes';
 
-// Apart from the article service, so that the public reader's client (loaded with the home page)
-// does not bring the whole service and its stream reader into the first load.
+// Apart from the article service, so that the public reader's client does not bring the whole
+// service and its stream reader with it.
 
 export function withSortedSentences(article: Article): Article {
   const sentences = Array.isArray(article?.sentences) ? article.sentences : [];

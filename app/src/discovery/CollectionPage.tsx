@@ -1,5 +1,5 @@
-import { navStore } from '../app/NavStore';
-import { SubPageFrame } from '../app/SubPageFrame';
+import { navStore } from '../nav/NavStore';
+import { SubPageFrame } from '../nav/SubPageFrame';
 import { listPublicArticles, type PublicArticleCard } from './publicArticles';
 import { PublicArticleRows } from './PublicArticleRows';
 import { usePublicList } from './usePublicList';

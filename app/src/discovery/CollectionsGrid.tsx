@@ -1,4 +1,4 @@
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import type { PublicCollection } from './publicArticles';
 
 const PERIODICAL_ID = 'foreign-periodical';

@@ -1,4 +1,4 @@
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { cleanCategoryName, coverUrl, openingLine } from './cardRules';
 import { CoverImage } from './CoverImage';
 import type { PublicArticleCard } from './publicArticles';

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publicCard, publicCards } from '../../test/publicCards';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { authStore, type AuthState } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
 import { HomeDiscovery } from './HomeDiscovery';

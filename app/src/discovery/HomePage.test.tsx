@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { authStore } from '../session/AuthStore';
 import { tutorStore } from '../tutor/TutorStore';
 import { runAnalysisTurn } from '../tutor/turnRunner';

@@ -1,4 +1,4 @@
-import { useNavStore } from '../app/NavStore';
+import { useNavStore } from '../nav/NavStore';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
 import { CameraIcon, ChevronRightIcon } from '../ui/icons';
 import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';

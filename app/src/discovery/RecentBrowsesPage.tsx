@@ -1,8 +1,9 @@
-import { navStore } from '../app/NavStore';
-import { SubPageFrame } from '../app/SubPageFrame';
+import { navStore } from '../nav/NavStore';
+import { SubPageFrame } from '../nav/SubPageFrame';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
 import { cardSource } from './cardRules';
-import { listPublicBrowses, sourceLabel, type PublicArticleCard } from './publicArticles';
+import { sourceLabel } from '../articles/publicArticle';
+import { listPublicBrowses, type PublicArticleCard } from './publicArticles';
 import { PublicArticleRows, sourceAndId } from './PublicArticleRows';
 import { usePublicList } from './usePublicList';
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { scrollBehavior } from '../platform/motion';
 import { requireLogin } from '../session/AuthStore';
 import { cardSource, coverUrl } from './cardRules';
 import { CoverImage } from './CoverImage';
-import { sourceLabel, type PublicArticleCard } from './publicArticles';
+import { sourceLabel } from '../articles/publicArticle';
+import type { PublicArticleCard } from './publicArticles';
 import { chainEdgeSwipe, currentSlideIndex } from './slideTrack';
 
 function openCard(card: PublicArticleCard) {

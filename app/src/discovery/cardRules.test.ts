@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cleanCategoryName, coverUrl, makeFeedSeed, openingLine } from './cardRules';
-import { sourceLabel } from './publicArticles';
 
 const card = (id: string, original: string | null, translation: string | null) => ({
   id,
@@ -70,16 +69,5 @@ describe('makeFeedSeed', () => {
     random.mockReturnValueOnce(0).mockReturnValue(0.999);
     expect(makeFeedSeed(1)).not.toBe(makeFeedSeed(1));
     random.mockRestore();
-  });
-});
-
-describe('sourceLabel', () => {
-  it.each([
-    ['user', '我拍的'],
-    ['public', '公共的'],
-    [undefined, '公共的'],
-    [null, '公共的'],
-  ] as const)('%j → %s', (source, label) => {
-    expect(sourceLabel(source)).toBe(label);
   });
 });

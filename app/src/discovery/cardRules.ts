@@ -1,4 +1,4 @@
-import type { ArticleSource } from '../app/NavStore';
+import type { ArticleSource } from '../nav/pageKinds';
 import type { PublicArticleCard } from './publicArticles';
 
 // How the home page and the public lists present one article card.

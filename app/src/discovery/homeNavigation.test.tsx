@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { publicCards } from '../../test/publicCards';
-import { handleBackPress } from '../app/backHandling';
-import { navStore } from '../app/NavStore';
-import { RootScreen } from '../app/RootScreen';
+import { handleBackPress } from '../nav/backHandling';
+import { navStore } from '../nav/NavStore';
+import { RootScreen } from '../shell/RootScreen';
 import { authStore, type AuthState } from '../session/AuthStore';
 
 vi.mock('../platform/runtime', async () => (await import('../../test/nativeFakes')).runtimeModule);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavStore } from '../app/NavStore';
+import { useNavStore } from '../nav/NavStore';
 import { useAuthStore } from '../session/AuthStore';
 import { makeFeedSeed } from './cardRules';
 import {

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { handleBackPress } from '../app/backHandling';
-import { navStore } from '../app/NavStore';
+import { handleBackPress } from '../nav/backHandling';
+import { navStore } from '../nav/NavStore';
 import { authStore, type AuthState } from '../session/AuthStore';
 import { resetUserScope } from '../session/userScope';
 import { DialogHost } from '../ui/dialog';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { registerBackHandler } from '../app/backHandling';
-import { navStore } from '../app/NavStore';
+import { registerBackHandler } from '../nav/backHandling';
+import { navStore } from '../nav/NavStore';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
 import { askDialog } from '../ui/dialog';
 import { BackIcon } from '../ui/icons';

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { registerUserScopeStep } from '../session/userScope';
 import type { Quiz, QuizItem } from './quizTypes';
 import { formatLocalDate } from '@quenlet/common';

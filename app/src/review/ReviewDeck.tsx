@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
-import { useNavStore } from '../app/NavStore';
+import { useNavStore } from '../nav/NavStore';
 import { DeckStudyCard } from './DeckStudyCard';
 import {
   clampIndex,

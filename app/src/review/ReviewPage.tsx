@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
-import { useNavStore } from '../app/NavStore';
+import { useNavStore } from '../nav/NavStore';
 import { authStore, requireLogin, useAuthStore } from '../session/AuthStore';
 import { activeCardCountText, fetchLearningQuota } from '../tutor/cards';
 import { confirmDialog } from '../ui/dialog';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { navStore } from '../app/NavStore';
+import { navStore } from '../nav/NavStore';
 import { authStore } from '../session/AuthStore';
 import { autoSizeInput, SAMPLE_SENTENCES, SentenceComposer } from './SentenceComposer';
 import { tutorStore } from './TutorStore';

@@ -11,7 +11,7 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { useNavStore } from '../app/NavStore';
+import { useNavStore } from '../nav/NavStore';
 import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { requireLogin } from '../session/AuthStore';
 import { CameraIcon, CloseIcon } from '../ui/icons';

@@ -1,4 +1,4 @@
-import { pauseLiveSpeech, resumeLiveSpeech } from '../audio/liveSpeech';
+import { pauseLiveSpeech, resumeLiveSpeech } from './liveSpeech';
 import type { SentenceAnalysis } from '@quenlet/common';
 import { StudyCardView } from './StudyCardView';
 import { addTurnToReview, saveTurnWord } from './threadActions';

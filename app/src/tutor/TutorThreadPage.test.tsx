@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analysisFixture, analysisFixtureText } from '../../test/analysisFixture';
 import { deferred } from '../../test/nativeFakes';
-import { stopLiveSpeech } from '../audio/liveSpeech';
+import { stopLiveSpeech } from './liveSpeech';
 import { authStore } from '../session/AuthStore';
 import { clearToasts, toastStore } from '../ui/toast';
 import { vocabularyKey } from '@quenlet/common';
@@ -33,7 +33,7 @@ vi.mock('./tutorHistory', async (original) => ({
   fetchTutorHistory: vi.fn(),
 }));
 vi.mock('./turnRunner', () => ({ runAnalysisTurn: vi.fn() }));
-vi.mock('../audio/liveSpeech', () => ({
+vi.mock('./liveSpeech', () => ({
   stopLiveSpeech: vi.fn(),
   pauseLiveSpeech: vi.fn(),
   resumeLiveSpeech: vi.fn(() => true),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { navStore } from '../app/NavStore';
-import { stopLiveSpeech } from '../audio/liveSpeech';
+import { navStore } from '../nav/NavStore';
+import { stopLiveSpeech } from './liveSpeech';
 import { useFocusOnOpen } from '../ui/focus';
 import { BackIcon } from '../ui/icons';
 import { extractPartialTranslation } from './analysis';
@@ -11,7 +11,7 @@ import { restoreThreadHistory } from './threadRestore';
 import type { TutorTurn } from './turn';
 import { runAnalysisTurn } from './turnRunner';
 import { tutorStore, useTutorStore } from './TutorStore';
-import '../app/app.css';
+import '../nav/SubPageFrame.css';
 import './TutorThreadPage.css';
 
 function WaitingLine({ turn }: { turn: TutorTurn }) {

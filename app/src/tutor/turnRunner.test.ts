@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analysisFixture, analysisFixtureText } from '../../test/analysisFixture';
 import { FakeAudioContext, installFakeAudioContext, pcmBase64 } from '../../test/fakeAudioContext';
 import { controlledStream } from '../../test/streamBody';
-import { getLivePlayer, stopLiveSpeech } from '../audio/liveSpeech';
+import { getLivePlayer, stopLiveSpeech } from './liveSpeech';
 import { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { resetUserScope } from '../session/userScope';
 import { dialogStore } from '../ui/dialog';

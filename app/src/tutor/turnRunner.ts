@@ -4,7 +4,7 @@ import {
   getLivePlayer,
   prepareLivePlayer,
   stopLiveSpeech,
-} from '../audio/liveSpeech';
+} from './liveSpeech';
 import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { authFetch } from '../session/authFetch';
 import { isCancelled, withNetworkFailureText } from '../session/errors';

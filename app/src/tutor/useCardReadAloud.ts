@@ -7,7 +7,7 @@ import {
   unlockAudio,
   type ClipCallbacks,
 } from '../audio/ClipPlayer';
-import { stopLiveSpeech } from '../audio/liveSpeech';
+import { stopLiveSpeech } from './liveSpeech';
 import { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { streamSpeech } from '../audio/streamSpeech';
 import { requireLogin } from '../session/AuthStore';

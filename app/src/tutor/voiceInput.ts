@@ -1,6 +1,6 @@
 import type { DictationRecorder } from '../audio/DictationRecorder';
 import type { RecordingOverlay } from '../audio/RecordingOverlay';
-import { whenIdle } from '../app/idle';
+import { whenIdle } from '../platform/idle';
 
 // Holding to talk needs the recorder (capture, resampling, uploads) and the recording overlay,
 // neither of which the first screen shows: their code follows the first load. It is fetched

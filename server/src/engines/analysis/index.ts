@@ -1,6 +1,7 @@
 import type { Config } from '../../config.js';
 import { createOfflineEngine } from './offline.js';
 import { createOpenAiEngine } from './openai.js';
+import { createNeuralTranslator } from './translator.js';
 import type { AnalysisEngine } from './types.js';
 
 export { AnalysisInputError } from './types.js';
@@ -17,5 +18,13 @@ export function createAnalysisEngine({ analysis }: Pick<Config, 'analysis'>): An
       idleTimeoutMs: analysis.idleTimeoutMs,
     });
   }
-  return createOfflineEngine();
+  return createOfflineEngine(
+    analysis.translator === 'neural'
+      ? createNeuralTranslator({
+          model: analysis.translationModel,
+          modelsDir: analysis.modelsDir,
+          log: (line) => process.stdout.write(`${line}\n`),
+        })
+      : undefined,
+  );
 }

@@ -8,16 +8,31 @@ import { repairTags } from './repair.js';
 import { describeStructure, structureKeys } from './structure.js';
 import { curatedTranslation, wordByWord } from './translate/index.js';
 import { AnalysisInputError, type AnalysisEngine } from './types.js';
-import { applyCorrections, findMisspellings, spellingNote } from './spelling.js';
-import { selectVocabulary } from './vocabulary.js';
+import { applyCorrections, findMisspellings, spellingNote, type Correction } from './spelling.js';
+import { selectVocabulary, type VocabularyEntry } from './vocabulary.js';
 import { getLexicon, hasWord, senseOf } from './lexicon.js';
-import { getPhrases } from './phrases.js';
+import { getPhrases, type PhraseHit } from './phrases.js';
+import type { Token } from './nlp.js';
+import type { Translator } from './translator.js';
+import { agreeWithTranslation, fitTranslation } from './agreement.js';
 
 export const WORD_BY_WORD_NOTE =
   '（译文为离线引擎按词组逐词拼出的参考译文，语序和措辞可能不够通顺；配置语言模型后可得到流畅的译文。）';
 
-/** The analysis of one sentence as a plain object, fields in the order the app reads them. */
-export function analyseSentence(input: string) {
+/** What the analyser knows of a sentence before its translation is chosen. */
+interface Prepared {
+  sentence: string;
+  text: string;
+  tokens: Token[];
+  phrases: PhraseHit[];
+  patterns: ReturnType<typeof detectPatterns>;
+  vocabulary: VocabularyEntry[];
+  corrections: Correction[];
+  /** The hand-checked translation, which no translator overrides. */
+  curated: string | null;
+}
+
+function prepare(input: string): Prepared {
   const sentence = checkSentence(input);
   let text = normaliseText(sentence);
   let tokens = repairTags(tokenize(text));
@@ -37,16 +52,42 @@ export function analyseSentence(input: string) {
   // Letters that make no English word the lexicon knows ("e.g. etc.", "xyz abc") are no sentence.
   const known = tokens.some((t) => t.isWord && (hasWord(t.lemma) || hasWord(t.normal)));
   if (!known && phrases.length === 0) throw new AnalysisInputError(TEXT_EMPTY);
-  const curated = curatedTranslation(text);
-  let translation = curated ?? wordByWord(tokens, phrases);
-  if (!/\p{Script=Han}/u.test(translation)) {
-    // Nothing rendered (a lone article, say): give the words' meanings instead.
-    translation = tokens
-      .map((t) => senseOf(t.lemma, t.pos) ?? senseOf(t.normal, t.pos))
-      .filter((x) => x !== null)
-      .map((x) => x.meaning)
-      .join('；');
-  }
+  return {
+    sentence,
+    text,
+    tokens,
+    phrases,
+    patterns,
+    vocabulary,
+    corrections,
+    curated: curatedTranslation(text),
+  };
+}
+
+/** The rule translator's rendering, which owns up to being rough in the note. */
+function ruleTranslation({ tokens, phrases }: Prepared): string {
+  const translation = wordByWord(tokens, phrases);
+  if (/\p{Script=Han}/u.test(translation)) return translation;
+  // Nothing rendered (a lone article, say): give the words' meanings instead.
+  return tokens
+    .map((t) => senseOf(t.lemma, t.pos) ?? senseOf(t.normal, t.pos))
+    .filter((x) => x !== null)
+    .map((x) => x.meaning)
+    .join('；');
+}
+
+/**
+ * The card: `neural` is the model's translation when it gave one; a hand-checked translation
+ * wins over it, and the rules stand in when there is neither.
+ */
+function compose(prep: Prepared, neural: string | null) {
+  const { sentence, text, tokens, phrases, patterns, corrections } = prep;
+  const translation = prep.curated ?? neural ?? ruleTranslation(prep);
+  const rough = !prep.curated && !neural;
+  // The senses listed are those the translation uses, where it uses one of them.
+  const vocabulary = neural
+    ? prep.vocabulary.map((v) => ({ ...v, meaning: agreeWithTranslation(v.meaning, translation) }))
+    : prep.vocabulary;
   const related = pickRelated(
     text,
     patterns.map((p) => p.id),
@@ -56,7 +97,7 @@ export function analyseSentence(input: string) {
   );
   // A rough translation is owned up to first, before the learner reads anything into it.
   const extra =
-    (curated ? '' : WORD_BY_WORD_NOTE) +
+    (rough ? WORD_BY_WORD_NOTE : '') +
     spellingNote(corrections) +
     describeStructure(tokens, patterns);
   return {
@@ -70,6 +111,11 @@ export function analyseSentence(input: string) {
   };
 }
 
+/** The analysis of one sentence as a plain object, fields in the order the app reads them. */
+export function analyseSentence(input: string, neural: string | null = null) {
+  return compose(prepare(input), neural);
+}
+
 /** Loads the language model and the data now, so the first learner does not wait. */
 export function warmOfflineEngine(): void {
   warmNlp();
@@ -77,16 +123,52 @@ export function warmOfflineEngine(): void {
   getPhrases();
 }
 
-export function createOfflineEngine(): AnalysisEngine {
+/** The model's translation, or null when it has none fit to show (the rules then stand in). */
+async function neuralTranslation(
+  translator: Translator | undefined,
+  prep: Prepared,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  if (!translator?.ready() || prep.curated) return null;
+  try {
+    const [out] = await translator.translate([prep.text], signal);
+    return fitTranslation(out ?? '');
+  } catch {
+    if (signal?.aborted) throw abortError();
+    return null;
+  }
+}
+
+export function createOfflineEngine(translator?: Translator): AnalysisEngine {
   return {
     async *stream(sentence, signal) {
       if (signal.aborted) throw abortError();
-      const text = JSON.stringify(analyseSentence(sentence));
-      yield* streamPieces(text, signal);
+      const prep = prepare(sentence);
+      if (!translator?.ready() || prep.curated) {
+        yield* streamPieces(JSON.stringify(compose(prep, null)), signal);
+        return;
+      }
+      // The model takes longer than the analyser: the learner sees the card begin at once and
+      // the rest, whose senses follow the translation, when the translation is there.
+      const head = `{"sentence":${JSON.stringify(prep.sentence)},`;
+      yield head;
+      const text = JSON.stringify(compose(prep, await neuralTranslation(translator, prep, signal)));
+      yield* streamPieces(text.slice(head.length), signal);
     },
     async analyze(sentence, signal) {
       if (signal?.aborted) throw abortError();
-      return JSON.stringify(analyseSentence(sentence));
+      const prep = prepare(sentence);
+      return JSON.stringify(compose(prep, await neuralTranslation(translator, prep, signal)));
+    },
+    warm() {
+      warmOfflineEngine();
+      return translator?.warm() ?? Promise.resolve();
+    },
+    describe() {
+      return translator?.describe() ?? 'translation: rule translator (TRANSLATION_ENGINE=rules)';
+    },
+    close() {
+      return translator?.close() ?? Promise.resolve();
     },
   };
 }

@@ -14,4 +14,9 @@ export interface AnalysisEngine {
   stream(sentence: string, signal: AbortSignal): AsyncIterable<string>;
   /** The whole analysis JSON text at once (article sentences). */
   analyze(sentence: string, signal?: AbortSignal): Promise<string>;
+  /** Loads what the engine needs (its models among them), so the first learner does not wait. */
+  warm?(): Promise<void>;
+  /** The start-up line naming what the engine runs on. */
+  describe?(): string;
+  close?(): Promise<void>;
 }

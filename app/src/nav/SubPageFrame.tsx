@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useFocusOnOpen } from '../ui/focus';
 import { BackIcon } from '../ui/icons';
 import { navStore } from './NavStore';
-import './app.css';
+import './SubPageFrame.css';
 
 export interface SubPageFrameProps {
   title: string;

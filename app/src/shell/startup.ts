@@ -2,8 +2,8 @@ import { followBrowserHistory } from '../platform/history';
 import { startNativeShell } from '../platform/nativeShell';
 import { authStore } from '../session/AuthStore';
 import { dialogStore, hasOpenDialog } from '../ui/dialog';
-import { handleBackPress, onHardwareBack } from './backHandling';
-import { navStore } from './NavStore';
+import { handleBackPress, onHardwareBack } from '../nav/backHandling';
+import { navStore } from '../nav/NavStore';
 
 const STATUS_BAR_COLOR = '#f8fafd';
 

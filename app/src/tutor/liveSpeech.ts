@@ -1,5 +1,5 @@
-import { tutorStore } from '../tutor/TutorStore';
-import { PcmStreamPlayer } from './PcmStreamPlayer';
+import { tutorStore } from './TutorStore';
+import { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 
 /**
  * The speech of the current tutor turn, tied to the tutor store's playback fields so that the

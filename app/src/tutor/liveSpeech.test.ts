@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioContext, installFakeAudioContext, pcmBase64 } from '../../test/fakeAudioContext';
-import { tutorStore } from '../tutor/TutorStore';
+import { tutorStore } from './TutorStore';
 import {
   armLiveSpeechEndTimer,
   getLivePlayer,

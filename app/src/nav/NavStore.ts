@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { registerUserScopeStep } from '../session/userScope';
+import { showsPersonalData, type ArticleSource, type SubPage } from './pageKinds';
 
 export type TabKey = 'home' | 'review' | 'account';
 
@@ -11,25 +12,6 @@ export const TABS: readonly { key: TabKey; title: string }[] = [
 ];
 
 export type AccountSubPageKey = 'studyHistory' | 'messages' | 'feedback' | 'settings';
-
-export type ArticleSource = 'user' | 'public';
-
-/** One entry of the sub-page stack; `id` tells two entries of the same kind apart. */
-export type SubPage = { id: number } & (
-  | { key: 'capture' }
-  | { key: 'articles' }
-  | { key: 'recentBrowses' }
-  | { key: 'catalogCollection'; collectionId: string; title: string }
-  | { key: 'thread' }
-  | { key: 'settings' }
-  | { key: 'studyHistory' }
-  | { key: 'messages' }
-  | { key: 'feedback' }
-  | { key: 'quiz' }
-  | { key: 'article'; articleId: string; localImageUrl?: string; source?: ArticleSource }
-);
-
-export type SubPageKey = SubPage['key'];
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type NewSubPage = DistributiveOmit<SubPage, 'id'>;
@@ -56,26 +38,6 @@ export interface NavState {
   openAccountSubPage(key: AccountSubPageKey): void;
   openQuiz(): void;
   resetUserState(): void;
-}
-
-/**
- * Pages that show one learner's own records. They leave the stack when the user changes, so
- * that the next person never sees them; pages without personal data (settings, messages,
- * feedback, public lists and articles) stay, and settings then takes its guest form.
- */
-function showsPersonalData(entry: SubPage): boolean {
-  switch (entry.key) {
-    case 'capture':
-    case 'articles':
-    case 'recentBrowses':
-    case 'studyHistory':
-    case 'quiz':
-      return true;
-    case 'article':
-      return entry.source !== 'public';
-    default:
-      return false;
-  }
 }
 
 let nextEntryId = 1;

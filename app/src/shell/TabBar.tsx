@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CalendarIcon, HomeIcon, UserIcon } from '../ui/icons';
-import { TABS, navStore, useNavStore, type TabKey } from './NavStore';
+import { TABS, navStore, useNavStore, type TabKey } from '../nav/NavStore';
 
 const ICONS: Record<TabKey, ReactNode> = {
   home: <HomeIcon />,

@@ -1,13 +1,11 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { SubPage, SubPageKey } from './NavStore';
-import { whenIdle } from './idle';
-import { SubPageFrame } from './SubPageFrame';
+import { pageTitle, type PageOf, type SubPage, type SubPageKey } from '../nav/pageKinds';
+import { whenIdle } from '../platform/idle';
+import { SubPageFrame } from '../nav/SubPageFrame';
 
 // Every kind of sub-page is loaded the first time it opens, so that the first screen carries
 // none of them. Until its code has arrived the page shows its frame (title and back button)
 // with a loading line, so that even a slow network never leaves the learner without a way out.
-
-type PageOf<K extends SubPageKey> = Extract<SubPage, { key: K }>;
 
 const SettingsPage = lazy(() =>
   import('../account/SettingsPage').then((m) => ({ default: m.SettingsPage })),
@@ -49,7 +47,7 @@ const MyArticlesPage = lazyPage(() =>
 // screen is idle, so that a learner's first turn does not stream in behind a loading line.
 whenIdle(TutorThreadPage.preload);
 const MessagesPage = lazy(() =>
-  import('./MessagesPage').then((m) => ({ default: m.MessagesPage })),
+  import('../account/MessagesPage').then((m) => ({ default: m.MessagesPage })),
 );
 
 const RecentBrowsesPage = lazyPage(() =>
@@ -64,67 +62,35 @@ const StudyHistoryPage = lazyPage(() =>
 const FeedbackPage = lazyPage(() => import('../account/FeedbackPage').then((m) => m.FeedbackPage));
 const QuizPage = lazyPage(() => import('../review/QuizPage').then((m) => m.QuizPage));
 
-/** The title each kind shows while its code loads: the one its own screen shows. */
-function loadingTitle(page: SubPage): string {
-  switch (page.key) {
-    case 'capture':
-      return '拍照拆句';
-    case 'articles':
-      return '在学文章';
-    case 'recentBrowses':
-      return '最近浏览';
-    case 'catalogCollection':
-      return (page as PageOf<'catalogCollection'>).title;
-    case 'thread':
-      return '拆句';
-    case 'settings':
-      return '设置';
-    case 'studyHistory':
-      return '学习记录';
-    case 'messages':
-      return '消息';
-    case 'feedback':
-      return '举报与反馈';
-    case 'quiz':
-      return '我的测验';
-    case 'article':
-      return '文章';
-  }
-}
+/** Each kind's screen, given that entry's parameters. */
+const SCREENS: { [K in SubPageKey]: (page: PageOf<K>) => ReactNode } = {
+  capture: () => {
+    // The reader takes the capture page's place once the photo is up: have it ready by then.
+    ArticleReaderPage.preload();
+    return <CapturePage />;
+  },
+  articles: () => <MyArticlesPage />,
+  recentBrowses: () => <RecentBrowsesPage />,
+  catalogCollection: (page) => (
+    <CollectionPage collectionId={page.collectionId} title={page.title} />
+  ),
+  thread: () => <TutorThreadPage />,
+  settings: () => <SettingsPage />,
+  studyHistory: () => <StudyHistoryPage />,
+  messages: () => <MessagesPage />,
+  feedback: () => <FeedbackPage />,
+  quiz: () => <QuizPage />,
+  article: (page) => (
+    <ArticleReaderPage
+      articleId={page.articleId}
+      localImageUrl={page.localImageUrl}
+      source={page.source}
+    />
+  ),
+};
 
-function screenOf(page: SubPage): ReactNode {
-  switch (page.key) {
-    case 'capture':
-      // The reader takes the capture page's place once the photo is up: have it ready by then.
-      ArticleReaderPage.preload();
-      return <CapturePage />;
-    case 'articles':
-      return <MyArticlesPage />;
-    case 'recentBrowses':
-      return <RecentBrowsesPage />;
-    case 'catalogCollection':
-      return <CollectionPage collectionId={page.collectionId} title={page.title} />;
-    case 'thread':
-      return <TutorThreadPage />;
-    case 'settings':
-      return <SettingsPage />;
-    case 'studyHistory':
-      return <StudyHistoryPage />;
-    case 'messages':
-      return <MessagesPage />;
-    case 'feedback':
-      return <FeedbackPage />;
-    case 'quiz':
-      return <QuizPage />;
-    case 'article':
-      return (
-        <ArticleReaderPage
-          articleId={page.articleId}
-          localImageUrl={page.localImageUrl}
-          source={page.source}
-        />
-      );
-  }
+function screenOf<K extends SubPageKey>(page: PageOf<K>): ReactNode {
+  return SCREENS[page.key as K](page);
 }
 
 function Loading({ title }: { title: string }) {
@@ -139,5 +105,5 @@ function Loading({ title }: { title: string }) {
 
 /** The screen of one stack entry, given that entry's parameters. */
 export function renderSubPage(page: SubPage): ReactNode {
-  return <Suspense fallback={<Loading title={loadingTitle(page)} />}>{screenOf(page)}</Suspense>;
+  return <Suspense fallback={<Loading title={pageTitle(page)} />}>{screenOf(page)}</Suspense>;
 }

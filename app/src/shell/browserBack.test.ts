@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { authStore } from '../session/AuthStore';
 import { confirmDialog, hasOpenDialog } from '../ui/dialog';
-import { registerBackHandler } from './backHandling';
-import { navStore } from './NavStore';
+import { registerBackHandler } from '../nav/backHandling';
+import { navStore } from '../nav/NavStore';
 import { followBrowserBack } from './startup';
 
 // jsdom's history traverses asynchronously, as a browser does: each step ends with popstate.

@@ -1,4 +1,4 @@
-import { SubPageFrame } from './SubPageFrame';
+import { SubPageFrame } from '../nav/SubPageFrame';
 
 export function MessagesPage() {
   return (

@@ -4,7 +4,7 @@ import { SIGN_IN_TITLE_ID, SignInSheet } from '../account/SignInSheet';
 import { HomePage } from '../discovery/HomePage';
 import { clearPageForCameraPreview } from '../platform/cameraPreview';
 import { authStore, useAuthStore } from '../session/AuthStore';
-import { TABS, topSubPage, useNavStore, type TabKey } from './NavStore';
+import { TABS, topSubPage, useNavStore, type TabKey } from '../nav/NavStore';
 import { renderSubPage } from './subPageScreens';
 import { TabBar } from './TabBar';
 import './app.css';

@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformFake } from '../../test/nativeFakes';
 import { authStore, type AuthState } from '../session/AuthStore';
-import { navStore } from './NavStore';
+import { navStore } from '../nav/NavStore';
 import { NATIVE_CAMERA_CLASS } from '../platform/cameraPreview';
 import { RootScreen } from './RootScreen';
 

@@ -1,0 +1,16 @@
+import { z } from 'zod';
+
+export const dictationSessionSchema = z.object({ session_id: z.string() });
+export type DictationSessionAnswer = z.infer<typeof dictationSessionSchema>;
+
+/**
+ * The events of a dictation ("data:" lines): each transcript is the whole text so far and
+ * replaces the one before, `definite` once nothing in it can change; "done" ends a stopped
+ * session and "error" one that failed.
+ */
+export const dictationEventSchema = z.discriminatedUnion('event', [
+  z.object({ event: z.literal('transcript'), content: z.string(), definite: z.boolean() }),
+  z.object({ event: z.literal('error'), content: z.string() }),
+  z.object({ event: z.literal('done') }),
+]);
+export type DictationEvent = z.infer<typeof dictationEventSchema>;

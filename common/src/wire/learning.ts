@@ -1,0 +1,62 @@
+import { z } from 'zod';
+import { STREAM_EVENTS } from '../streamEvents.js';
+
+/** The app's own conversation id: printable ASCII, no spaces. */
+export const chatSessionIdSchema = z
+  .string()
+  .trim()
+  .min(1)
+  .max(128)
+  .regex(/^[\x21-\x7e]+$/);
+
+export const chatRequestSchema = z.object({
+  message: z.string().trim().min(1),
+  session_id: chatSessionIdSchema,
+});
+export type ChatRequest = z.infer<typeof chatRequestSchema>;
+
+export const historyQuerySchema = z.object({ session_id: chatSessionIdSchema });
+
+export const historyMessageSchema = z.object({
+  role: z.string(),
+  content: z.string(),
+  created_at: z.string(),
+});
+export type HistoryMessage = z.infer<typeof historyMessageSchema>;
+
+export const historyAnswerSchema = z.object({ messages: z.array(historyMessageSchema) });
+export type HistoryAnswer = z.infer<typeof historyAnswerSchema>;
+
+/** Reading a card aloud: its analysis, checked by the service's analysis rules. */
+export const speechRequestSchema = z.object({ analysis: z.unknown() });
+export type SpeechRequest = z.infer<typeof speechRequestSchema>;
+
+const speechEvents = [
+  z.object({
+    event: z.literal(STREAM_EVENTS.speechAudio),
+    /** Base64 of 16-bit mono PCM. */
+    content: z.string(),
+    sample_rate: z.number().int().positive(),
+  }),
+  z.object({
+    event: z.literal(STREAM_EVENTS.speechSaved),
+    /** The stored clip's playable URL. */
+    content: z.string(),
+    object_key: z.string(),
+  }),
+  z.object({ event: z.literal(STREAM_EVENTS.speechDone) }),
+  z.object({ event: z.literal(STREAM_EVENTS.speechError), content: z.string() }),
+] as const;
+
+/** The events of reading a card aloud ("data:" lines). */
+export const speechEventSchema = z.discriminatedUnion('event', [...speechEvents]);
+export type SpeechEvent = z.infer<typeof speechEventSchema>;
+
+/** The events of a chat turn ("data:" lines): pieces of analysis text, then its speech. */
+export const chatEventSchema = z.discriminatedUnion('event', [
+  z.object({ event: z.literal(STREAM_EVENTS.message), content: z.string() }),
+  z.object({ event: z.literal(STREAM_EVENTS.error), content: z.string() }),
+  z.object({ event: z.literal(STREAM_EVENTS.done) }),
+  ...speechEvents,
+]);
+export type ChatEvent = z.infer<typeof chatEventSchema>;

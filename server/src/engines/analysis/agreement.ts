@@ -1,0 +1,46 @@
+// The card around a translation must not contradict it: a word listed in one sense while the
+// translation reads it in another teaches the wrong one.
+
+const SENSE_SEPARATOR = '；';
+
+/** The Chinese of one sense without its glosses in brackets: "花费（时间）" → "花费". */
+function core(sense: string): string {
+  return sense.replace(/（[^）]*）|\([^)]*\)/g, '').trim();
+}
+
+/** Whether a translation uses a sense: its Chinese, or that Chinese without a closing 的/地. */
+function uses(translation: string, sense: string): boolean {
+  const c = core(sense);
+  if (!/\p{Script=Han}/u.test(c)) return false;
+  if (translation.includes(c)) return true;
+  const bare = c.replace(/[的地]$/u, '');
+  return bare.length >= 2 && translation.includes(bare);
+}
+
+/**
+ * The senses of a meaning ("权利；右边；正确的") with the one the translation uses first; as they
+ * were when it uses none, or uses the first already.
+ */
+export function agreeWithTranslation(meaning: string, translation: string): string {
+  const senses = meaning.split(SENSE_SEPARATOR);
+  if (senses.length < 2) return meaning;
+  // The longest match wins: "打开" in a translation also holds "开", the sense of another word.
+  let best = -1;
+  for (let i = 0; i < senses.length; i++) {
+    if (!uses(translation, senses[i]!)) continue;
+    if (best < 0 || core(senses[i]!).length > core(senses[best]!).length) best = i;
+  }
+  if (best <= 0) return meaning;
+  return [senses[best]!, ...senses.filter((_, i) => i !== best)].join(SENSE_SEPARATOR);
+}
+
+/**
+ * A model's output fit to stand as the translation, or null: it must be Chinese, and not a
+ * loop of one phrase, which small models fall into on input they cannot read.
+ */
+export function fitTranslation(output: string): string | null {
+  const text = output.trim();
+  if (!text || !/\p{Script=Han}/u.test(text)) return null;
+  if (/(.{2,}?)\1{3,}/su.test(text)) return null;
+  return text;
+}
