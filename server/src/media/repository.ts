@@ -171,7 +171,11 @@ export async function deleteUsageOfUser(db: Db, userId: string): Promise<void> {
 /** Those of `keys` that a record names. */
 export async function findRecordedKeys(db: Db, keys: readonly string[]): Promise<Set<string>> {
   if (keys.length === 0) return new Set();
-  const rows = await db.selectFrom('media').select('key').where('key', 'in', [...keys]).execute();
+  const rows = await db
+    .selectFrom('media')
+    .select('key')
+    .where('key', 'in', [...keys])
+    .execute();
   return new Set(rows.map((r) => r.key));
 }
 

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/time.js';
@@ -142,11 +142,15 @@ export interface MediaBody {
   body: Readable | null;
 }
 
-/** A stored file by key, for playback; nothing when the key is unknown. */
+/**
+ * A stored file by key, for playback; nothing when the key is unknown. Without `withBody`
+ * (a HEAD request) the store is not asked for the bytes: on S3 that would fetch them all.
+ */
 async function openMedia(
   deps: MediaDeps,
   key: string,
   rangeHeader: string | undefined,
+  withBody = true,
 ): Promise<MediaBody | null> {
   const record = await findMedia(deps.db, key);
   if (!record) return null;
@@ -155,7 +159,7 @@ async function openMedia(
   const range = parseByteRange(rangeHeader, size);
   if (range === 'unsatisfiable')
     return { owner: record.user_id, contentType: record.content_type, size, range, body: null };
-  const body = await deps.media.read(key, range ?? undefined);
+  const body = withBody ? await deps.media.read(key, range ?? undefined) : Readable.from([]);
   if (!body) return null;
   return { owner: record.user_id, contentType: record.content_type, size, range, body };
 }
@@ -174,7 +178,8 @@ export function createMediaService(deps: MediaDeps & { clips: SpeechClipEncoder 
         bytes: clip.bytes,
       });
     },
-    open: (key: string, rangeHeader: string | undefined) => openMedia(deps, key, rangeHeader),
+    open: (key: string, rangeHeader: string | undefined, withBody?: boolean) =>
+      openMedia(deps, key, rangeHeader, withBody),
   };
 }
 

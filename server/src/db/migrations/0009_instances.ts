@@ -26,11 +26,12 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('holder', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'text', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('article_runs_user_idx').on('article_runs').column('user_id').execute();
   await db.schema
-    .alterTable('public_sentences')
-    .addColumn('claim_expires_at', 'text')
+    .createIndex('article_runs_user_idx')
+    .on('article_runs')
+    .column('user_id')
     .execute();
+  await db.schema.alterTable('public_sentences').addColumn('claim_expires_at', 'text').execute();
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
