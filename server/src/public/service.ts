@@ -36,6 +36,8 @@ import {
   listListedCollections,
   listSentencesOfArticles,
   listSentencesWithoutSpeech,
+  claimSentenceSpeech,
+  releaseSentenceClaim,
   listStoredArticleStates,
   recordBrowse,
   setArticleCover,
@@ -48,6 +50,9 @@ import {
   type SentenceChanges,
 } from './repository.js';
 import { readSeed, SEED_DIR, type Seed, type SeedArticle } from './seedFiles.js';
+
+/** How long an instance may take to speak a sentence it claimed before another may. */
+const SPEECH_CLAIM_MS = 10 * 60_000;
 
 /** Whose turn the feed's stored speech takes in the speech workers' queue. */
 const PUBLIC_SPEECH_OWNER = 'public-seed';
@@ -360,6 +365,27 @@ export function createPublicService(deps: PublicDeps) {
   const running = new Set<Promise<void>>();
 
   async function speak(item: { id: string; sentence: string }): Promise<void> {
+    // every instance pre-speaks the feed: one claims a sentence and the others pass it by,
+    // taking it up again only if the claim runs out (its holder stopped)
+    const now = Date.now();
+    const claimed = await claimSentenceSpeech(
+      db,
+      item.id,
+      item.sentence,
+      nowIso(new Date(now)),
+      nowIso(new Date(now + SPEECH_CLAIM_MS)),
+    );
+    if (!claimed) return;
+    let spoken = false;
+    try {
+      spoken = await speakClaimed(item);
+    } finally {
+      // a clip not made is left to the next instance that finds the sentence silent
+      if (!spoken) await releaseSentenceClaim(db, item.id).catch(() => undefined);
+    }
+  }
+
+  async function speakClaimed(item: { id: string; sentence: string }): Promise<boolean> {
     // a signal of its own per clip: engines listen on it, and it goes when the clip is done
     const control = new AbortController();
     const stop = () => control.abort();
@@ -371,19 +397,20 @@ export function createPublicService(deps: PublicDeps) {
         owner: PUBLIC_SPEECH_OWNER,
       });
       for await (const chunk of toAppAudio(pcm)) {
-        if (control.signal.aborted) return;
+        if (control.signal.aborted) return false;
         parts.push(chunk.pcm);
       }
     } finally {
       shutdown.signal.removeEventListener('abort', stop);
     }
-    if (control.signal.aborted || parts.length === 0) return;
+    if (control.signal.aborted || parts.length === 0) return false;
     const key = await deps.mediaFiles.saveSpeech(
       PUBLIC_MEDIA_OWNER,
       Buffer.concat(parts),
       APP_SAMPLE_RATE,
     );
     await setSentenceSpeech(db, item.id, item.sentence, key, nowIso());
+    return true;
   }
 
   function startWorkers(): void {
