@@ -1,5 +1,6 @@
 import type { SentenceAnalysis, VocabularyEntry } from '@quenlet/common';
 import { StudyCardView } from '../tutor/StudyCardView';
+import { setArticleSentenceAudio } from './articleService';
 
 /** The study card of one article sentence: read-aloud beside the reader's own add button. */
 export function ReaderStudyCard({
@@ -35,6 +36,7 @@ export function ReaderStudyCard({
       data={analysis}
       cardId={cardId}
       sentenceId={sentenceId}
+      attachSentenceAudio={sentenceId ? setArticleSentenceAudio : undefined}
       audioUrl={audioUrl}
       autoPlay={autoPlay}
       active={active}

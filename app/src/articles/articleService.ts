@@ -2,7 +2,6 @@ import { apiClient } from '../session/apiClient';
 import { authFetch } from '../session/authFetch';
 import { NETWORK_FAILURE_TEXT, readHttpErrorDetail } from '../session/errors';
 import type { StudyCard } from '../tutor/cards';
-import { registerSentenceAudioAttacher } from '../tutor/useCardReadAloud';
 import type { Article, ArticleAnalysisEvent, ArticlePage, SentenceAudio } from './articleTypes';
 import { withSortedSentences } from './sentenceOrder';
 
@@ -57,9 +56,6 @@ export async function setArticleSentenceAudio(
   );
   return data ?? {};
 }
-
-// Cards of article sentences keep their speech on the sentence.
-registerSentenceAudioAttacher(setArticleSentenceAudio);
 
 export async function addArticleSentenceToReview(sentenceId: string): Promise<StudyCard> {
   const { data } = await apiClient.post<StudyCard>(

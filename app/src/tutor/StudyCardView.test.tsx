@@ -9,7 +9,6 @@ import { clearToasts, toastStore } from '../ui/toast';
 import { vocabularyKey } from '@quenlet/common';
 import { setCardAudio } from './cards';
 import { StudyCardView, type StudyCardViewProps } from './StudyCardView';
-import { registerSentenceAudioAttacher } from './useCardReadAloud';
 
 vi.mock('./cards', () => ({ setCardAudio: vi.fn() }));
 
@@ -216,9 +215,8 @@ describe('read-aloud by synthesis', () => {
   it('attaches the speech of an article sentence to the sentence, not to its card', async () => {
     await signIn();
     const attach = vi.fn(async () => ({ audio_url: 'https://m.test/sentence.mp3' }));
-    registerSentenceAudioAttacher(attach);
     const onAudioReady = vi.fn();
-    card({ cardId: 'c1', sentenceId: 's1', onAudioReady });
+    card({ cardId: 'c1', sentenceId: 's1', attachSentenceAudio: attach, onAudioReady });
     fireEvent.click(button('播放'));
     await settle();
     await act(async () => {

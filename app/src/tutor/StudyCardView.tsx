@@ -2,7 +2,11 @@ import type { ReactNode } from 'react';
 import { PauseIcon, PlayIcon } from '../ui/icons';
 import { showToast } from '../ui/toast';
 import { vocabularyKey, type SentenceAnalysis, type VocabularyEntry } from '@quenlet/common';
-import { useCardReadAloud, type LivePlayback } from './useCardReadAloud';
+import {
+  useCardReadAloud,
+  type LivePlayback,
+  type SentenceAudioAttacher,
+} from './useCardReadAloud';
 import './StudyCardView.css';
 
 export type { LivePlayback } from './useCardReadAloud';
@@ -20,6 +24,8 @@ export interface StudyCardViewProps {
   // Read-aloud: stored speech, or speech synthesised and then attached to the card or sentence.
   cardId?: string | null;
   sentenceId?: string | null;
+  /** Given with `sentenceId`: attaches the speech to that sentence. */
+  attachSentenceAudio?: SentenceAudioAttacher;
   audioUrl?: string | null;
   autoPlay?: boolean;
   /** The card is the one in view; turning false stops all of its audio. */
@@ -79,6 +85,7 @@ export function StudyCardView({
   data,
   cardId = null,
   sentenceId = null,
+  attachSentenceAudio,
   savedVocabKeys = [],
   streaming = false,
   audioUrl = null,
@@ -97,6 +104,7 @@ export function StudyCardView({
     data,
     cardId,
     sentenceId,
+    attachSentenceAudio,
     audioUrl,
     autoPlay,
     active,

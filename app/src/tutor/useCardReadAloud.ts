@@ -29,6 +29,8 @@ export interface ReadAloudInputs {
   data: SentenceAnalysis;
   cardId?: string | null;
   sentenceId?: string | null;
+  /** Where an article sentence (`sentenceId`) keeps its speech, rather than on its card. */
+  attachSentenceAudio?: SentenceAudioAttacher | null;
   audioUrl?: string | null;
   autoPlay: boolean;
   active: boolean;
@@ -58,16 +60,6 @@ export type SentenceAudioAttacher = (
   sentenceId: string,
   audioKey: string,
 ) => Promise<{ audio_url?: string | null; audio_key?: string | null }>;
-
-let attachSentenceAudio: SentenceAudioAttacher | null = null;
-
-/**
- * The article service hands in its request that attaches stored speech to an article sentence;
- * cards of article sentences then keep their speech on the sentence rather than on the card.
- */
-export function registerSentenceAudioAttacher(attach: SentenceAudioAttacher): void {
-  attachSentenceAudio = attach;
-}
 
 /**
  * The read-aloud of one study card: a stored clip when there is one, otherwise speech
@@ -134,7 +126,7 @@ export function useCardReadAloud(inputs: ReadAloudInputs): ReadAloud {
   }, [releaseClip, releasePlayer, setFlags]);
 
   const handleSaved = useCallback(async (url: string, key: string) => {
-    const { sentenceId, cardId, onAudioReady } = latest.current;
+    const { sentenceId, attachSentenceAudio, cardId, onAudioReady } = latest.current;
     let finalUrl = url;
     let finalKey = key;
     try {

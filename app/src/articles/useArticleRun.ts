@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isCancelled } from '../session/errors';
+import { getArticle, streamArticleAnalysis } from './articleService';
+import type { Article, ArticleSentence } from './articleTypes';
+import { getPublicArticle } from './publicArticle';
+import { applyAnalysisEvent, type AnalysisView } from './readerRules';
+
+function failureMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() ? message : '文章分析失败';
+}
+
+export interface ArticleRun {
+  doc: AnalysisView;
+  /** Loads the article again and follows its analysis from where the service stands. */
+  retry: () => void;
+  patchSentence: (id: string, patch: Partial<ArticleSentence>) => void;
+  /** The sentence as it stands now, for handlers that outlive the render that made them. */
+  latestSentence: (id: string) => ArticleSentence | undefined;
+}
+
+/**
+ * One article as the reader shows it: a public one arrives analysed; a learner's own is read,
+ * then its analysis run is followed until it ends, then read once more for what the run wrote.
+ */
+export function useArticleRun(articleId: string, own: boolean): ArticleRun {
+  const [doc, setDoc] = useState<AnalysisView>({ article: null, progress: null, errorText: '' });
+  const docRef = useRef(doc);
+  docRef.current = doc;
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const { signal } = controller;
+    setDoc((d) => ({ ...d, errorText: '' }));
+    const take = (article: Article) => {
+      if (!signal.aborted) setDoc((d) => ({ ...d, article }));
+    };
+    void (async () => {
+      try {
+        if (!own) {
+          take(await getPublicArticle(articleId, signal));
+          if (!signal.aborted) setDoc((d) => ({ ...d, progress: 100 }));
+          return;
+        }
+        const article = await getArticle(articleId, signal);
+        take(article);
+        if (article.status === 'ready') {
+          if (!signal.aborted) setDoc((d) => ({ ...d, progress: 100 }));
+          return;
+        }
+        await streamArticleAnalysis(articleId, {
+          signal,
+          onEvent: (event) => {
+            if (!signal.aborted) setDoc((d) => applyAnalysisEvent(d, event));
+          },
+        });
+        if (signal.aborted) return;
+        take(await getArticle(articleId, signal));
+      } catch (error) {
+        if (signal.aborted || isCancelled(error)) return;
+        setDoc((d) => ({ ...d, errorText: failureMessage(error) }));
+      }
+    })();
+    return () => controller.abort();
+  }, [articleId, own, attempt]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  const patchSentence = useCallback(
+    (id: string, patch: Partial<ArticleSentence>) =>
+      setDoc((d) =>
+        d.article
+          ? {
+              ...d,
+              article: {
+                ...d.article,
+                sentences: d.article.sentences.map((s) => (s.id === id ? { ...s, ...patch } : s)),
+              },
+            }
+          : d,
+      ),
+    [],
+  );
+
+  const latestSentence = useCallback(
+    (id: string) => docRef.current.article?.sentences.find((s) => s.id === id),
+    [],
+  );
+
+  return { doc, retry, patchSentence, latestSentence };
+}
