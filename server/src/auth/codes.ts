@@ -1,5 +1,4 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { z } from 'zod';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId } from '../db/time.js';
@@ -20,8 +19,6 @@ import {
 /** Deletion codes have their own limits and can never sign anyone in, nor the reverse. */
 export type CodePurpose = 'login' | 'delete';
 
-/** Codes the app can send (4 to 6 digits); anything else is refused without using a try. */
-export const codeInput = z.string().regex(/^\d{4,6}$/);
 export const CODE_INVALID = '请输入正确的验证码';
 
 const CODE_WRONG_OR_EXPIRED = '验证码错误或已过期';

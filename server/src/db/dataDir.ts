@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /**
@@ -13,7 +13,9 @@ export function prepareDataDir(dir: string): void {
   try {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
     try {
-      chmodSync(dir, 0o700);
+      // Closed to others, and no more open to the owner than it was: a folder made read-only
+      // on purpose stays so, and is refused below.
+      chmodSync(dir, statSync(dir).mode & 0o700);
     } catch {
       // a folder of another owner keeps its mode; whether it takes writes is what counts
     }

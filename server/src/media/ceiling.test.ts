@@ -16,7 +16,7 @@ describe.each(testBackends)('the stored-media ceiling on $name', ({ postgres }) 
 
   beforeAll(async () => {
     t = await createTestApp({ postgres, env: { MEDIA_BYTES_PER_USER: '10000' } });
-    const put = t.deps.media.put.bind(t.deps.media);
+    const put = t.deps.mediaStore.put.bind(t.deps.media);
     const gated: Pick<MediaStore, 'put'> = {
       async put(key, bytes) {
         await gate;
@@ -24,7 +24,7 @@ describe.each(testBackends)('the stored-media ceiling on $name', ({ postgres }) 
         return put(key, bytes);
       },
     };
-    Object.assign(t.deps.media, gated);
+    Object.assign(t.deps.mediaStore, gated);
   });
   afterAll(() => t.close());
 

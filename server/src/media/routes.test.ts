@@ -16,7 +16,7 @@ describe.each(testMediaStores)('stored media on the $name store', ({ s3 }) => {
   });
   afterAll(() => bucket?.drop());
   beforeEach(async () => {
-    t = await createTestApp({ overrides: { media: bucket?.store } });
+    t = await createTestApp({ overrides: { mediaStore: bucket?.store } });
   });
   afterEach(() => t.close());
 
@@ -123,8 +123,8 @@ describe.each(testMediaStores)('stored media on the $name store', ({ s3 }) => {
       ]);
       await t.db.transaction().execute((trx) => part.deleteFor(trx, a.id));
       await part.afterDelete!(a.id);
-      expect(await t.deps.media.size(mine)).toBeNull();
-      expect(await t.deps.media.size(theirs)).toBe(100);
+      expect(await t.deps.mediaStore.size(mine)).toBeNull();
+      expect(await t.deps.mediaStore.size(theirs)).toBe(100);
       expect((await t.app.inject({ method: 'GET', url: `/api/media/${mine}` })).statusCode).toBe(
         404,
       );

@@ -1,13 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { Readable } from 'node:stream';
+import { buffer } from 'node:stream/consumers';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/time.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError, notFound } from '../http/errors.js';
 import type { SpeechClipEncoder } from './speechClips.js';
 import type { MediaStore } from './store.js';
 import {
   findMedia,
+  findMediaOwnedBy,
   insertReservedMedia,
   presentSpeechReferences,
   recountUsage,
@@ -16,9 +18,14 @@ import {
   type ClipReference,
 } from './repository.js';
 
+/** Owner of the media that belong to no learner: covers and the speech of public sentences. */
+export const PUBLIC_MEDIA_OWNER = 'public';
+
+const AUDIO_NOT_FOUND = '音频不存在';
+
 export interface MediaDeps {
   db: Db;
-  media: MediaStore;
+  mediaStore: MediaStore;
   config: Pick<Config, 'MEDIA_BYTES_PER_USER'>;
 }
 
@@ -84,7 +91,7 @@ export async function saveMedia(deps: MediaDeps, media: NewMedia): Promise<strin
   await reserve(deps, media.userId, size);
   const key = newMediaKey();
   try {
-    await deps.media.put(key, media.bytes);
+    await deps.mediaStore.put(key, media.bytes);
   } catch (error) {
     await releaseBytes(deps.db, media.userId, size).catch(() => undefined);
     throw error;
@@ -99,7 +106,7 @@ export async function saveMedia(deps: MediaDeps, media: NewMedia): Promise<strin
       created_at: nowIso(),
     });
   } catch (error) {
-    await deps.media.remove(key).catch(() => {});
+    await deps.mediaStore.remove(key).catch(() => {});
     await releaseBytes(deps.db, media.userId, size).catch(() => undefined);
     throw error;
   }
@@ -159,7 +166,7 @@ async function openMedia(
   const range = parseByteRange(rangeHeader, size);
   if (range === 'unsatisfiable')
     return { owner: record.user_id, contentType: record.content_type, size, range, body: null };
-  const body = withBody ? await deps.media.read(key, range ?? undefined) : Readable.from([]);
+  const body = withBody ? await deps.mediaStore.read(key, range ?? undefined) : Readable.from([]);
   if (!body) return null;
   return { owner: record.user_id, contentType: record.content_type, size, range, body };
 }
@@ -180,6 +187,17 @@ export function createMediaService(deps: MediaDeps & { clips: SpeechClipEncoder 
     },
     open: (key: string, rangeHeader: string | undefined, withBody?: boolean) =>
       openMedia(deps, key, rangeHeader, withBody),
+    /** A stored file's bytes whole (a photo read back for recognition); nothing when gone. */
+    async readWhole(key: string): Promise<Buffer | null> {
+      const body = await deps.mediaStore.read(key);
+      return body ? buffer(body) : null;
+    },
+    /** A speech key named in a request counts only when it is the requesting user's own speech. */
+    async ownSpeech(userId: string, key: string): Promise<string> {
+      const media = await findMediaOwnedBy(deps.db, key, userId);
+      if (!media || media.kind !== 'speech') throw notFound(AUDIO_NOT_FOUND);
+      return media.key;
+    },
   };
 }
 

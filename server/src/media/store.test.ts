@@ -128,7 +128,7 @@ describe.each(combinations)('the sweep of media without a record on $label', ({ 
 
   beforeAll(async () => {
     bucket = s3 ? await createTestBucket() : undefined;
-    t = await createTestApp({ postgres, overrides: { clock, media: bucket?.store } });
+    t = await createTestApp({ postgres, overrides: { clock, mediaStore: bucket?.store } });
   });
   afterAll(async () => {
     await t.close();
@@ -145,7 +145,7 @@ describe.each(combinations)('the sweep of media without a record on $label', ({ 
     });
     // written, then the process died before its record: nothing names it
     const stray = newId() + newId();
-    await t.deps.media.put(stray, bytes);
+    await t.deps.mediaStore.put(stray, bytes);
     if (!s3) {
       const part = path.join(
         t.config.DATA_DIR,
@@ -163,8 +163,8 @@ describe.each(combinations)('the sweep of media without a record on $label', ({ 
     expect(await sweep.run()).toBe(s3 ? 0 : 1);
     clock.set(new Date(Date.now() + 2 * 3_600_000));
     expect(await sweep.run()).toBe(1);
-    expect(await t.deps.media.size(stray)).toBeNull();
-    expect(await t.deps.media.size(kept)).toBe(bytes.length);
+    expect(await t.deps.mediaStore.size(stray)).toBeNull();
+    expect(await t.deps.mediaStore.size(kept)).toBe(bytes.length);
     // a record without bytes is not this sweep's business
     await insertMedia(t.db, {
       key: newId(),

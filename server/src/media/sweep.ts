@@ -12,7 +12,7 @@ import type { MediaStore } from './store.js';
 
 export interface SweepDeps {
   db: Db;
-  media: MediaStore;
+  mediaStore: MediaStore;
   config: Pick<Config, 'SPEECH_UNUSED_GRACE_HOURS'>;
   clock: Clock;
 }
@@ -36,7 +36,7 @@ export async function sweepUnusedSpeech(deps: SweepDeps): Promise<number> {
     const deleted = await deleteUnusedSpeech(deps.db, references, candidates, before);
     // the record is gone: a file left behind by a failed removal is never served again, and
     // the sweep of files without a record takes it later
-    await deps.media.removeAll(deleted).catch(() => undefined);
+    await deps.mediaStore.removeAll(deleted).catch(() => undefined);
     removed += deleted.length;
     if (candidates.length < BATCH) break;
   }
@@ -64,7 +64,7 @@ export function createStraySweep(deps: Omit<SweepDeps, 'config'>): StraySweep {
       const before = deps.clock.now().getTime() - STRAY_AFTER_MS;
       let removed = 0;
       for (let page = 0; page < PAGES_PER_SWEEP; page++) {
-        const listing = await deps.media.list(resumeAfter, LISTED_PER_PAGE);
+        const listing = await deps.mediaStore.list(resumeAfter, LISTED_PER_PAGE);
         resumeAfter = listing.next;
         const old = listing.entries.filter((e) => e.modifiedAt.getTime() < before);
         const recorded = await findRecordedKeys(
@@ -72,7 +72,7 @@ export function createStraySweep(deps: Omit<SweepDeps, 'config'>): StraySweep {
           old.flatMap((e) => (e.key ? [e.key] : [])),
         );
         const strays = old.filter((e) => !e.key || !recorded.has(e.key)).map((e) => e.name);
-        await deps.media.removeAll(strays);
+        await deps.mediaStore.removeAll(strays);
         removed += strays.length;
         if (!listing.next) break;
       }
