@@ -25,6 +25,32 @@ export interface SpeechQueueDeps {
   media: Pick<MediaService, 'saveSpeech'>;
   /** Told of failures, which no request reports. */
   log: (message: string, error: unknown) => void;
+  /** Who speaks which sentence among the instances; the database's claims by default. */
+  claims?: SpeechClaims;
+}
+
+/** One instance at a time makes a sentence's speech: it claims the sentence first. */
+export interface SpeechClaims {
+  /** False when the sentence has its speech, or another instance is making it. */
+  claim(item: SilentSentence): Promise<boolean>;
+  /** Gives up a claim whose clip was not made. */
+  release(item: SilentSentence): Promise<void>;
+}
+
+function databaseClaims(db: Db): SpeechClaims {
+  return {
+    claim(item) {
+      const now = Date.now();
+      return claimSentenceSpeech(
+        db,
+        item.id,
+        item.sentence,
+        nowIso(new Date(now)),
+        nowIso(new Date(now + SPEECH_CLAIM_MS)),
+      );
+    },
+    release: (item) => releaseSentenceClaim(db, item.id),
+  };
 }
 
 export interface SilentSentence {
@@ -40,6 +66,7 @@ export interface SilentSentence {
  */
 export function createPublicSpeechQueue(deps: SpeechQueueDeps) {
   const { db } = deps;
+  const claims = deps.claims ?? databaseClaims(db);
   const shutdown = new AbortController();
   const size = deps.config.PUBLIC_SPEECH_CONCURRENCY;
   const queue = new PQueue({ concurrency: Math.max(1, size) });
@@ -51,21 +78,13 @@ export function createPublicSpeechQueue(deps: SpeechQueueDeps) {
   async function speak(item: SilentSentence): Promise<void> {
     // every instance pre-speaks the feed: one claims a sentence and the others pass it by,
     // taking it up again only if the claim runs out (its holder stopped)
-    const now = Date.now();
-    const claimed = await claimSentenceSpeech(
-      db,
-      item.id,
-      item.sentence,
-      nowIso(new Date(now)),
-      nowIso(new Date(now + SPEECH_CLAIM_MS)),
-    );
-    if (!claimed) return;
+    if (!(await claims.claim(item))) return;
     let spoken = false;
     try {
       spoken = await speakClaimed(item);
     } finally {
       // a clip not made is left to the next instance that finds the sentence silent
-      if (!spoken) await releaseSentenceClaim(db, item.id).catch(() => undefined);
+      if (!spoken) await claims.release(item).catch(() => undefined);
     }
   }
 
