@@ -136,6 +136,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   });
   const articles = createArticleService({
     db,
+    dbKind: inputs.dbKind,
     config,
     recognition,
     analysis,

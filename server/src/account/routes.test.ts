@@ -288,7 +288,13 @@ describe.each(databases)('account deletion and export on %s', (_name, dbOptions)
       .execute();
     await t.db
       .insertInto('article_runs')
-      .values({ article_id: articleId, user_id: s.userId, holder: 'elsewhere', expires_at: at })
+      .values({
+        article_id: articleId,
+        user_id: s.userId,
+        holder: 'elsewhere',
+        started_at: at,
+        expires_at: at,
+      })
       .execute();
     await t.db
       .insertInto('media_usage')

@@ -285,6 +285,8 @@ export interface ArticleRunsTable {
   article_id: string;
   user_id: string;
   holder: string;
+  /** Sentences that failed before this moment are retried by the run, not its results. */
+  started_at: string;
   expires_at: string;
 }
 
