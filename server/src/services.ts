@@ -3,7 +3,7 @@ import { articlesUserData } from './articles/userData.js';
 import { createAccountService, type AccountService } from './account/service.js';
 import { checkUserDataParts, type UserDataPart } from './account/userData.js';
 import { createCodeService, type CodeService } from './auth/codes.js';
-import { userExists } from './auth/repository.js';
+import { sessionActive, userExists } from './auth/repository.js';
 import { createAuthService, type AuthService } from './auth/service.js';
 import { createAccessTokenSigner, type AccessTokenSigner } from './auth/tokens.js';
 import { createCardService, type CardService } from './cards/service.js';
@@ -96,11 +96,17 @@ export interface Services extends ServiceInputs {
 export function createServices(inputs: ServiceInputs, overrides: ServiceOverrides = {}): Services {
   const { config, tokenSecret, db } = inputs;
   const signer = createAccessTokenSigner(tokenSecret, config.ACCESS_TOKEN_TTL_SECONDS);
-  const requireUser = createUserGuard(signer, (id) => userExists(db, id));
+  const requireUser = createUserGuard(signer, ({ userId, sessionId }) =>
+    sessionId === null ? userExists(db, userId) : sessionActive(db, userId, sessionId),
+  );
   const sms = overrides.sms ?? createSmsProvider(config);
   const analysis = overrides.analysis ?? createAnalysisEngine(config);
   const speech = overrides.speech ?? createSpeechEngine(config);
-  const dictationEngine = overrides.dictation ?? createDictationEngine(config.dictation ?? {});
+  const dictationEngine =
+    overrides.dictation ??
+    createDictationEngine(config.dictation, {
+      log: (line) => process.stdout.write(`${line}\n`),
+    });
   const dictation = createDictationService({
     engine: dictationEngine,
     limits: config.dictationLimits,
@@ -180,6 +186,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
         speech.close?.(),
         recognition.close?.(),
         analysis.close?.(),
+        dictationEngine.close?.(),
         clips.close(),
       ]);
       mediaStore.close?.();

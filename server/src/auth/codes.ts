@@ -2,6 +2,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId } from '../db/time.js';
+import { unlessStorageFull } from '../db/unavailable.js';
 import type { SmsProvider } from '../engines/sms/types.js';
 import { HttpError, badRequest, tooMany } from '../http/errors.js';
 import {
@@ -69,7 +70,10 @@ export function createCodeService({ db, sms, config, tokenSecret }: CodeServiceD
       const sentFromAddress = await countSmsCodesFromAddress(db, clientIp, purpose, sinceIso);
       if (sentFromAddress >= addressLimit(purpose)) throw tooMany('发送太频繁，请稍后再试');
 
-      await deleteSmsCodesCreatedBefore(db, new Date(now.getTime() - KEEP_CODES_MS).toISOString());
+      // Clearing out old codes is a side write: with no room for it, the new code still goes.
+      await unlessStorageFull(
+        deleteSmsCodesCreatedBefore(db, new Date(now.getTime() - KEEP_CODES_MS).toISOString()),
+      );
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const id = newId();
       await insertSmsCode(db, {
@@ -90,8 +94,10 @@ export function createCodeService({ db, sms, config, tokenSecret }: CodeServiceD
         await deleteSmsCode(db, id);
         throw new HttpError(502, CODE_SEND_FAILED);
       }
-      // Only the code the learner has just received stays usable.
-      await supersedeSmsCodes(db, phone, purpose, id, new Date().toISOString());
+      // Only the code the learner has just received stays usable. It has been sent: should
+      // there be no room to retire the older ones, they lapse at their own expiry instead of
+      // the learner being told the sending failed.
+      await unlessStorageFull(supersedeSmsCodes(db, phone, purpose, id, new Date().toISOString()));
     },
 
     async check(phone, purpose, code) {

@@ -74,7 +74,7 @@ export function createAuthService({ db, config, signer, codes }: AuthServiceDeps
       revoked_at: null,
     });
     return {
-      accessToken: await signer.sign(userId),
+      accessToken: await signer.sign(userId, familyId),
       refreshToken,
       refreshMaxAgeSeconds: refreshTtlSeconds,
     };

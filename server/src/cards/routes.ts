@@ -4,6 +4,7 @@ import { ACTIVE_CARD_USAGE_KEY, audioBodySchema, cardBodySchema } from '@quenlet
 import { z } from 'zod';
 import { learnerLimits } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
+import { LEARNER_TEXT } from '../http/inputChecks.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { mediaUrl } from '../media/urls.js';
@@ -33,14 +34,14 @@ export const cardsRoutes: DomainPlugin = async (app, { services }) => {
         .send(typeof list === 'string' ? Buffer.from(list) : Readable.from(list));
     });
 
-    user.post('/cards', async (request, reply) => {
+    user.post('/cards', LEARNER_TEXT, async (request, reply) => {
       const card = await cards.create(request.userId, readCardBody(request.body), () =>
         creates(request),
       );
       return reply.status(201).send(present(request, card));
     });
 
-    user.put('/cards/:id', async (request) => {
+    user.put('/cards/:id', LEARNER_TEXT, async (request) => {
       const id = readId(request.params);
       const card = await cards.replace(request.userId, id, readCardBody(request.body));
       return present(request, card);
@@ -53,7 +54,7 @@ export const cardsRoutes: DomainPlugin = async (app, { services }) => {
       return { audio_url: mediaUrl(request, config, key), audio_key: key };
     });
 
-    user.post('/cards/:id/vocabularies', async (request) => {
+    user.post('/cards/:id/vocabularies', LEARNER_TEXT, async (request) => {
       const id = readId(request.params);
       const card = await cards.addVocabulary(request.userId, id, request.body);
       return present(request, card);

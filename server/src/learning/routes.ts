@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { streamReply } from '../http/eventStream.js';
 import { learnerLimits, type LearnerAllowance } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
+import { LEARNER_TEXT } from '../http/inputChecks.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { mediaUrl } from '../media/urls.js';
@@ -29,7 +30,7 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
   const stallMs = config.STREAM_STALL_SECONDS * 1000;
 
   await signedIn(app, services.requireUser, (user) => {
-    user.post('/learning/chat', async (request, reply) => {
+    user.post('/learning/chat', LEARNER_TEXT, async (request, reply) => {
       const body = parseInput(chatRequestSchema, request.body, chatMessages);
       const context = streamContext(request, services, chatAllowance);
       return streamReply(reply, { failure: CHAT_FAILED, stallMs }, (stream) =>
@@ -42,7 +43,7 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
       return learning.history(request.userId, query.session_id);
     });
 
-    user.post('/learning/tts/stream', async (request, reply) => {
+    user.post('/learning/tts/stream', LEARNER_TEXT, async (request, reply) => {
       const body = parseInput(speechRequestSchema, request.body, {}, '助学卡内容不完整');
       const context = streamContext(request, services, speechAllowance);
       return streamReply(reply, { failure: SPEECH_STREAM_FAILED, stallMs }, (stream) =>

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/time.js';
+import { unlessStorageFull } from '../db/unavailable.js';
 import { badRequest } from '../http/errors.js';
 import { findPublicArticles, listBrowses, recordBrowse } from './repository.js';
 import { BAD_PAGE, toCard, type Page, type StoredPublicCard } from './stored.js';
@@ -58,8 +59,12 @@ export function createBrowses(db: Db) {
 
   return {
     list: browsesOf,
+    /**
+     * That an article was opened: written beside the reading of it, which must not fail for
+     * want of room to record it.
+     */
     record: (userId: string, source: 'public' | 'user', articleId: string) =>
-      recordBrowse(db, { userId, source, articleId, now: nowIso() }),
+      unlessStorageFull(recordBrowse(db, { userId, source, articleId, now: nowIso() })),
   };
 }
 

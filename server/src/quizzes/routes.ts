@@ -1,6 +1,7 @@
 import { createQuizBodySchema, quizAnswerBodySchema } from '@quenlet/common/wire';
 import { z } from 'zod';
 import type { DomainPlugin } from '../http/plugin.js';
+import { LEARNER_TEXT } from '../http/inputChecks.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 
@@ -49,7 +50,7 @@ export const quizzesRoutes: DomainPlugin = async (app, { services }) => {
       return quizzes.get(request.userId, id);
     });
 
-    user.post('/quizzes/:id/answer', async (request) => {
+    user.post('/quizzes/:id/answer', LEARNER_TEXT, async (request) => {
       const { id } = parseInput(quizParams, request.params);
       const body = parseInput(quizAnswerBodySchema, request.body, answerMessages);
       return quizzes.answer(request.userId, id, body.item_id, body.answer);
