@@ -1,4 +1,4 @@
-import { DEFAULT_TRANSLATION_MODEL } from './engines/models/catalog.js';
+import { DEFAULT_TRANSLATION_MODEL, DEFAULT_WHISPER_MODEL } from './engines/models/catalog.js';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -97,7 +97,15 @@ const environment = z.object({
     .regex(/^[A-Za-z0-9][\w.-]*\/[A-Za-z0-9][\w.-]*$/, 'a hub repository name: owner/name')
     .default(DEFAULT_TRANSLATION_MODEL),
   SPEECH_ENGINE: z.enum(['flite', 'espeak', 'openai']).default('flite'),
-  DICTATION_ENGINE: z.enum(['pocketsphinx', 'openai', 'none']).optional(),
+  DICTATION_ENGINE: z.enum(['whisper', 'pocketsphinx', 'openai', 'none']).default('whisper'),
+  /** The hub repository of the Whisper model (an ONNX export transformers.js runs). */
+  DICTATION_WHISPER_MODEL: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9][\w.-]*\/[A-Za-z0-9][\w.-]*$/, 'a hub repository name: owner/name')
+    .default(DEFAULT_WHISPER_MODEL),
+  /** Recognisers run at once on this machine, whichever local engine; unset: from its size. */
+  DICTATION_WORKERS: z.coerce.number().int().min(1).max(1024).optional(),
   DICTATION_BASE_URL: optionalText,
   DICTATION_API_KEY: optionalText,
   DICTATION_MODEL: optionalText,
@@ -187,9 +195,10 @@ export type SpeechSettings =
 
 export type SmsSettings = { provider: 'console' } | { provider: 'webhook'; url: string };
 
-/** Left out (`dictation` undefined): pocketsphinx when it is installed, else none. */
+/** The local engines share a pool of `workers` recognisers (unset: from the machine). */
 export type DictationSettings =
-  | { engine: 'pocketsphinx' }
+  | { engine: 'whisper'; whisperModel: string; modelsDir: string; workers?: number }
+  | { engine: 'pocketsphinx'; workers?: number }
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string }
   | { engine: 'none' };
 
@@ -290,10 +299,19 @@ function speechSettings(env: Environment): SpeechSettings {
   };
 }
 
-function dictationSettings(env: Environment): DictationSettings | undefined {
-  if (env.DICTATION_ENGINE !== 'openai') {
-    return env.DICTATION_ENGINE ? { engine: env.DICTATION_ENGINE } : undefined;
+function dictationSettings(env: Environment): DictationSettings {
+  if (env.DICTATION_ENGINE === 'whisper') {
+    return {
+      engine: 'whisper',
+      whisperModel: env.DICTATION_WHISPER_MODEL,
+      modelsDir: modelsDir(env),
+      workers: env.DICTATION_WORKERS,
+    };
   }
+  if (env.DICTATION_ENGINE === 'pocketsphinx') {
+    return { engine: 'pocketsphinx', workers: env.DICTATION_WORKERS };
+  }
+  if (env.DICTATION_ENGINE === 'none') return { engine: 'none' };
   return {
     engine: 'openai',
     // present: checked above

@@ -60,6 +60,8 @@ async function main() {
   services.analysis.warm?.().catch(() => undefined);
   services.speech.warm?.().catch(() => undefined);
   services.recognition.warm?.().catch(() => undefined);
+  // the Whisper model loads (or downloads) in its threads; pocketsphinx hears until it is ready
+  void services.dictationEngine.warm?.();
   services.housekeeping.start();
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
   const host = shown === '127.0.0.1' ? 'localhost' : shown;

@@ -102,7 +102,11 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   const sms = overrides.sms ?? createSmsProvider(config);
   const analysis = overrides.analysis ?? createAnalysisEngine(config);
   const speech = overrides.speech ?? createSpeechEngine(config);
-  const dictationEngine = overrides.dictation ?? createDictationEngine(config.dictation ?? {});
+  const dictationEngine =
+    overrides.dictation ??
+    createDictationEngine(config.dictation, {
+      log: (line) => process.stdout.write(`${line}\n`),
+    });
   const dictation = createDictationService({
     engine: dictationEngine,
     limits: config.dictationLimits,
@@ -181,6 +185,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
         speech.close?.(),
         recognition.close?.(),
         analysis.close?.(),
+        dictationEngine.close?.(),
         clips.close(),
       ]);
       await db.destroy();

@@ -334,6 +334,37 @@ describe('dictation limits', () => {
 });
 
 describe('dictation engines behind the routes', () => {
+  it.runIf(installed)(
+    "answers 503 at once beyond the machine's recognisers, and seats a learner once one is free",
+    async () => {
+      const { learner } = await service({
+        env: { DICTATION_ENGINE: 'pocketsphinx', DICTATION_WORKERS: '1' },
+      });
+      const first = await learner();
+      const id = await first.start();
+      const refused = await (await learner()).open();
+      expect(refused.status).toBe(503);
+      expect(await refused.json()).toEqual({ detail: '现在听写的人太多，请稍后再试' });
+      const stream = first.listen(id);
+      await first.audio(id, fixturePcm('s02.wav'));
+      await first.stop(id);
+      await stream.until((e) => e.event === 'done');
+      await stream.ended;
+      expect((await (await learner()).open()).status).toBe(200);
+    },
+  );
+
+  it('passes on what the recogniser tells the learner when it gives up', async () => {
+    const engine = fakeDictation();
+    const { learner } = await service({ overrides: { dictation: engine } });
+    const client = await learner();
+    const id = await client.start();
+    const stream = client.listen(id);
+    expect((await client.audio(id, frame())).status).toBe(204);
+    engine.crash('没听清，请再说一遍');
+    expect(await stream.ended).toEqual([{ event: 'error', content: '没听清，请再说一遍' }]);
+  });
+
   it('answers 503 "语音识别暂不可用" when dictation is off', async () => {
     const { learner } = await service({ env: { DICTATION_ENGINE: 'none' } });
     const response = await (await learner()).open();
