@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import type { Allowance, CardService } from '../cards/service.js';
 import type { Config } from '../config.js';
 import type { Db, DbKind } from '../db/index.js';
@@ -81,6 +82,10 @@ export function createArticleService(deps: ArticleDeps) {
   const runs = createRunRegistry<RunEvent>();
   const addingToReview = cardsMadeOnce();
   const shutdown = new AbortController();
+  // Every page being recognised and every sentence waiting for analysis, of every learner's
+  // run, listens on this one signal until its work is done: many at once is the load, not a
+  // leak, which Node's warning at eleven would take it for.
+  setMaxListeners(0, shutdown.signal);
 
   async function sentencesOf(articleId: string, userId: string): Promise<StoredSentence[]> {
     const rows = await listSentencesOfArticle(db, articleId);
