@@ -145,6 +145,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   });
   const articles = createArticleService({
     db,
+    dbKind: inputs.dbKind,
     config,
     recognition,
     analysis,
@@ -192,6 +193,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
         dictationEngine.close?.(),
         clips.close(),
       ]);
+      mediaStore.close?.();
       await db.destroy();
     },
   };
