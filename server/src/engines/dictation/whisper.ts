@@ -186,8 +186,8 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
       if (loading) return loading;
       state = 'loading';
       // the files are read from the folder, with progress of their own, when they are there
-      fetching = !existsSync(
-        path.join(options.modelsDir, ...options.model.split('/'), 'config.json'),
+      fetching = !modelFiles(request.dtype).every((file) =>
+        existsSync(path.join(options.modelsDir, ...options.model.split('/'), file)),
       );
       log(`dictation: loading ${options.model}${fetching ? ' (downloading it from the hub)' : ''}`);
       // one thread fetches the files; the others then find them in the folder
