@@ -15,7 +15,10 @@ export interface WhisperModelOptions {
   modelsDir: string;
   /** Whether files missing from `modelsDir` may be fetched from the hub. */
   allowRemote?: boolean;
-  /** Model threads; each holds the model (about 200 MB) and hears one stretch at a time. */
+  /**
+   * Most model threads; each holds the model (about 250 MB) and hears one stretch at a time.
+   * One starts with the service, the others when learners would wait.
+   */
   threads?: number;
   /** Weights to load: one precision, or one per part ("encoder_model", "decoder_model_merged"). */
   dtype?: string | Record<string, string>;
@@ -158,7 +161,7 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
       threads.delete(thread);
       thread.job?.reject(new Error(`recogniser thread stopped (exit code ${code})`));
       if (!thread.ready) onLoaded?.(new Error(`recogniser thread stopped while loading (${code})`));
-      if (!closed && state === 'ready') start();
+      if (!closed && state === 'ready' && threads.size === 0) start();
     });
     thread.worker.postMessage(request);
     return thread;
@@ -190,12 +193,11 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
         existsSync(path.join(options.modelsDir, ...options.model.split('/'), file)),
       );
       log(`dictation: loading ${options.model}${fetching ? ' (downloading it from the hub)' : ''}`);
-      // one thread fetches the files; the others then find them in the folder
+      // one thread fetches the files; the others start from the folder when learners wait
       loading = loadOne(true).then(
-        async () => {
-          await Promise.all(Array.from({ length: size - 1 }, loadOne));
+        () => {
           state = 'ready';
-          log(`dictation: Whisper ${options.model} ready (${size} thread(s))`);
+          log(`dictation: Whisper ${options.model} ready (threads: 1, up to ${size} as needed)`);
         },
         async (error: unknown) => {
           state = 'failed';
@@ -211,6 +213,9 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
       return new Promise((resolve, reject) => {
         waiting.push({ id: nextId++, pcm, resolve, reject, signal });
         dispatch();
+        // every thread busy and none starting: one more, as many as learners keep busy
+        const all = [...threads];
+        if (waiting.length > 0 && all.length < size && all.every((t) => t.ready && t.job)) start();
       });
     },
     async close() {
