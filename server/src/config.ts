@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { RecognitionSettings } from './engines/recognition/index.js';
 import { FLITE_DEFAULT_VOICE, FLITE_VOICES, type FliteVoice } from './engines/speech/flite.js';
+import { PIPER_DEFAULT_VOICE, PIPER_VOICES, type PiperVoice } from './engines/speech/piper.js';
 
 const TRUTHY = ['1', 'true', 'yes', 'on'];
 const FALSY = ['0', 'false', 'no', 'off'];
@@ -96,7 +97,7 @@ const environment = z.object({
     .trim()
     .regex(/^[A-Za-z0-9][\w.-]*\/[A-Za-z0-9][\w.-]*$/, 'a hub repository name: owner/name')
     .default(DEFAULT_TRANSLATION_MODEL),
-  SPEECH_ENGINE: z.enum(['flite', 'espeak', 'openai']).default('flite'),
+  SPEECH_ENGINE: z.enum(['piper', 'flite', 'espeak', 'openai']).default('piper'),
   DICTATION_ENGINE: z.enum(['whisper', 'pocketsphinx', 'openai', 'none']).default('whisper'),
   /** The hub repository of the Whisper model (an ONNX export transformers.js runs). */
   DICTATION_WHISPER_MODEL: z
@@ -189,6 +190,7 @@ export type AnalysisSettings =
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string; idleTimeoutMs: number };
 
 export type SpeechSettings =
+  | { engine: 'piper'; voice: PiperVoice; workers?: number }
   | { engine: 'flite'; voice: FliteVoice; workers?: number }
   | { engine: 'espeak'; wordsPerMinute: number; workers?: number }
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model?: string; voice?: string };
@@ -240,6 +242,17 @@ const crossChecked = environment.superRefine((env, ctx) => {
       message: `one of ${FLITE_VOICES.join(', ')} when SPEECH_ENGINE=flite`,
     });
   }
+  if (
+    env.SPEECH_ENGINE === 'piper' &&
+    env.SPEECH_VOICE !== undefined &&
+    !(PIPER_VOICES as readonly string[]).includes(env.SPEECH_VOICE)
+  ) {
+    ctx.addIssue({
+      code: 'custom',
+      path: ['SPEECH_VOICE'],
+      message: `one of ${PIPER_VOICES.join(', ')} when SPEECH_ENGINE=piper`,
+    });
+  }
   if (env.TOKEN_SECRET !== undefined && env.TOKEN_SECRET.length < 32) {
     ctx.addIssue({ code: 'custom', path: ['TOKEN_SECRET'], message: 'at least 32 characters' });
   }
@@ -275,6 +288,13 @@ function analysisSettings(env: Environment): AnalysisSettings {
 }
 
 function speechSettings(env: Environment): SpeechSettings {
+  if (env.SPEECH_ENGINE === 'piper') {
+    return {
+      engine: 'piper',
+      voice: (env.SPEECH_VOICE ?? PIPER_DEFAULT_VOICE) as PiperVoice,
+      workers: env.SPEECH_WORKERS,
+    };
+  }
   if (env.SPEECH_ENGINE === 'flite') {
     // present or absent: checked above
     return {

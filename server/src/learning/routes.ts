@@ -10,7 +10,11 @@ import { mediaUrl } from '../media/urls.js';
 import type { Services } from '../services.js';
 import { CHAT_FAILED, SPEECH_STREAM_FAILED, type StreamContext } from './service.js';
 
-const chatMessages = { message: '请输入要分析的英文句子', session_id: '会话编号不正确' };
+const chatMessages = {
+  message: '请输入要分析的英文句子',
+  session_id: '会话编号不正确',
+  pace: '朗读速度不正确',
+};
 
 /** What the learning service's streams read from their request. */
 function streamContext(request: FastifyRequest, services: Services, allowance: LearnerAllowance) {
@@ -34,7 +38,7 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
       const body = parseInput(chatRequestSchema, request.body, chatMessages);
       const context = streamContext(request, services, chatAllowance);
       return streamReply(reply, { failure: CHAT_FAILED, stallMs }, (stream) =>
-        learning.chat(request.userId, body.message, body.session_id, context(stream)),
+        learning.chat(request.userId, body.message, body.session_id, context(stream), body.pace),
       );
     });
 
@@ -44,10 +48,15 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
     });
 
     user.post('/learning/tts/stream', LEARNER_TEXT, async (request, reply) => {
-      const body = parseInput(speechRequestSchema, request.body, {}, '助学卡内容不完整');
+      const body = parseInput(
+        speechRequestSchema,
+        request.body,
+        { pace: '朗读速度不正确' },
+        '助学卡内容不完整',
+      );
       const context = streamContext(request, services, speechAllowance);
       return streamReply(reply, { failure: SPEECH_STREAM_FAILED, stallMs }, (stream) =>
-        learning.speech(request.userId, body.analysis, context(stream)),
+        learning.speech(request.userId, body.analysis, context(stream), body.pace),
       );
     });
   });
