@@ -156,6 +156,8 @@ export function highlightTerms(
   const pattern = new RegExp(`(${matchers.map((m) => m.source).join('|')})`, 'gi');
   return text
     .split(pattern)
-    .flatMap((piece, at) => (at % 2 === 1 ? cutMatch(piece, matchers) : [{ text: piece, mark: false }]))
+    .flatMap((piece, at) =>
+      at % 2 === 1 ? cutMatch(piece, matchers) : [{ text: piece, mark: false }],
+    )
     .filter((piece) => piece.text !== '');
 }
