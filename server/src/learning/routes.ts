@@ -17,7 +17,11 @@ const chatMessages = {
 };
 
 /** What the learning service's streams read from their request. */
-function streamContext(request: FastifyRequest, services: Services, allowance: LearnerAllowance) {
+function streamContext(
+  request: FastifyRequest,
+  services: Pick<Services, 'config'>,
+  allowance: LearnerAllowance,
+) {
   return (stream: StreamContext['stream']): StreamContext => ({
     stream,
     mediaUrl: (key) => mediaUrl(request, services.config, key),
@@ -26,7 +30,9 @@ function streamContext(request: FastifyRequest, services: Services, allowance: L
   });
 }
 
-export const learningRoutes: DomainPlugin = async (app, { services }) => {
+export const learningRoutes: DomainPlugin<
+  'learning' | 'config' | 'requireUser' | 'db' | 'clock'
+> = async (app, { services }) => {
   const { learning, config } = services;
   const limit = await learnerLimits(app, services);
   const chatAllowance = limit('chat', config.CHAT_LIMIT_PER_MINUTE, 60_000);

@@ -1,5 +1,5 @@
 import { settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
-import type { HistoryAnswer } from '@quenlet/common/wire';
+import type { ChatEvent, HistoryAnswer, SpeechEvent } from '@quenlet/common/wire';
 import { readAnalysis } from '../cards/analysis.js';
 import type { Db } from '../db/index.js';
 import { checkSentence } from '../engines/analysis/input.js';
@@ -36,13 +36,16 @@ const SPEECH_FAILED = '语音合成失败，请稍后再试';
 const ANALYSIS_FAILED = '分析失败，请稍后再试';
 
 /** What a stream says when its work failed after it opened. */
-export const CHAT_FAILED: StreamEvent = { event: STREAM_EVENTS.error, content: ANALYSIS_FAILED };
-export const SPEECH_STREAM_FAILED: StreamEvent = {
+export const CHAT_FAILED: StreamEvent & ChatEvent = {
+  event: STREAM_EVENTS.error,
+  content: ANALYSIS_FAILED,
+};
+export const SPEECH_STREAM_FAILED: StreamEvent & SpeechEvent = {
   event: STREAM_EVENTS.speechError,
   content: SPEECH_FAILED,
 };
 /** The speech was made and heard, but its clip could not be kept (read-only or full disk). */
-export const SPEECH_SAVE_FAILED: StreamEvent = {
+export const SPEECH_SAVE_FAILED: StreamEvent & SpeechEvent = {
   event: STREAM_EVENTS.speechError,
   content: '语音保存失败，请稍后再试',
 };

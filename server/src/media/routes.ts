@@ -2,7 +2,7 @@ import { notFound } from '../http/errors.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { PUBLIC_MEDIA_OWNER } from './service.js';
 
-export const mediaRoutes: DomainPlugin = async (app, { services }) => {
+export const mediaRoutes: DomainPlugin<'media'> = async (app, { services }) => {
   const { media } = services;
 
   // Audio and image elements carry no token, and in the phone app the page's origin is not the
