@@ -152,6 +152,12 @@ const environment = z.object({
   SPEECH_UNUSED_GRACE_HOURS: int(24, 1),
   /** How often unused speech is looked for; 0 turns the sweep off. */
   MEDIA_SWEEP_MINUTES: int(30, 0),
+  /** Where stored speech and photos live: `files` under DATA_DIR, or an S3-compatible bucket. */
+  MEDIA_STORE: z.enum(['files', 's3']).default('files'),
+  /** The S3 service's address; left out, the SDK's own for S3_REGION. */
+  S3_ENDPOINT: optionalText.pipe(z.url().optional()),
+  S3_BUCKET: optionalText,
+  S3_REGION: z.string().default('us-east-1'),
   CHAT_LIMIT_PER_MINUTE: int(30, 1),
   TTS_LIMIT_PER_MINUTE: int(30, 1),
   BODY_LIMIT_BYTES: int(256 * 1024, 1024),
@@ -194,6 +200,10 @@ export type SpeechSettings =
   | { engine: 'flite'; voice: FliteVoice; workers?: number }
   | { engine: 'espeak'; wordsPerMinute: number; workers?: number }
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model?: string; voice?: string };
+
+export type MediaStoreSettings =
+  | { store: 'files' }
+  | { store: 's3'; endpoint: string | undefined; bucket: string; region: string };
 
 export type SmsSettings = { provider: 'console' } | { provider: 'webhook'; url: string };
 
@@ -253,6 +263,7 @@ const crossChecked = environment.superRefine((env, ctx) => {
       message: `one of ${PIPER_VOICES.join(', ')} when SPEECH_ENGINE=piper`,
     });
   }
+  if (env.MEDIA_STORE === 's3' && !env.S3_BUCKET) require('S3_BUCKET', 'MEDIA_STORE=s3');
   if (env.TOKEN_SECRET !== undefined && env.TOKEN_SECRET.length < 32) {
     ctx.addIssue({ code: 'custom', path: ['TOKEN_SECRET'], message: 'at least 32 characters' });
   }
@@ -390,6 +401,10 @@ const schema = crossChecked.transform((env) => {
     MEDIA_BYTES_PER_USER: env.MEDIA_BYTES_PER_USER,
     SPEECH_UNUSED_GRACE_HOURS: env.SPEECH_UNUSED_GRACE_HOURS,
     MEDIA_SWEEP_MINUTES: env.MEDIA_SWEEP_MINUTES,
+    /** Credentials come from the SDK's standard sources (AWS_ACCESS_KEY_ID and the rest). */
+    media: (env.MEDIA_STORE === 's3'
+      ? { store: 's3', endpoint: env.S3_ENDPOINT, bucket: env.S3_BUCKET!, region: env.S3_REGION }
+      : { store: 'files' }) as MediaStoreSettings,
     CHAT_LIMIT_PER_MINUTE: env.CHAT_LIMIT_PER_MINUTE,
     TTS_LIMIT_PER_MINUTE: env.TTS_LIMIT_PER_MINUTE,
     BODY_LIMIT_BYTES: env.BODY_LIMIT_BYTES,
