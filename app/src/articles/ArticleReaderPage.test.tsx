@@ -7,7 +7,13 @@ import { navStore } from '../nav/NavStore';
 import { stopClip } from '../audio/ClipPlayer';
 import { authStore } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
-import type { Article, ArticleSentence } from './articleTypes';
+import {
+  article as articleRecord,
+  articleSentence,
+  publicArticle,
+  studyCard,
+} from '../../test/wireFixtures';
+import type { Article, ArticleSentence, ArticleStatus, PublicSentence } from '@quenlet/common/wire';
 import { ArticleReaderPage } from './ArticleReaderPage';
 
 vi.mock('../audio/ClipPlayer', async (importActual) => ({
@@ -24,27 +30,23 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const analysed = (id: string, order: number, text: string): ArticleSentence => ({
-  id,
-  order_index: order,
-  sentence: text,
-  translation: `${text}的翻译`,
-  analysis: { ...analysisFixture(), sentence: text, translation: `${text}的翻译` },
-  vocabularies: [],
-});
+const analysed = (id: string, order: number, text: string): ArticleSentence =>
+  articleSentence(id, {
+    order_index: order,
+    sentence: text,
+    translation: `${text}的翻译`,
+    analysis: { ...analysisFixture(), sentence: text, translation: `${text}的翻译` },
+    status: 'ready',
+  });
 const THREE = [
   analysed('s1', 0, 'The first sentence.'),
   analysed('s2', 1, 'The second sentence.'),
   analysed('s3', 2, 'The third sentence.'),
 ];
-const article = (status: string, sentences: ArticleSentence[] = [], extra = {}): Article => ({
-  id: 'a1',
-  status,
-  image_url: null,
-  source_text: '',
-  sentences,
-  ...extra,
-});
+const article = (status: string, sentences: ArticleSentence[] = [], extra = {}): Article =>
+  articleRecord('a1', { status: status as ArticleStatus, sentences, ...extra });
+const publicOne = (id: string, sentences: ArticleSentence[] = []) =>
+  publicArticle(id, { sentences: sentences as PublicSentence[] });
 
 /** An analysis stream of the given events, in the service's block framing. */
 function blocks(events: object[]) {
@@ -124,7 +126,7 @@ describe('opening the reader', () => {
     async (source, label) => {
       server.use(
         http.get('/api/articles/:id', () => HttpResponse.json(article('ready'))),
-        http.get('/api/public/articles/:id', () => HttpResponse.json(article('ready'))),
+        http.get('/api/public/articles/:id', () => HttpResponse.json(publicOne('a1'))),
       );
       navStore.getState().openCapture();
       render(<ArticleReaderPage articleId="a1" source={source} />);
@@ -191,9 +193,9 @@ describe('following the analysis', () => {
   });
 
   it('a failed sentence offers "重试这句话", which asks for the analysis again', async () => {
-    const failed = { ...THREE[0], analysis: null, status: 'failed', error: '' };
+    const failed: ArticleSentence = { ...THREE[0], analysis: null, status: 'failed', error: '' };
     const calls = serve(article('partial', [failed]), {
-      events: [{ event: 'complete', failed: 1, total: 1, completed: 1 }],
+      events: [{ event: 'complete', status: 'partial', failed: 1, total: 1, completed: 1 }],
     });
     render(<ArticleReaderPage articleId="a1" />);
     await screen.findByText('这句话暂时没有拆解完成。');
@@ -269,7 +271,7 @@ describe('the card track', () => {
     server.use(
       http.post('/api/article-sentences/:id/review', () => {
         requests += 1;
-        return HttpResponse.json({ id: 'c1', vocabularies: [] });
+        return HttpResponse.json(studyCard('c1'));
       }),
     );
     const track = await openThree();
@@ -322,7 +324,7 @@ describe('adding to review and saving words', () => {
       http.post('/api/article-sentences/:id/review', async ({ params }) => {
         requests += 1;
         await new Promise((r) => setTimeout(r, 20));
-        return HttpResponse.json({ id: `card-${params.id as string}`, vocabularies: [] });
+        return HttpResponse.json(studyCard(`card-${params.id as string}`));
       }),
     );
     render(<ArticleReaderPage articleId="a1" />);
@@ -347,7 +349,7 @@ describe('adding to review and saving words', () => {
     server.use(
       http.post('/api/article-sentences/:id/review', ({ params }) => {
         seen.push(`review ${params.id as string}`);
-        return HttpResponse.json({ id: 'c1', vocabularies: [] });
+        return HttpResponse.json(studyCard('c1'));
       }),
       http.post('/api/cards/:id/vocabularies', async ({ params, request }) => {
         seen.push(
@@ -370,14 +372,13 @@ describe('adding to review and saving words', () => {
     server.use(
       http.get('/api/public/articles/:id', ({ request }) => {
         paths.push(new URL(request.url).pathname);
-        return HttpResponse.json(article('ready', THREE, { id: 'p1' }));
+        return HttpResponse.json(publicOne('p1', THREE));
       }),
       http.post('/api/public/sentences/:id/review', ({ request }) => {
         paths.push(new URL(request.url).pathname);
-        return HttpResponse.json({
-          id: 'c7',
-          vocabularies: [{ term: 'passenger', meaning: '乘客，旅客' }],
-        });
+        return HttpResponse.json(
+          studyCard('c7', { vocabularies: [{ term: 'passenger', meaning: '乘客，旅客' }] }),
+        );
       }),
     );
     render(<ArticleReaderPage articleId="p1" source="public" />);

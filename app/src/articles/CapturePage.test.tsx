@@ -202,7 +202,7 @@ describe('shots', () => {
 
   it('using the photo uploads it and hands its address to the reader in the page’s place', async () => {
     const upload = deferred<{ id: string; status: string; sentences: [] }>();
-    vi.mocked(uploadArticle).mockReturnValueOnce(upload.promise);
+    vi.mocked(uploadArticle).mockReturnValueOnce(upload.promise as never);
     const { unmount } = await openLive();
     await takeShot();
     const url = `blob:shot-${shotCount}`;

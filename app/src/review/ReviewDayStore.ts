@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { registerUserScopeStep } from '../session/userScope';
-import type { ReviewCalendar, ReviewDay } from './reviewTypes';
+import type { ReviewCalendar, ReviewDay } from '@quenlet/common/wire';
 import { formatLocalDate } from './schedule';
 
 export interface ReviewDayState {

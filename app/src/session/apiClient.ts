@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig 
 import { SERVICE_BASE_URL } from '../config';
 import { showToast } from '../ui/toast';
 import { failureText, isCancelled } from './errors';
+import { loadWire } from './wire';
 import {
   getAccessToken,
   getAuthGeneration,
@@ -49,6 +50,8 @@ function statusOf(error: unknown): number | undefined {
 }
 
 apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  // The answer's schema arrives while the request is on its way.
+  void loadWire().catch(() => undefined);
   if (config._authGeneration === undefined) config._authGeneration = getAuthGeneration();
   const token = getAccessToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);

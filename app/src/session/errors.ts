@@ -6,6 +6,22 @@ export const NETWORK_FAILURE_TEXT = '无法连接后端，请确认服务已启�
 
 const FALLBACK_TEXT = '请求失败';
 
+export const MALFORMED_ANSWER_TEXT = '服务返回的内容无法识别，请稍后再试';
+
+/**
+ * An answer of the service that does not parse with its schema from `common/`: the two sides
+ * have drifted apart, and what arrived is not shown as if it were whole.
+ */
+export class MalformedAnswerError extends Error {
+  /** Where the answer failed its schema, for the developer; never shown. */
+  readonly issues: string;
+  constructor(issues: string) {
+    super(MALFORMED_ANSWER_TEXT);
+    this.name = 'MalformedAnswerError';
+    this.issues = issues;
+  }
+}
+
 /** A failure status of the service; `status` lets a caller tell, say, a 404 apart. */
 export class ServiceError extends Error {
   readonly status: number;
