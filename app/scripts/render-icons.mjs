@@ -1,4 +1,6 @@
-// Draws the PNG app icons and the favicon from public/icons/icon.svg with the system's Chromium:
+// Draws the PNG app icons, the favicon and the phone projects' source logo (assets/logo.png,
+// from which `npm run assets -w app` makes the native icons and splash screens) from
+// public/icons/icon.svg with the system's Chromium:
 //   node app/scripts/render-icons.mjs   (CHROMIUM_PATH overrides /usr/bin/chromium)
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -51,6 +53,7 @@ try {
   for (const size of [192, 512]) {
     writeFileSync(path.join(icons, `icon-${size}.png`), await render(browser, size));
   }
+  writeFileSync(path.join(icons, '..', '..', 'assets', 'logo.png'), await render(browser, 1024));
   const small = [];
   for (const size of [16, 32, 48]) small.push({ size, png: await render(browser, size) });
   writeFileSync(path.join(icons, '..', 'favicon.ico'), icoOf(small));

@@ -65,8 +65,25 @@ describe.each(windows)('a new learner, %s window', (name, open, phone) => {
       .first()
       .waitFor();
     expect(new URL(page.url()).origin).toBe(service.url);
+    // From here on, any settings heading that shows up is recorded, however late it comes.
+    await page.evaluate(() => {
+      const seen = window as unknown as { settingsShown?: boolean; pops?: number };
+      seen.settingsShown = false;
+      seen.pops = 0;
+      window.addEventListener('popstate', () => (seen.pops = (seen.pops ?? 0) + 1));
+      new MutationObserver(() => {
+        const headings = Array.from(document.querySelectorAll('h1'));
+        if (headings.some((h) => h.textContent?.trim() === '设置')) seen.settingsShown = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const historyState = () =>
+      page.evaluate(() => ({
+        depth: (history.state as { quenletDepth?: number } | null)?.quenletDepth ?? 0,
+        pops: (window as unknown as { pops: number }).pops,
+      }));
     await page.goForward();
-    await page.waitForTimeout(300);
+    // Settled: the forward step arrived and the app answered it by stepping back to its depth.
+    await expect.poll(historyState, { timeout: 10000 }).toEqual({ depth: 0, pops: 2 });
     expect(await heading.count()).toBe(0);
     await tabs.waitFor();
 
@@ -85,6 +102,10 @@ describe.each(windows)('a new learner, %s window', (name, open, phone) => {
     expect(await inView(page, '.thread-turn article blockquote')).toBe(true);
     expect(await inView(page, '.thread-turn article .study-card__add')).toBe(true);
     expect(await card.getByRole('button', { name: '加复习' }).isVisible()).toBe(true);
+    // Seconds after the forward step, settings never came back.
+    expect(
+      await page.evaluate(() => (window as unknown as { settingsShown: boolean }).settingsShown),
+    ).toBe(false);
 
     // The composer tells its limit before anything is sent.
     const box = thread.getByLabel('英文句子');

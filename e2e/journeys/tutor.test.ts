@@ -8,9 +8,64 @@ const journey = journeyHooks();
 
 const SENTENCE = 'Not only did he apologize, but he also offered to pay for the damage.';
 
+/**
+ * Runs in the page before the app: the chat stream reaches the app in full up to its "done"
+ * event, which waits (with the rest of the stream) until the test calls releaseChatEnd(). So
+ * the turn is certainly still streaming while the test looks at the card.
+ */
+function holdChatEnd() {
+  const held = window as unknown as { releaseChatEnd?: () => void };
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  held.releaseChatEnd = () => release();
+  const original = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await original(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (new URL(url, location.href).pathname !== '/api/learning/chat' || !response.body) {
+      return response;
+    }
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    const encoder = new TextEncoder();
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        // Whole lines only, so that a "done" split over two chunks is still seen.
+        let pending = '';
+        let tail: string | null = null;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          const text = decoder.decode(value, { stream: true });
+          if (tail !== null) {
+            tail += text;
+            continue;
+          }
+          pending += text;
+          const cut = pending.lastIndexOf('\n') + 1;
+          const lines = pending.slice(0, cut);
+          pending = pending.slice(cut);
+          const end = lines.search(/^data: *\{.*"event" *: *"done"/m);
+          if (end < 0) {
+            controller.enqueue(encoder.encode(lines));
+          } else {
+            controller.enqueue(encoder.encode(lines.slice(0, end)));
+            tail = lines.slice(end) + pending;
+          }
+        }
+        await released;
+        controller.enqueue(encoder.encode((tail ?? '') + pending));
+        controller.close();
+      },
+    });
+    return new Response(body, { status: response.status, headers: response.headers });
+  };
+}
+
 test('a sentence pasted on the home page streams into a study card that is read aloud, saved and restored', async () => {
   const { service, browser } = journey;
   const context = await phoneContext(browser);
+  await context.addInitScript(holdChatEnd);
   const page = await context.newPage();
   await page.goto(service.url);
   await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
@@ -46,8 +101,10 @@ test('a sentence pasted on the home page streams into a study card that is read 
       ),
     );
   const refresh = card.getByRole('button', { name: '刷新' });
-  const whileStreaming = (await refresh.isDisabled()) ? await layout() : null;
-  if (whileStreaming) await screenshot(page, 'tutor-thread-card-streaming');
+  // The stream's end is held back: this is the card while its turn streams.
+  expect(await refresh.isDisabled()).toBe(true);
+  const whileStreaming = await layout();
+  await screenshot(page, 'tutor-thread-card-streaming');
 
   expect(await card.getByRole('heading', { level: 2 }).textContent()).toBe(SENTENCE);
   await card.locator('blockquote').waitFor();
@@ -60,9 +117,11 @@ test('a sentence pasted on the home page streams into a study card that is read 
   expect(await card.locator('li:has(> p[lang="en"]) code').count()).toBe(0);
   // Speech starts with the card: the live button offers to pause.
   await card.getByRole('button', { name: '暂停' }).waitFor({ timeout: 20000 });
+  expect(await refresh.isDisabled()).toBe(true);
+  await page.evaluate(() => (window as unknown as { releaseChatEnd: () => void }).releaseChatEnd());
   await expect.poll(() => refresh.isEnabled(), { timeout: 20000 }).toBe(true);
   // Nothing inside the card moved while the rest of the turn streamed in.
-  if (whileStreaming) expect(await layout()).toEqual(whileStreaming);
+  expect(await layout()).toEqual(whileStreaming);
   // The whole card at the phone's width: a tall window shows it without the inner scroller.
   await page.setViewportSize({ width: 390, height: 3000 });
   await card.screenshot({ path: path.join(screenshotDir, 'tutor-card-full.png') });

@@ -51,25 +51,59 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
+/**
+ * What the pages of the contexts below reported as refused by the service's
+ * Content-Security-Policy, in their order: the journeys end with none.
+ */
+export const policyViolations: string[] = [];
+
+/**
+ * Hears a context's pages both ways a refusal shows: the page's own securitypolicyviolation
+ * event (passed to the console under a mark of ours) and Chromium's console error.
+ */
+async function watchPolicy(context: BrowserContext): Promise<BrowserContext> {
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `[policy violation] ${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (
+      message.type() === 'error' &&
+      (text.startsWith('[policy violation]') || /Content Security Policy/i.test(text))
+    ) {
+      policyViolations.push(`${message.location().url}: ${text}`);
+    }
+  });
+  return context;
+}
+
 /** A phone-sized page (390×844) with touch, as a learner holds it. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  return watchPolicy(
+    await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    }),
+  );
 }
 
 /** A laptop's window (1280×800) with a mouse. */
 export async function desktopContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  return watchPolicy(
+    await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    }),
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser, type LaunchOptions } from './browser.js';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { launchBrowser, policyViolations, type LaunchOptions } from './browser.js';
 import { startService, type RunningService } from './service.js';
 
 export interface Journey {
@@ -10,7 +10,8 @@ export interface Journey {
 
 /**
  * The built service and a Chromium for one file's journeys: started before its first test and
- * stopped after its last. Read them from inside the tests, once the start has run.
+ * stopped after its last, when no page may have reported a Content-Security-Policy refusal.
+ * Read them from inside the tests, once the start has run.
  */
 export function journeyHooks(
   options: { env?: Record<string, string>; launch?: LaunchOptions } = {},
@@ -23,6 +24,8 @@ export function journeyHooks(
   afterAll(async () => {
     await journey.browser?.close();
     await journey.service?.stop();
+    // the built app keeps to its own Content-Security-Policy all the way through
+    expect(policyViolations.splice(0)).toEqual([]);
   });
   return journey;
 }

@@ -43,6 +43,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      // the models are fetched once for every journey (and for the tests and \`npm start\`)
+      MODELS_DIR: process.env.MODELS_DIR ?? path.join(root, 'data', 'models'),
       APP_DIR: path.join(root, 'app/dist'),
       DATABASE_URL: '',
       ...env,

@@ -6,10 +6,11 @@ import { articlesRoutes } from './articles/routes.js';
 import { authRoutes } from './auth/routes.js';
 import { cardsRoutes } from './cards/routes.js';
 import { dictationRoutes } from './dictation/routes.js';
-import { connectionOptions } from './http/connections.js';
+import { connectionOptions, installPathLengthCheck } from './http/connections.js';
 import { installErrorHandler } from './http/errors.js';
 import { installInputChecks } from './http/inputChecks.js';
 import { loggerOptions } from './http/logging.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { serveWebApp, type AppPageFallback } from './http/webApp.js';
 import { learningRoutes } from './learning/routes.js';
 import { mediaRoutes } from './media/routes.js';
@@ -59,6 +60,9 @@ export async function buildApp(
   // Set by the sign-in guard of each signed-in context.
   app.decorateRequest('userId', '');
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  await installSecurityHeaders(app, config);
+  // after the headers, so that its answers carry them too
+  installPathLengthCheck(app);
   await app.register(cookie);
   await app.register(cors, {
     origin: config.CORS_ORIGINS,

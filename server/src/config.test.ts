@@ -60,7 +60,9 @@ describe('settings', () => {
     [{ SPEECH_ENGINE: 'openai' }, 'SPEECH_BASE_URL'],
     [{ SPEECH_VOICE: 'kal' }, 'SPEECH_VOICE'],
     [{ SPEECH_ENGINE: 'flite', SPEECH_VOICE: 'alloy' }, 'SPEECH_VOICE'],
-    [{ DICTATION_ENGINE: 'whisper' }, 'DICTATION_ENGINE'],
+    [{ DICTATION_ENGINE: 'vosk' }, 'DICTATION_ENGINE'],
+    [{ DICTATION_WHISPER_MODEL: '../models' }, 'DICTATION_WHISPER_MODEL'],
+    [{ DICTATION_WORKERS: '0' }, 'DICTATION_WORKERS'],
     [{ DICTATION_ENGINE: 'openai' }, 'DICTATION_BASE_URL'],
     [{ DICTATION_IDLE_SECONDS: '0' }, 'DICTATION_IDLE_SECONDS'],
     [{ TRANSLATION_ENGINE: 'google' }, 'TRANSLATION_ENGINE'],
@@ -108,9 +110,18 @@ describe('settings', () => {
       analysis: { engine: 'offline' },
       speech: { engine: 'flite', voice: 'slt' },
       sms: { provider: 'console' },
-      dictation: undefined,
     });
     const dir = path.resolve(embedded.DATA_DIR);
+    expect(embedded.dictation).toEqual({
+      engine: 'whisper',
+      whisperModel: 'onnx-community/whisper-base',
+      modelsDir: path.join(dir, 'models'),
+      workers: undefined,
+    });
+    expect(
+      loadConfig({ DATA_DIR: dir, DICTATION_ENGINE: 'pocketsphinx', DICTATION_WORKERS: '3' })
+        .dictation,
+    ).toEqual({ engine: 'pocketsphinx', workers: 3 });
     expect(embedded.analysis).toEqual({
       engine: 'offline',
       translator: 'neural',

@@ -1,4 +1,4 @@
-import { DEFAULT_TRANSLATION_MODEL } from './engines/models/catalog.js';
+import { DEFAULT_TRANSLATION_MODEL, DEFAULT_WHISPER_MODEL } from './engines/models/catalog.js';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,6 +79,7 @@ const environment = z.object({
   /** Model files from the hub, fetched there on first use or placed there by an operator. */
   MODELS_DIR: optionalText,
   DATABASE_URL: optionalText,
+  DATABASE_QUERY_TIMEOUT_SECONDS: int(10, 1),
   APP_DIR: optionalText,
   PUBLIC_URL: optionalText.pipe(z.url().optional()),
   TOKEN_SECRET: optionalText,
@@ -96,7 +97,15 @@ const environment = z.object({
     .regex(/^[A-Za-z0-9][\w.-]*\/[A-Za-z0-9][\w.-]*$/, 'a hub repository name: owner/name')
     .default(DEFAULT_TRANSLATION_MODEL),
   SPEECH_ENGINE: z.enum(['flite', 'espeak', 'openai']).default('flite'),
-  DICTATION_ENGINE: z.enum(['pocketsphinx', 'openai', 'none']).optional(),
+  DICTATION_ENGINE: z.enum(['whisper', 'pocketsphinx', 'openai', 'none']).default('whisper'),
+  /** The hub repository of the Whisper model (an ONNX export transformers.js runs). */
+  DICTATION_WHISPER_MODEL: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9][\w.-]*\/[A-Za-z0-9][\w.-]*$/, 'a hub repository name: owner/name')
+    .default(DEFAULT_WHISPER_MODEL),
+  /** Recognisers run at once on this machine, whichever local engine; unset: from its size. */
+  DICTATION_WORKERS: z.coerce.number().int().min(1).max(1024).optional(),
   DICTATION_BASE_URL: optionalText,
   DICTATION_API_KEY: optionalText,
   DICTATION_MODEL: optionalText,
@@ -186,9 +195,10 @@ export type SpeechSettings =
 
 export type SmsSettings = { provider: 'console' } | { provider: 'webhook'; url: string };
 
-/** Left out (`dictation` undefined): pocketsphinx when it is installed, else none. */
+/** The local engines share a pool of `workers` recognisers (unset: from the machine). */
 export type DictationSettings =
-  | { engine: 'pocketsphinx' }
+  | { engine: 'whisper'; whisperModel: string; modelsDir: string; workers?: number }
+  | { engine: 'pocketsphinx'; workers?: number }
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string }
   | { engine: 'none' };
 
@@ -289,10 +299,19 @@ function speechSettings(env: Environment): SpeechSettings {
   };
 }
 
-function dictationSettings(env: Environment): DictationSettings | undefined {
-  if (env.DICTATION_ENGINE !== 'openai') {
-    return env.DICTATION_ENGINE ? { engine: env.DICTATION_ENGINE } : undefined;
+function dictationSettings(env: Environment): DictationSettings {
+  if (env.DICTATION_ENGINE === 'whisper') {
+    return {
+      engine: 'whisper',
+      whisperModel: env.DICTATION_WHISPER_MODEL,
+      modelsDir: modelsDir(env),
+      workers: env.DICTATION_WORKERS,
+    };
   }
+  if (env.DICTATION_ENGINE === 'pocketsphinx') {
+    return { engine: 'pocketsphinx', workers: env.DICTATION_WORKERS };
+  }
+  if (env.DICTATION_ENGINE === 'none') return { engine: 'none' };
   return {
     engine: 'openai',
     // present: checked above
@@ -312,6 +331,11 @@ const schema = crossChecked.transform((env) => {
     DATA_DIR: dataDir,
     MODELS_DIR: modelsDir(env),
     DATABASE_URL: env.DATABASE_URL,
+    /**
+     * PostgreSQL: the server cancels a statement that runs (or waits for a lock) this long, and
+     * the service gives up on an answer that has not come a little after that.
+     */
+    DATABASE_QUERY_TIMEOUT_SECONDS: env.DATABASE_QUERY_TIMEOUT_SECONDS,
     APP_DIR: path.resolve(env.APP_DIR ?? path.join(here, '..', '..', 'app', 'dist')),
     PUBLIC_URL: env.PUBLIC_URL?.replace(/\/+$/, ''),
     /** As set; when it is not, a start-up step generates one into the data folder. */

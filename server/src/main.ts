@@ -2,7 +2,7 @@ import path from 'node:path';
 import { buildApp } from './app.js';
 import { resolveTokenSecret } from './auth/tokenSecret.js';
 import { ConfigError, loadConfig } from './config.js';
-import { prepareDataDir } from './db/dataDir.js';
+import { describeBytes, prepareDataDir } from './db/dataDir.js';
 import { databaseLocation, migrateToLatest, openDatabase } from './db/index.js';
 import { createServices } from './services.js';
 
@@ -28,11 +28,22 @@ async function main() {
   // into it when not set); the database, migrated to the latest schema.
   // Whatever else the service writes (media, the database's companions) is its user's alone.
   process.umask(0o077);
-  prepareDataDir(config.DATA_DIR);
+  const dataDir = prepareDataDir(config.DATA_DIR);
   const tokenSecret = resolveTokenSecret(config);
   const location = databaseLocation(config.DATABASE_URL, config.DATA_DIR);
-  const { db, kind } = openDatabase(location);
-  await migrateToLatest(db);
+  const { db, kind } = openDatabase(location, {
+    queryTimeoutSeconds: config.DATABASE_QUERY_TIMEOUT_SECONDS,
+  });
+  if (kind === 'postgres') {
+    // Migrating may rebuild a large table: it runs on connections of its own, without the
+    // statement time-out that holds every request's statements.
+    const migrating = openDatabase(location);
+    try {
+      await migrateToLatest(migrating.db);
+    } finally {
+      await migrating.db.destroy();
+    }
+  } else await migrateToLatest(db);
   const services = createServices({ config, tokenSecret, db, dbKind: kind });
   const app = await buildApp(services, { logger: config.LOG_LEVEL !== 'silent' });
   const shutdown = async () => {
@@ -49,11 +60,13 @@ async function main() {
   services.analysis.warm?.().catch(() => undefined);
   services.speech.warm?.().catch(() => undefined);
   services.recognition.warm?.().catch(() => undefined);
+  // the Whisper model loads (or downloads) in its threads; pocketsphinx hears until it is ready
+  void services.dictationEngine.warm?.();
   services.housekeeping.start();
   const shown = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
   const host = shown === '127.0.0.1' ? 'localhost' : shown;
   process.stdout.write(
-    `Quenlet is running at http://${host}:${config.PORT} (database: ${describeDatabase(kind, location)}, SMS: ${config.sms.provider})\n`,
+    `Quenlet is running at http://${host}:${config.PORT} (database: ${describeDatabase(kind, location)}, SMS: ${config.sms.provider}, ${describeBytes(dataDir.freeBytes)} free in DATA_DIR)\n`,
   );
   // The neural translator reports its own progress as it loads; the rules alone say so here.
   if (config.analysis.engine === 'offline' && config.analysis.translator === 'rules')

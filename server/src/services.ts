@@ -3,7 +3,7 @@ import { articlesUserData } from './articles/userData.js';
 import { createAccountService, type AccountService } from './account/service.js';
 import { checkUserDataParts, type UserDataPart } from './account/userData.js';
 import { createCodeService, type CodeService } from './auth/codes.js';
-import { userExists } from './auth/repository.js';
+import { sessionActive, userExists } from './auth/repository.js';
 import { createAuthService, type AuthService } from './auth/service.js';
 import { createAccessTokenSigner, type AccessTokenSigner } from './auth/tokens.js';
 import { createCardService, type CardService } from './cards/service.js';
@@ -49,7 +49,7 @@ export interface ServiceOverrides {
   speech?: SpeechEngine;
   dictation?: DictationEngine;
   recognition?: RecognitionEngine;
-  media?: MediaStore;
+  mediaStore?: MediaStore;
   clips?: SpeechClipEncoder;
   /** Tests move the days. */
   clock?: Clock;
@@ -69,9 +69,10 @@ export interface Services extends ServiceInputs {
   dictationEngine: DictationEngine;
   /** Reads photographed pages; warmed by `main.ts` at start. */
   recognition: RecognitionEngine;
-  /** Where stored speech and photos live. */
-  media: MediaStore;
-  mediaFiles: MediaService;
+  /** Where the bytes of stored speech and photos live. */
+  mediaStore: MediaStore;
+  /** Stored speech and photos: saving, playing back, whose they are. */
+  media: MediaService;
   /** Clears unused speech and ended limit windows; `main.ts` starts it. */
   housekeeping: Housekeeping;
   codes: CodeService;
@@ -95,21 +96,27 @@ export interface Services extends ServiceInputs {
 export function createServices(inputs: ServiceInputs, overrides: ServiceOverrides = {}): Services {
   const { config, tokenSecret, db } = inputs;
   const signer = createAccessTokenSigner(tokenSecret, config.ACCESS_TOKEN_TTL_SECONDS);
-  const requireUser = createUserGuard(signer, (id) => userExists(db, id));
+  const requireUser = createUserGuard(signer, ({ userId, sessionId }) =>
+    sessionId === null ? userExists(db, userId) : sessionActive(db, userId, sessionId),
+  );
   const sms = overrides.sms ?? createSmsProvider(config);
   const analysis = overrides.analysis ?? createAnalysisEngine(config);
   const speech = overrides.speech ?? createSpeechEngine(config);
-  const dictationEngine = overrides.dictation ?? createDictationEngine(config.dictation ?? {});
+  const dictationEngine =
+    overrides.dictation ??
+    createDictationEngine(config.dictation, {
+      log: (line) => process.stdout.write(`${line}\n`),
+    });
   const dictation = createDictationService({
     engine: dictationEngine,
     limits: config.dictationLimits,
   });
   const recognition = overrides.recognition ?? createRecognitionEngine(config.recognition);
-  const media = overrides.media ?? createMediaStore(config);
+  const mediaStore = overrides.mediaStore ?? createMediaStore(config);
   const clock = overrides.clock ?? systemClock;
   const clips = overrides.clips ?? createMp3ClipEncoder();
-  const mediaFiles = createMediaService({ db, media, config, clips });
-  const housekeeping = createHousekeeping({ db, media, config, clock });
+  const media = createMediaService({ db, mediaStore, config, clips });
+  const housekeeping = createHousekeeping({ db, mediaStore, config, clock });
   const codes = createCodeService({ db, sms, config, tokenSecret });
   const userData = checkUserDataParts([
     cardsUserData(),
@@ -117,18 +124,20 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     learningUserData(),
     articlesUserData(),
     publicUserData(),
-    mediaUserData(media),
+    mediaUserData(mediaStore),
     // dictation has no part: its sessions, audio and transcripts live in memory and are never stored
     ...(overrides.extraUserData ?? []),
   ]);
-  const cards = createCardService({ db, config, clock });
+  const cards = createCardService({ db, config, clock, media });
+  const auth = createAuthService({ db, config, signer, codes });
+  const review = createReviewService({ db, config, clock, cards });
   const publicArticles = createPublicService({
     db,
     dbKind: inputs.dbKind,
     config,
     clock,
     speech,
-    mediaFiles,
+    media,
     cards,
   });
   const articles = createArticleService({
@@ -137,7 +146,6 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     recognition,
     analysis,
     media,
-    mediaFiles,
     cards,
     publicStudies: publicArticles.describeStudies,
   });
@@ -150,16 +158,16 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
     analysis,
     speech,
     recognition,
+    mediaStore,
     media,
-    mediaFiles,
     housekeeping,
     codes,
-    auth: createAuthService({ db, config, signer, codes }),
-    account: createAccountService({ db, codes, userData }),
+    auth,
+    account: createAccountService({ db, codes, auth, userData }),
     cards,
-    learning: createLearningService({ db, analysis, speech, media: mediaFiles }),
-    review: createReviewService({ db, config, clock }),
-    quizzes: createQuizService({ db, config, clock }),
+    learning: createLearningService({ db, analysis, speech, media }),
+    review,
+    quizzes: createQuizService({ db, config, clock, cards, review }),
     dictationEngine,
     dictation,
     articles,
@@ -177,6 +185,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
         speech.close?.(),
         recognition.close?.(),
         analysis.close?.(),
+        dictationEngine.close?.(),
         clips.close(),
       ]);
       await db.destroy();

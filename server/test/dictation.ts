@@ -80,8 +80,11 @@ export interface FakeDictation extends DictationEngine {
   /** Bytes each session's recogniser was given, by session in order of opening. */
   heard: number[];
   abandoned: number;
-  /** Makes the newest session's recogniser fail as a crashed one does. */
-  crash(): void;
+  /**
+   * Makes the newest session's recogniser fail as a crashed one does, or, with `shown`, end
+   * with that text for the learner.
+   */
+  crash(shown?: string): void;
 }
 
 /**
@@ -96,7 +99,8 @@ export function fakeDictation(options: { finishMs?: number; hangs?: boolean } = 
     abandoned: 0,
     available: () => true,
     describe: () => 'dictation: fake',
-    crash: () => newest?.fail('recogniser exited with code 1'),
+    crash: (shown) =>
+      newest?.fail(shown ? 'recogniser gave up' : 'recogniser exited with code 1', shown),
     open: () =>
       createDictationSession((out) => {
         newest = out;

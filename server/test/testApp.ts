@@ -94,6 +94,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const scratch = options.postgres ? await createPostgresDatabase() : undefined;
   const { db, kind } = openDatabase(
     scratch?.url ?? options.databaseUrl ?? path.join(dir, 'test.sqlite'),
+    { queryTimeoutSeconds: config.DATABASE_QUERY_TIMEOUT_SECONDS },
   );
   await migrateToLatest(db);
   const sms: SentCode[] = [];

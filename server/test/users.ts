@@ -20,6 +20,7 @@ export async function createUser(t: TestApp, phone?: string): Promise<TestUser> 
     .insertInto('users')
     .values({ id, phone: unique, nickname: '', display_name: '', created_at: nowIso() })
     .execute();
-  const token = await t.deps.signer.sign(id);
+  // no sign-in of its own: the guard judges the token by its user alone
+  const token = await t.deps.signer.sign(id, null);
   return { id, phone: unique, token, headers: { authorization: `Bearer ${token}` } };
 }

@@ -363,7 +363,15 @@ describe('adding to review and saving words', () => {
     fireEvent.click(save);
     await waitFor(() => expect(toasts()).toContain('已存词：be delayed by'));
     expect(seen).toEqual(['review s1', 'word c1 be delayed by']);
-    expect(screen.getAllByRole('button', { name: '已存词' }).length).toBeGreaterThan(0);
+    // That word of that sentence, and nothing else: the other sentences share its words.
+    const saved = screen.getAllByRole('button', { name: '已存词' });
+    expect(saved).toHaveLength(1);
+    expect(saved[0].closest('li')?.querySelector('.study-card__term')?.textContent).toBe(
+      'be delayed by',
+    );
+    expect(saved[0].closest('article')?.querySelector('h2')?.textContent).toBe(
+      'The first sentence.',
+    );
     expect(screen.getAllByRole('button', { name: '已加入' }).length).toBeGreaterThan(0);
   });
 

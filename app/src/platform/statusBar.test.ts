@@ -26,6 +26,8 @@ describe('status bar and splash', () => {
     await configureStatusBar({ overlay: false, backgroundColor: '#f8fafd', style: 'dark' });
     await hideSplash();
     expect(plugins.statusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: false });
+    // The colour is asked for though the platform refuses it; the rest still goes ahead.
+    expect(plugins.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#f8fafd' });
     expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
     expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
   });
@@ -34,6 +36,7 @@ describe('status bar and splash', () => {
     await configureStatusBar({ overlay: false, backgroundColor: '#f8fafd', style: 'dark' });
     await hideSplash();
     expect(plugins.statusBar.setStyle).not.toHaveBeenCalled();
+    expect(plugins.statusBar.setBackgroundColor).not.toHaveBeenCalled();
     expect(plugins.splash.hide).not.toHaveBeenCalled();
   });
 });

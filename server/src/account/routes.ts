@@ -1,13 +1,10 @@
-import { z } from 'zod';
-import { CODE_INVALID, codeInput } from '../auth/codes.js';
+import { deleteAccountBodySchema } from '@quenlet/common/wire';
+import { CODE_INVALID } from '../auth/codes.js';
 import { clearSignInCookies } from '../http/cookies.js';
 import { acceptJsonAsPlainText } from '../http/jsonText.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
-
-/** `{}` asks for the code; `{code}` confirms the deletion. */
-const deleteBody = z.object({ code: codeInput.optional() });
 
 export const accountRoutes: DomainPlugin = async (app, { services }) => {
   const { account, config } = services;
@@ -17,7 +14,7 @@ export const accountRoutes: DomainPlugin = async (app, { services }) => {
       // The app declares JSON; a client that posts the same JSON text as text/plain is heard too.
       acceptJsonAsPlainText(scoped);
       scoped.post('/auth/delete-account', async (request, reply) => {
-        const { code } = parseInput(deleteBody, request.body, { code: CODE_INVALID });
+        const { code } = parseInput(deleteAccountBodySchema, request.body, { code: CODE_INVALID });
         if (code === undefined) return account.startDeletion(request.userId, request.ip);
         const result = await account.confirmDeletion(request.userId, code, request.log);
         clearSignInCookies(reply, config);

@@ -1,15 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { CodeService } from '../auth/codes.js';
 import { maskPhone } from '../auth/phone.js';
-import {
-  deleteRefreshTokensOfUser,
-  deleteSmsCodesOfPhone,
-  deleteUser,
-  findUserById,
-  listRefreshTokensOfUser,
-  listSmsCodesOfPhone,
-} from '../auth/repository.js';
-import { SIGN_IN_EXPIRED } from '../auth/service.js';
+import { SIGN_IN_EXPIRED, type AuthService } from '../auth/service.js';
 import type { Db } from '../db/index.js';
 import { unauthorized } from '../http/errors.js';
 import type { UserDataPart } from './userData.js';
@@ -17,13 +9,15 @@ import type { UserDataPart } from './userData.js';
 export interface AccountServiceDeps {
   db: Db;
   codes: CodeService;
+  /** The user's record, sign-ins and codes. */
+  auth: Pick<AuthService, 'findUser' | 'exportSignIns' | 'deleteUser'>;
   /** Every domain's share of a learner's records, as the composition root lists them. */
   userData: readonly UserDataPart[];
 }
 
-export function createAccountService({ db, codes, userData }: AccountServiceDeps) {
+export function createAccountService({ db, codes, auth, userData }: AccountServiceDeps) {
   async function requireUserRow(userId: string) {
-    const user = await findUserById(db, userId);
+    const user = await auth.findUser(userId);
     if (!user) throw unauthorized(SIGN_IN_EXPIRED);
     return user;
   }
@@ -49,9 +43,7 @@ export function createAccountService({ db, codes, userData }: AccountServiceDeps
       await codes.check(user.phone, 'delete', code);
       await db.transaction().execute(async (trx) => {
         for (const part of userData) await part.deleteFor(trx, user.id);
-        await deleteRefreshTokensOfUser(trx, user.id);
-        await deleteSmsCodesOfPhone(trx, user.phone);
-        await deleteUser(trx, user.id);
+        await auth.deleteUser(trx, user);
       });
       for (const part of userData) {
         try {
@@ -80,20 +72,7 @@ export function createAccountService({ db, codes, userData }: AccountServiceDeps
           display_name: user.display_name,
           created_at: user.created_at,
         },
-        sign_ins: (await listRefreshTokensOfUser(db, user.id)).map((t) => ({
-          client_type: t.client_type,
-          created_at: t.created_at,
-          expires_at: t.expires_at,
-          rotated_at: t.rotated_at,
-          revoked_at: t.revoked_at,
-        })),
-        sms_codes: (await listSmsCodesOfPhone(db, user.phone)).map((c) => ({
-          purpose: c.purpose,
-          created_at: c.created_at,
-          expires_at: c.expires_at,
-          consumed_at: c.consumed_at,
-          attempts: c.attempts,
-        })),
+        ...(await auth.exportSignIns(user)),
       };
       for (const part of userData) {
         document[part.name] = await part.exportFor(db, user.id);

@@ -816,7 +816,7 @@ describe.each(testBackends)('articles on $name', ({ postgres }) => {
     });
     const kept = await readyArticle(other);
     const photoKey = decodeURIComponent(new URL(article.image_url).pathname.split('/').pop()!);
-    expect(await t.deps.media.size(photoKey)).toBeGreaterThan(0);
+    expect(await t.deps.mediaStore.size(photoKey)).toBeGreaterThan(0);
 
     const exported = await t.app.inject({
       method: 'GET',
@@ -851,7 +851,7 @@ describe.each(testBackends)('articles on $name', ({ postgres }) => {
     });
     expect(done.json()).toEqual({ status: 'deleted' });
     expect(await rowsOfUser(t.db, leaving.id, leaving.phone)).toEqual({});
-    expect(await t.deps.media.size(photoKey)).toBeNull();
+    expect(await t.deps.mediaStore.size(photoKey)).toBeNull();
     expect(await getArticle(t, other, kept.id)).toEqual(kept);
   });
 });

@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { audioBodySchema } from '@quenlet/common/wire';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { streamReply } from '../http/eventStream.js';
@@ -10,7 +11,8 @@ import { parseInput } from '../http/validate.js';
 import { MAX_IMAGE_BYTES } from '../media/images.js';
 import { mediaUrl } from '../media/urls.js';
 import { CARD_CREATE_LIMIT, presentCard } from '../cards/service.js';
-import { ARTICLE_FAILED, presentArticle, presentListItem, presentRunEvent } from './service.js';
+import { presentArticle, presentListItem, presentRunEvent } from './present.js';
+import { ARTICLE_FAILED } from './service.js';
 
 const idParams = z.object({ id: z.string().min(1).max(64) });
 
@@ -18,8 +20,6 @@ const listQuery = z.object({
   cursor: z.string().max(64).optional(),
   limit: z.coerce.number().int().min(1).max(50).default(20),
 });
-
-const audioBody = z.object({ audio_key: z.string().trim().min(1) });
 
 const NO_IMAGE = '没有收到图片，请重新选择';
 
@@ -95,7 +95,7 @@ export const articlesRoutes: DomainPlugin = async (app, { services }) => {
 
     user.put('/article-sentences/:id/audio', async (request) => {
       const id = readId(request.params);
-      const { audio_key } = parseInput(audioBody, request.body, {}, '音频参数不正确');
+      const { audio_key } = parseInput(audioBodySchema, request.body, {}, '音频参数不正确');
       const key = await articles.setSentenceAudio(request.userId, id, audio_key);
       return { audio_url: mediaUrl(request, config, key), audio_key: key };
     });

@@ -1,8 +1,8 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import { z } from 'zod';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId } from '../db/time.js';
+import { unlessStorageFull } from '../db/unavailable.js';
 import type { SmsProvider } from '../engines/sms/types.js';
 import { HttpError, badRequest, tooMany } from '../http/errors.js';
 import {
@@ -20,8 +20,6 @@ import {
 /** Deletion codes have their own limits and can never sign anyone in, nor the reverse. */
 export type CodePurpose = 'login' | 'delete';
 
-/** Codes the app can send (4 to 6 digits); anything else is refused without using a try. */
-export const codeInput = z.string().regex(/^\d{4,6}$/);
 export const CODE_INVALID = '请输入正确的验证码';
 
 const CODE_WRONG_OR_EXPIRED = '验证码错误或已过期';
@@ -72,7 +70,10 @@ export function createCodeService({ db, sms, config, tokenSecret }: CodeServiceD
       const sentFromAddress = await countSmsCodesFromAddress(db, clientIp, purpose, sinceIso);
       if (sentFromAddress >= addressLimit(purpose)) throw tooMany('发送太频繁，请稍后再试');
 
-      await deleteSmsCodesCreatedBefore(db, new Date(now.getTime() - KEEP_CODES_MS).toISOString());
+      // Clearing out old codes is a side write: with no room for it, the new code still goes.
+      await unlessStorageFull(
+        deleteSmsCodesCreatedBefore(db, new Date(now.getTime() - KEEP_CODES_MS).toISOString()),
+      );
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const id = newId();
       await insertSmsCode(db, {
@@ -93,8 +94,10 @@ export function createCodeService({ db, sms, config, tokenSecret }: CodeServiceD
         await deleteSmsCode(db, id);
         throw new HttpError(502, CODE_SEND_FAILED);
       }
-      // Only the code the learner has just received stays usable.
-      await supersedeSmsCodes(db, phone, purpose, id, new Date().toISOString());
+      // Only the code the learner has just received stays usable. It has been sent: should
+      // there be no room to retire the older ones, they lapse at their own expiry instead of
+      // the learner being told the sending failed.
+      await unlessStorageFull(supersedeSmsCodes(db, phone, purpose, id, new Date().toISOString()));
     },
 
     async check(phone, purpose, code) {

@@ -1,6 +1,3 @@
-/** A mainland-China mobile number as the app sends it: "+86", then 1, 3 to 9, nine digits. */
-export const PHONE_PATTERN = /^\+861[3-9]\d{9}$/;
-
 export const PHONE_INVALID = '请输入正确的中国大陆手机号';
 
 /** "+8613800138000" → "+86 138****8000": enough to recognise one's own number, no more. */

@@ -527,6 +527,56 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
       expect((await me(t, valid)).statusCode).toBe(200);
     });
 
+    it.each([
+      {
+        ending: 'a native logout',
+        end: async (t: TestApp, signInBody: { refresh_token: string }) => {
+          await post(t, '/api/auth/logout', { refresh_token: signInBody.refresh_token });
+        },
+      },
+      {
+        ending: 'a rotated refresh token used again',
+        end: async (t: TestApp, signInBody: { refresh_token: string }) => {
+          await refreshNative(t, signInBody.refresh_token);
+          const replay = await refreshNative(t, signInBody.refresh_token);
+          expect(replay.statusCode).toBe(401);
+        },
+      },
+    ])('refuses the access tokens of a sign-in ended by $ending', async ({ end }) => {
+      const t = await open();
+      const ended = (await signIn(t, 'native')).json();
+      // one issued on refresh belongs to the same sign-in and ends with it
+      const refreshed = (await refreshNative(t, ended.refresh_token)).json();
+      const other = (await signIn(t, 'native')).json();
+      for (const token of [ended.access_token, refreshed.access_token, other.access_token]) {
+        expect((await me(t, token)).statusCode).toBe(200);
+      }
+      await end(t, { refresh_token: refreshed.refresh_token });
+      for (const token of [ended.access_token, refreshed.access_token]) {
+        const refused = await me(t, token);
+        expect(refused.statusCode).toBe(401);
+        expect(refused.json()).toEqual({ detail: '登录已失效，请重新登录' });
+      }
+      // the learner's other sign-in goes on
+      expect((await me(t, other.access_token)).statusCode).toBe(200);
+    });
+
+    it('refuses the access token of a web sign-in after its logout', async () => {
+      const t = await open();
+      const response = await signIn(t, 'web');
+      const cookies = cookiesOf(response);
+      const { access_token } = response.json();
+      expect((await me(t, access_token)).statusCode).toBe(200);
+      const out = await post(
+        t,
+        '/api/auth/logout',
+        {},
+        { cookies, headers: { 'x-csrf-token': cookies.csrf_token } },
+      );
+      expect(out.statusCode).toBe(200);
+      expect((await me(t, access_token)).statusCode).toBe(401);
+    });
+
     it('lets an access token expire after its lifetime', async () => {
       const t = await open({ ACCESS_TOKEN_TTL_SECONDS: '1' });
       const { access_token } = (await signIn(t, 'native')).json();

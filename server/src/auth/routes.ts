@@ -1,5 +1,10 @@
+import {
+  sendCodeBodySchema,
+  tokenBodySchema,
+  verifyBodySchema,
+  type ClientType,
+} from '@quenlet/common/wire';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import {
   REFRESH_COOKIE,
   clearSignInCookies,
@@ -11,19 +16,9 @@ import { HttpError, unauthorized } from '../http/errors.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
-import { CODE_INVALID, codeInput } from './codes.js';
-import { PHONE_INVALID, PHONE_PATTERN } from './phone.js';
-import { SIGN_IN_EXPIRED, type ClientType, type IssuedTokens } from './service.js';
-
-const phoneField = z.string().regex(PHONE_PATTERN);
-const sendCodeBody = z.object({ phone: phoneField });
-const verifyBody = z.object({
-  phone: phoneField,
-  code: codeInput,
-  client_type: z.enum(['native', 'web']),
-});
-/** Native clients name their token; web clients send `{}` and are known by their cookie. */
-const tokenBody = z.object({ refresh_token: z.string().max(512).optional() });
+import { CODE_INVALID } from './codes.js';
+import { PHONE_INVALID } from './phone.js';
+import { SIGN_IN_EXPIRED, type IssuedTokens } from './service.js';
 
 const fieldMessages = {
   phone: PHONE_INVALID,
@@ -37,7 +32,7 @@ const fieldMessages = {
  * for the phone app, else the cookie, which is honoured only with a matching CSRF header.
  */
 function presentedToken(request: FastifyRequest): { token: string; clientType: ClientType } | null {
-  const { refresh_token } = parseInput(tokenBody, request.body, fieldMessages);
+  const { refresh_token } = parseInput(tokenBodySchema, request.body, fieldMessages);
   if (refresh_token) return { token: refresh_token, clientType: 'native' };
   const cookie = readCookie(request, REFRESH_COOKIE);
   if (!cookie) return null;
@@ -73,13 +68,13 @@ export const authRoutes: DomainPlugin = async (app, { services }) => {
   };
 
   app.post('/auth/send-code', async (request) => {
-    const { phone } = parseInput(sendCodeBody, request.body, fieldMessages, PHONE_INVALID);
+    const { phone } = parseInput(sendCodeBodySchema, request.body, fieldMessages, PHONE_INVALID);
     await codes.send(phone, 'login', request.ip);
     return { status: 'sent' };
   });
 
   app.post('/auth/verify', async (request, reply) => {
-    const body = parseInput(verifyBody, request.body, fieldMessages);
+    const body = parseInput(verifyBodySchema, request.body, fieldMessages);
     const signIn = await auth.signIn(body.phone, body.code, body.client_type);
     return answerTokens(reply, body.client_type, signIn, { user: signIn.user });
   });

@@ -1,3 +1,4 @@
+import type { ClientType, User } from '@quenlet/common/wire';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId } from '../db/time.js';
@@ -5,11 +6,16 @@ import { unauthorized } from '../http/errors.js';
 import type { CodeService } from './codes.js';
 import {
   deleteRefreshTokensExpiredBefore,
+  deleteRefreshTokensOfUser,
+  deleteSmsCodesOfPhone,
+  deleteUser,
   findRefreshTokenByHash,
   findUserById,
   findUserByPhone,
   insertRefreshToken,
   insertUserIfAbsent,
+  listRefreshTokensOfUser,
+  listSmsCodesOfPhone,
   markRefreshTokenRotated,
   revokeRefreshFamily,
   userExists,
@@ -18,16 +24,7 @@ import {
 } from './repository.js';
 import { hashSecret, newOpaqueToken, type AccessTokenSigner } from './tokens.js';
 
-/** "native": the refresh token travels in bodies; "web": in an HttpOnly cookie. */
-export type ClientType = 'native' | 'web';
-
-/** The `User` record the app reads. */
-export interface UserJson {
-  id: string;
-  phone: string;
-  nickname: string;
-  display_name: string;
-}
+export type { ClientType };
 
 export interface IssuedTokens {
   accessToken: string;
@@ -37,12 +34,12 @@ export interface IssuedTokens {
 }
 
 export interface SignIn extends IssuedTokens {
-  user: UserJson;
+  user: User;
 }
 
 export const SIGN_IN_EXPIRED = '登录已失效，请重新登录';
 
-function toUserJson(row: UserRow): UserJson {
+function toUser(row: UserRow): User {
   return { id: row.id, phone: row.phone, nickname: row.nickname, display_name: row.display_name };
 }
 
@@ -77,7 +74,7 @@ export function createAuthService({ db, config, signer, codes }: AuthServiceDeps
       revoked_at: null,
     });
     return {
-      accessToken: await signer.sign(userId),
+      accessToken: await signer.sign(userId, familyId),
       refreshToken,
       refreshMaxAgeSeconds: refreshTtlSeconds,
     };
@@ -115,7 +112,7 @@ export function createAuthService({ db, config, signer, codes }: AuthServiceDeps
         }));
       await deleteRefreshTokensExpiredBefore(db, nowIso);
       const tokens = await issue(user.id, clientType, newId(), null);
-      return { ...tokens, user: toUserJson(user) };
+      return { ...tokens, user: toUser(user) };
     },
 
     /** Rotates a refresh token; every failure is a 401. */
@@ -144,10 +141,40 @@ export function createAuthService({ db, config, signer, codes }: AuthServiceDeps
       if (row) await revokeRefreshFamily(db, row.family_id, new Date().toISOString());
     },
 
-    async currentUser(userId: string): Promise<UserJson> {
+    async currentUser(userId: string): Promise<User> {
       const row = await findUserById(db, userId);
       if (!row) throw unauthorized(SIGN_IN_EXPIRED);
-      return toUserJson(row);
+      return toUser(row);
+    },
+
+    /** The user's own record, for the account's steps; nothing when it is gone. */
+    findUser: (userId: string) => findUserById(db, userId),
+
+    /** The user's sign-ins and sign-in codes as a learner's export shows them. */
+    async exportSignIns(user: Pick<UserRow, 'id' | 'phone'>) {
+      return {
+        sign_ins: (await listRefreshTokensOfUser(db, user.id)).map((t) => ({
+          client_type: t.client_type,
+          created_at: t.created_at,
+          expires_at: t.expires_at,
+          rotated_at: t.rotated_at,
+          revoked_at: t.revoked_at,
+        })),
+        sms_codes: (await listSmsCodesOfPhone(db, user.phone)).map((c) => ({
+          purpose: c.purpose,
+          created_at: c.created_at,
+          expires_at: c.expires_at,
+          consumed_at: c.consumed_at,
+          attempts: c.attempts,
+        })),
+      };
+    },
+
+    /** Deletes the user with their sign-ins and codes, inside the account's transaction. */
+    async deleteUser(trx: Db, user: Pick<UserRow, 'id' | 'phone'>): Promise<void> {
+      await deleteRefreshTokensOfUser(trx, user.id);
+      await deleteSmsCodesOfPhone(trx, user.phone);
+      await deleteUser(trx, user.id);
     },
   };
 }

@@ -20,10 +20,15 @@ describe('access tokens', () => {
   const whole = { exp: true, iss: 'quenlet', aud: 'quenlet-app', sub: 'user-1' };
 
   it('accepts the tokens it issues, which carry expiry, issuer and audience', async () => {
-    const token = await signer.sign('user-1');
-    expect(await signer.verify(token)).toBe('user-1');
+    const token = await signer.sign('user-1', 'family-1');
+    expect(await signer.verify(token)).toEqual({ userId: 'user-1', sessionId: 'family-1' });
     const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
-    expect(claims).toMatchObject({ iss: 'quenlet', aud: 'quenlet-app', sub: 'user-1' });
+    expect(claims).toMatchObject({
+      iss: 'quenlet',
+      aud: 'quenlet-app',
+      sub: 'user-1',
+      sid: 'family-1',
+    });
     expect(claims.exp - claims.iat).toBe(900);
   });
 
@@ -39,6 +44,6 @@ describe('access tokens', () => {
   });
 
   it('accepts a hand-made token with every claim, so the cases above fail for their claim', async () => {
-    expect(await signer.verify(await signed(whole))).toBe('user-1');
+    expect(await signer.verify(await signed(whole))).toEqual({ userId: 'user-1', sessionId: null });
   });
 });

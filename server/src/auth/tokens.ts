@@ -4,10 +4,21 @@ import { SignJWT, jwtVerify } from 'jose';
 const ISSUER = 'quenlet';
 const AUDIENCE = 'quenlet-app';
 
+/** Whom a valid access token speaks for, and the sign-in (refresh family) it was issued in. */
+export interface AccessTokenClaims {
+  userId: string;
+  /**
+   * The sign-in session; tokens issued before sessions were named carry none and are judged by
+   * their user alone until they expire.
+   */
+  sessionId: string | null;
+}
+
 export interface AccessTokenSigner {
-  sign(userId: string): Promise<string>;
-  /** The user id, or nothing for a token that is expired, forged or malformed. */
-  verify(token: string): Promise<string | null>;
+  /** `sessionId` null makes a token judged by its user alone (tests' stand-in users). */
+  sign(userId: string, sessionId: string | null): Promise<string>;
+  /** Its claims, or nothing for a token that is expired, forged or malformed. */
+  verify(token: string): Promise<AccessTokenClaims | null>;
 }
 
 export function createAccessTokenSigner(secret: string, ttlSeconds: number): AccessTokenSigner {
@@ -15,8 +26,10 @@ export function createAccessTokenSigner(secret: string, ttlSeconds: number): Acc
   // was most of the sign-in check of each request.
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
   return {
-    async sign(userId) {
-      return new SignJWT({})
+    async sign(userId, sessionId) {
+      // `sid` names the sign-in, so that ending it (logout, a reused refresh token) ends the
+      // access tokens it issued too, not only its refresh tokens
+      return new SignJWT(sessionId === null ? {} : { sid: sessionId })
         .setProtectedHeader({ alg: 'HS256' })
         .setSubject(userId)
         .setIssuer(ISSUER)
@@ -34,7 +47,10 @@ export function createAccessTokenSigner(secret: string, ttlSeconds: number): Acc
           // A signed token without an expiry would be good for ever.
           requiredClaims: ['exp', 'iat', 'sub', 'iss', 'aud'],
         });
-        return typeof payload.sub === 'string' && payload.sub ? payload.sub : null;
+        if (typeof payload.sub !== 'string' || !payload.sub) return null;
+        const sid = payload.sid;
+        if (sid !== undefined && (typeof sid !== 'string' || !sid)) return null;
+        return { userId: payload.sub, sessionId: sid ?? null };
       } catch {
         return null;
       }

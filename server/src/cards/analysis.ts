@@ -1,19 +1,10 @@
 import { isSentenceAnalysis, type SentenceAnalysis } from '@quenlet/common';
+import { savedWordInputSchema, type SavedWord } from '@quenlet/common/wire';
 import { badRequest, HttpError } from '../http/errors.js';
-
-/** A word to save as the app sends it: the term is checked, the rest is kept as it came. */
-export interface VocabularyEntry {
-  term: string;
-  meaning?: string;
-  [field: string]: unknown;
-}
+import { parseInput } from '../http/validate.js';
 
 export const ANALYSIS_MAX_BYTES = 64 * 1024;
 export const VOCABULARY_ENTRY_MAX_BYTES = 8 * 1024;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function serialisedBytes(value: unknown): number {
   return Buffer.byteLength(JSON.stringify(value), 'utf8');
@@ -29,15 +20,18 @@ export function readAnalysis(value: unknown): SentenceAnalysis {
   return value;
 }
 
-export function readVocabularyEntry(value: unknown): VocabularyEntry {
-  if (!isPlainObject(value) || typeof value.term !== 'string' || value.term.trim() === '') {
-    throw badRequest('生词内容不完整');
-  }
-  if (value.meaning !== undefined && typeof value.meaning !== 'string') {
-    throw badRequest('生词释义不正确');
-  }
+const WORD_INCOMPLETE = '生词内容不完整';
+
+/** A word to save as the app sends it: the term is checked, the rest is kept as it came. */
+export function readVocabularyEntry(value: unknown): SavedWord {
+  parseInput(
+    savedWordInputSchema,
+    value,
+    { term: WORD_INCOMPLETE, meaning: '生词释义不正确' },
+    WORD_INCOMPLETE,
+  );
   if (serialisedBytes(value) > VOCABULARY_ENTRY_MAX_BYTES) {
     throw new HttpError(413, '生词内容过大');
   }
-  return value as VocabularyEntry;
+  return value as SavedWord;
 }

@@ -115,6 +115,43 @@ export async function listCardsAddedOn(
   return rows.map(withReviewFlag);
 }
 
+/** The saved words of the learner's cards added on any of `addedOn`, in the order saved. */
+export async function listVocabulariesOfCardsAddedOn(
+  db: Db,
+  userId: string,
+  addedOn: readonly string[],
+): Promise<CardWordRow[]> {
+  return (
+    db
+      .selectFrom('card_vocabularies')
+      .innerJoin('cards', 'cards.id', 'card_vocabularies.card_id')
+      .select(['card_vocabularies.card_id', 'card_vocabularies.entry'])
+      // The card's owner is the words' owner; asking for both makes SQLite walk all the
+      // learner's words instead of the few cards' ones.
+      .where('cards.user_id', '=', userId)
+      .where('cards.added_on', 'in', [...addedOn])
+      .orderBy('card_vocabularies.seq')
+      .execute()
+  );
+}
+
+/** Puts a card back to the start of its schedule; its past reviews stay. */
+export async function restartCardOn(
+  db: Db,
+  userId: string,
+  cardId: string,
+  addedOn: string,
+  updatedAt: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('cards')
+    .set({ added_on: addedOn, updated_at: updatedAt })
+    .where('id', '=', cardId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
 /** Replaces the saved content; the card keeps its day in review, its words and its reviews. */
 export async function updateCardContent(
   db: Db,

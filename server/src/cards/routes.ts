@@ -1,34 +1,25 @@
 import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
+import { ACTIVE_CARD_USAGE_KEY, audioBodySchema, cardBodySchema } from '@quenlet/common/wire';
 import { z } from 'zod';
 import { learnerLimits } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
+import { LEARNER_TEXT } from '../http/inputChecks.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { mediaUrl } from '../media/urls.js';
-import {
-  ACTIVE_CARD_USAGE_KEY,
-  CARD_CREATE_LIMIT,
-  presentCard,
-  type StoredCard,
-} from './service.js';
+import { CARD_CREATE_LIMIT, presentCard, type StoredCard } from './service.js';
 
 const cardParams = z.object({ id: z.string().min(1) });
 
-const cardBody = z.object({
-  analysis: z.unknown(),
-  audio_key: z.string().nullish(),
-});
 const cardBodyMessages = { analysis: '助学卡内容不完整', audio_key: '音频参数不正确' };
-
-const audioBody = z.object({ audio_key: z.string().trim().min(1) });
 
 export const cardsRoutes: DomainPlugin = async (app, { services }) => {
   const { cards, config } = services;
   const present = (request: FastifyRequest, card: StoredCard) =>
     presentCard(card, (key) => mediaUrl(request, config, key));
   const readCardBody = (body: unknown) => {
-    const input = parseInput(cardBody, body, cardBodyMessages, '助学卡内容不完整');
+    const input = parseInput(cardBodySchema, body, cardBodyMessages, '助学卡内容不完整');
     return { analysis: input.analysis, audioKey: input.audio_key ?? undefined };
   };
   const readId = (params: unknown) => parseInput(cardParams, params).id;
@@ -43,14 +34,14 @@ export const cardsRoutes: DomainPlugin = async (app, { services }) => {
         .send(typeof list === 'string' ? Buffer.from(list) : Readable.from(list));
     });
 
-    user.post('/cards', async (request, reply) => {
+    user.post('/cards', LEARNER_TEXT, async (request, reply) => {
       const card = await cards.create(request.userId, readCardBody(request.body), () =>
         creates(request),
       );
       return reply.status(201).send(present(request, card));
     });
 
-    user.put('/cards/:id', async (request) => {
+    user.put('/cards/:id', LEARNER_TEXT, async (request) => {
       const id = readId(request.params);
       const card = await cards.replace(request.userId, id, readCardBody(request.body));
       return present(request, card);
@@ -58,12 +49,12 @@ export const cardsRoutes: DomainPlugin = async (app, { services }) => {
 
     user.put('/cards/:id/audio', async (request) => {
       const id = readId(request.params);
-      const { audio_key } = parseInput(audioBody, request.body, {}, '音频参数不正确');
+      const { audio_key } = parseInput(audioBodySchema, request.body, {}, '音频参数不正确');
       const key = await cards.setAudio(request.userId, id, audio_key);
       return { audio_url: mediaUrl(request, config, key), audio_key: key };
     });
 
-    user.post('/cards/:id/vocabularies', async (request) => {
+    user.post('/cards/:id/vocabularies', LEARNER_TEXT, async (request) => {
       const id = readId(request.params);
       const card = await cards.addVocabulary(request.userId, id, request.body);
       return present(request, card);

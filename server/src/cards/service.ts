@@ -3,9 +3,10 @@ import type { Db } from '../db/index.js';
 import { localDate, newId, nowIso } from '../db/time.js';
 import type { Config } from '../config.js';
 import { badRequest, notFound, tooMany } from '../http/errors.js';
-import { findMediaOwnedBy } from '../media/repository.js';
+import type { MediaService } from '../media/service.js';
 import { addDays, LAST_STAGE_OFFSET, vocabularyKey, type SentenceAnalysis } from '@quenlet/common';
-import { readAnalysis, readVocabularyEntry, type VocabularyEntry } from './analysis.js';
+import type { SavedWord, StudyCard, UsageEntry } from '@quenlet/common/wire';
+import { readAnalysis, readVocabularyEntry } from './analysis.js';
 import { cardsJson } from './cardJson.js';
 import {
   countCardsAddedSince,
@@ -13,11 +14,14 @@ import {
   insertCard,
   insertCardVocabulary,
   listCardPage,
+  listCardsAddedOn,
   listCardsOfUser,
   listVocabulariesOfCard,
   listWordsOfCardRange,
+  listVocabulariesOfCardsAddedOn,
   listVocabulariesOfUser,
   lockUserForCardWrite,
+  restartCardOn,
   updateCardAudio,
   updateCardContent,
   type CardWordRow,
@@ -28,6 +32,8 @@ export interface CardDeps {
   db: Db;
   config: Pick<Config, 'TIME_ZONE' | 'CARD_ACTIVE_LIMIT'>;
   clock: Clock;
+  /** Whose a speech key named in a request is. */
+  media: Pick<MediaService, 'ownSpeech'>;
 }
 
 /** A card as the service keeps it, before its speech key is turned into a playable URL. */
@@ -36,23 +42,10 @@ export interface StoredCard {
   sentence: string;
   analysis: SentenceAnalysis;
   audio_key: string | null;
-  vocabularies: VocabularyEntry[];
+  vocabularies: SavedWord[];
   added_on: string;
   created_at: string;
   /** Reviewed at least once. */
-  reviewed: boolean;
-}
-
-/** The card as the app reads it. */
-export interface StudyCard {
-  id: string;
-  sentence: string;
-  analysis: SentenceAnalysis;
-  audio_url?: string;
-  audio_key?: string;
-  vocabularies: VocabularyEntry[];
-  added_on: string;
-  created_at: string;
   reviewed: boolean;
 }
 
@@ -66,14 +59,6 @@ export interface CardInput {
 /** Counts a save against the learner's allowance; false once it is used up. */
 export type Allowance = () => Promise<boolean>;
 
-export interface CardQuota {
-  current: number;
-  /** -1: no ceiling. */
-  limit: number;
-}
-
-export const ACTIVE_CARD_USAGE_KEY = 'study.card_active';
-
 /** The allowance that saving a card uses, wherever it is saved from. */
 export const CARD_CREATE_LIMIT = 'card-create';
 export const CARDS_TOO_FAST = '保存太频繁，请稍后再试';
@@ -81,15 +66,14 @@ export const CARDS_TOO_FAST = '保存太频繁，请稍后再试';
 const CARD_NOT_FOUND = '助学卡不存在';
 /** A card is of one sentence; the tutor refuses far shorter input. */
 export const CARD_SENTENCE_MAX_CHARS = 1000;
-const AUDIO_NOT_FOUND = '音频不存在';
 
 export function presentCard(card: StoredCard, mediaUrlOf: (key: string) => string): StudyCard {
   const { audio_key, ...rest } = card;
   return audio_key ? { ...rest, audio_url: mediaUrlOf(audio_key), audio_key } : rest;
 }
 
-function parseEntry(row: CardWordRow): VocabularyEntry {
-  return JSON.parse(row.entry) as VocabularyEntry;
+function parseEntry(row: CardWordRow): SavedWord {
+  return JSON.parse(row.entry) as SavedWord;
 }
 
 function toStoredCard(row: CardWithReviewFlag, vocabularies: readonly CardWordRow[]): StoredCard {
@@ -122,21 +106,6 @@ function readCardAnalysis(value: unknown): SentenceAnalysis {
     throw badRequest(`句子太长，最多 ${CARD_SENTENCE_MAX_CHARS} 个字符`);
   }
   return analysis;
-}
-
-/** A speech key named in a request counts only when it is the requesting user's own speech. */
-export async function ownSpeechKey(db: Db, userId: string, key: string): Promise<string> {
-  const media = await findMediaOwnedBy(db, key, userId);
-  if (!media || media.kind !== 'speech') throw notFound(AUDIO_NOT_FOUND);
-  return media.key;
-}
-
-async function optionalSpeechKey(
-  db: Db,
-  userId: string,
-  key: string | undefined,
-): Promise<string | undefined> {
-  return key ? ownSpeechKey(db, userId, key) : undefined;
 }
 
 /** The learner's cards in the order they were made, oldest first. */
@@ -206,7 +175,11 @@ export function createCardService(deps: CardDeps) {
     return addDays(localDate(deps.config.TIME_ZONE, now), -LAST_STAGE_OFFSET);
   }
 
-  async function cardQuota(userId: string): Promise<CardQuota> {
+  async function optionalSpeechKey(userId: string, key: string | undefined) {
+    return key ? deps.media.ownSpeech(userId, key) : undefined;
+  }
+
+  async function cardQuota(userId: string): Promise<UsageEntry> {
     const current = await countCardsAddedSince(deps.db, userId, activeSince(deps.clock.now()));
     return { current, limit: deps.config.CARD_ACTIVE_LIMIT };
   }
@@ -224,7 +197,7 @@ export function createCardService(deps: CardDeps) {
   ): Promise<StoredCard> {
     const now = deps.clock.now();
     const analysis = readCardAnalysis(input.analysis);
-    const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
+    const audioKey = await optionalSpeechKey(userId, input.audioKey);
     if (!(await withinLimit())) throw tooMany(CARDS_TOO_FAST);
     const limit = deps.config.CARD_ACTIVE_LIMIT;
     const id = newId();
@@ -258,7 +231,7 @@ export function createCardService(deps: CardDeps) {
     const now = deps.clock.now();
     const analysis = readCardAnalysis(input.analysis);
     await loadCard(deps.db, userId, cardId);
-    const audioKey = await optionalSpeechKey(deps.db, userId, input.audioKey);
+    const audioKey = await optionalSpeechKey(userId, input.audioKey);
     const updated = await updateCardContent(deps.db, cardId, userId, {
       sentence: analysis.sentence,
       analysis: JSON.stringify(analysis),
@@ -272,7 +245,7 @@ export function createCardService(deps: CardDeps) {
   async function setCardAudio(userId: string, cardId: string, audioKey: string): Promise<string> {
     const now = deps.clock.now();
     await loadCard(deps.db, userId, cardId);
-    const key = await ownSpeechKey(deps.db, userId, audioKey);
+    const key = await deps.media.ownSpeech(userId, audioKey);
     if (!(await updateCardAudio(deps.db, cardId, userId, key, nowIso(now)))) {
       throw notFound(CARD_NOT_FOUND);
     }
@@ -299,6 +272,47 @@ export function createCardService(deps: CardDeps) {
     return loadCard(deps.db, userId, cardId);
   }
 
+  /**
+   * Gives a card the speech of a public sentence. That clip is shared, not copied: it is no
+   * learner's to delete, so it is not checked as the learner's own speech.
+   */
+  async function attachPublicClip(userId: string, cardId: string, key: string) {
+    if (!(await updateCardAudio(deps.db, cardId, userId, key, nowIso(deps.clock.now())))) {
+      throw notFound(CARD_NOT_FOUND);
+    }
+    return loadCard(deps.db, userId, cardId);
+  }
+
+  /**
+   * Puts a card back to the start of its schedule as of today, so that tomorrow is its second
+   * day; its past reviews stay. `within` lets the caller make it part of its own transaction.
+   */
+  async function restartSchedule(userId: string, cardId: string, within: Db = deps.db) {
+    const now = deps.clock.now();
+    return restartCardOn(
+      within,
+      userId,
+      cardId,
+      localDate(deps.config.TIME_ZONE, now),
+      nowIso(now),
+    );
+  }
+
+  /** The cards added on any of `addedOn`, flagged by whether they were reviewed on `date`. */
+  async function dueRows(userId: string, addedOn: readonly string[], date: string) {
+    const [rows, vocabularies] = await Promise.all([
+      listCardsAddedOn(deps.db, userId, addedOn, date),
+      listVocabulariesOfCardsAddedOn(deps.db, userId, addedOn),
+    ]);
+    return { rows, vocabularies };
+  }
+
+  /** The same cards with their saved words, as stored. */
+  async function due(userId: string, addedOn: readonly string[], date: string) {
+    const { rows, vocabularies } = await dueRows(userId, addedOn, date);
+    return toStoredCards(rows, vocabularies);
+  }
+
   return {
     /** The learner's cards, oldest first, as JSON text: whole, or a page at a time. */
     listJson: (userId: string, mediaUrlOf: (key: string) => string) =>
@@ -309,6 +323,15 @@ export function createCardService(deps: CardDeps) {
     replace: replaceCard,
     setAudio: setCardAudio,
     addVocabulary: addCardVocabulary,
+    /** The learner's cards, oldest first, with their saved words. */
+    all: (userId: string) => listStoredCards(deps.db, userId),
+    /** The words saved to one of the learner's cards, in the order saved. */
+    words: async (userId: string, cardId: string) =>
+      (await listVocabulariesOfCard(deps.db, cardId, userId)).map(parseEntry),
+    attachPublicClip,
+    restartSchedule,
+    dueRows,
+    due,
   };
 }
 

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
+  chownSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -18,6 +19,7 @@ import { prepareDataDir } from './dataDir.js';
 import { migrateToLatest, openDatabase } from './index.js';
 
 const modeOf = (file: string) => statSync(file).mode & 0o777;
+const NOBODY = 65534;
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 let dir: string;
@@ -77,11 +79,37 @@ describe('a data folder that takes no writes', () => {
     expect(() => prepareDataDir(inside)).toThrow(`DATA_DIR ${inside} is not writable (ENOTDIR)`);
   });
 
-  it.skipIf(process.getuid?.() === 0)('is refused when read-only', () => {
+  it('is refused when read-only, and stays read-only', () => {
     const readOnly = path.join(dir, 'read-only');
     mkdirSync(readOnly);
+    // Root writes through any mode, so as root (as in CI) the service runs as nobody, the
+    // folder being its own: what an ordinary service user meets.
+    const asRoot = process.getuid?.() === 0;
+    if (asRoot) {
+      chmodSync(dir, 0o711);
+      chownSync(readOnly, NOBODY, NOBODY);
+    }
     chmodSync(readOnly, 0o500);
-    expect(() => prepareDataDir(readOnly)).toThrow(/is not writable \(EACCES\)/);
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--input-type=module',
+        '-e',
+        "const { prepareDataDir } = await import('./src/db/dataDir.ts'); prepareDataDir(process.env.DATA_DIR);",
+      ],
+      {
+        cwd: serverDir,
+        env: { ...process.env, DATA_DIR: readOnly },
+        encoding: 'utf8',
+        timeout: 60_000,
+        ...(asRoot ? { uid: NOBODY, gid: NOBODY } : {}),
+      },
+    );
+    expect(run.stderr).toMatch(/DATA_DIR \S+read-only is not writable \(EACCES\)/);
+    expect(run.status).not.toBe(0);
+    expect(modeOf(readOnly)).toBe(0o500);
     chmodSync(readOnly, 0o700);
   });
 

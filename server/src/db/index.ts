@@ -67,14 +67,35 @@ function reusingStatements(sqlite: SQLite.Database) {
   };
 }
 
+export interface DatabaseOptions {
+  /**
+   * PostgreSQL: how long a statement may run before the server cancels it; the client gives
+   * up QUERY_TIMEOUT_MARGIN_MS later on a server that does not answer at all. Nothing (or 0)
+   * leaves both off, as the migrations at start want.
+   */
+  queryTimeoutSeconds?: number;
+}
+
+/**
+ * Beyond the server's own statement time-out: a live server cancels first and says so (57014),
+ * so only a server that is hung, paused or cut off leaves the client to give up.
+ */
+const QUERY_TIMEOUT_MARGIN_MS = 2_000;
+
 /** `postgres://…` selects PostgreSQL; anything else is a SQLite file path (or ":memory:"). */
-export function openDatabase(urlOrFile: string): OpenedDb {
+export function openDatabase(urlOrFile: string, options: DatabaseOptions = {}): OpenedDb {
   if (/^postgres(ql)?:\/\//i.test(urlOrFile)) {
+    const timeoutMs = (options.queryTimeoutSeconds ?? 0) * 1000;
     const pool = new pg.Pool({
       connectionString: urlOrFile,
       max: 10,
       // While the server is down a request fails soon (503) rather than queueing for ever.
       connectionTimeoutMillis: 10_000,
+      // A statement held up by a lock or a hung server would hold its request, and its pooled
+      // connection, for as long: both fail in time instead, as an outage (503).
+      ...(timeoutMs > 0
+        ? { statement_timeout: timeoutMs, query_timeout: timeoutMs + QUERY_TIMEOUT_MARGIN_MS }
+        : {}),
     });
     // A connection dropped by the server (shut-down, restart, fail-over) fails the statement
     // it was running and is replaced on next use. Its error event, unheard, would end the

@@ -29,9 +29,22 @@ export function whileHoldingLock<T>(
   return oneAtATime(db, name, () => holdingAdvisoryLock(db, name, work));
 }
 
+/** How often a process waiting for another's lock asks again. */
+const LOCK_POLL_MS = 250;
+
+/**
+ * The lock is asked for without waiting, again and again, rather than waited for in one
+ * statement: the work it guards (the seed) may take longer than any statement may run.
+ */
 function holdingAdvisoryLock<T>(db: Db, name: string, work: () => Promise<T>): Promise<T> {
   return db.connection().execute(async (connection) => {
-    await sql`select pg_advisory_lock(hashtext(${name}))`.execute(connection);
+    for (;;) {
+      const { rows } = await sql<{
+        locked: boolean;
+      }>`select pg_try_advisory_lock(hashtext(${name})) as locked`.execute(connection);
+      if (rows[0]?.locked) break;
+      await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_MS));
+    }
     try {
       return await work();
     } finally {

@@ -1,6 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asrClient, fakeDictation, type AsrEvent } from '../../test/dictation.js';
 import { closeListening, listenOnLoopback } from '../../test/streams.js';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../test/testApp.js';
@@ -278,17 +278,25 @@ describe('dictation limits', () => {
       overrides: { dictation: fakeDictation() },
     });
     const client = await learner();
-    const id = await client.start();
-    const stream = client.listen(id);
-    const started = Date.now();
-    let status = 204;
-    while (status === 204 && Date.now() - started < 3000) {
-      status = (await client.audio(id, frame())).status;
-      await new Promise((r) => setTimeout(r, 100));
+    // The session's timers on a clock the test moves: its lifetime is checked to the
+    // millisecond, neither cut short nor run over.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const id = await client.start();
+      const stream = client.listen(id);
+      expect(await stream.status).toBe(200);
+      for (let at = 0; at < 1000; at += FRAME_MS) {
+        expect((await client.audio(id, frame())).status, `at ${at} ms`).toBe(204);
+        await vi.advanceTimersByTimeAsync(at + FRAME_MS < 1000 ? FRAME_MS : FRAME_MS - 1);
+      }
+      expect((await client.audio(id, frame())).status, 'at 999 ms').toBe(204);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await client.audio(id, frame())).status, 'at 1000 ms').toBe(409);
+      await vi.runOnlyPendingTimersAsync();
+      expect((await stream.ended).at(-1)).toEqual({ event: 'done' });
+    } finally {
+      vi.useRealTimers();
     }
-    expect(status).toBe(409);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
-    expect((await stream.ended).at(-1)).toEqual({ event: 'done' });
   });
 
   it('fails a session given more audio than it holds with "录音太长了，请分句再说"', async () => {
@@ -326,6 +334,37 @@ describe('dictation limits', () => {
 });
 
 describe('dictation engines behind the routes', () => {
+  it.runIf(installed)(
+    "answers 503 at once beyond the machine's recognisers, and seats a learner once one is free",
+    async () => {
+      const { learner } = await service({
+        env: { DICTATION_ENGINE: 'pocketsphinx', DICTATION_WORKERS: '1' },
+      });
+      const first = await learner();
+      const id = await first.start();
+      const refused = await (await learner()).open();
+      expect(refused.status).toBe(503);
+      expect(await refused.json()).toEqual({ detail: '现在听写的人太多，请稍后再试' });
+      const stream = first.listen(id);
+      await first.audio(id, fixturePcm('s02.wav'));
+      await first.stop(id);
+      await stream.until((e) => e.event === 'done');
+      await stream.ended;
+      expect((await (await learner()).open()).status).toBe(200);
+    },
+  );
+
+  it('passes on what the recogniser tells the learner when it gives up', async () => {
+    const engine = fakeDictation();
+    const { learner } = await service({ overrides: { dictation: engine } });
+    const client = await learner();
+    const id = await client.start();
+    const stream = client.listen(id);
+    expect((await client.audio(id, frame())).status).toBe(204);
+    engine.crash('没听清，请再说一遍');
+    expect(await stream.ended).toEqual([{ event: 'error', content: '没听清，请再说一遍' }]);
+  });
+
   it('answers 503 "语音识别暂不可用" when dictation is off', async () => {
     const { learner } = await service({ env: { DICTATION_ENGINE: 'none' } });
     const response = await (await learner()).open();

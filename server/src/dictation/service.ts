@@ -4,6 +4,7 @@ import { EventQueue } from '../engines/dictation/session.js';
 import {
   DICTATION_FAILED,
   DICTATION_UNAVAILABLE,
+  DictationBusy,
   type DictationEngine,
   type DictationEvent,
   type DictationSession,
@@ -130,8 +131,9 @@ export function createDictationService(options: DictationServiceOptions): Dictat
       for await (const event of entry.session.events()) {
         if (entry.ended) return;
         if (event.event === 'transcript') entry.queue.push(event);
-        else if (event.event === 'error') fail(entry, entry.session.failure ?? 'recogniser failed');
-        else end(entry, event);
+        else if (event.event === 'error') {
+          fail(entry, entry.session.failure ?? 'recogniser failed', event.content);
+        } else end(entry, event);
       }
     } catch (error) {
       fail(entry, error instanceof Error ? error.message : String(error));
@@ -149,7 +151,9 @@ export function createDictationService(options: DictationServiceOptions): Dictat
       let session: DictationSession;
       try {
         session = engine.open();
-      } catch {
+      } catch (error) {
+        // every recogniser of the machine is taken: refused at once, never queued
+        if (error instanceof DictationBusy) throw new HttpError(503, error.detail);
         throw new HttpError(503, DICTATION_UNAVAILABLE);
       }
       const entry: Entry = {

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AccessTokenSigner } from '../auth/tokens.js';
+import type { AccessTokenClaims, AccessTokenSigner } from '../auth/tokens.js';
 import { unauthorized } from './errors.js';
 
 declare module 'fastify' {
@@ -19,19 +19,20 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /**
- * The sign-in guard: every missing, expired or forged token, and a token of a user who no
- * longer exists, is a 401 (never 403; 403 is reserved for a failed CSRF check).
+ * The sign-in guard: every missing, expired or forged token, a token of a user who no longer
+ * exists and one of a sign-in that has ended (logged out, or revoked for a reused refresh
+ * token) is a 401 (never 403; 403 is reserved for a failed CSRF check).
  */
 export function createUserGuard(
   signer: AccessTokenSigner,
-  userExists: (userId: string) => Promise<boolean>,
+  signedInNow: (claims: AccessTokenClaims) => Promise<boolean>,
 ): UserGuard {
   return async (request) => {
     const token = bearerToken(request);
     if (!token) throw unauthorized('请先登录');
-    const userId = await signer.verify(token);
-    if (!userId || !(await userExists(userId))) throw unauthorized();
-    request.userId = userId;
+    const claims = await signer.verify(token);
+    if (!claims || !(await signedInNow(claims))) throw unauthorized();
+    request.userId = claims.userId;
   };
 }
 

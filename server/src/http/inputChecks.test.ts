@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
-import { findInputProblem, HAS_NUL, MAX_JSON_DEPTH, TOO_DEEP } from './inputChecks.js';
+import {
+  findInputProblem,
+  HAS_CONTROL,
+  HAS_LONE_SURROGATE,
+  HAS_NUL,
+  MAX_JSON_DEPTH,
+  TOO_DEEP,
+} from './inputChecks.js';
 
 /** Arrays nested `levels` deep: an 8 KB body at about 4,000 levels. */
 const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
@@ -26,6 +33,25 @@ describe('findInputProblem', () => {
     expect(findInputProblem({ a: ['fine', 1, null, true, { b: '中文' }] })).toBeNull();
     // a parser's file part is not text to look into
     expect(findInputProblem({ file: Buffer.from([0, 0, 0]) })).toBeNull();
+  });
+
+  it.each([
+    { text: 'a\ud800b', everywhere: HAS_LONE_SURROGATE, learner: HAS_LONE_SURROGATE },
+    { text: 'tail \udfff', everywhere: HAS_LONE_SURROGATE, learner: HAS_LONE_SURROGATE },
+    { text: '\udc00\ud800', everywhere: HAS_LONE_SURROGATE, learner: HAS_LONE_SURROGATE },
+    { text: 'bell\u0007', everywhere: null, learner: HAS_CONTROL },
+    { text: 'line\r\nend', everywhere: null, learner: HAS_CONTROL },
+    { text: 'esc\u001b[31m', everywhere: null, learner: HAS_CONTROL },
+    { text: 'c1\u0085', everywhere: null, learner: HAS_CONTROL },
+    { text: 'del\u007f', everywhere: null, learner: HAS_CONTROL },
+    { text: 'txt.\u202eexe', everywhere: null, learner: HAS_CONTROL },
+    { text: '\u2067isolate\u2069', everywhere: null, learner: HAS_CONTROL },
+    { text: 'tab\tand\nnewline', everywhere: null, learner: null },
+    { text: 'a pair: 😀 and 中文', everywhere: null, learner: null },
+  ])('judges $text: $everywhere in any input, $learner in learner text', (c) => {
+    expect(findInputProblem({ a: [c.text] })).toBe(c.everywhere);
+    expect(findInputProblem({ a: [c.text] }, { learnerText: true })).toBe(c.learner);
+    expect(findInputProblem({ [c.text]: 1 }, { learnerText: true })).toBe(c.learner);
   });
 });
 
@@ -107,6 +133,48 @@ describe.each(backends)('refused input on $name', ({ postgres }) => {
       url: () => '/api/learning/chat',
       body: JSON.stringify({ message: 'Hi\u0000 there.', session_id: 's1' }),
       detail: HAS_NUL,
+    },
+    {
+      name: 'a lone surrogate in a chat message',
+      method: 'POST',
+      url: () => '/api/learning/chat',
+      body: '{"message":"\\ud800","session_id":"s1"}',
+      detail: HAS_LONE_SURROGATE,
+    },
+    {
+      name: 'a lone surrogate in a card sentence',
+      method: 'POST',
+      url: () => '/api/cards',
+      body: JSON.stringify({ analysis: { ...analysis, sentence: 'I like tea.\udc00' } }),
+      detail: HAS_LONE_SURROGATE,
+    },
+    {
+      name: 'a direction override in a chat message',
+      method: 'POST',
+      url: () => '/api/learning/chat',
+      body: JSON.stringify({ message: 'I like \u202etea.', session_id: 's1' }),
+      detail: HAS_CONTROL,
+    },
+    {
+      name: 'a control character in a card translation',
+      method: 'PUT',
+      url: () => `/api/cards/${cardId}`,
+      body: JSON.stringify({ analysis: { ...analysis, translation: '我喜欢\u0008茶。' } }),
+      detail: HAS_CONTROL,
+    },
+    {
+      name: 'a control character in a vocabulary term',
+      method: 'POST',
+      url: () => `/api/cards/${cardId}/vocabularies`,
+      body: JSON.stringify({ term: 'tea\u001b', meaning: '茶' }),
+      detail: HAS_CONTROL,
+    },
+    {
+      name: 'a control character in a quiz answer',
+      method: 'POST',
+      url: () => '/api/quizzes/any-quiz/answer',
+      body: JSON.stringify({ item_id: 'i1', answer: 'tea\u0007' }),
+      detail: HAS_CONTROL,
     },
     {
       name: 'NUL as a card id',

@@ -116,6 +116,66 @@ describe('the web app as the service serves it', () => {
     }
   });
 
+  it.each([
+    { name: 'one long name', path: (n: number) => `/${'a'.repeat(n)}`, from: 300 },
+    {
+      name: 'many short parts',
+      path: (n: number) => `/assets/${'ab/'.repeat(n / 3)}x.js`,
+      from: 1_500,
+    },
+    { name: 'an API path', path: (n: number) => `/api/cards/${'c'.repeat(n)}`, from: 300 },
+    { name: 'an unknown API path', path: (n: number) => `/api/${'d'.repeat(n)}`, from: 300 },
+  ])('answers 414 for $name of any length, never 403', async ({ path: make, from }) => {
+    for (const length of [from, 5_000, 60_000]) {
+      for (const accept of ['text/html', '*/*']) {
+        const res = await get(make(length), { accept });
+        expect(res.statusCode, `${length} ${accept}`).toBe(414);
+        expect(res.json()).toEqual({ detail: '请求地址太长' });
+      }
+    }
+  });
+
+  it('answers 404 for an over-long media key of any length', async () => {
+    for (const length of [300, 1_500, 5_000, 60_000]) {
+      const res = await get(`/api/media/${'k'.repeat(length)}`, { accept: 'text/html' });
+      expect(res.statusCode, String(length)).toBe(404);
+      expect(res.json()).toEqual({ detail: '文件不存在或已删除' });
+    }
+  });
+
+  it('sends the security headers with the page, its files and the API', async () => {
+    for (const [url, accept] of [
+      ['/', 'text/html'],
+      ['/review/today', 'text/html'],
+      ['/assets/index-3f2a9c1d.js', '*/*'],
+      ['/legal/agreement.html', 'text/html'],
+      ['/api/nothing', 'application/json'],
+      ['/api/auth/me', 'application/json'],
+      [`/api/media/${'k'.repeat(5000)}`, '*/*'],
+    ]) {
+      const res = await get(url, { accept });
+      const csp = String(res.headers['content-security-policy']);
+      const directives = new Map(
+        csp.split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values.join(' ')] as const;
+        }),
+      );
+      expect(directives.get('frame-ancestors'), url).toBe("'none'");
+      expect(directives.get('script-src'), url).toBe("'self'");
+      expect(directives.get('default-src'), url).toBe("'self'");
+      expect(directives.get('object-src'), url).toBe("'none'");
+      expect(csp, url).not.toMatch(/unsafe-inline|unsafe-eval/);
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+      expect(res.headers['referrer-policy'], url).toBe('same-origin');
+      expect(res.headers['x-frame-options'], url).toBe('DENY');
+      // the phone app, another origin, shows the learner's media straight from the service
+      expect(res.headers['cross-origin-resource-policy'], url).toBeUndefined();
+      // a plain HTTP service holds no browser to HTTPS
+      expect(res.headers['strict-transport-security'], url).toBeUndefined();
+    }
+  });
+
   it('still serves the legal pages', async () => {
     const res = await get('/legal/agreement.html');
     expect(res.statusCode).toBe(200);

@@ -1,30 +1,16 @@
+import { chatRequestSchema, historyQuerySchema, speechRequestSchema } from '@quenlet/common/wire';
 import type { FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { streamReply } from '../http/eventStream.js';
 import { learnerLimits, type LearnerAllowance } from '../http/limitStore.js';
 import type { DomainPlugin } from '../http/plugin.js';
+import { LEARNER_TEXT } from '../http/inputChecks.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { mediaUrl } from '../media/urls.js';
 import type { Services } from '../services.js';
 import { CHAT_FAILED, SPEECH_STREAM_FAILED, type StreamContext } from './service.js';
 
-const sessionId = z
-  .string()
-  .trim()
-  .min(1)
-  .max(128)
-  .regex(/^[\x21-\x7e]+$/);
-
-const chatBody = z.object({
-  message: z.string().trim().min(1),
-  session_id: sessionId,
-});
 const chatMessages = { message: '请输入要分析的英文句子', session_id: '会话编号不正确' };
-
-const historyQuery = z.object({ session_id: sessionId });
-
-const ttsBody = z.object({ analysis: z.unknown() });
 
 /** What the learning service's streams read from their request. */
 function streamContext(request: FastifyRequest, services: Services, allowance: LearnerAllowance) {
@@ -44,8 +30,8 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
   const stallMs = config.STREAM_STALL_SECONDS * 1000;
 
   await signedIn(app, services.requireUser, (user) => {
-    user.post('/learning/chat', async (request, reply) => {
-      const body = parseInput(chatBody, request.body, chatMessages);
+    user.post('/learning/chat', LEARNER_TEXT, async (request, reply) => {
+      const body = parseInput(chatRequestSchema, request.body, chatMessages);
       const context = streamContext(request, services, chatAllowance);
       return streamReply(reply, { failure: CHAT_FAILED, stallMs }, (stream) =>
         learning.chat(request.userId, body.message, body.session_id, context(stream)),
@@ -53,12 +39,12 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
     });
 
     user.get('/learning/history', async (request) => {
-      const query = parseInput(historyQuery, request.query, { session_id: '会话编号不正确' });
+      const query = parseInput(historyQuerySchema, request.query, { session_id: '会话编号不正确' });
       return learning.history(request.userId, query.session_id);
     });
 
-    user.post('/learning/tts/stream', async (request, reply) => {
-      const body = parseInput(ttsBody, request.body, {}, '助学卡内容不完整');
+    user.post('/learning/tts/stream', LEARNER_TEXT, async (request, reply) => {
+      const body = parseInput(speechRequestSchema, request.body, {}, '助学卡内容不完整');
       const context = streamContext(request, services, speechAllowance);
       return streamReply(reply, { failure: SPEECH_STREAM_FAILED, stallMs }, (stream) =>
         learning.speech(request.userId, body.analysis, context(stream)),

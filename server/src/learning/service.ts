@@ -1,4 +1,5 @@
 import { settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
+import type { HistoryAnswer } from '@quenlet/common/wire';
 import { readAnalysis } from '../cards/analysis.js';
 import type { Db } from '../db/index.js';
 import { checkSentence } from '../engines/analysis/input.js';
@@ -27,12 +28,6 @@ export interface StreamContext {
   withinLimit(): Promise<boolean>;
   /** The request's log, for failures the learner is only told of in the stream. */
   log: { error(details: object, message: string): void };
-}
-
-export interface HistoryMessage {
-  role: string;
-  content: string;
-  created_at: string;
 }
 
 type Emit = (event: StreamEvent) => void;
@@ -226,10 +221,7 @@ export function createLearningService(deps: LearningDeps) {
       if (!stream.signal.aborted) stream.send({ event: STREAM_EVENTS.done });
     },
 
-    async history(
-      userId: string,
-      clientSessionId: string,
-    ): Promise<{ messages: HistoryMessage[] }> {
+    async history(userId: string, clientSessionId: string): Promise<HistoryAnswer> {
       const session = await findSession(deps.db, userId, clientSessionId);
       if (!session) throw notFound('会话不存在');
       const rows = await listMessages(deps.db, session);

@@ -31,7 +31,11 @@ async function setup() {
   const lines: string[] = [];
   const media = readOnlyStore();
   const { t, base, user } = await start({
-    overrides: { media, speech: fakeSpeech({ chunks: 3 }), analysis: fakeAnalysis(analysisPieces) },
+    overrides: {
+      mediaStore: media,
+      speech: fakeSpeech({ chunks: 3 }),
+      analysis: fakeAnalysis(analysisPieces),
+    },
     build: { logger: true, logStream: { write: (line) => lines.push(line) } },
   });
   const post = (url: string, body: unknown) =>

@@ -1,16 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import type { Readable } from 'node:stream';
+import { buffer } from 'node:stream/consumers';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { nowIso } from '../db/time.js';
-import { HttpError } from '../http/errors.js';
+import { HttpError, notFound } from '../http/errors.js';
 import type { SpeechClipEncoder } from './speechClips.js';
 import type { MediaStore } from './store.js';
-import { findMedia, insertMedia, sumBytesOfUser } from './repository.js';
+import { findMedia, findMediaOwnedBy, insertMedia, sumBytesOfUser } from './repository.js';
+
+/** Owner of the media that belong to no learner: covers and the speech of public sentences. */
+export const PUBLIC_MEDIA_OWNER = 'public';
+
+const AUDIO_NOT_FOUND = '音频不存在';
 
 export interface MediaDeps {
   db: Db;
-  media: MediaStore;
+  mediaStore: MediaStore;
   config: Pick<Config, 'MEDIA_BYTES_PER_USER'>;
 }
 
@@ -47,7 +53,7 @@ export async function saveMedia(deps: MediaDeps, media: NewMedia): Promise<strin
   const stored = await sumBytesOfUser(deps.db, media.userId);
   if (stored + media.bytes.length > deps.config.MEDIA_BYTES_PER_USER) throw new MediaStorageFull();
   const key = newMediaKey();
-  const { byteSize } = await deps.media.put(key, media.bytes);
+  const { byteSize } = await deps.mediaStore.put(key, media.bytes);
   try {
     await insertMedia(deps.db, {
       key,
@@ -58,7 +64,7 @@ export async function saveMedia(deps: MediaDeps, media: NewMedia): Promise<strin
       created_at: nowIso(),
     });
   } catch (error) {
-    await deps.media.remove(key).catch(() => {});
+    await deps.mediaStore.remove(key).catch(() => {});
     throw error;
   }
   return key;
@@ -108,12 +114,12 @@ async function openMedia(
 ): Promise<MediaBody | null> {
   const record = await findMedia(deps.db, key);
   if (!record) return null;
-  const size = await deps.media.size(key);
+  const size = await deps.mediaStore.size(key);
   if (size === null) return null;
   const range = parseByteRange(rangeHeader, size);
   if (range === 'unsatisfiable')
     return { owner: record.user_id, contentType: record.content_type, size, range, body: null };
-  const body = await deps.media.read(key, range ?? undefined);
+  const body = await deps.mediaStore.read(key, range ?? undefined);
   if (!body) return null;
   return { owner: record.user_id, contentType: record.content_type, size, range, body };
 }
@@ -133,6 +139,17 @@ export function createMediaService(deps: MediaDeps & { clips: SpeechClipEncoder 
       });
     },
     open: (key: string, rangeHeader: string | undefined) => openMedia(deps, key, rangeHeader),
+    /** A stored file's bytes whole (a photo read back for recognition); nothing when gone. */
+    async readWhole(key: string): Promise<Buffer | null> {
+      const body = await deps.mediaStore.read(key);
+      return body ? buffer(body) : null;
+    },
+    /** A speech key named in a request counts only when it is the requesting user's own speech. */
+    async ownSpeech(userId: string, key: string): Promise<string> {
+      const media = await findMediaOwnedBy(deps.db, key, userId);
+      if (!media || media.kind !== 'speech') throw notFound(AUDIO_NOT_FOUND);
+      return media.key;
+    },
   };
 }
 

@@ -7,7 +7,7 @@ import type { MediaStore } from './store.js';
 
 export interface SweepDeps {
   db: Db;
-  media: MediaStore;
+  mediaStore: MediaStore;
   config: Pick<Config, 'SPEECH_UNUSED_GRACE_HOURS'>;
   clock: Clock;
 }
@@ -30,7 +30,7 @@ export async function sweepUnusedSpeech(deps: SweepDeps): Promise<number> {
     const candidates = await listUnusedSpeech(deps.db, references, before, BATCH);
     const deleted = await deleteUnusedSpeech(deps.db, references, candidates, before);
     // the record is gone: a file left behind by a failed removal is never served again
-    for (const key of deleted) await deps.media.remove(key).catch(() => undefined);
+    for (const key of deleted) await deps.mediaStore.remove(key).catch(() => undefined);
     removed += deleted.length;
     if (candidates.length < BATCH) break;
   }

@@ -507,7 +507,7 @@ describe.each(testBackends)('the seed step on $name', ({ postgres }) => {
       },
       clock: t.deps.clock,
       speech: t.deps.speech,
-      mediaFiles: t.deps.mediaFiles,
+      media: t.deps.media,
       cards: t.deps.cards,
     });
     try {

@@ -6,12 +6,8 @@ import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { mediaUrl } from '../media/urls.js';
-import {
-  presentPublicArticle,
-  presentPublicCard,
-  type Page,
-  type StoredPublicCard,
-} from './service.js';
+import { presentPublicArticle, presentPublicCard } from './present.js';
+import type { Page, StoredPublicCard } from './stored.js';
 
 const idParams = z.object({ id: z.string().min(1).max(64) });
 const seed = z.string().max(100).optional();

@@ -1,4 +1,5 @@
 import { getLexicon } from '../engines/analysis/lexicon.js';
+import type { QuestionType } from '@quenlet/common/wire';
 import type { StoredCard } from '../cards/service.js';
 
 /** A word to test and the card it came from. */
@@ -7,8 +8,6 @@ export interface QuizWord {
   meaning: string;
   cardId: string;
 }
-
-export type QuestionType = 'choice' | 'en2zh' | 'zh2en';
 
 export interface PlannedItem {
   card_id: string;

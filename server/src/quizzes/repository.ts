@@ -162,23 +162,6 @@ export async function finishQuiz(db: Db, quizId: string, finishedAt: string): Pr
     .execute();
 }
 
-/** Puts a card back to the start of its schedule; its past reviews stay. */
-export async function restartCardOn(
-  db: Db,
-  userId: string,
-  cardId: string,
-  addedOn: string,
-  updatedAt: string,
-): Promise<boolean> {
-  const result = await db
-    .updateTable('cards')
-    .set({ added_on: addedOn, updated_at: updatedAt })
-    .where('id', '=', cardId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
-}
-
 export async function deleteQuizzesOfUser(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('quiz_items').where('user_id', '=', userId).execute();
   await db.deleteFrom('quizzes').where('user_id', '=', userId).execute();

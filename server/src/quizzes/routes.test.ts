@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { movableClock, type MovableClock } from '../../test/clock.js';
 import { createTestApp, type TestApp, testBackends } from '../../test/testApp.js';
 import { createUser, type TestUser } from '../../test/users.js';
-import type { Quiz, QuizItem as Item } from './service.js';
+import type { Quiz, QuizItem as Item } from '@quenlet/common/wire';
 
 const START = '2026-03-10T04:00:00Z'; // noon in Shanghai
 const words = (prefix: string, count: number) =>

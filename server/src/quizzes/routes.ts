@@ -1,15 +1,11 @@
+import { createQuizBodySchema, quizAnswerBodySchema } from '@quenlet/common/wire';
 import { z } from 'zod';
 import type { DomainPlugin } from '../http/plugin.js';
+import { LEARNER_TEXT } from '../http/inputChecks.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 
 // Dates are checked by the service, which has the learner-facing text for them.
-const createBody = z.object({
-  date: z.unknown().optional(),
-  saved_only: z.boolean().optional(),
-  retry_quiz_id: z.string().min(1).nullish(),
-  force_new: z.boolean().nullish(),
-});
 const createMessages = {
   saved_only: '测验参数不正确',
   retry_quiz_id: '测验参数不正确',
@@ -21,7 +17,6 @@ const recentQuery = z.object({
   days: z.unknown().optional(),
 });
 const quizParams = z.object({ id: z.string().min(1) });
-const answerBody = z.object({ item_id: z.string().min(1), answer: z.string() });
 const answerMessages = { item_id: '题目参数不正确', answer: '请作答后再提交' };
 
 export const quizzesRoutes: DomainPlugin = async (app, { services }) => {
@@ -29,7 +24,7 @@ export const quizzesRoutes: DomainPlugin = async (app, { services }) => {
 
   await signedIn(app, services.requireUser, (user) => {
     user.post('/quizzes', async (request) => {
-      const body = parseInput(createBody, request.body, createMessages);
+      const body = parseInput(createQuizBodySchema, request.body, createMessages);
       return quizzes.create(request.userId, {
         date: body.date,
         // The app leaves it out to mean the saved words only.
@@ -55,9 +50,9 @@ export const quizzesRoutes: DomainPlugin = async (app, { services }) => {
       return quizzes.get(request.userId, id);
     });
 
-    user.post('/quizzes/:id/answer', async (request) => {
+    user.post('/quizzes/:id/answer', LEARNER_TEXT, async (request) => {
       const { id } = parseInput(quizParams, request.params);
-      const body = parseInput(answerBody, request.body, answerMessages);
+      const body = parseInput(quizAnswerBodySchema, request.body, answerMessages);
       return quizzes.answer(request.userId, id, body.item_id, body.answer);
     });
   });

@@ -1,13 +1,22 @@
 import { addDays } from '@quenlet/common';
+import {
+  QUIZ_KNOWN as KNOWN,
+  QUIZ_UNKNOWN as UNKNOWN,
+  type Quiz,
+  type QuizAnswerResult,
+  type QuizItem,
+  type QuestionType,
+  type QuizSummary,
+} from '@quenlet/common/wire';
 import { todayOf, type Clock } from '../clock.js';
-import { listStoredCards } from '../cards/service.js';
+import type { CardService } from '../cards/service.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId, nowIso } from '../db/time.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { readReviewDate } from '../review/dates.js';
-import { loadDueCards } from '../review/service.js';
-import { learnerWords, planQuiz, quizWords, type PlannedItem, type QuestionType } from './build.js';
+import type { ReviewService } from '../review/service.js';
+import { learnerWords, planQuiz, quizWords, type PlannedItem } from './build.js';
 import {
   answerItem,
   countOpenItems,
@@ -20,7 +29,6 @@ import {
   listItemsOfQuizzes,
   listQuizzesOfUser,
   lockQuizForAnswer,
-  restartCardOn,
   type QuizItemRow,
   type QuizRow,
 } from './repository.js';
@@ -29,41 +37,13 @@ export interface QuizDeps {
   db: Db;
   config: Pick<Config, 'TIME_ZONE'>;
   clock: Clock;
+  /** Every card of the learner, and a card sent back to the start of its schedule. */
+  cards: Pick<CardService, 'all' | 'restartSchedule'>;
+  /** The cards due on a date. */
+  review: Pick<ReviewService, 'dueCards'>;
   /** Order of words and options; tests may fix it. */
   random?: () => number;
 }
-
-export interface QuizItem {
-  id: string;
-  question_type: QuestionType;
-  prompt: string;
-  options: string[];
-  answered: boolean;
-  is_correct?: boolean;
-  user_answer?: string;
-  correct_answer: string;
-  vocab_term: string;
-  vocab_meaning: string;
-  card_id: string;
-}
-
-export interface Quiz {
-  id: string;
-  quiz_date: string;
-  status: 'in_progress' | 'finished';
-  saved_only: boolean;
-  items: QuizItem[];
-  total_count: number;
-  correct_count: number;
-  accuracy: number;
-  created_at: string;
-  finished_at?: string;
-}
-
-export type QuizSummary = Pick<
-  Quiz,
-  'id' | 'quiz_date' | 'correct_count' | 'total_count' | 'accuracy'
->;
 
 export interface QuizRequest {
   date: unknown;
@@ -72,14 +52,6 @@ export interface QuizRequest {
   forceNew?: boolean;
 }
 
-export interface AnswerResult {
-  item: QuizItem;
-  quiz: Quiz;
-  lapsed_to_d2: boolean;
-}
-
-export const KNOWN = '我认识';
-export const UNKNOWN = '我不认识';
 export const RECENT_DAYS_DEFAULT = 14;
 export const RECENT_DAYS_MAX = 60;
 
@@ -235,10 +207,10 @@ export function createQuizService(deps: QuizDeps) {
       const latest = await findLatestQuizOfDate(db, userId, date);
       if (latest?.status === 'in_progress') return loadQuiz(userId, latest.id);
     }
-    const due = await loadDueCards(db, userId, date);
+    const due = await deps.review.dueCards(userId, date);
     const words = quizWords(due, request.savedOnly);
     if (words.length === 0) throw badRequest(request.savedOnly ? NO_SAVED_WORDS : NO_WORDS);
-    const own = learnerWords(await listStoredCards(db, userId));
+    const own = learnerWords(await deps.cards.all(userId));
     return store(userId, date, request.savedOnly, planQuiz(words, own, random), null);
   }
 
@@ -285,7 +257,7 @@ export function createQuizService(deps: QuizDeps) {
     quizId: string,
     itemId: string,
     answerText: string,
-  ): Promise<AnswerResult> {
+  ): Promise<QuizAnswerResult> {
     const given = answerText.trim();
     const now = deps.clock.now();
     let lapsed = false;
@@ -303,7 +275,7 @@ export function createQuizService(deps: QuizDeps) {
       });
       if (!stored) throw new HttpError(409, ALREADY_ANSWERED);
       if (!correct) {
-        lapsed = await restartCardOn(trx, userId, item.card_id, today(), nowIso(now));
+        lapsed = await deps.cards.restartSchedule(userId, item.card_id, trx);
       }
       if ((await countOpenItems(trx, quizId)) === 0) await finishQuiz(trx, quizId, nowIso(now));
     });

@@ -1,32 +1,11 @@
 import type { Db } from '../db/index.js';
 import type { CardReviewsTable } from '../db/schema.js';
-import type { CardWordRow } from '../cards/repository.js';
 import type { Insertable } from 'kysely';
 
 /** A card's place in the schedule: enough to count it on the calendar. */
 export interface ScheduledCard {
   id: string;
   added_on: string;
-}
-
-/** The saved words of the learner's cards added on any of `addedOn`, in the order saved. */
-export async function listVocabulariesOfCardsAddedOn(
-  db: Db,
-  userId: string,
-  addedOn: readonly string[],
-): Promise<CardWordRow[]> {
-  return (
-    db
-      .selectFrom('card_vocabularies')
-      .innerJoin('cards', 'cards.id', 'card_vocabularies.card_id')
-      .select(['card_vocabularies.card_id', 'card_vocabularies.entry'])
-      // The card's owner is the words' owner; asking for both makes SQLite walk all the
-      // learner's words instead of the few cards' ones.
-      .where('cards.user_id', '=', userId)
-      .where('cards.added_on', 'in', [...addedOn])
-      .orderBy('card_vocabularies.seq')
-      .execute()
-  );
 }
 
 /** The learner's cards added from `from` through `to`. */

@@ -1,3 +1,4 @@
+import { reviewCompleteBodySchema, type ReviewCompleteAnswer } from '@quenlet/common/wire';
 import { z } from 'zod';
 import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
@@ -9,7 +10,6 @@ import { reviewDayJson } from './service.js';
 // The dates and months are checked by the service, which has the learner-facing texts.
 const dayQuery = z.object({ date: z.unknown().optional() });
 const calendarQuery = z.object({ year: z.unknown().optional(), month: z.unknown().optional() });
-const completeBody = z.object({ card_id: z.string().min(1), date: z.unknown().optional() });
 const completeMessages = { card_id: '助学卡参数不正确', date: BAD_DATE };
 
 export const reviewRoutes: DomainPlugin = async (app, { services }) => {
@@ -33,9 +33,14 @@ export const reviewRoutes: DomainPlugin = async (app, { services }) => {
     });
 
     user.post('/review/complete', async (request) => {
-      const body = parseInput(completeBody, request.body, completeMessages);
+      const body = parseInput(reviewCompleteBodySchema, request.body, completeMessages);
       await review.complete(request.userId, body.card_id, body.date);
-      return { card_id: body.card_id, date: body.date, reviewed: true };
+      const answer: ReviewCompleteAnswer = {
+        card_id: body.card_id,
+        date: body.date as string | undefined,
+        reviewed: true,
+      };
+      return answer;
     });
   });
 };

@@ -1,40 +1,33 @@
 import {
   addDays,
   dueStageOn,
-  REVIEW_STAGES,
-  STAGE_OFFSETS,
   LAST_STAGE_OFFSET,
-  type ReviewStageInfo,
+  STAGE_OFFSETS,
+  stageCounts,
 } from '@quenlet/common';
+import type { ReviewCalendar, ReviewStage } from '@quenlet/common/wire';
 import { todayOf, type Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { newId, nowIso } from '../db/time.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { cardsJson } from '../cards/cardJson.js';
-import {
-  listCardsAddedOn,
-  type CardWordRow,
-  type CardWithReviewFlag,
-} from '../cards/repository.js';
-import { toStoredCards, type StoredCard } from '../cards/service.js';
+import type { CardWordRow, CardWithReviewFlag } from '../cards/repository.js';
+import type { CardService, StoredCard } from '../cards/service.js';
 import { readCalendarMonth, readReviewDate } from './dates.js';
 import {
   findScheduledCard,
   insertReviewOnce,
   listCardsAddedBetween,
   listReviewsBetween,
-  listVocabulariesOfCardsAddedOn,
 } from './repository.js';
 
 export interface ReviewDeps {
   db: Db;
   config: Pick<Config, 'TIME_ZONE'>;
   clock: Clock;
-}
-
-export interface ReviewStage extends ReviewStageInfo {
-  card_count: number;
+  /** The cards due on a date, with their saved words. */
+  cards: Pick<CardService, 'dueRows' | 'due'>;
 }
 
 /** One date's review: its due cards, `reviewed` meaning reviewed on that date. */
@@ -48,10 +41,6 @@ export interface ReviewDay {
   stages: ReviewStage[];
 }
 
-export interface ReviewCalendar {
-  days: Record<string, { due: number; done: number }>;
-}
-
 const CARD_NOT_FOUND = '助学卡不存在';
 const NOT_DUE = '这张助学卡这一天不需要复习';
 const TOO_EARLY = '还没到这一天，不能提前完成复习';
@@ -59,21 +48,6 @@ const TOO_EARLY = '还没到这一天，不能提前完成复习';
 /** The days on which a card must have been added to be due on `date`. */
 export function addedOnDatesDueOn(date: string): string[] {
   return STAGE_OFFSETS.map((offset) => addDays(date, -offset));
-}
-
-async function loadDueRows(db: Db, userId: string, date: string) {
-  const addedOn = addedOnDatesDueOn(date);
-  const [rows, vocabularies] = await Promise.all([
-    listCardsAddedOn(db, userId, addedOn, date),
-    listVocabulariesOfCardsAddedOn(db, userId, addedOn),
-  ]);
-  return { rows, vocabularies };
-}
-
-/** The cards due on a date with their saved words, as the quiz reads them. */
-export async function loadDueCards(db: Db, userId: string, date: string): Promise<StoredCard[]> {
-  const { rows, vocabularies } = await loadDueRows(db, userId, date);
-  return toStoredCards(rows, vocabularies);
 }
 
 /**
@@ -91,12 +65,11 @@ export function createReviewService(deps: ReviewDeps) {
 
   async function day(userId: string, dateText: unknown): Promise<ReviewDay> {
     const date = readReviewDate(dateText);
-    const { rows: cards, vocabularies } = await loadDueRows(deps.db, userId, date);
-    const counts = new Map<number, number>();
-    for (const card of cards) {
-      const stage = dueStageOn(card.added_on, date);
-      if (stage !== null) counts.set(stage, (counts.get(stage) ?? 0) + 1);
-    }
+    const { rows: cards, vocabularies } = await deps.cards.dueRows(
+      userId,
+      addedOnDatesDueOn(date),
+      date,
+    );
     const done = cards.filter((card) => card.reviewed).length;
     return {
       cards,
@@ -104,10 +77,10 @@ export function createReviewService(deps: ReviewDeps) {
       due_count: cards.length,
       done_count: done,
       all_done: cards.length > 0 && done === cards.length,
-      stages: REVIEW_STAGES.map((stage) => ({
-        ...stage,
-        card_count: counts.get(stage.offset) ?? 0,
-      })),
+      stages: stageCounts(
+        cards.map((card) => card.added_on),
+        date,
+      ),
     };
   }
 
@@ -162,7 +135,14 @@ export function createReviewService(deps: ReviewDeps) {
     });
   }
 
-  return { day, calendar, complete };
+  return {
+    day,
+    calendar,
+    complete,
+    /** The cards due on a date with their saved words, as the quiz reads them. */
+    dueCards: (userId: string, date: string): Promise<StoredCard[]> =>
+      deps.cards.due(userId, addedOnDatesDueOn(date), date),
+  };
 }
 
 export type ReviewService = ReturnType<typeof createReviewService>;

@@ -24,11 +24,14 @@ function shippedSentences(): string[] {
   return [...new Set(all)].sort();
 }
 
+// A crash is never an output to record: it fails here, before UPDATE_GOLDEN can write it down.
 function analyse(sentence: string): unknown {
   try {
     return analyseSentence(sentence);
   } catch (err) {
-    return { error: (err as Error).message };
+    throw new Error(`the engine fails on ${JSON.stringify(sentence)}: ${(err as Error).message}`, {
+      cause: err,
+    });
   }
 }
 
@@ -40,6 +43,12 @@ describe('the analysis of every shipped sentence', () => {
     );
     if (process.env.UPDATE_GOLDEN) writeFileSync(GOLDEN, actual.join('\n') + '\n');
     const recorded = readFileSync(GOLDEN, 'utf8').trimEnd().split('\n');
+    // Nor may a hand-made or older file carry one.
+    const failures = recorded.filter((line) => {
+      const { analysis } = JSON.parse(line) as { analysis: unknown };
+      return !analysis || typeof analysis !== 'object' || 'error' in analysis;
+    });
+    expect(failures).toEqual([]);
     // The set of sentences first: data lost in a move shows here, not as a shorter file.
     expect(sentences).toEqual(
       recorded.map((line) => (JSON.parse(line) as { sentence: string }).sentence),

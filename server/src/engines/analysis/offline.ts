@@ -14,6 +14,7 @@ import { getLexicon, hasWord, senseOf } from './lexicon.js';
 import { getPhrases, type PhraseHit } from './phrases.js';
 import type { Token } from './nlp.js';
 import type { Translator } from './translator.js';
+import { warmWordList } from './content/wordList.js';
 import { agreeWithTranslation, fitTranslation } from './agreement.js';
 
 export const WORD_BY_WORD_NOTE =
@@ -121,6 +122,7 @@ export function warmOfflineEngine(): void {
   warmNlp();
   getLexicon();
   getPhrases();
+  warmWordList();
 }
 
 /** The model's translation, or null when it has none fit to show (the rules then stand in). */

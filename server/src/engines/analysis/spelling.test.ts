@@ -11,6 +11,10 @@ describe('the word a misspelling stands for', () => {
     ['beautifull', 'beautiful'],
     ['definately', 'definitely'],
     ['freind', 'friend'],
+    ['evry', 'every'],
+    ['recieve', 'receive'],
+    ['untill', 'until'],
+    ['seperate', 'separate'],
     // The ending is kept: the stem is what was misspelt.
     ['recieved', 'received'],
     ['studing', 'studying'],
@@ -18,6 +22,7 @@ describe('the word a misspelling stands for', () => {
     ['dont', "don't"],
     ['doesnt', "doesn't"],
     ['im', "I'm"],
+    ["dosen't", "doesn't"],
   ])('%s → %s', (written, word) => {
     expect(closestWord(written)).toBe(word);
   });
@@ -32,8 +37,23 @@ describe('the word a misspelling stands for', () => {
     // Too far from any word.
     'xqzt',
     'constructor',
+    // Rare words are words all the same: "crow" is no "crowd".
+    'crow',
+    'plums',
+    'cub',
+    'hay',
+    'hare',
+    'tortoise',
+    'owl',
+    'sly',
+    'yuan',
+    "doesn't",
   ])('%s stays as it is', (written) => {
     expect(closestWord(written)).toBeNull();
+  });
+
+  it('reads a slip after "the" as a noun or adjective, not a conjunction', () => {
+    expect(closestWord('wheather', false, true)).toBe('weather');
   });
 
   it('takes only a lost or swapped letter when a capital may make it a name', () => {

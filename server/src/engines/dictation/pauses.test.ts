@@ -61,6 +61,42 @@ describe('PauseDetector', () => {
     expect(Buffer.concat([...b.closed, b.rest!])).toEqual(Buffer.concat([...a.closed, a.rest!]));
   });
 
+  it('tells speech from a steady noise louder than the fixed level, when told to', () => {
+    // a fan at 20 dB under the speech: louder than quiet speech, far under a sentence
+    let seed = 7;
+    const fan = (ms: number) => {
+      const pcm = silence(ms);
+      for (let at = 0; at < pcm.length; at += 2) {
+        seed = (seed * 1103515245 + 12345) % 2 ** 31;
+        pcm.writeInt16LE(Math.round((seed / 2 ** 31 - 0.5) * 2400), at);
+      }
+      return pcm;
+    };
+    const mix = (a: Buffer, b: Buffer) => {
+      const out = Buffer.from(a);
+      for (let at = 0; at < out.length; at += 2)
+        out.writeInt16LE(
+          Math.max(-32768, Math.min(32767, a.readInt16LE(at) + b.readInt16LE(at))),
+          at,
+        );
+      return out;
+    };
+    const speech = Buffer.concat([silence(1000), coffee, silence(1500), station]);
+    const audio = mix(speech, fan(speech.length / 32));
+    const cutBy = (detector: PauseDetector) => ({
+      closed: framesOf(audio).flatMap((frame) => detector.push(frame)).length,
+      open: detector.flush() !== null,
+    });
+    // the fixed level alone takes the whole recording for one stretch of speech
+    expect(cutBy(new PauseDetector())).toEqual({ closed: 0, open: true });
+    const heard = new PauseDetector({ overNoise: 3 });
+    expect(cutBy(heard)).toEqual({ closed: 1, open: true });
+    expect(heard.noiseLevel).toBeGreaterThan(500);
+    const noiseOnly = new PauseDetector({ overNoise: 3 });
+    expect(framesOf(fan(3000)).flatMap((f) => noiseOnly.push(f))).toEqual([]);
+    expect(noiseOnly.flush()).toBeNull();
+  });
+
   it('closes a stretch that goes on too long without a pause', () => {
     const detector = new PauseDetector({ longestMs: 1000 });
     const closed = framesOf(coffee).flatMap((frame) => detector.push(frame));

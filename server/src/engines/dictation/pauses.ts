@@ -9,7 +9,15 @@ export interface PauseOptions {
   leadMs?: number;
   /** A stretch this long is closed even without a pause, which keeps each upload bounded. */
   longestMs?: number;
+  /**
+   * Speech must also stand this many times above the noise heard so far (a fan, a street), so
+   * that a steady noise louder than `speechLevel` is not taken for speech; 0 leaves it out.
+   */
+  overNoise?: number;
 }
+
+/** How fast the noise estimate climbs when the room gets louder: about 4 s to follow it. */
+const FLOOR_RISE = 0.005;
 
 const WINDOW_SAMPLES = DICTATION_SAMPLE_RATE / 50;
 const WINDOW_BYTES = WINDOW_SAMPLES * 2;
@@ -43,12 +51,21 @@ export class PauseDetector {
   private speaking = false;
   private loudInRow = 0;
   private quietInRow = 0;
+  private readonly overNoise: number;
+  /** The noise estimate: falls at once to a quieter window, climbs slowly under speech. */
+  private floor = -1;
 
   constructor(options: PauseOptions = {}) {
     this.speechLevel = options.speechLevel ?? 500;
     this.pauseWindows = windowsOf(options.pauseMs ?? 700);
     this.leadWindows = windowsOf(options.leadMs ?? 300);
     this.longestWindows = windowsOf(options.longestMs ?? 30_000);
+    this.overNoise = options.overNoise ?? 0;
+  }
+
+  /** The loudness of the noise under the speech, as far as heard (0 before any audio). */
+  get noiseLevel(): number {
+    return Math.max(0, this.floor);
   }
 
   /** Takes more audio (whole samples); answers the stretches it closed. */
@@ -76,7 +93,13 @@ export class PauseDetector {
   }
 
   private take(window: Buffer): Buffer | null {
-    const loud = loudness(window) >= this.speechLevel;
+    const level = loudness(window);
+    // the first window may already be speech (the learner speaks as the button goes down): the
+    // estimate starts no higher than the fixed level, and finds the noise in the first pause
+    if (this.floor < 0) this.floor = Math.min(level, this.speechLevel);
+    else if (level < this.floor) this.floor = level;
+    else this.floor += (level - this.floor) * FLOOR_RISE;
+    const loud = level >= Math.max(this.speechLevel, this.floor * this.overNoise);
     this.windows.push(window);
     this.loudInRow = loud ? this.loudInRow + 1 : 0;
     if (!this.speaking) {

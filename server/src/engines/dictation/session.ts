@@ -12,8 +12,11 @@ export interface RecogniserOutput {
   definite(raw: string): void;
   /** Words of the stretch still open, which later words may change. */
   partial(raw: string): void;
-  /** The recogniser cannot go on; `reason` is for the log only. */
-  fail(reason: string): void;
+  /**
+   * The recogniser cannot go on; `reason` is for the log only, `shown` what the learner reads
+   * ("听写失败" unless told).
+   */
+  fail(reason: string, shown?: string): void;
 }
 
 /** The recogniser behind one session. */
@@ -91,12 +94,12 @@ export function createDictationSession(
   const running: { recogniser?: Recogniser } = {};
   const text = (open?: string) => [...closed, ...(open ? [open] : [])].join(' ');
 
-  const fail = (reason: string) => {
+  const fail = (reason: string, shown = DICTATION_FAILED) => {
     if (state === 'ended') return;
     state = 'ended';
     failure = reason;
     running.recogniser?.abandon();
-    queue.push({ event: 'error', content: DICTATION_FAILED });
+    queue.push({ event: 'error', content: shown });
     queue.end();
   };
 

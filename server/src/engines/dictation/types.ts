@@ -2,6 +2,10 @@
 export const DICTATION_FAILED = '听写失败';
 /** The learner's text when no recogniser is configured or installed. */
 export const DICTATION_UNAVAILABLE = '语音识别暂不可用';
+/** The learner's text when every recogniser of the machine is taken. */
+export const DICTATION_BUSY = '现在听写的人太多，请稍后再试';
+/** The learner's text when what was heard is too unsure to be shown as what was said. */
+export const DICTATION_UNCLEAR = '没听清，请再说一遍';
 
 /** 16-bit signed little-endian mono PCM at this rate, the only audio a session takes. */
 export const DICTATION_SAMPLE_RATE = 16_000;
@@ -48,13 +52,17 @@ export interface DictationSession {
 
 export interface DictationEngine {
   /** The engine's name as the setting gives it. */
-  readonly name: 'pocketsphinx' | 'openai' | 'none';
+  readonly name: 'whisper' | 'pocketsphinx' | 'openai' | 'none';
   /** False when a session cannot be opened: the service answers "语音识别暂不可用". */
   available(): boolean;
   /** A new session; throws `DictationUnavailable` when not `available()`. */
   open(): DictationSession;
   /** One line for the service's start-up output: which engine, and how to change it. */
   describe(): string;
+  /** Loads what the engine needs ahead of the first learner (a model); never throws. */
+  warm?(): Promise<void>;
+  /** Lets go of threads and processes at shutdown. */
+  close?(): Promise<void>;
 }
 
 export class DictationUnavailable extends Error {
@@ -62,5 +70,13 @@ export class DictationUnavailable extends Error {
   constructor() {
     super('dictation is off');
     this.name = 'DictationUnavailable';
+  }
+}
+
+export class DictationBusy extends Error {
+  readonly detail = DICTATION_BUSY;
+  constructor() {
+    super('every recogniser is taken');
+    this.name = 'DictationBusy';
   }
 }

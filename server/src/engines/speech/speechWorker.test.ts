@@ -38,7 +38,7 @@ describe.each<[string, Make]>([
     const [pid] = engine.workerPids;
     process.kill(pid, 'SIGKILL');
     const chunks = await collect(engine.synthesize('Hello again.', new AbortController().signal));
-    expect(chunks.length).toBeGreaterThan(0);
+    expect(rms(Buffer.concat(chunks.map((c) => c.pcm)))).toBeGreaterThan(500);
     expect(engine.workerPids).not.toContain(pid);
   });
 

@@ -1,0 +1,309 @@
+import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+import type { Worker } from 'node:worker_threads';
+import { hearStretch } from './hearing.js';
+import { WHISPER_DTYPE } from '../models/catalog.js';
+import { PauseDetector } from './pauses.js';
+import { createDictationSession, type Recogniser, type RecogniserOutput } from './session.js';
+import { DICTATION_SAMPLE_RATE, DICTATION_UNCLEAR, type DictationEngine } from './types.js';
+import { startWhisperThread } from './whisperThread.js';
+import type { HeardWord, WhisperLoad, WhisperReply } from './whisperWorker.js';
+
+export interface WhisperModelOptions {
+  model: string;
+  modelsDir: string;
+  /** Whether files missing from `modelsDir` may be fetched from the hub. */
+  allowRemote?: boolean;
+  /** Model threads; each holds the model (about 200 MB) and hears one stretch at a time. */
+  threads?: number;
+  /** Cores of arithmetic each thread uses (unset: its share of the machine, at most 4). */
+  coresPerThread?: number;
+  /** Start-up lines: what is loading, its progress, and the outcome. */
+  log?: (line: string) => void;
+}
+
+export type WhisperState = 'idle' | 'loading' | 'ready' | 'failed';
+
+export interface WhisperModel {
+  readonly name: string;
+  readonly state: WhisperState;
+  /** Why the model could not be loaded, once it failed. */
+  readonly failure: string | undefined;
+  /** Loads the model in every thread (fetching it first when allowed); resolves when ready. */
+  load(): Promise<void>;
+  /** The words of a stretch of 16 kHz speech; `signal` withdraws it while it waits. */
+  hear(pcm: Buffer, signal?: AbortSignal): Promise<HeardWord[]>;
+  close(): Promise<void>;
+}
+
+/**
+ * Two cores of arithmetic per thread: on a small machine one thread with both cores hears a
+ * stretch soonest; a larger one hears several learners at once.
+ */
+export function defaultWhisperThreads(): number {
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+
+interface Job {
+  id: number;
+  pcm: Buffer;
+  resolve(words: HeardWord[]): void;
+  reject(error: Error): void;
+  signal?: AbortSignal;
+}
+
+interface Thread {
+  worker: Worker;
+  ready: boolean;
+  job: Job | null;
+}
+
+function megabytes(bytes: number): string {
+  return `${(bytes / 1e6).toFixed(1)} MB`;
+}
+
+/** Threads holding one Whisper model, fed stretches of speech in the order they come. */
+export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
+  const size = options.threads ?? defaultWhisperThreads();
+  // beyond four cores a stretch is heard hardly sooner; another thread hears another learner
+  const threadsPerModel =
+    options.coresPerThread ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / size)));
+  const log = options.log ?? (() => {});
+  const threads = new Set<Thread>();
+  const waiting: Job[] = [];
+  let state: WhisperState = 'idle';
+  let failure: string | undefined;
+  let loading: Promise<void> | null = null;
+  let closed = false;
+  let nextId = 1;
+
+  const request: WhisperLoad = {
+    type: 'load',
+    model: options.model,
+    dtype: WHISPER_DTYPE,
+    modelsDir: options.modelsDir,
+    allowRemote: options.allowRemote ?? true,
+    threads: threadsPerModel,
+  };
+
+  const dispatch = () => {
+    for (const thread of threads) {
+      if (!thread.ready || thread.job) continue;
+      let job = waiting.shift();
+      while (job?.signal?.aborted) job = waiting.shift();
+      if (!job) return;
+      thread.job = job;
+      const samples = new Int16Array(job.pcm.length / 2);
+      for (let i = 0; i < samples.length; i += 1) samples[i] = job.pcm.readInt16LE(i * 2);
+      thread.worker.postMessage({ type: 'hear', id: job.id, pcm: samples }, [samples.buffer]);
+    }
+  };
+
+  /**
+   * A thread that loads the model and then hears; one that dies is replaced. Only the first
+   * one fetches, so only it tells the download's progress.
+   */
+  let fetching = false;
+  const start = (onLoaded?: (error?: Error) => void, tellProgress = false): Thread => {
+    const thread: Thread = { worker: startWhisperThread(), ready: false, job: null };
+    threads.add(thread);
+    const shown = new Map<string, number>();
+    thread.worker.on('message', (reply: WhisperReply) => {
+      if (reply.type === 'progress') {
+        if (!tellProgress || !fetching) return;
+        // a line per tenth of each large file, so a slow download shows it is moving
+        const step = reply.total ? Math.floor((10 * reply.loaded) / reply.total) : -1;
+        if (step < 0 || reply.total! < 1e6 || shown.get(reply.file) === step) return;
+        shown.set(reply.file, step);
+        log(
+          `dictation: downloading ${options.model}/${reply.file} ${megabytes(reply.loaded)} of ${megabytes(reply.total!)} (${step * 10}%)`,
+        );
+      } else if (reply.type === 'ready') {
+        thread.ready = true;
+        onLoaded?.();
+        dispatch();
+      } else if (reply.type === 'failed') {
+        onLoaded?.(new Error(reply.message));
+      } else {
+        const job = thread.job;
+        thread.job = null;
+        if (job && job.id === reply.id) {
+          if (reply.type === 'heard') job.resolve(reply.words);
+          else job.reject(new Error(`recogniser failed: ${reply.message}`));
+        }
+        dispatch();
+      }
+    });
+    thread.worker.on('error', () => {});
+    thread.worker.on('exit', (code) => {
+      threads.delete(thread);
+      thread.job?.reject(new Error(`recogniser thread stopped (exit code ${code})`));
+      if (!thread.ready) onLoaded?.(new Error(`recogniser thread stopped while loading (${code})`));
+      if (!closed && state === 'ready') start();
+    });
+    thread.worker.postMessage(request);
+    return thread;
+  };
+
+  const loadOne = (tellProgress = false) =>
+    new Promise<void>((resolve, reject) => {
+      start((error) => (error ? reject(error) : resolve()), tellProgress);
+    });
+
+  return {
+    name: options.model,
+    get state() {
+      return state;
+    },
+    get failure() {
+      return failure;
+    },
+    load() {
+      if (loading) return loading;
+      state = 'loading';
+      // the files are read from the folder, with progress of their own, when they are there
+      fetching = !existsSync(
+        path.join(options.modelsDir, ...options.model.split('/'), 'config.json'),
+      );
+      log(`dictation: loading ${options.model}${fetching ? ' (downloading it from the hub)' : ''}`);
+      // one thread fetches the files; the others then find them in the folder
+      loading = loadOne(true).then(
+        async () => {
+          await Promise.all(Array.from({ length: size - 1 }, loadOne));
+          state = 'ready';
+          log(`dictation: Whisper ${options.model} ready (${size} thread(s))`);
+        },
+        async (error: unknown) => {
+          state = 'failed';
+          failure = error instanceof Error ? error.message : String(error);
+          await Promise.all([...threads].map((t) => t.worker.terminate()));
+          throw error;
+        },
+      );
+      return loading;
+    },
+    hear(pcm, signal) {
+      if (state !== 'ready') return Promise.reject(new Error('recogniser model is not loaded'));
+      return new Promise((resolve, reject) => {
+        waiting.push({ id: nextId++, pcm, resolve, reject, signal });
+        dispatch();
+      });
+    },
+    async close() {
+      closed = true;
+      for (const job of waiting.splice(0)) job.reject(new Error('recogniser closed'));
+      await Promise.all([...threads].map((t) => t.worker.terminate()));
+    },
+  };
+}
+
+/** Loudness of 16-bit speech in decibels over a noise level (a silent room counts as 1). */
+function overNoiseDb(pcm: Buffer, noise: number): number {
+  let sum = 0;
+  for (let at = 0; at + 1 < pcm.length; at += 2) sum += pcm.readInt16LE(at) ** 2;
+  const level = Math.sqrt(sum / Math.max(1, pcm.length / 2));
+  return 20 * Math.log10(Math.max(1, level) / Math.max(1, noise));
+}
+
+/** Stretches shorter than this (a cough, a click) hold no word worth the model's time. */
+const SHORTEST_STRETCH_MS = 250;
+
+/**
+ * One learner's dictation heard by the model: the pauses cut the audio into stretches of
+ * speech (silence and steady noise are never sent), each stretch is heard as soon as it closes
+ * while the learner goes on speaking, and its believable sentences are told in order.
+ */
+function whisperRecogniser(model: WhisperModel, out: RecogniserOutput): Recogniser {
+  const pauses = new PauseDetector({ overNoise: 3 });
+  const abort = new AbortController();
+  let told = Promise.resolve();
+  let heardAny = false;
+  let unclear = false;
+
+  const send = (stretch: Buffer) => {
+    if (stretch.length < ((DICTATION_SAMPLE_RATE * SHORTEST_STRETCH_MS) / 1000) * 2) return;
+    const snrDb = overNoiseDb(stretch, pauses.noiseLevel);
+    const words = model.hear(stretch, abort.signal);
+    // its failure is read in turn below, or not at all once an earlier one failed
+    words.catch(() => {});
+    // heard in parallel, told in order
+    told = told.then(async () => {
+      const heard = hearStretch({ words: await words, snrDb });
+      if (abort.signal.aborted) return;
+      for (const sentence of heard.sentences) out.definite(sentence);
+      if (heard.sentences.length) heardAny = true;
+      if (heard.unclear) unclear = true;
+    });
+    // a failure is the session's at the stop (or now, through `fail`)
+    told.catch((error: unknown) => {
+      if (!abort.signal.aborted) out.fail(error instanceof Error ? error.message : String(error));
+    });
+  };
+
+  return {
+    write(pcm) {
+      for (const stretch of pauses.push(pcm)) send(stretch);
+    },
+    async finish() {
+      const last = pauses.flush();
+      if (last) send(last);
+      await told;
+      if (!heardAny && unclear) out.fail('nothing believable was heard', DICTATION_UNCLEAR);
+    },
+    abandon() {
+      abort.abort();
+    },
+  };
+}
+
+export interface WhisperEngineOptions {
+  model: WhisperModel;
+  /** The engine a session uses while the model loads, or when it could not be had. */
+  fallback: DictationEngine;
+  /** Where the outcome of loading is told (the start-up lines). */
+  log?: (line: string) => void;
+}
+
+/**
+ * Whisper once its model is loaded; until then (and for good when it cannot be had) the
+ * fallback hears the learner, so that dictation works from the first minute.
+ */
+export function createWhisperEngine({
+  model,
+  fallback,
+  log = () => {},
+}: WhisperEngineOptions): DictationEngine {
+  const engine: DictationEngine = {
+    name: 'whisper',
+    available: () => model.state === 'ready' || fallback.available(),
+    open() {
+      if (model.state !== 'ready') return fallback.open();
+      return createDictationSession((out) => whisperRecogniser(model, out));
+    },
+    describe() {
+      const alternative = fallback.available()
+        ? `${fallback.name} until it is ready`
+        : 'dictation off until it is ready';
+      if (model.state === 'ready') return `dictation: Whisper ${model.name}`;
+      if (model.state === 'failed') {
+        return fallback.available()
+          ? `dictation: ${fallback.name} (Whisper model ${model.name} unavailable: ${model.failure})`
+          : `dictation: off (Whisper model ${model.name} unavailable: ${model.failure})`;
+      }
+      return `dictation: Whisper ${model.name} (loading; ${alternative})`;
+    },
+    async warm() {
+      try {
+        await model.load();
+      } catch {
+        // the fallback goes on hearing, and the line says why
+        log(engine.describe());
+      }
+    },
+    async close() {
+      await model.close();
+    },
+  };
+  return engine;
+}
