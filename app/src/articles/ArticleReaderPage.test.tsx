@@ -252,6 +252,21 @@ describe('the card track', () => {
     await waitFor(() => expect(currentNumber()).toBe(number), { timeout: 1000 });
   });
 
+  it.each([
+    ['a right swipe the browser cancels goes back one card', [260, 320], '1'],
+    ['a cancel before any move stays on the card', [], '2'],
+  ])('%s', async (_name, moves, number) => {
+    const track = await openThree();
+    fireEvent.click(screen.getByRole('tab', { name: '第 2 句' }));
+    await waitFor(() => expect(currentNumber()).toBe('2'));
+    fireEvent.pointerDown(track, { pointerId: 1, clientX: 200, clientY: 100, button: 0 });
+    for (const x of moves) fireEvent.pointerMove(track, { pointerId: 1, clientX: x, clientY: 100 });
+    // Chromium's cancel carries no position: it reads as x = 0.
+    fireEvent.pointerCancel(track, { pointerId: 1, clientX: 0, clientY: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(currentNumber()).toBe(number);
+  });
+
   it('keeps only the current card and its neighbours alive; arrow keys and numbers move', async () => {
     await openThree();
     const cards = () => document.querySelectorAll('.reader-slide .study-card').length;

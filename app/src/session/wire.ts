@@ -17,11 +17,19 @@ export type Answer<K extends SchemaName> = z.output<Wire[K]>;
 let loading: Promise<Wire> | null = null;
 
 export function loadWire(): Promise<Wire> {
-  loading ??= import('@quenlet/common/wire').catch((error: unknown) => {
-    // A network that dropped may come back: the next request fetches the schemas again.
-    loading = null;
-    throw error;
-  });
+  // zod would probe for eval as each schema is built, to compile its parsers, which the page's
+  // security policy refuses and reports: it is told not to before the schemas are built. The
+  // plain parsers are fast enough for answers of this size.
+  loading ??= import('zod')
+    .then((zod) => {
+      zod.config({ jitless: true });
+      return import('@quenlet/common/wire');
+    })
+    .catch((error: unknown) => {
+      // A network that dropped may come back: the next request fetches the schemas again.
+      loading = null;
+      throw error;
+    });
   return loading;
 }
 
