@@ -23,5 +23,6 @@ export {
   type StageOffset,
 } from './reviewSchedule.js';
 export { settleAnalysisText } from './settleAnalysisText.js';
+export { SPEECH_PACES, type SpeechPace } from './speechPace.js';
 export { STREAM_EVENTS, type StreamEventName } from './streamEvents.js';
 export { vocabularyKey } from './vocabularyKey.js';

@@ -2,8 +2,12 @@
 // sees, real-time factor of a session fed frame by frame against the recogniser decoding the
 // same file whole (the floor a session builds on), and the wait from the stop to the last
 // transcript while frames come at the pace of speech; then the same through the service's
-// routes, as the app uploads its frames, from the stop request to "done".
+// routes, as the app uploads its frames, from the stop request to "done". Then the Whisper
+// model beside pocketsphinx on the same audio, in one run: the sentences clean, slowed, sped,
+// under white noise and in a second voice, and the wait after a five-second sentence.
+// Measure as on a small machine: taskset -c 0,1 npm run bench -w server -- dictation
 import { execFile } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import {
@@ -18,9 +22,21 @@ import {
   POCKETSPHINX_COMMAND,
   pocketsphinxArgs,
 } from '../src/engines/dictation/pocketsphinx.js';
+import { createNoDictation } from '../src/engines/dictation/index.js';
 import { tidyTranscript } from '../src/engines/dictation/tidy.js';
 import type { DictationEngine } from '../src/engines/dictation/types.js';
+import { createWhisperEngine, createWhisperModel } from '../src/engines/dictation/whisper.js';
+import { DEFAULT_WHISPER_MODEL, WHISPER_DTYPE } from '../src/engines/models/catalog.js';
 import { asrClient } from '../test/dictation.js';
+import {
+  AUDIO_TOOLS,
+  atTempo,
+  haveTools,
+  padded,
+  speak,
+  withNoise,
+} from '../test/dictationAudio.js';
+import { testModelsDir } from '../test/models.js';
 import { closeListening, listenOnLoopback } from '../test/streams.js';
 import { createTestApp } from '../test/testApp.js';
 import { createUser } from '../test/users.js';
@@ -32,6 +48,8 @@ const FRAME_MS = 100;
 const PACED_AT_ONCE = 5;
 /** The last transcript within this of the release keeps the hold-to-send turn brisk. */
 const STOP_GOAL_MS = 500;
+/** The wait after the stop that a neural recogniser is to keep within, for a 5 s sentence. */
+const WHISPER_STOP_GOAL_MS = 1500;
 /** The app's upload: 3200 samples a frame. */
 const APP_FRAME_MS = 200;
 
@@ -122,6 +140,7 @@ export async function run(): Promise<void> {
   );
   if (misheard.length) console.log(`misheard:\n${misheard.join('\n')}`);
   await throughRoutes(audio);
+  await whisperBesidePocketsphinx(engine);
 }
 
 /**
@@ -129,8 +148,14 @@ export async function run(): Promise<void> {
  * pace of speech, the transcript stream read meanwhile; the time from the stop request to the
  * "done" event is what the learner waits for after releasing the button.
  */
-async function throughRoutes(audio: { pcm: Buffer }[]): Promise<void> {
-  const t = await createTestApp({ env: { DICTATION_ENGINE: 'pocketsphinx' } });
+async function throughRoutes(
+  audio: { pcm: Buffer }[],
+  engine = 'pocketsphinx',
+  atOnce = PACED_AT_ONCE,
+  goalMs = STOP_GOAL_MS,
+): Promise<number> {
+  const t = await createTestApp({ env: { DICTATION_ENGINE: engine, MODELS_DIR: testModelsDir } });
+  await t.deps.dictationEngine.warm?.();
   const base = await listenOnLoopback(t);
   const stopToDone: number[] = [];
   const dictateOne = async (pcm: Buffer) => {
@@ -152,14 +177,108 @@ async function throughRoutes(audio: { pcm: Buffer }[]): Promise<void> {
     await stream.ended;
   };
   try {
-    for (let at = 0; at < audio.length; at += PACED_AT_ONCE) {
-      await Promise.all(audio.slice(at, at + PACED_AT_ONCE).map((f) => dictateOne(f.pcm)));
+    for (let at = 0; at < audio.length; at += atOnce) {
+      await Promise.all(audio.slice(at, at + atOnce).map((f) => dictateOne(f.pcm)));
     }
   } finally {
+    await t.deps.dictationEngine.close?.();
     await closeListening(t);
   }
   const p50 = percentile(stopToDone, 0.5);
   console.log(
-    `through the routes, ${APP_FRAME_MS} ms frames at speaking pace, ${PACED_AT_ONCE} learners at once: stop → "done" p50 ${p50.toFixed(0)} ms  p90 ${percentile(stopToDone, 0.9).toFixed(0)} ms  goal p50 ≤ ${STOP_GOAL_MS} ms: ${p50 <= STOP_GOAL_MS ? 'met' : 'NOT met'}`,
+    `${engine} through the routes, ${APP_FRAME_MS} ms frames at speaking pace, ${atOnce} learner(s) at once: stop → "done" p50 ${p50.toFixed(0)} ms  p90 ${percentile(stopToDone, 0.9).toFixed(0)} ms  goal p50 ≤ ${goalMs} ms: ${p50 <= goalMs ? 'met' : 'NOT met'}`,
   );
+  return p50;
+}
+
+/** One condition of the comparison: its audio made from a sentence, and the word error goal. */
+interface Condition {
+  name: string;
+  goal: number;
+  make(f: { file: string; said: string }): Promise<Buffer>;
+}
+
+const CONDITIONS: Condition[] = [
+  { name: 'clean', goal: 5, make: async (f) => padded(fixturePcm(f.file), 300) },
+  {
+    name: 'slowed 0.85×',
+    goal: 8,
+    make: async (f) => padded(await atTempo(fixturePcm(f.file), 0.85), 300),
+  },
+  {
+    name: 'sped 1.15×',
+    goal: 8,
+    make: async (f) => padded(await atTempo(fixturePcm(f.file), 1.15), 300),
+  },
+  {
+    name: 'white noise −20 dB',
+    goal: 15,
+    make: (f) => withNoise(padded(fixturePcm(f.file), 300), 'white', 20),
+  },
+  {
+    name: 'pink noise −20 dB',
+    goal: 15,
+    make: (f) => withNoise(padded(fixturePcm(f.file), 300), 'pink', 20),
+  },
+  {
+    name: 'second voice (espeak-ng)',
+    goal: 15,
+    make: async (f) => padded(await speak(f.said, 'espeak'), 300),
+  },
+];
+
+async function wordErrorRate(engine: DictationEngine, audio: { said: string; pcm: Buffer }[]) {
+  let errors = 0;
+  let words = 0;
+  const misheard: string[] = [];
+  for (const f of audio) {
+    const { text } = await dictate(engine, f.pcm, false);
+    const wrong = wordErrors(tidyTranscript(f.said), text);
+    errors += wrong.errors;
+    words += wrong.words;
+    if (wrong.errors > 0) misheard.push(`"${text}"`);
+  }
+  return { rate: (100 * errors) / words, misheard };
+}
+
+/**
+ * The Whisper model and pocketsphinx on the same audio, made here with the voices and sox:
+ * word error rate per condition, then the learner's wait after a five-second sentence.
+ */
+async function whisperBesidePocketsphinx(pocketsphinx: DictationEngine): Promise<void> {
+  if (!haveTools(...AUDIO_TOOLS)) {
+    console.log(`Whisper beside pocketsphinx needs ${AUDIO_TOOLS.join(', ')}: skipped`);
+    return;
+  }
+  const model = createWhisperModel({ model: DEFAULT_WHISPER_MODEL, modelsDir: testModelsDir });
+  const whisper = createWhisperEngine({ model, fallback: createNoDictation('bench') });
+  await model.load();
+  console.log(
+    `\nWhisper ${DEFAULT_WHISPER_MODEL} (${WHISPER_DTYPE}) beside pocketsphinx, ${dictationFixtures.length} sentences per condition, on ${availableParallelism()} core(s); word error rate of the text the learner sees:`,
+  );
+  try {
+    for (const condition of CONDITIONS) {
+      const audio = [];
+      for (const f of dictationFixtures) audio.push({ said: f.said, pcm: await condition.make(f) });
+      const base = await wordErrorRate(pocketsphinx, audio);
+      const heard = await wordErrorRate(whisper, audio);
+      console.log(
+        `  ${condition.name.padEnd(26)} whisper ${heard.rate.toFixed(1).padStart(5)}%  pocketsphinx ${base.rate.toFixed(1).padStart(5)}%  goal ≤ ${condition.goal}%: ${heard.rate <= condition.goal ? 'met' : 'NOT met'}`,
+      );
+      if (heard.misheard.length) console.log(`    whisper misheard: ${heard.misheard.join(' ')}`);
+    }
+  } finally {
+    await whisper.close?.();
+  }
+  // a learner's five-second sentence, released a moment after the last word
+  const long = padded(
+    await speak('we are going to the beach this weekend and then we will visit my grandmother'),
+    300,
+  );
+  console.log(
+    `\nstop → "done" for a ${(long.length / 32_000).toFixed(1)} s sentence, one learner at a time:`,
+  );
+  const ten = Array.from({ length: 10 }, () => ({ pcm: long }));
+  await throughRoutes(ten, 'whisper', 1, WHISPER_STOP_GOAL_MS);
+  await throughRoutes(ten, 'pocketsphinx', 1, WHISPER_STOP_GOAL_MS);
 }

@@ -74,20 +74,17 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      for (const domain of [
-        authRoutes,
-        accountRoutes,
-        cardsRoutes,
-        learningRoutes,
-        mediaRoutes,
-        reviewRoutes,
-        quizzesRoutes,
-        dictationRoutes,
-        articlesRoutes,
-        publicRoutes,
-      ]) {
-        await api.register(domain, { services });
-      }
+      // each plugin's type names the parts of the composition root it may use
+      await api.register(authRoutes, { services });
+      await api.register(accountRoutes, { services });
+      await api.register(cardsRoutes, { services });
+      await api.register(learningRoutes, { services });
+      await api.register(mediaRoutes, { services });
+      await api.register(reviewRoutes, { services });
+      await api.register(quizzesRoutes, { services });
+      await api.register(dictationRoutes, { services });
+      await api.register(articlesRoutes, { services });
+      await api.register(publicRoutes, { services });
     },
     { prefix: '/api' },
   );

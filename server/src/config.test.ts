@@ -60,6 +60,7 @@ describe('settings', () => {
     [{ SPEECH_ENGINE: 'openai' }, 'SPEECH_BASE_URL'],
     [{ SPEECH_VOICE: 'kal' }, 'SPEECH_VOICE'],
     [{ SPEECH_ENGINE: 'flite', SPEECH_VOICE: 'alloy' }, 'SPEECH_VOICE'],
+    [{ SPEECH_VOICE: 'slt' }, 'SPEECH_VOICE'],
     [{ DICTATION_ENGINE: 'vosk' }, 'DICTATION_ENGINE'],
     [{ DICTATION_WHISPER_MODEL: '../models' }, 'DICTATION_WHISPER_MODEL'],
     [{ DICTATION_WORKERS: '0' }, 'DICTATION_WORKERS'],
@@ -108,7 +109,7 @@ describe('settings', () => {
     const embedded = loadConfig({ DATA_DIR: dataDir(), LLM_MODEL: 'ignored' });
     expect(embedded).toMatchObject({
       analysis: { engine: 'offline' },
-      speech: { engine: 'flite', voice: 'slt' },
+      speech: { engine: 'piper', voice: 'en_US-ljspeech-medium' },
       sms: { provider: 'console' },
     });
     const dir = path.resolve(embedded.DATA_DIR);
@@ -197,7 +198,7 @@ describe('settings', () => {
 
   it('gives the embedded voices the speech workers set, none for the remote one', () => {
     expect(loadConfig({ DATA_DIR: dataDir() }).speech).toMatchObject({ workers: undefined });
-    for (const engine of ['flite', 'espeak'])
+    for (const engine of ['piper', 'flite', 'espeak'])
       expect(
         loadConfig({ DATA_DIR: dataDir(), SPEECH_ENGINE: engine, SPEECH_WORKERS: '3' }).speech,
       ).toMatchObject({ engine, workers: 3 });

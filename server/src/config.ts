@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { RecognitionSettings } from './engines/recognition/index.js';
 import { FLITE_DEFAULT_VOICE, FLITE_VOICES, type FliteVoice } from './engines/speech/flite.js';
+import { PIPER_DEFAULT_VOICE, PIPER_VOICES, type PiperVoice } from './engines/speech/piper.js';
 
 const TRUTHY = ['1', 'true', 'yes', 'on'];
 const FALSY = ['0', 'false', 'no', 'off'];
@@ -96,7 +97,7 @@ const environment = z.object({
     .trim()
     .regex(/^[A-Za-z0-9][\w.-]*\/[A-Za-z0-9][\w.-]*$/, 'a hub repository name: owner/name')
     .default(DEFAULT_TRANSLATION_MODEL),
-  SPEECH_ENGINE: z.enum(['flite', 'espeak', 'openai']).default('flite'),
+  SPEECH_ENGINE: z.enum(['piper', 'flite', 'espeak', 'openai']).default('piper'),
   DICTATION_ENGINE: z.enum(['whisper', 'pocketsphinx', 'openai', 'none']).default('whisper'),
   /** The hub repository of the Whisper model (an ONNX export transformers.js runs). */
   DICTATION_WHISPER_MODEL: z
@@ -151,6 +152,12 @@ const environment = z.object({
   SPEECH_UNUSED_GRACE_HOURS: int(24, 1),
   /** How often unused speech is looked for; 0 turns the sweep off. */
   MEDIA_SWEEP_MINUTES: int(30, 0),
+  /** Where stored speech and photos live: `files` under DATA_DIR, or an S3-compatible bucket. */
+  MEDIA_STORE: z.enum(['files', 's3']).default('files'),
+  /** The S3 service's address; left out, the SDK's own for S3_REGION. */
+  S3_ENDPOINT: optionalText.pipe(z.url().optional()),
+  S3_BUCKET: optionalText,
+  S3_REGION: z.string().default('us-east-1'),
   CHAT_LIMIT_PER_MINUTE: int(30, 1),
   TTS_LIMIT_PER_MINUTE: int(30, 1),
   BODY_LIMIT_BYTES: int(256 * 1024, 1024),
@@ -189,9 +196,14 @@ export type AnalysisSettings =
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model: string; idleTimeoutMs: number };
 
 export type SpeechSettings =
+  | { engine: 'piper'; voice: PiperVoice; workers?: number }
   | { engine: 'flite'; voice: FliteVoice; workers?: number }
   | { engine: 'espeak'; wordsPerMinute: number; workers?: number }
   | { engine: 'openai'; baseUrl: string; apiKey?: string; model?: string; voice?: string };
+
+export type MediaStoreSettings =
+  | { store: 'files' }
+  | { store: 's3'; endpoint: string | undefined; bucket: string; region: string };
 
 export type SmsSettings = { provider: 'console' } | { provider: 'webhook'; url: string };
 
@@ -240,6 +252,18 @@ const crossChecked = environment.superRefine((env, ctx) => {
       message: `one of ${FLITE_VOICES.join(', ')} when SPEECH_ENGINE=flite`,
     });
   }
+  if (
+    env.SPEECH_ENGINE === 'piper' &&
+    env.SPEECH_VOICE !== undefined &&
+    !(PIPER_VOICES as readonly string[]).includes(env.SPEECH_VOICE)
+  ) {
+    ctx.addIssue({
+      code: 'custom',
+      path: ['SPEECH_VOICE'],
+      message: `one of ${PIPER_VOICES.join(', ')} when SPEECH_ENGINE=piper`,
+    });
+  }
+  if (env.MEDIA_STORE === 's3' && !env.S3_BUCKET) require('S3_BUCKET', 'MEDIA_STORE=s3');
   if (env.TOKEN_SECRET !== undefined && env.TOKEN_SECRET.length < 32) {
     ctx.addIssue({ code: 'custom', path: ['TOKEN_SECRET'], message: 'at least 32 characters' });
   }
@@ -275,6 +299,13 @@ function analysisSettings(env: Environment): AnalysisSettings {
 }
 
 function speechSettings(env: Environment): SpeechSettings {
+  if (env.SPEECH_ENGINE === 'piper') {
+    return {
+      engine: 'piper',
+      voice: (env.SPEECH_VOICE ?? PIPER_DEFAULT_VOICE) as PiperVoice,
+      workers: env.SPEECH_WORKERS,
+    };
+  }
   if (env.SPEECH_ENGINE === 'flite') {
     // present or absent: checked above
     return {
@@ -370,6 +401,10 @@ const schema = crossChecked.transform((env) => {
     MEDIA_BYTES_PER_USER: env.MEDIA_BYTES_PER_USER,
     SPEECH_UNUSED_GRACE_HOURS: env.SPEECH_UNUSED_GRACE_HOURS,
     MEDIA_SWEEP_MINUTES: env.MEDIA_SWEEP_MINUTES,
+    /** Credentials come from the SDK's standard sources (AWS_ACCESS_KEY_ID and the rest). */
+    media: (env.MEDIA_STORE === 's3'
+      ? { store: 's3', endpoint: env.S3_ENDPOINT, bucket: env.S3_BUCKET!, region: env.S3_REGION }
+      : { store: 'files' }) as MediaStoreSettings,
     CHAT_LIMIT_PER_MINUTE: env.CHAT_LIMIT_PER_MINUTE,
     TTS_LIMIT_PER_MINUTE: env.TTS_LIMIT_PER_MINUTE,
     BODY_LIMIT_BYTES: env.BODY_LIMIT_BYTES,

@@ -58,7 +58,8 @@ async function main() {
   // speech worker.
   // A model still downloading does not hold the service back: the rules translate until then.
   services.analysis.warm?.().catch(() => undefined);
-  services.speech.warm?.().catch(() => undefined);
+  // which voice speaks, or that it is being downloaded (with progress) or was not to be had
+  services.speech.warm?.((line) => process.stdout.write(`${line}\n`)).catch(() => undefined);
   services.recognition.warm?.().catch(() => undefined);
   // the Whisper model loads (or downloads) in its threads; pocketsphinx hears until it is ready
   void services.dictationEngine.warm?.();

@@ -142,6 +142,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   });
   const articles = createArticleService({
     db,
+    dbKind: inputs.dbKind,
     config,
     recognition,
     analysis,
@@ -188,6 +189,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
         dictationEngine.close?.(),
         clips.close(),
       ]);
+      mediaStore.close?.();
       await db.destroy();
     },
   };

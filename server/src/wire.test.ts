@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import * as wire from '@quenlet/common/wire';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RouteOptions } from 'fastify';
 import type { z } from 'zod';
 import { movableClock } from '../test/clock.js';
 import { fakeDictation } from '../test/dictation.js';
@@ -63,10 +64,25 @@ describe.each(testBackends)(
     let base: string;
     let user: TestUser;
     const json = { 'content-type': 'application/json' };
+    /** Every route of the service, and those that answered a step. */
+    const routes = new Set<string>();
+    const answered = new Set<string>();
+    const track = (route: RouteOptions) => {
+      const methods = [route.method].flat().filter((m) => m !== 'HEAD');
+      for (const method of methods) routes.add(`${method} ${route.url}`);
+      const hooks = route.onResponse ? [route.onResponse].flat() : [];
+      route.onResponse = [
+        ...hooks,
+        async (request) => {
+          answered.add(`${request.method} ${request.routeOptions.url}`);
+        },
+      ];
+    };
 
     beforeAll(async () => {
       t = await createTestApp({
         postgres,
+        build: { onRoute: track },
         env: { PUBLIC_SEED: 'on', PUBLIC_SPEECH_CONCURRENCY: '0' },
         overrides: {
           analysis: fakeAnalysis(analysisPieces, { pauseMs: 0 }),
@@ -500,6 +516,13 @@ describe.each(testBackends)(
         }
       }
       expect(failures).toEqual([]);
+      // a route added without a step here is a route whose answers nothing checks
+      const unwalked = [...routes].filter((r) => r.includes(' /api/') && !answered.has(r));
+      expect(unwalked.sort()).toEqual([
+        // a file of the learner's records, saved as it comes, and the bytes of stored media
+        'GET /api/auth/export',
+        'GET /api/media/:key',
+      ]);
     });
 
     it.each([

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { SPEECH_PACES } from '../speechPace.js';
 import { STREAM_EVENTS } from '../streamEvents.js';
 
 /** The app's own conversation id: printable ASCII, no spaces. */
@@ -9,9 +10,13 @@ export const chatSessionIdSchema = z
   .max(128)
   .regex(/^[\x21-\x7e]+$/);
 
+export const speechPaceSchema = z.enum(SPEECH_PACES);
+
 export const chatRequestSchema = z.object({
   message: z.string().trim().min(1),
   session_id: chatSessionIdSchema,
+  /** Left out, the normal pace. */
+  pace: speechPaceSchema.optional(),
 });
 export type ChatRequest = z.infer<typeof chatRequestSchema>;
 
@@ -28,7 +33,10 @@ export const historyAnswerSchema = z.object({ messages: z.array(historyMessageSc
 export type HistoryAnswer = z.infer<typeof historyAnswerSchema>;
 
 /** Reading a card aloud: its analysis, checked by the service's analysis rules. */
-export const speechRequestSchema = z.object({ analysis: z.unknown() });
+export const speechRequestSchema = z.object({
+  analysis: z.unknown(),
+  pace: speechPaceSchema.optional(),
+});
 export type SpeechRequest = z.infer<typeof speechRequestSchema>;
 
 const speechEvents = [
@@ -43,6 +51,8 @@ const speechEvents = [
     /** The stored clip's playable URL. */
     content: z.string(),
     object_key: z.string(),
+    /** The pace the clip was made at. */
+    pace: speechPaceSchema.optional(),
   }),
   z.object({ event: z.literal(STREAM_EVENTS.speechDone) }),
   z.object({ event: z.literal(STREAM_EVENTS.speechError), content: z.string() }),

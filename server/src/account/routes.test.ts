@@ -287,6 +287,21 @@ describe.each(databases)('account deletion and export on %s', (_name, dbOptions)
       .values({ user_id: s.userId, source: 'user', article_id: articleId, browsed_at: at })
       .execute();
     await t.db
+      .insertInto('article_runs')
+      .values({
+        article_id: articleId,
+        user_id: s.userId,
+        holder: 'elsewhere',
+        started_at: at,
+        expires_at: at,
+      })
+      .execute();
+    await t.db
+      .insertInto('media_usage')
+      .values({ user_id: s.userId, stored_bytes: 10, reserved_bytes: 0 })
+      .onConflict((oc) => oc.column('user_id').doNothing())
+      .execute();
+    await t.db
       .insertInto('public_sentence_cards')
       .values({
         user_id: s.userId,

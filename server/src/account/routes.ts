@@ -6,7 +6,10 @@ import type { DomainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 
-export const accountRoutes: DomainPlugin = async (app, { services }) => {
+export const accountRoutes: DomainPlugin<'account' | 'config' | 'requireUser'> = async (
+  app,
+  { services },
+) => {
   const { account, config } = services;
 
   await signedIn(app, services.requireUser, async (user) => {

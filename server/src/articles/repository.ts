@@ -1,5 +1,5 @@
-import type { Insertable, Selectable } from 'kysely';
-import type { Db } from '../db/index.js';
+import { sql, type Insertable, type Selectable } from 'kysely';
+import type { Db, DbKind } from '../db/index.js';
 import type { ArticleSentencesTable, ArticlesTable } from '../db/schema.js';
 
 export type ArticleRow = Omit<Selectable<ArticlesTable>, 'seq'>;
@@ -228,6 +228,99 @@ export async function listSentencesOfUser(db: Db, userId: string): Promise<Artic
 }
 
 export async function deleteArticleDataOfUser(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('article_runs').where('user_id', '=', userId).execute();
   await db.deleteFrom('article_sentences').where('user_id', '=', userId).execute();
   await db.deleteFrom('articles').where('user_id', '=', userId).execute();
+}
+
+export type RunClaim =
+  | { outcome: 'claimed' }
+  | { outcome: 'held'; holder: string; startedAt: string }
+  | { outcome: 'too_many' };
+
+/**
+ * Claims the analysis of an article for `holder` until `until`, unless another holds it or the
+ * learner has `cap` runs going (on any instance). A learner's claims are taken one at a time:
+ * on PostgreSQL under a transaction lock of the learner's, on SQLite by the write transaction.
+ */
+export async function claimArticleRun(
+  db: Db,
+  kind: DbKind,
+  claim: { articleId: string; userId: string; holder: string; now: string; until: string },
+  cap: number,
+): Promise<RunClaim> {
+  return db.transaction().execute(async (trx): Promise<RunClaim> => {
+    if (kind === 'postgres') {
+      await sql`select pg_advisory_xact_lock(hashtext(${`quenlet.article-runs.${claim.userId}`}))`.execute(
+        trx,
+      );
+    }
+    // a lease that ran out belongs to an instance that stopped: the run is anyone's again
+    await trx
+      .deleteFrom('article_runs')
+      .where('user_id', '=', claim.userId)
+      .where('expires_at', '<', claim.now)
+      .execute();
+    const held = await trx
+      .selectFrom('article_runs')
+      .select(['holder', 'started_at'])
+      .where('article_id', '=', claim.articleId)
+      .executeTakeFirst();
+    if (held) return { outcome: 'held', holder: held.holder, startedAt: held.started_at };
+    const going = await trx
+      .selectFrom('article_runs')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', claim.userId)
+      .executeTakeFirstOrThrow();
+    if (Number(going.n) >= cap) return { outcome: 'too_many' };
+    await trx
+      .insertInto('article_runs')
+      .values({
+        article_id: claim.articleId,
+        user_id: claim.userId,
+        holder: claim.holder,
+        started_at: claim.now,
+        expires_at: claim.until,
+      })
+      .execute();
+    return { outcome: 'claimed' };
+  });
+}
+
+/** Extends the holder's lease; false when it is no longer the holder's. */
+export async function renewArticleRun(
+  db: Db,
+  articleId: string,
+  holder: string,
+  until: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('article_runs')
+    .set({ expires_at: until })
+    .where('article_id', '=', articleId)
+    .where('holder', '=', holder)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function endArticleRun(db: Db, articleId: string, holder: string): Promise<void> {
+  await db
+    .deleteFrom('article_runs')
+    .where('article_id', '=', articleId)
+    .where('holder', '=', holder)
+    .execute();
+}
+
+/** The lease of an article's run while one is going and has not run out. */
+export async function findArticleRun(
+  db: Db,
+  articleId: string,
+  now: string,
+): Promise<{ holder: string; started_at: string } | undefined> {
+  return db
+    .selectFrom('article_runs')
+    .select(['holder', 'started_at'])
+    .where('article_id', '=', articleId)
+    .where('expires_at', '>=', now)
+    .executeTakeFirst();
 }

@@ -39,7 +39,9 @@ async function readImagePart(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
-export const articlesRoutes: DomainPlugin = async (app, { services }) => {
+export const articlesRoutes: DomainPlugin<
+  'articles' | 'publicArticles' | 'config' | 'requireUser' | 'db' | 'clock'
+> = async (app, { services }) => {
   const { articles, config } = services;
   // One byte over the photo limit: a larger file arrives cut at that length, and the photo
   // check refuses it with its own text.

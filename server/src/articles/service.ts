@@ -1,6 +1,7 @@
+import { setMaxListeners } from 'node:events';
 import type { Allowance, CardService } from '../cards/service.js';
 import type { Config } from '../config.js';
-import type { Db } from '../db/index.js';
+import type { Db, DbKind } from '../db/index.js';
 import { newId, nowIso } from '../db/time.js';
 import type { AnalysisEngine } from '../engines/analysis/types.js';
 import type { RecognitionEngine } from '../engines/recognition/types.js';
@@ -21,6 +22,7 @@ import {
   updateArticleStatus,
   type ArticleSentenceRow,
 } from './repository.js';
+import { createRunLeases } from './runLeases.js';
 import { createRunRegistry } from './runs.js';
 import {
   toStoredArticle,
@@ -33,6 +35,7 @@ import {
 
 export interface ArticleDeps {
   db: Db;
+  dbKind: DbKind;
   config: Pick<Config, 'ARTICLE_ANALYSIS_CONCURRENCY' | 'ARTICLE_RUNS_PER_USER'>;
   recognition: RecognitionEngine;
   analysis: AnalysisEngine;
@@ -79,6 +82,10 @@ export function createArticleService(deps: ArticleDeps) {
   const runs = createRunRegistry<RunEvent>();
   const addingToReview = cardsMadeOnce();
   const shutdown = new AbortController();
+  // Every page being recognised and every sentence waiting for analysis, of every learner's
+  // run, listens on this one signal until its work is done: many at once is the load, not a
+  // leak, which Node's warning at eleven would take it for.
+  setMaxListeners(0, shutdown.signal);
 
   async function sentencesOf(articleId: string, userId: string): Promise<StoredSentence[]> {
     const rows = await listSentencesOfArticle(db, articleId);
@@ -90,6 +97,16 @@ export function createArticleService(deps: ArticleDeps) {
       ),
     );
   }
+
+  const leases = createRunLeases({
+    db,
+    dbKind: deps.dbKind,
+    present: async (row, userId) =>
+      row.study_card_id
+        ? toStoredSentence(row, await deps.cards.words(userId, row.study_card_id))
+        : toStoredSentence(row),
+    failedText: ARTICLE_FAILED,
+  });
 
   const analyse = createAnalysisRun({
     db,
@@ -206,13 +223,62 @@ export function createArticleService(deps: ArticleDeps) {
   async function analyzeArticle(userId: string, articleId: string): Promise<RunHandle> {
     const article = await findArticleOwnedBy(db, articleId, userId);
     if (!article) throw notFound(ARTICLE_NOT_FOUND);
-    let run = runs.find(articleId);
-    if (!run) {
-      if (runs.countOf(userId) >= deps.config.ARTICLE_RUNS_PER_USER) throw tooMany(TOO_MANY_RUNS);
-      run = runs.start(articleId, userId, (emit) => runArticle(articleId, userId, emit));
+    const joined = await joinOrStart(userId, articleId);
+    if (joined) return joined;
+    throw tooMany(TOO_MANY_RUNS);
+  }
+
+  /**
+   * The run of this instance for the article, or a new one once its lease is claimed, or a
+   * following of the run another instance holds. Nothing when the learner's limit is reached.
+   */
+  async function joinOrStart(userId: string, articleId: string): Promise<RunHandle | null> {
+    const local = runs.find(articleId);
+    if (local) return { follow: (send, signal) => runs.follow(local, send, signal) };
+    const claim = await leases.claim(articleId, userId, deps.config.ARTICLE_RUNS_PER_USER);
+    if (claim.outcome === 'too_many') return null;
+    if (claim.outcome === 'claimed') {
+      const run = runs.start(articleId, userId, (emit) =>
+        leases.holding(articleId, () => runArticle(articleId, userId, emit)),
+      );
+      return { follow: (send, signal) => runs.follow(run, send, signal) };
     }
-    const joined = run;
-    return { follow: (send, signal) => runs.follow(joined, send, signal) };
+    // claimed a moment ago by a request to this instance: its run has started since
+    const started = claim.holder === leases.holder ? runs.find(articleId) : undefined;
+    if (started) return { follow: (send, signal) => runs.follow(started, send, signal) };
+    const { startedAt } = claim;
+    return {
+      follow: (send, signal) => followElsewhere(userId, articleId, startedAt, send, signal),
+    };
+  }
+
+  /**
+   * Follows the run another instance holds. Should that instance stop before the end, the run
+   * is taken up here, and only what was not heard yet is passed on.
+   */
+  async function followElsewhere(
+    userId: string,
+    articleId: string,
+    startedAt: string,
+    send: (event: RunEvent) => void,
+    signal: AbortSignal,
+  ): Promise<void> {
+    const heard = new Set<string>();
+    const once = (event: RunEvent) => {
+      // a sentence failed earlier and analysed on retry is passed on again, as it changed
+      const id = 'sentence' in event ? `${event.event}:${event.sentence.id}` : event.event;
+      if (id !== 'complete' && id !== 'error' && heard.has(id)) return;
+      heard.add(id);
+      send(event);
+    };
+    if (await leases.followStored(articleId, userId, startedAt, once, signal)) return;
+    if (signal.aborted || shutdown.signal.aborted) return;
+    const taken = await joinOrStart(userId, articleId);
+    if (!taken) {
+      send({ event: 'error', error: ARTICLE_FAILED });
+      return;
+    }
+    await taken.follow(once, signal);
   }
 
   async function ownSentence(userId: string, sentenceId: string): Promise<ArticleSentenceRow> {

@@ -44,7 +44,10 @@ function noStore(reply: FastifyReply) {
   reply.header('Cache-Control', 'no-store');
 }
 
-export const authRoutes: DomainPlugin = async (app, { services }) => {
+export const authRoutes: DomainPlugin<'auth' | 'codes' | 'config' | 'requireUser'> = async (
+  app,
+  { services },
+) => {
   const { auth, codes, config } = services;
 
   const answerTokens = (

@@ -14,7 +14,9 @@ const cardParams = z.object({ id: z.string().min(1) });
 
 const cardBodyMessages = { analysis: '助学卡内容不完整', audio_key: '音频参数不正确' };
 
-export const cardsRoutes: DomainPlugin = async (app, { services }) => {
+export const cardsRoutes: DomainPlugin<
+  'cards' | 'config' | 'requireUser' | 'db' | 'clock'
+> = async (app, { services }) => {
   const { cards, config } = services;
   const present = (request: FastifyRequest, card: StoredCard) =>
     presentCard(card, (key) => mediaUrl(request, config, key));

@@ -43,6 +43,19 @@ describe('the data folder is private to the service', () => {
     expect(existsSync(path.join(open, 'quenlet.sqlite'))).toBe(false);
   });
 
+  it('closes a media folder found open to all, at start, keeping what is in it', () => {
+    const data = path.join(dir, 'data');
+    const media = path.join(data, 'media');
+    mkdirSync(path.join(media, 'Ab'), { recursive: true });
+    writeFileSync(path.join(media, 'Ab', 'AbCdEfGhIjKlMnOpQrStUv'), 'RIFF');
+    chmodSync(data, 0o755);
+    chmodSync(media, 0o777);
+    prepareDataDir(data);
+    expect(modeOf(data)).toBe(0o700);
+    expect(modeOf(media)).toBe(0o700);
+    expect(existsSync(path.join(media, 'Ab', 'AbCdEfGhIjKlMnOpQrStUv'))).toBe(true);
+  });
+
   it('keeps the SQLite database, its WAL and shared memory 0600, also one made 0644 before', async () => {
     const file = path.join(dir, 'quenlet.sqlite');
     writeFileSync(file, '');

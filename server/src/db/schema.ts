@@ -234,6 +234,8 @@ export interface PublicSentencesTable {
   analysis: string;
   /** Stored speech of the sentence, made in the background; none until then. */
   audio_key: string | null;
+  /** Until when one instance is making that speech; the others leave the sentence alone. */
+  claim_expires_at: Generated<string | null>;
   created_at: string;
   updated_at: string;
 }
@@ -267,6 +269,27 @@ export interface RateLimitsTable {
   window_ends_at: number;
 }
 
+/**
+ * A learner's stored bytes: what saved records hold, and what saves under way have reserved.
+ * A save reserves first, with a conditional update, so that saves at once cannot pass the
+ * ceiling together.
+ */
+export interface MediaUsageTable {
+  user_id: string;
+  stored_bytes: number;
+  reserved_bytes: number;
+}
+
+/** The instance analysing an article; the lease is renewed while it works and ends with it. */
+export interface ArticleRunsTable {
+  article_id: string;
+  user_id: string;
+  holder: string;
+  /** Sentences that failed before this moment are retried by the run, not its results. */
+  started_at: string;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sms_codes: SmsCodesTable;
@@ -287,4 +310,6 @@ export interface Database {
   public_sentence_cards: PublicSentenceCardsTable;
   public_browses: PublicBrowsesTable;
   rate_limits: RateLimitsTable;
+  media_usage: MediaUsageTable;
+  article_runs: ArticleRunsTable;
 }

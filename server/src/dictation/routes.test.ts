@@ -361,8 +361,8 @@ describe('dictation engines behind the routes', () => {
     const id = await client.start();
     const stream = client.listen(id);
     expect((await client.audio(id, frame())).status).toBe(204);
-    engine.crash('没听清，请再说一遍');
-    expect(await stream.ended).toEqual([{ event: 'error', content: '没听清，请再说一遍' }]);
+    engine.crash('没听清，请再说一次');
+    expect(await stream.ended).toEqual([{ event: 'error', content: '没听清，请再说一次' }]);
   });
 
   it('answers 503 "语音识别暂不可用" when dictation is off', async () => {

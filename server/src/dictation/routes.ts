@@ -20,7 +20,9 @@ const frameSize: preParsingHookHandler = async (request) => {
   if (length > MAX_FRAME_BYTES) throw new HttpError(413, FRAME_TOO_LARGE);
 };
 
-export const dictationRoutes: DomainPlugin = async (app, { services }) => {
+export const dictationRoutes: DomainPlugin<
+  'dictation' | 'config' | 'requireUser' | 'db' | 'clock'
+> = async (app, { services }) => {
   const { dictation, config } = services;
   const limit = await learnerLimits(app, services);
   const sessions = limit('dictation', config.dictationLimits.perMinute, 60_000);

@@ -1,5 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Services } from '../services.js';
 
-/** A domain's routes: a Fastify plugin given the composition root's result. */
-export type DomainPlugin = FastifyPluginAsync<{ services: Services }>;
+/**
+ * A domain's routes: a Fastify plugin that names the parts of the composition root it uses
+ * and is given those alone.
+ */
+export type DomainPlugin<K extends keyof Services> = FastifyPluginAsync<{
+  services: Pick<Services, K>;
+}>;

@@ -69,3 +69,45 @@ describe('a tutor turn with the real engines', () => {
     ).toBe(404);
   });
 });
+
+describe('the slow pace with the real voice', () => {
+  const readAloud = (body: Record<string, unknown>) =>
+    fetch(`${base}/api/learning/tts/stream`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...user.headers },
+      body: JSON.stringify({
+        analysis: {
+          sentence: 'We walked along the quiet river before dinner.',
+          translation: '我们晚饭前沿着安静的河边散步。',
+          vocabulary: [],
+        },
+        ...body,
+      }),
+    });
+
+  async function heard(body: Record<string, unknown>) {
+    const { events } = await readEventStream(await readAloud(body));
+    const live = events
+      .filter((e) => e.event === 'tts_audio')
+      .reduce((n, e) => n + Buffer.from(String(e.content), 'base64').length / 48000, 0);
+    const saved = events.find((e) => e.event === 'tts_saved')!;
+    // a constant bit rate: the clip's size goes with its length
+    const clip = (await (await fetch(String(saved.content))).arrayBuffer()).byteLength;
+    return { live, clip, pace: saved.pace };
+  }
+
+  it('speaks and stores a longer clip at the slow pace, and says which pace it is', async () => {
+    const normal = await heard({});
+    const slow = await heard({ pace: 'slow' });
+    expect(normal.pace).toBe('normal');
+    expect(slow.pace).toBe('slow');
+    expect(slow.live / normal.live).toBeGreaterThan(1.15);
+    expect(slow.clip / normal.clip).toBeGreaterThan(1.15);
+  });
+
+  it.each(['fast', 0.75, ''])('refuses the pace %j with a Chinese detail', async (pace) => {
+    const response = await readAloud({ pace });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { detail: string }).detail).toBe('朗读速度不正确');
+  });
+});

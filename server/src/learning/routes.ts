@@ -10,10 +10,18 @@ import { mediaUrl } from '../media/urls.js';
 import type { Services } from '../services.js';
 import { CHAT_FAILED, SPEECH_STREAM_FAILED, type StreamContext } from './service.js';
 
-const chatMessages = { message: '请输入要分析的英文句子', session_id: '会话编号不正确' };
+const chatMessages = {
+  message: '请输入要分析的英文句子',
+  session_id: '会话编号不正确',
+  pace: '朗读速度不正确',
+};
 
 /** What the learning service's streams read from their request. */
-function streamContext(request: FastifyRequest, services: Services, allowance: LearnerAllowance) {
+function streamContext(
+  request: FastifyRequest,
+  services: Pick<Services, 'config'>,
+  allowance: LearnerAllowance,
+) {
   return (stream: StreamContext['stream']): StreamContext => ({
     stream,
     mediaUrl: (key) => mediaUrl(request, services.config, key),
@@ -22,7 +30,9 @@ function streamContext(request: FastifyRequest, services: Services, allowance: L
   });
 }
 
-export const learningRoutes: DomainPlugin = async (app, { services }) => {
+export const learningRoutes: DomainPlugin<
+  'learning' | 'config' | 'requireUser' | 'db' | 'clock'
+> = async (app, { services }) => {
   const { learning, config } = services;
   const limit = await learnerLimits(app, services);
   const chatAllowance = limit('chat', config.CHAT_LIMIT_PER_MINUTE, 60_000);
@@ -34,7 +44,7 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
       const body = parseInput(chatRequestSchema, request.body, chatMessages);
       const context = streamContext(request, services, chatAllowance);
       return streamReply(reply, { failure: CHAT_FAILED, stallMs }, (stream) =>
-        learning.chat(request.userId, body.message, body.session_id, context(stream)),
+        learning.chat(request.userId, body.message, body.session_id, context(stream), body.pace),
       );
     });
 
@@ -44,10 +54,15 @@ export const learningRoutes: DomainPlugin = async (app, { services }) => {
     });
 
     user.post('/learning/tts/stream', LEARNER_TEXT, async (request, reply) => {
-      const body = parseInput(speechRequestSchema, request.body, {}, '助学卡内容不完整');
+      const body = parseInput(
+        speechRequestSchema,
+        request.body,
+        { pace: '朗读速度不正确' },
+        '助学卡内容不完整',
+      );
       const context = streamContext(request, services, speechAllowance);
       return streamReply(reply, { failure: SPEECH_STREAM_FAILED, stallMs }, (stream) =>
-        learning.speech(request.userId, body.analysis, context(stream)),
+        learning.speech(request.userId, body.analysis, context(stream), body.pace),
       );
     });
   });

@@ -1,12 +1,12 @@
 import { settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
-import type { HistoryAnswer } from '@quenlet/common/wire';
+import type { ChatEvent, HistoryAnswer, SpeechEvent } from '@quenlet/common/wire';
 import { readAnalysis } from '../cards/analysis.js';
 import type { Db } from '../db/index.js';
 import { checkSentence } from '../engines/analysis/input.js';
 import { AnalysisInputError, AnalysisServiceError } from '../engines/analysis/index.js';
 import type { AnalysisEngine } from '../engines/analysis/index.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
-import type { SpeechEngine } from '../engines/speech/types.js';
+import type { SpeechEngine, SpeechPace } from '../engines/speech/types.js';
 import { badRequest, notFound, tooMany } from '../http/errors.js';
 import type { EventStream, StreamEvent } from '../http/eventStream.js';
 import { MediaStorageFull, type MediaService } from '../media/service.js';
@@ -36,13 +36,16 @@ const SPEECH_FAILED = '语音合成失败，请稍后再试';
 const ANALYSIS_FAILED = '分析失败，请稍后再试';
 
 /** What a stream says when its work failed after it opened. */
-export const CHAT_FAILED: StreamEvent = { event: STREAM_EVENTS.error, content: ANALYSIS_FAILED };
-export const SPEECH_STREAM_FAILED: StreamEvent = {
+export const CHAT_FAILED: StreamEvent & ChatEvent = {
+  event: STREAM_EVENTS.error,
+  content: ANALYSIS_FAILED,
+};
+export const SPEECH_STREAM_FAILED: StreamEvent & SpeechEvent = {
   event: STREAM_EVENTS.speechError,
   content: SPEECH_FAILED,
 };
 /** The speech was made and heard, but its clip could not be kept (read-only or full disk). */
-export const SPEECH_SAVE_FAILED: StreamEvent = {
+export const SPEECH_SAVE_FAILED: StreamEvent & SpeechEvent = {
   event: STREAM_EVENTS.speechError,
   content: '语音保存失败，请稍后再试',
 };
@@ -82,12 +85,14 @@ export function createLearningService(deps: LearningDeps) {
   async function speakAndStore(
     userId: string,
     text: string,
+    pace: SpeechPace,
     signal: AbortSignal,
     emit: Emit,
     ctx: StreamContext,
   ): Promise<{ key: string; url: string } | null> {
     const parts: Buffer[] = [];
-    for await (const chunk of toAppAudio(deps.speech.synthesize(text, signal, { owner: userId }))) {
+    const speech = deps.speech.synthesize(text, signal, { owner: userId, pace });
+    for await (const chunk of toAppAudio(speech)) {
       if (signal.aborted) return null;
       parts.push(chunk.pcm);
       emit({
@@ -116,7 +121,13 @@ export function createLearningService(deps: LearningDeps) {
      * One tutor turn: the analysis pieces and the speech of the sentence, interleaved as they
      * come, then "done". Input the engine refuses is a 400 before anything is streamed.
      */
-    async chat(userId: string, message: string, clientSessionId: string, ctx: StreamContext) {
+    async chat(
+      userId: string,
+      message: string,
+      clientSessionId: string,
+      ctx: StreamContext,
+      pace: SpeechPace = 'normal',
+    ) {
       if (!(await ctx.withinLimit())) throw tooMany('发送太频繁，请稍后再试');
       // Input the engines refuse is refused here, before speech starts on it: the speech
       // worker stops only between sentences, and a huge unpunctuated text would hold it
@@ -138,10 +149,16 @@ export function createLearningService(deps: LearningDeps) {
         if (stream.opened) stream.send(event);
         else early.push(event);
       };
-      const speech = speakAndStore(userId, message, speechControl.signal, emit, ctx).then(
+      const speech = speakAndStore(userId, message, pace, speechControl.signal, emit, ctx).then(
         (saved) => {
+          // the pace goes with the clip, so that the app knows what a card's speech was made at
           if (saved)
-            emit({ event: STREAM_EVENTS.speechSaved, content: saved.url, object_key: saved.key });
+            emit({
+              event: STREAM_EVENTS.speechSaved,
+              content: saved.url,
+              object_key: saved.key,
+              pace,
+            });
         },
         (error) => {
           if (speechControl.signal.aborted) return;
@@ -231,7 +248,12 @@ export function createLearningService(deps: LearningDeps) {
     },
 
     /** Read-aloud of a card's sentence: "tts_audio" pieces, "tts_saved", then "tts_done". */
-    async speech(userId: string, analysisInput: unknown, ctx: StreamContext) {
+    async speech(
+      userId: string,
+      analysisInput: unknown,
+      ctx: StreamContext,
+      pace: SpeechPace = 'normal',
+    ) {
       const analysis = readAnalysis(analysisInput);
       const sentence = analysis.sentence.replace(/\s+/g, ' ').trim();
       if (!sentence) throw badRequest('没有可朗读的句子');
@@ -242,7 +264,8 @@ export function createLearningService(deps: LearningDeps) {
       // A failure from here on is the stream's SPEECH_STREAM_FAILED event.
       let saved;
       try {
-        saved = await speakAndStore(userId, sentence, stream.signal, (e) => stream.send(e), ctx);
+        const emit: Emit = (e) => stream.send(e);
+        saved = await speakAndStore(userId, sentence, pace, stream.signal, emit, ctx);
       } catch (error) {
         if (!(error instanceof SpeechSaveError)) throw error;
         stream.send(error.event);
@@ -253,6 +276,7 @@ export function createLearningService(deps: LearningDeps) {
           event: STREAM_EVENTS.speechSaved,
           content: saved.url,
           object_key: saved.key,
+          pace,
         });
       if (!stream.signal.aborted) stream.send({ event: STREAM_EVENTS.speechDone });
     },

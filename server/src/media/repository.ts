@@ -39,14 +39,144 @@ export async function deleteMediaOfUser(db: Db, userId: string): Promise<void> {
   await db.deleteFrom('media').where('user_id', '=', userId).execute();
 }
 
-/** Bytes the user has stored, speech and photos together. */
-export async function sumBytesOfUser(db: Db, userId: string): Promise<number> {
+/**
+ * Reserves `bytes` of the learner's ceiling for a save about to be written: one conditional
+ * update, so that saves at the same moment on any instance cannot pass the ceiling together.
+ * False when it would pass it, or when the learner has no usage row yet.
+ */
+export async function reserveBytes(
+  db: Db,
+  userId: string,
+  bytes: number,
+  ceiling: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('media_usage')
+    .set((eb) => ({ reserved_bytes: eb('reserved_bytes', '+', bytes) }))
+    .where('user_id', '=', userId)
+    .where(
+      (eb) => eb(eb(eb.ref('stored_bytes'), '+', eb.ref('reserved_bytes')), '+', bytes),
+      '<=',
+      ceiling,
+    )
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** A reservation that was not used: the write failed. */
+export async function releaseBytes(db: Db, userId: string, bytes: number): Promise<void> {
+  await db
+    .updateTable('media_usage')
+    .set((eb) => ({
+      reserved_bytes: eb
+        .case()
+        .when('reserved_bytes', '>', bytes)
+        .then(eb('reserved_bytes', '-', bytes))
+        .else(0)
+        .end(),
+    }))
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+/** The record of a written save, and its reservation turned into stored bytes, at once. */
+export async function insertReservedMedia(db: Db, record: MediaRecord): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await insertMedia(trx, record);
+    await trx
+      .updateTable('media_usage')
+      .set((eb) => ({
+        stored_bytes: eb('stored_bytes', '+', record.byte_size),
+        reserved_bytes: eb
+          .case()
+          .when('reserved_bytes', '>', record.byte_size)
+          .then(eb('reserved_bytes', '-', record.byte_size))
+          .else(0)
+          .end(),
+      }))
+      .where('user_id', '=', record.user_id)
+      .execute();
+  });
+}
+
+/**
+ * What counts toward the ceiling: photos, speech that a card or sentence names, and speech
+ * made since `decidingSince` (the learner may still keep it). Speech nothing names stops
+ * counting once that time is past, long before the sweep deletes it.
+ */
+async function countedBytes(
+  db: Db,
+  references: readonly ClipReference[],
+  userId: string,
+  decidingSince: string,
+): Promise<number> {
   const row = await db
     .selectFrom('media')
     .select((eb) => eb.fn.sum<number | string | null>('byte_size').as('total'))
     .where('user_id', '=', userId)
+    .where((eb) =>
+      eb.or([
+        eb('kind', '<>', 'speech'),
+        eb('created_at', '>=', decidingSince),
+        eb.not(namedByNothing(references)),
+      ]),
+    )
     .executeTakeFirstOrThrow();
   return Number(row.total ?? 0);
+}
+
+/**
+ * Sets the learner's stored bytes to what counts now (the counter only ever grew since the
+ * last count). The usage row is locked first, so that a save settling at the same moment is
+ * either counted here or adds itself after.
+ */
+export async function recountUsage(
+  db: Db,
+  references: readonly ClipReference[],
+  userId: string,
+  decidingSince: string,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('media_usage')
+      .values({ user_id: userId, stored_bytes: 0, reserved_bytes: 0 })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet({ user_id: userId }))
+      .execute();
+    const stored = await countedBytes(trx, references, userId, decidingSince);
+    await trx
+      .updateTable('media_usage')
+      .set({ stored_bytes: stored })
+      .where('user_id', '=', userId)
+      .execute();
+  });
+}
+
+/** What the learner's usage row says: stored and reserved bytes. */
+export async function findUsage(
+  db: Db,
+  userId: string,
+): Promise<{ stored: number; reserved: number } | null> {
+  const row = await db
+    .selectFrom('media_usage')
+    .select(['stored_bytes', 'reserved_bytes'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? { stored: Number(row.stored_bytes), reserved: Number(row.reserved_bytes) } : null;
+}
+
+export async function deleteUsageOfUser(db: Db, userId: string): Promise<void> {
+  await db.deleteFrom('media_usage').where('user_id', '=', userId).execute();
+}
+
+/** Those of `keys` that a record names. */
+export async function findRecordedKeys(db: Db, keys: readonly string[]): Promise<Set<string>> {
+  if (keys.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('media')
+    .select('key')
+    .where('key', 'in', [...keys])
+    .execute();
+  return new Set(rows.map((r) => r.key));
 }
 
 export interface ClipReference {

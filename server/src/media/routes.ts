@@ -2,13 +2,17 @@ import { notFound } from '../http/errors.js';
 import type { DomainPlugin } from '../http/plugin.js';
 import { PUBLIC_MEDIA_OWNER } from './service.js';
 
-export const mediaRoutes: DomainPlugin = async (app, { services }) => {
+export const mediaRoutes: DomainPlugin<'media'> = async (app, { services }) => {
   const { media } = services;
 
   // Audio and image elements carry no token, and in the phone app the page's origin is not the
   // service's: the unguessable key is the access right, so there is no sign-in check here.
   app.get<{ Params: { key: string } }>('/media/:key', async (request, reply) => {
-    const found = await media.open(request.params.key, request.headers.range);
+    const found = await media.open(
+      request.params.key,
+      request.headers.range,
+      request.method !== 'HEAD',
+    );
     if (!found) throw notFound('文件不存在或已删除');
     reply.header('Accept-Ranges', 'bytes');
     if (found.range === 'unsatisfiable') {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import { buffer } from 'node:stream/consumers';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
@@ -7,7 +7,16 @@ import { nowIso } from '../db/time.js';
 import { HttpError, notFound } from '../http/errors.js';
 import type { SpeechClipEncoder } from './speechClips.js';
 import type { MediaStore } from './store.js';
-import { findMedia, findMediaOwnedBy, insertMedia, sumBytesOfUser } from './repository.js';
+import {
+  findMedia,
+  findMediaOwnedBy,
+  insertReservedMedia,
+  presentSpeechReferences,
+  recountUsage,
+  releaseBytes,
+  reserveBytes,
+  type ClipReference,
+} from './repository.js';
 
 /** Owner of the media that belong to no learner: covers and the speech of public sentences. */
 export const PUBLIC_MEDIA_OWNER = 'public';
@@ -44,27 +53,61 @@ export interface NewMedia {
   bytes: Buffer;
 }
 
+/** Speech this young counts toward the ceiling even when nothing names it yet. */
+const DECIDING_MS = 3_600_000;
+
+/** The columns that name clips, looked up once per database: the schema does not change. */
+const referencesOf = new WeakMap<Db, Promise<ClipReference[]>>();
+
+function speechReferences(db: Db): Promise<ClipReference[]> {
+  let found = referencesOf.get(db);
+  if (!found) {
+    found = presentSpeechReferences(db);
+    found.catch(() => referencesOf.delete(db));
+    referencesOf.set(db, found);
+  }
+  return found;
+}
+
 /**
- * Stores the bytes first and the record after, so that a record never names missing bytes.
- * Beyond the learner's ceiling nothing is stored. Saves of one learner at the same moment may
- * each pass the check: the ceiling can be passed by what those few saves hold.
+ * Reserves the bytes of a save from the learner's ceiling. The counter only grows between
+ * counts, so a refusal counts again first: speech that nothing names has stopped counting.
+ */
+async function reserve(deps: MediaDeps, userId: string, bytes: number): Promise<void> {
+  const ceiling = deps.config.MEDIA_BYTES_PER_USER;
+  if (await reserveBytes(deps.db, userId, bytes, ceiling)) return;
+  const decidingSince = nowIso(new Date(Date.now() - DECIDING_MS));
+  await recountUsage(deps.db, await speechReferences(deps.db), userId, decidingSince);
+  if (!(await reserveBytes(deps.db, userId, bytes, ceiling))) throw new MediaStorageFull();
+}
+
+/**
+ * Reserves the room, stores the bytes, and only then the record, so that a record never names
+ * missing or partial bytes. Beyond the learner's ceiling nothing is stored, however many saves
+ * come at once and on however many instances.
  */
 export async function saveMedia(deps: MediaDeps, media: NewMedia): Promise<string> {
-  const stored = await sumBytesOfUser(deps.db, media.userId);
-  if (stored + media.bytes.length > deps.config.MEDIA_BYTES_PER_USER) throw new MediaStorageFull();
+  const size = media.bytes.length;
+  await reserve(deps, media.userId, size);
   const key = newMediaKey();
-  const { byteSize } = await deps.mediaStore.put(key, media.bytes);
   try {
-    await insertMedia(deps.db, {
+    await deps.mediaStore.put(key, media.bytes);
+  } catch (error) {
+    await releaseBytes(deps.db, media.userId, size).catch(() => undefined);
+    throw error;
+  }
+  try {
+    await insertReservedMedia(deps.db, {
       key,
       user_id: media.userId,
       kind: media.kind,
       content_type: media.contentType,
-      byte_size: byteSize,
+      byte_size: size,
       created_at: nowIso(),
     });
   } catch (error) {
     await deps.mediaStore.remove(key).catch(() => {});
+    await releaseBytes(deps.db, media.userId, size).catch(() => undefined);
     throw error;
   }
   return key;
@@ -106,20 +149,24 @@ export interface MediaBody {
   body: Readable | null;
 }
 
-/** A stored file by key, for playback; nothing when the key is unknown. */
+/**
+ * A stored file by key, for playback; nothing when the key is unknown. Without `withBody`
+ * (a HEAD request) the store is not asked for the bytes: on S3 that would fetch them all.
+ */
 async function openMedia(
   deps: MediaDeps,
   key: string,
   rangeHeader: string | undefined,
+  withBody = true,
 ): Promise<MediaBody | null> {
   const record = await findMedia(deps.db, key);
   if (!record) return null;
-  const size = await deps.mediaStore.size(key);
-  if (size === null) return null;
+  // the record knows the size of what it names: writes are whole, so no store round trip
+  const size = record.byte_size;
   const range = parseByteRange(rangeHeader, size);
   if (range === 'unsatisfiable')
     return { owner: record.user_id, contentType: record.content_type, size, range, body: null };
-  const body = await deps.mediaStore.read(key, range ?? undefined);
+  const body = withBody ? await deps.mediaStore.read(key, range ?? undefined) : Readable.from([]);
   if (!body) return null;
   return { owner: record.user_id, contentType: record.content_type, size, range, body };
 }
@@ -138,7 +185,8 @@ export function createMediaService(deps: MediaDeps & { clips: SpeechClipEncoder 
         bytes: clip.bytes,
       });
     },
-    open: (key: string, rangeHeader: string | undefined) => openMedia(deps, key, rangeHeader),
+    open: (key: string, rangeHeader: string | undefined, withBody?: boolean) =>
+      openMedia(deps, key, rangeHeader, withBody),
     /** A stored file's bytes whole (a photo read back for recognition); nothing when gone. */
     async readWhole(key: string): Promise<Buffer | null> {
       const body = await deps.mediaStore.read(key);

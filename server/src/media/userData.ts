@@ -1,5 +1,5 @@
 import type { UserDataPart } from '../account/userData.js';
-import { deleteMediaOfUser, listMediaOfUser } from './repository.js';
+import { deleteMediaOfUser, deleteUsageOfUser, listMediaOfUser } from './repository.js';
 import type { MediaStore } from './store.js';
 
 /** A learner's stored media: the records go with the deletion, the files once it committed. */
@@ -25,11 +25,13 @@ export function mediaUserData(store: MediaStore): UserDataPart {
         rows.map((r) => r.key),
       );
       await deleteMediaOfUser(trx, userId);
+      await deleteUsageOfUser(trx, userId);
     },
     async afterDelete(userId) {
       const keys = deleting.get(userId) ?? [];
       deleting.delete(userId);
-      for (const key of keys) await store.remove(key).catch(() => {});
+      // a file the store kept has no record left: the sweep of files without one removes it
+      await store.removeAll(keys).catch(() => {});
     },
   };
 }

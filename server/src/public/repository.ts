@@ -144,7 +144,41 @@ export async function listSentencesWithoutSpeech(
     .execute();
 }
 
-/** Keeps the speech only when the sentence still reads as it did when it was spoken. */
+/**
+ * Claims the making of a sentence's speech until `until`, for one instance of the service:
+ * false when the sentence has its speech, reads otherwise now, or another holds the claim.
+ */
+export async function claimSentenceSpeech(
+  db: Db,
+  id: string,
+  sentence: string,
+  now: string,
+  until: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('public_sentences')
+    .set({ claim_expires_at: until })
+    .where('id', '=', id)
+    .where('sentence', '=', sentence)
+    .where('audio_key', 'is', null)
+    .where((eb) => eb.or([eb('claim_expires_at', 'is', null), eb('claim_expires_at', '<', now)]))
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function releaseSentenceClaim(db: Db, id: string): Promise<void> {
+  await db
+    .updateTable('public_sentences')
+    .set({ claim_expires_at: null })
+    .where('id', '=', id)
+    .where('audio_key', 'is', null)
+    .execute();
+}
+
+/**
+ * Keeps the speech only when the sentence still reads as it did when it was spoken and has no
+ * speech yet: a clip already named is never replaced, whoever made the other.
+ */
 export async function setSentenceSpeech(
   db: Db,
   id: string,
@@ -154,9 +188,10 @@ export async function setSentenceSpeech(
 ): Promise<boolean> {
   const result = await db
     .updateTable('public_sentences')
-    .set({ audio_key: key, updated_at: now })
+    .set({ audio_key: key, claim_expires_at: null, updated_at: now })
     .where('id', '=', id)
     .where('sentence', '=', sentence)
+    .where('audio_key', 'is', null)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

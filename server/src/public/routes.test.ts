@@ -542,6 +542,49 @@ describe.each(testBackends)('the seed step on $name', ({ postgres }) => {
     }
   });
 
+  it('speaks each sentence once when several instances pre-speak the feed at once', async () => {
+    const dir = seedFolder();
+    const scratch = postgres ? await createPostgresDatabase() : undefined;
+    const t = await createTestApp({
+      databaseUrl: scratch?.url,
+      overrides: { speech: fakeSpeech({ chunks: 2 }) },
+    });
+    const pools = scratch ? [1, 2, 3].map(() => openDatabase(scratch.url).db) : [];
+    const instances = (scratch ? pools : [t.db, t.db, t.db]).map((db) =>
+      createPublicService({
+        db,
+        dbKind: t.deps.dbKind,
+        config: {
+          ...t.config,
+          PUBLIC_SEED: true,
+          PUBLIC_SEED_DIR: dir,
+          PUBLIC_SPEECH_CONCURRENCY: 2,
+        },
+        clock: t.deps.clock,
+        speech: t.deps.speech,
+        media: t.deps.media,
+        cards: t.deps.cards,
+      }),
+    );
+    try {
+      await Promise.all(instances.map((i) => i.start()));
+      await Promise.all(instances.map((i) => i.speechSettled()));
+      const sentences = await t.db.selectFrom('public_sentences').select('audio_key').execute();
+      const clips = await t.db
+        .selectFrom('media')
+        .select('key')
+        .where('kind', '=', 'speech')
+        .execute();
+      expect(sentences.every((s) => s.audio_key)).toBe(true);
+      expect(clips.length).toBe(sentences.length);
+    } finally {
+      await Promise.all(instances.map((i) => i.close()));
+      await Promise.all(pools.map((db) => db.destroy()));
+      await t.close();
+      await scratch?.drop();
+    }
+  });
+
   it('loads twice without duplicates, and an update keeps learners’ cards linked', async () => {
     const dir = seedFolder();
     const t = await seeded(postgres, { PUBLIC_SEED_DIR: dir });

@@ -20,7 +20,10 @@ const browsesQuery = z.object({ cursor, limit });
 
 const BAD_PAGE = '分页参数不正确';
 
-export const publicRoutes: DomainPlugin = async (app, { services }) => {
+export const publicRoutes: DomainPlugin<'publicArticles' | 'config' | 'requireUser'> = async (
+  app,
+  { services },
+) => {
   const { publicArticles, config } = services;
   const urlOf = (request: FastifyRequest) => (key: string) => mediaUrl(request, config, key);
   const presentPage = (page: Page<StoredPublicCard>, request: FastifyRequest) => ({

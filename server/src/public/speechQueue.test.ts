@@ -35,6 +35,8 @@ describe('the speech queue of public sentences', () => {
         },
       },
       log: (_message, error) => failures.push(error),
+      // these sentences have no rows: the claims among instances are tested with the feed
+      claims: { claim: async () => true, release: async () => undefined },
     });
     const spoken = () => speech.calls.map((text) => text.slice(9, -1));
     return { queue, speech, spoken, saved, failures };

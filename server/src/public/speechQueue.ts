@@ -5,7 +5,15 @@ import { nowIso } from '../db/time.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
 import type { SpeechEngine } from '../engines/speech/types.js';
 import { PUBLIC_MEDIA_OWNER, type MediaService } from '../media/service.js';
-import { listSentencesWithoutSpeech, setSentenceSpeech } from './repository.js';
+import {
+  claimSentenceSpeech,
+  listSentencesWithoutSpeech,
+  releaseSentenceClaim,
+  setSentenceSpeech,
+} from './repository.js';
+
+/** How long an instance may take to speak a sentence it claimed before another may. */
+const SPEECH_CLAIM_MS = 10 * 60_000;
 
 /** Whose turn the feed's stored speech takes in the speech workers' queue. */
 const PUBLIC_SPEECH_OWNER = 'public-seed';
@@ -17,6 +25,32 @@ export interface SpeechQueueDeps {
   media: Pick<MediaService, 'saveSpeech'>;
   /** Told of failures, which no request reports. */
   log: (message: string, error: unknown) => void;
+  /** Who speaks which sentence among the instances; the database's claims by default. */
+  claims?: SpeechClaims;
+}
+
+/** One instance at a time makes a sentence's speech: it claims the sentence first. */
+export interface SpeechClaims {
+  /** False when the sentence has its speech, or another instance is making it. */
+  claim(item: SilentSentence): Promise<boolean>;
+  /** Gives up a claim whose clip was not made. */
+  release(item: SilentSentence): Promise<void>;
+}
+
+function databaseClaims(db: Db): SpeechClaims {
+  return {
+    claim(item) {
+      const now = Date.now();
+      return claimSentenceSpeech(
+        db,
+        item.id,
+        item.sentence,
+        nowIso(new Date(now)),
+        nowIso(new Date(now + SPEECH_CLAIM_MS)),
+      );
+    },
+    release: (item) => releaseSentenceClaim(db, item.id),
+  };
 }
 
 export interface SilentSentence {
@@ -32,6 +66,7 @@ export interface SilentSentence {
  */
 export function createPublicSpeechQueue(deps: SpeechQueueDeps) {
   const { db } = deps;
+  const claims = deps.claims ?? databaseClaims(db);
   const shutdown = new AbortController();
   const size = deps.config.PUBLIC_SPEECH_CONCURRENCY;
   const queue = new PQueue({ concurrency: Math.max(1, size) });
@@ -41,6 +76,19 @@ export function createPublicSpeechQueue(deps: SpeechQueueDeps) {
   let rank = 0;
 
   async function speak(item: SilentSentence): Promise<void> {
+    // every instance pre-speaks the feed: one claims a sentence and the others pass it by,
+    // taking it up again only if the claim runs out (its holder stopped)
+    if (!(await claims.claim(item))) return;
+    let spoken = false;
+    try {
+      spoken = await speakClaimed(item);
+    } finally {
+      // a clip not made is left to the next instance that finds the sentence silent
+      if (!spoken) await claims.release(item).catch(() => undefined);
+    }
+  }
+
+  async function speakClaimed(item: SilentSentence): Promise<boolean> {
     // a signal of its own per clip: engines listen on it, and it goes when the clip is done
     const control = new AbortController();
     const stop = () => control.abort();
@@ -52,19 +100,20 @@ export function createPublicSpeechQueue(deps: SpeechQueueDeps) {
         owner: PUBLIC_SPEECH_OWNER,
       });
       for await (const chunk of toAppAudio(pcm)) {
-        if (control.signal.aborted) return;
+        if (control.signal.aborted) return false;
         parts.push(chunk.pcm);
       }
     } finally {
       shutdown.signal.removeEventListener('abort', stop);
     }
-    if (control.signal.aborted || parts.length === 0) return;
+    if (control.signal.aborted || parts.length === 0) return false;
     const key = await deps.media.saveSpeech(
       PUBLIC_MEDIA_OWNER,
       Buffer.concat(parts),
       APP_SAMPLE_RATE,
     );
     await setSentenceSpeech(db, item.id, item.sentence, key, nowIso());
+    return true;
   }
 
   async function work(item: SilentSentence): Promise<void> {

@@ -19,7 +19,7 @@ const recentQuery = z.object({
 const quizParams = z.object({ id: z.string().min(1) });
 const answerMessages = { item_id: '题目参数不正确', answer: '请作答后再提交' };
 
-export const quizzesRoutes: DomainPlugin = async (app, { services }) => {
+export const quizzesRoutes: DomainPlugin<'quizzes' | 'requireUser'> = async (app, { services }) => {
   const { quizzes } = services;
 
   await signedIn(app, services.requireUser, (user) => {

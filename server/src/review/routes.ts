@@ -12,7 +12,10 @@ const dayQuery = z.object({ date: z.unknown().optional() });
 const calendarQuery = z.object({ year: z.unknown().optional(), month: z.unknown().optional() });
 const completeMessages = { card_id: '助学卡参数不正确', date: BAD_DATE };
 
-export const reviewRoutes: DomainPlugin = async (app, { services }) => {
+export const reviewRoutes: DomainPlugin<'review' | 'config' | 'requireUser'> = async (
+  app,
+  { services },
+) => {
   const { review, config } = services;
 
   await signedIn(app, services.requireUser, (user) => {

@@ -7,6 +7,7 @@ import * as m0005 from './0005_review_quizzes.js';
 import * as m0006 from './0006_articles.js';
 import * as m0007 from './0007_public.js';
 import * as m0008 from './0008_limits.js';
+import * as m0009 from './0009_instances.js';
 
 /**
  * Migrations are listed here rather than read from the folder, so that the same list runs
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0006_articles': m0006,
   '0007_public': m0007,
   '0008_limits': m0008,
+  '0009_instances': m0009,
 };
 
 export const migrationProvider: MigrationProvider = {

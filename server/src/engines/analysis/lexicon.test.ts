@@ -82,19 +82,35 @@ describe('lexicon data', () => {
 
 describe('phonetics', () => {
   it.each([
-    ['AH0 T EH1 N D', 'əˈtɛnd'],
-    ['L EH1 N D', 'lɛnd'],
+    ['AH0 T EH1 N D', 'əˈtend'],
+    ['L EH1 N D', 'lend'],
+    ['B ER1 D', 'bɜːrd'],
+    ['ER1 L IY0', 'ˈɜːrli'],
     ['D AE1 M AH0 JH', 'ˈdæmədʒ'],
-    // The stress mark goes before the whole legal onset: "ex-TRA" is not split as "ext-ra".
-    ['IH0 K S T R AO1 R D AH0 N EH2 R IY0', 'ɪkˈstrɔrdəˌnɛri'],
-    ['K AH0 M P Y UW1 T ER0', 'kəmˈpjutɚ'],
+    // The stress mark goes before the whole legal onset: "ex-TRA" is not split as "ext-ra";
+    // a word is written with its primary stress only.
+    ['IH0 K S T R AO1 R D AH0 N EH2 R IY0', 'ɪkˈstrɔːrdəneri'],
+    ['K AH0 M P Y UW1 T ER0', 'kəmˈpjuːtər'],
+    // Two primaries in the dictionary: English stresses the last.
+    ['SH AE1 NG HH AY1', 'ʃæŋˈhaɪ'],
+    ['EH1 N JH AH0 N IH1 R', 'endʒəˈnɪr'],
   ])('%s reads /%s/', (arpabet, ipa) => {
     expect(arpabetToIpa(arpabet)).toBe(ipa);
   });
 
-  it('writes words and phrases between slashes and gives up on unknown words', () => {
-    expect(phoneticOf('attend')).toBe('/əˈtɛnd/');
-    expect(phoneticOf('look forward to')).toBe('/lʊk ˈfɔrwɚd tu/');
-    expect(phoneticOf('zzqxv')).toBe('');
+  it.each([
+    ['attend', '/əˈtend/'],
+    // A phrase marks its stressed word: the particle, else the last content word; grammar
+    // words in their weak forms.
+    ['look forward to', '/lʊk ˈfɔːrwərd tə/'],
+    ['keep an eye on', '/kiːp ən ˈaɪ ɑːn/'],
+    ['put off', '/pʊt ˈɔːf/'],
+    ['wake sb. up', '/weɪk ˈʌp/'],
+    ['coffee machine', '/ˌkɑːfi məˈʃiːn/'],
+    // Titles are said as their words, not as the dictionary's street "Dr." (drive).
+    ['Dr.', '/ˈdɑːktər/'],
+    ['zzqxv', ''],
+  ])('writes %s as %s', (term, ipa) => {
+    expect(phoneticOf(term)).toBe(ipa);
   });
 });

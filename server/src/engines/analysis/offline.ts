@@ -66,7 +66,13 @@ function prepare(input: string): Prepared {
 }
 
 /** The rule translator's rendering, which owns up to being rough in the note. */
-function ruleTranslation({ tokens, phrases }: Prepared): string {
+function ruleTranslation(prep: Prepared): string {
+  let { tokens, phrases } = prep;
+  // "Had I known …" is rendered as the "If I had known …" it stands for (如果我早知道……).
+  if (prep.patterns.some((p) => p.id === 'had_inverted_would_have')) {
+    tokens = repairTags(tokenize(prep.text.replace(/^Had\s+(\S+)/, 'If $1 had')));
+    phrases = findPhrases(tokens);
+  }
   const translation = wordByWord(tokens, phrases);
   if (/\p{Script=Han}/u.test(translation)) return translation;
   // Nothing rendered (a lone article, say): give the words' meanings instead.
@@ -86,9 +92,10 @@ function compose(prep: Prepared, neural: string | null) {
   const translation = prep.curated ?? neural ?? ruleTranslation(prep);
   const rough = !prep.curated && !neural;
   // The senses listed are those the translation uses, where it uses one of them.
-  const vocabulary = neural
-    ? prep.vocabulary.map((v) => ({ ...v, meaning: agreeWithTranslation(v.meaning, translation) }))
-    : prep.vocabulary;
+  const vocabulary = prep.vocabulary.map((v) => ({
+    ...v,
+    meaning: agreeWithTranslation(v.meaning, translation),
+  }));
   const related = pickRelated(
     text,
     patterns.map((p) => p.id),

@@ -4,8 +4,9 @@ export const DICTATION_FAILED = '听写失败';
 export const DICTATION_UNAVAILABLE = '语音识别暂不可用';
 /** The learner's text when every recogniser of the machine is taken. */
 export const DICTATION_BUSY = '现在听写的人太多，请稍后再试';
-/** The learner's text when what was heard is too unsure to be shown as what was said. */
-export const DICTATION_UNCLEAR = '没听清，请再说一遍';
+/** The learner's text when what was heard is too unsure to be shown as what was said: the same
+ * the app shows when a dictation ends with no text. */
+export const DICTATION_UNCLEAR = '没听清，请再说一次';
 
 /** 16-bit signed little-endian mono PCM at this rate, the only audio a session takes. */
 export const DICTATION_SAMPLE_RATE = 16_000;

@@ -136,7 +136,7 @@ describe('what Whisper hears, as the learner is told it', () => {
   it('asks the learner to speak again when nothing heard can be believed', async () => {
     const engine = engineOf(scripted(words('Thank you for watching.', 0.9), words('so so', 0.2)));
     expect(await dictate(engine, Buffer.concat([tone(), tone()]))).toEqual([
-      { event: 'error', content: '没听清，请再说一遍' },
+      { event: 'error', content: '没听清，请再说一次' },
     ]);
   });
 

@@ -1,3 +1,5 @@
+import { piperCatalogEntry } from '../speech/neural.js';
+import { PIPER_DEFAULT_VOICE } from '../speech/piper.js';
 import type { ModelFile } from './hub.js';
 
 /**
@@ -37,6 +39,7 @@ export const catalog: CatalogEntry[] = [
     },
   },
   // speech
+  piperCatalogEntry(PIPER_DEFAULT_VOICE),
   // dictation: Whisper "base", English forced, in 8-bit weights; DICTATION_WHISPER_MODEL names
   // another ONNX export of Whisper
   {

@@ -7,16 +7,20 @@ const config = loadConfig();
 const write = (line: string) => process.stdout.write(`${line}\n`);
 write(`models folder: ${config.MODELS_DIR}`);
 let failed = 0;
-// The translator an operator named is the one to fetch.
-const entries = catalog.map((entry) =>
-  entry.engine === 'translation' && entry.transformers && config.analysis.engine === 'offline'
-    ? {
-        ...entry,
-        label: config.analysis.translationModel,
-        transformers: { ...entry.transformers, model: config.analysis.translationModel },
-      }
-    : entry,
-);
+// The translator and the recogniser an operator named are the ones to fetch.
+const named = (entry: (typeof catalog)[number]): string | undefined => {
+  if (entry.engine === 'translation' && config.analysis.engine === 'offline')
+    return config.analysis.translationModel;
+  if (entry.engine === 'dictation' && config.dictation.engine === 'whisper')
+    return config.dictation.whisperModel;
+  return undefined;
+};
+const entries = catalog.map((entry) => {
+  const model = named(entry);
+  return model && entry.transformers
+    ? { ...entry, label: model, transformers: { ...entry.transformers, model } }
+    : entry;
+});
 for (const entry of entries) {
   try {
     await fetchEntry(config.MODELS_DIR, entry, progressReporter(entry.engine, write));

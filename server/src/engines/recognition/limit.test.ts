@@ -1,3 +1,4 @@
+import { getEventListeners } from 'node:events';
 import { describe, expect, it } from 'vitest';
 import { createLimit } from './limit.js';
 
@@ -40,5 +41,37 @@ describe('createLimit', () => {
     expect(ran).toEqual(['first', 'third']);
     // nothing is left holding a place
     expect(await limit(async () => 'free')).toBe('free');
+  });
+
+  it('listens on a signal that many waiters share once, and not at all once they are gone', async () => {
+    const limit = createLimit(1);
+    const shared = new AbortController();
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning);
+    process.on('warning', onWarning);
+    try {
+      let release!: () => void;
+      const first = limit(() => new Promise<void>((resolve) => (release = resolve)));
+      const waiters = Array.from({ length: 40 }, (_, n) => limit(async () => n, shared.signal));
+      expect(getEventListeners(shared.signal, 'abort')).toHaveLength(1);
+      release();
+      await first;
+      expect(await Promise.all(waiters)).toEqual(Array.from({ length: 40 }, (_, n) => n));
+      expect(getEventListeners(shared.signal, 'abort')).toHaveLength(0);
+
+      // and all of them leave at once when it fires
+      let hold!: () => void;
+      const busy = limit(() => new Promise<void>((resolve) => (hold = resolve)));
+      const leaving = Array.from({ length: 20 }, () => limit(async () => 'ran', shared.signal));
+      shared.abort(new Error('closing'));
+      for (const one of leaving) await expect(one).rejects.toThrow('closing');
+      hold();
+      await busy;
+      expect(await limit(async () => 'free')).toBe('free');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(warnings.filter((w) => w.name === 'MaxListenersExceededWarning')).toEqual([]);
+    } finally {
+      process.off('warning', onWarning);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { splitForSpeech } from './speechText.js';
+import { speakableText } from './speakable.js';
 import { createWorkerSpeechEngine, type WorkerSpeechEngine } from './speechWorker.js';
 
 /** espeak-ng's own output rate; `toAppAudio` takes it to the app's. */
@@ -34,7 +35,7 @@ export function createEspeakEngine(options: EspeakOptions = {}): EspeakEngine {
   return createWorkerSpeechEngine({
     script: 'espeakWorker.mjs',
     env: { ESPEAK_WPM: String(options.wordsPerMinute ?? 150) },
-    split: splitForSpeech,
+    split: (text) => splitForSpeech(speakableText(text)),
     sampleRate: options.sampleRate,
     workers: options.workers,
     startMs: options.startMs ?? 30_000,

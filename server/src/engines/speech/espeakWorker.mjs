@@ -1,138 +1,22 @@
 // The espeak-ng synthesiser (GPL-3.0) runs here, in a process of its own, and talks to the
 // service only through the IPC messages of speechWorkerLoop.mjs.
 // Plain JavaScript so that it runs unchanged next to the TypeScript sources and the build.
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { espeakInstances } from './espeakCli.mjs';
 import { sendChunk, serveSpeech } from './speechWorkerLoop.mjs';
 
-const require = createRequire(import.meta.url);
-const distDir = path.dirname(require.resolve('espeak-ng'));
-const { default: ESpeakNg } = await import(pathToFileURL(path.join(distDir, 'espeak-ng.js')).href);
-const compiled = await WebAssembly.compile(readFileSync(path.join(distDir, 'espeak-ng.wasm')));
-
 /** Words per minute, given by the engine from its settings. */
-const WORDS_PER_MINUTE = String(Number(process.env.ESPEAK_WPM) || 150);
+const WORDS_PER_MINUTE = Number(process.env.ESPEAK_WPM) || 150;
 const VOICE = 'en-us';
 /** espeak's output rate; the service resamples. */
 const SAMPLE_RATE = 22050;
 /** About 150 ms of 16-bit mono at 22050 Hz per message. */
 const CHUNK_BYTES = 6614;
 
-// The emscripten build captures a stack trace for every file-system error it raises and
-// ignores while unpacking its data; traces are of no use here and cost most of the start-up.
-Error.stackTraceLimit = 0;
-
-/**
- * The files an American English voice reads. At start espeak walks every voice and language
- * file it finds to match the voice name, which costs more than speaking a sentence; with only
- * these in its file system the walk is short.
- */
-const NEEDED =
-  /\/espeak-ng-data\/(intonations|phondata|phondata-manifest|phonindex|phontab|en_dict|lang\/gmw\/en-US)$/;
-
-/**
- * The build embeds its voice data in memory and unpacks it into its in-memory file system at
- * start; the stock unpacker retries every parent folder for each of ~450 files. This one makes
- * each folder once, and only for the files in use.
- */
-function fastEmbeddedFiles(moduleObject) {
-  return (ptr) => {
-    const FS = moduleObject.FS;
-    const u32 = moduleObject.HEAPU32;
-    const u8 = moduleObject.HEAPU8;
-    const i8 = moduleObject.HEAP8;
-    const decoder = new TextDecoder();
-    const made = new Set(['']);
-    do {
-      const nameAddr = u32[ptr >> 2];
-      const length = u32[(ptr + 4) >> 2];
-      const content = u32[(ptr + 8) >> 2];
-      ptr += 12;
-      let end = nameAddr;
-      while (u8[end]) end += 1;
-      const name = decoder.decode(u8.subarray(nameAddr, end));
-      if (!NEEDED.test(name)) continue;
-      let folder = '';
-      for (const part of name.split('/').slice(0, -1)) {
-        if (!part) continue;
-        folder += '/' + part;
-        if (made.has(folder)) continue;
-        made.add(folder);
-        try {
-          FS.mkdir(folder);
-        } catch {
-          // already there
-        }
-      }
-      FS.createDataFile(name, null, i8.subarray(content, content + length), true, true, true);
-    } while (u32[ptr >> 2]);
-  };
-}
-
-/**
- * A fresh, not yet run instance. The CLI build keeps global state between runs of main (option
- * parsing among it), so each text gets an instance of its own; one is kept ready in advance.
- */
-async function newInstance() {
-  let sink = null;
-  const moduleObject = {
-    arguments: [],
-    noInitialRun: true,
-    print: () => {},
-    printErr: () => {},
-    stdout: (byte) => sink?.(byte),
-  };
-  let exportsOf = null;
-  moduleObject.instantiateWasm = (imports, receive) => {
-    imports.env._emscripten_fs_load_embedded_files = fastEmbeddedFiles(moduleObject);
-    WebAssembly.instantiate(compiled, imports).then((instance) => {
-      exportsOf = instance.exports;
-      receive(instance);
-    });
-    return {};
-  };
-  const es = await ESpeakNg(moduleObject);
-  return {
-    /** Runs the CLI once; `onBytes` gets its standard output (a WAV stream) as it is written. */
-    run(args, onByte) {
-      sink = onByte;
-      const pointers = ['espeak-ng', ...args].map((arg) => {
-        const bytes = Buffer.from(arg + '\0', 'utf8');
-        const at = exportsOf.malloc(bytes.length);
-        es.HEAPU8.set(bytes, at);
-        return at;
-      });
-      const argv = exportsOf.malloc(4 * (pointers.length + 1));
-      pointers.forEach((p, i) => {
-        es.HEAPU32[(argv >> 2) + i] = p;
-      });
-      es.HEAPU32[(argv >> 2) + pointers.length] = 0;
-      let status;
-      try {
-        status = es._main(pointers.length, argv);
-      } catch (error) {
-        // exit() surfaces as an ExitStatus throw
-        status = typeof error?.status === 'number' ? error.status : -1;
-      }
-      try {
-        es._fflush(0);
-      } catch {
-        // nothing more to flush
-      }
-      sink = null;
-      return status;
-    },
-  };
-}
-
-let spare = newInstance();
+const instances = espeakInstances();
 
 /** Speaks one text: the WAV header is dropped, the PCM goes out in ~150 ms messages. */
-async function speak(id, text) {
-  const instance = await spare;
-  spare = newInstance();
+async function speak(id, text, options) {
+  const instance = await instances.take();
   let header = Buffer.alloc(0);
   let headerDone = false;
   let chunk = Buffer.allocUnsafe(CHUNK_BYTES);
@@ -145,7 +29,16 @@ async function speak(id, text) {
   };
   const status = instance.run(
     // "--" ends the options: the text can never be read as one.
-    ['-v', VOICE, '-s', WORDS_PER_MINUTE, '-z', '--stdout', '--', text],
+    [
+      '-v',
+      VOICE,
+      '-s',
+      String(Math.round(WORDS_PER_MINUTE * options.pace)),
+      '-z',
+      '--stdout',
+      '--',
+      text,
+    ],
     (byte) => {
       if (!headerDone) {
         header = Buffer.concat([header, Buffer.of(byte)]);
@@ -166,5 +59,5 @@ async function speak(id, text) {
   if (status !== 0) throw new Error(`espeak-ng exited with ${status}`);
 }
 
-await spare;
+await instances.ready();
 serveSpeech(speak);

@@ -1,4 +1,5 @@
 import { splitIntoClauses } from './speechText.js';
+import { speakableText } from './speakable.js';
 import { createWorkerSpeechEngine, type WorkerSpeechEngine } from './speechWorker.js';
 
 /** Flite's built-in voices of general use (its others are an 8 kHz one and a clock-only one). */
@@ -55,7 +56,7 @@ export function createFliteEngine(options: FliteOptions = {}): FliteEngine {
     scratchFolder: true,
     // node:wasi announces itself as experimental on every start
     execArgv: ['--disable-warning=ExperimentalWarning'],
-    split: (text) => splitIntoClauses(text, FLITE_CLAUSE_CHARS),
+    split: (text) => splitIntoClauses(speakableText(text), FLITE_CLAUSE_CHARS),
     sampleRate: options.sampleRate,
     workers: options.workers,
     startMs: options.startMs ?? 30_000,

@@ -50,9 +50,26 @@ async function newInstance() {
         preopens: { '/out': folder },
         returnOnExit: true,
       });
-      return wasi.start(instance);
+      try {
+        return wasi.start(instance);
+      } finally {
+        closePreopens(wasi);
+      }
     },
   };
+}
+
+/** WASI numbers its preopened folders from 3, after the three standard streams. */
+const FIRST_PREOPEN_FD = 3;
+
+/**
+ * Node's WASI object opens each preopened folder when it is made and closes it only when the
+ * object is collected, which a worker with a small heap may put off for ever: one descriptor
+ * per text, until the worker can open no more. The folder is closed here as soon as the
+ * program is done with it (the streams below 3 are the worker's own and stay open).
+ */
+function closePreopens(wasi) {
+  wasi.wasiImport.fd_close(FIRST_PREOPEN_FD);
 }
 
 /** The samples and rate of a RIFF file of 16-bit mono PCM, as flite writes it. */
@@ -77,14 +94,25 @@ function readWav(bytes) {
 let spare = newInstance();
 
 /** Speaks one text whole, then sends its PCM in ~150 ms messages. */
-async function speak(id, text) {
+async function speak(id, text, options) {
   const instance = await spare;
   spare = newInstance();
   const file = path.join(folder, OUTPUT);
   let wav;
   try {
     // "-t" takes the next argument as the text, even one that looks like an option
-    const status = instance.run(['-voice', VOICE, '-o', `/out/${OUTPUT}`, '-t', text]);
+    // a longer duration of every segment slows the speech and leaves its pitch as it was
+    const stretch = (1 / (options.pace > 0 ? options.pace : 1)).toFixed(3);
+    const status = instance.run([
+      '-voice',
+      VOICE,
+      '--setf',
+      `duration_stretch=${stretch}`,
+      '-o',
+      `/out/${OUTPUT}`,
+      '-t',
+      text,
+    ]);
     if (status !== 0) throw new Error(`flite exited with ${status}`);
     wav = readFileSync(file);
   } finally {

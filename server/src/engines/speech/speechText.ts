@@ -47,10 +47,22 @@ const CLAUSE_OPENER =
  * a break costs the voice its run of intonation; a long one breaks at its commas, colons and
  * dashes, else before a word that opens a clause, else between words.
  */
-export function splitIntoClauses(text: string, maxChars: number): string[] {
-  return splitForSpeech(text).flatMap((sentence) =>
-    sentence.length <= maxChars ? [sentence] : cutSentence(sentence, maxChars),
-  );
+export function splitIntoClauses(
+  text: string,
+  maxChars: number,
+  firstMaxChars = maxChars,
+): string[] {
+  return splitForSpeech(text).flatMap((sentence, i) => {
+    if (i === 0 && sentence.length > firstMaxChars) {
+      // the first sound waits for the first piece only: a short one, the rest in longer ones
+      const [first, ...rest] = cutSentence(sentence, firstMaxChars);
+      const tail = rest.join(' ');
+      return [first!, ...(tail.length <= maxChars ? [tail] : cutSentence(tail, maxChars))].filter(
+        Boolean,
+      );
+    }
+    return sentence.length <= maxChars ? [sentence] : cutSentence(sentence, maxChars);
+  });
 }
 
 function cutSentence(sentence: string, maxChars: number): string[] {

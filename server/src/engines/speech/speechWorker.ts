@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir, totalmem } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SpeechChunk, SpeechEngine, SpeechOptions } from './types.js';
+import { paceRate, type SpeechChunk, type SpeechEngine, type SpeechOptions } from './types.js';
 
 /**
  * Worker scripts are plain JavaScript, so the same file serves the sources and the build (the
@@ -31,13 +31,13 @@ export class SpeechWorkerDied extends Error {
 const WORKER_BYTES = 150 * 2 ** 20;
 
 /**
- * One worker per core but the one the service's own thread needs, in at most a quarter of the
- * memory, and no more than 16: well before that the service's thread, which streams every
- * turn, is what limits it.
+ * One worker per core, in at most a quarter of the memory, and no more than 16: well before
+ * that the service's thread, which streams every turn, is what limits it. The service's own
+ * thread takes little beside the synthesisers (chunks are resampled in the workers), so on a machine of two cores a worker per core is what makes speech twice as fast.
  */
-export function defaultSpeechWorkers(): number {
-  const byCores = availableParallelism() - 1;
-  const byMemory = Math.floor(totalmem() / 4 / WORKER_BYTES);
+export function defaultSpeechWorkers(workerBytes = WORKER_BYTES): number {
+  const byCores = availableParallelism();
+  const byMemory = Math.floor(totalmem() / 4 / workerBytes);
   return Math.max(1, Math.min(byCores, byMemory, 16));
 }
 
@@ -54,6 +54,8 @@ interface Piece {
   /** Its place in the fair order; see `enqueue`. */
   tag: number;
   text: string;
+  /** Speed of speech: 1 normal, below 1 slower. */
+  pace: number;
   /** Set once a worker has it; a piece being spoken is not given to another. */
   worker: Worker | null;
   onChunk(chunk: SpeechChunk): void;
@@ -105,8 +107,16 @@ export interface SpeechWorkerOptions {
    * own.
    */
   sampleRate?: number;
-  /** Workers at most; left out, `defaultSpeechWorkers()`. */
+  /**
+   * Threads a worker may use for a piece given out while no other worker is busy (a
+   * synthesiser that can use more than one); with others busy, each has one, as each has its
+   * core. Sent with each piece.
+   */
+  soloThreads?: number;
+  /** Workers at most; left out, `defaultSpeechWorkers(workerBytes)`. */
   workers?: number;
+  /** Memory one worker takes, which bounds the default number of workers. */
+  workerBytes?: number;
   /** The same for a worker that is starting (fork, compiling the synthesiser). */
   startMs: number;
   /**
@@ -130,7 +140,7 @@ const NO_OWNER = '';
  */
 export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSpeechEngine {
   const { stallMs, startMs } = options;
-  const size = options.workers ?? defaultSpeechWorkers();
+  const size = options.workers ?? defaultSpeechWorkers(options.workerBytes);
   if (!Number.isInteger(size) || size < 1) throw new Error(`speech workers: ${size}`);
   const env = options.sampleRate
     ? { ...options.env, SPEECH_OUTPUT_RATE: String(options.sampleRate) }
@@ -220,7 +230,10 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
       piece.worker = w;
       w.piece = piece;
       refWhileBusy(w);
-      w.child.send({ type: 'speak', id: piece.id, text: piece.text });
+      let busy = 0;
+      for (const other of workers) if (other.piece) busy += 1;
+      const threads = busy === 1 ? (options.soloThreads ?? 1) : 1;
+      w.child.send({ type: 'speak', id: piece.id, text: piece.text, pace: piece.pace, threads });
     }
     if (!startMore) return;
     let starting = 0;
@@ -305,7 +318,13 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
   };
 
   /** One piece through the pool, its chunks as they come. */
-  async function* speakOne(text: string, owner: string, retried: boolean, signal: AbortSignal) {
+  async function* speakOne(
+    text: string,
+    owner: string,
+    pace: number,
+    retried: boolean,
+    signal: AbortSignal,
+  ) {
     const chunks: SpeechChunk[] = [];
     let ended = false;
     let failure: Error | undefined;
@@ -319,6 +338,7 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
       owner,
       tag: 0,
       text,
+      pace,
       worker: null,
       onChunk(chunk) {
         if (ended) return;
@@ -373,13 +393,14 @@ export function createWorkerSpeechEngine(options: SpeechWorkerOptions): WorkerSp
       if (closed) throw new SpeechWorkerDied('closed');
       const pieces = options.split(text);
       const owner = speechOptions?.owner ?? NO_OWNER;
+      const pace = paceRate(speechOptions?.pace);
       for (const piece of pieces) {
         // a worker that dies before it said anything of a piece gets one successor to try
         for (let attempt = 0; ; attempt += 1) {
           if (signal.aborted) return;
           let spoke = false;
           try {
-            for await (const chunk of speakOne(piece, owner, attempt > 0, signal)) {
+            for await (const chunk of speakOne(piece, owner, pace, attempt > 0, signal)) {
               spoke = true;
               yield chunk;
             }

@@ -53,6 +53,8 @@ export const COMPARISONS_RULES: RuleSpec[] = [
     detect(s) {
       const th = s.findNormal('than');
       if (th < 1) return null;
+      // "more than 3,000 people" is a rough count (3000多), not a comparison of two things.
+      if (/^[\d,.]+$/.test(s.at(th + 1)?.value ?? '')) return null;
       for (let i = th - 1; i >= Math.max(0, th - 3); i--) {
         if (isComparative(s.at(i))) return {};
       }

@@ -23,6 +23,31 @@ export const CONDITIONALS_RULES: RuleSpec[] = [
     },
   },
   {
+    // "Had I known …, I would have …": the if left out and had put first; no present perfect.
+    id: 'had_inverted_would_have',
+    expression: 'Had + 主语 + done, … would have done',
+    explanation:
+      '省略 if 的虚拟条件句：把 had 提到主语前（Had I known = If I had known），主句用 would/could/might have done，表示与过去事实相反的假设。',
+    usage: '多用于书面语和正式场合；只有 had、were、should 开头的条件从句能这样倒装。',
+    detect(s) {
+      const had = s.at(0);
+      if (had?.normal !== 'had' || s.isQuestion) return null;
+      const subject = s.at(1);
+      if (
+        !subject ||
+        !(subject.pos === 'PRON' || subject.pos === 'PROPN' || subject.pos === 'NOUN')
+      )
+        return null;
+      const done = s.find((t) => isParticiple(t), 2);
+      if (done < 0 || done > 5) return null;
+      const modal = s.find((t) => ['would', 'could', 'might', "'d"].includes(t.normal), done + 1);
+      if (modal < 0) return null;
+      const have = s.nextCore(modal);
+      if (s.at(have)?.normal !== 'have' || !isParticiple(s.at(s.nextCore(have)))) return null;
+      return { keys: [done, s.nextCore(have)] };
+    },
+  },
+  {
     id: 'if_did_would_do',
     expression: 'If + did, … would do',
     explanation:

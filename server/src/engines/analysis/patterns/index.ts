@@ -23,6 +23,7 @@ const MAX_PATTERNS = 4;
  */
 const ORDER = [
   'if_had_would_have',
+  'had_inverted_would_have',
   'if_did_would_do',
   'if_will',
   'not_until_that',
@@ -93,6 +94,8 @@ const ORDER = [
 /** A rule is passed over when a more specific one has already matched. */
 const OUTRANKED_BY: Record<string, string[]> = {
   if_did_would_do: ['if_had_would_have'],
+  // The fronted had of an inverted conditional is no present perfect.
+  present_perfect: ['had_inverted_would_have'],
   if_will: ['if_had_would_have', 'if_did_would_do'],
   so_that_purpose: ['so_that_result'],
   time_clause: ['not_until_that', 'not_until_inversion'],

@@ -109,7 +109,7 @@ export const TITLE_ZH: ReadonlyMap<string, string> = keyed({
   mrs: '太太',
   ms: '女士',
   miss: '小姐',
-  dr: '医生',
+  dr: '博士',
   professor: '教授',
 });
 export const POSSESSIVE_PRONOUNS: ReadonlyMap<string, string> = keyed({ her: '她的', its: '它的' });

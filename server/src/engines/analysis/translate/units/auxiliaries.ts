@@ -109,7 +109,9 @@ function beReading(c: Cursor, j: number, negated: boolean): string {
   // "Are you going to the party?", "I'm going to visit …": what one is about to do is 要.
   if (after?.normal === 'going' && tokens[j + 1]?.normal === 'to') return negated ? '不' : '要';
   // "I am looking forward to …" is a feeling, not an action under way: 我期待…….
-  if (after && isIng(after) && c.phraseStart.get(j)?.phrase.term === 'look forward to')
+  // So is "I'm running late": a state one is in (我要迟到了), not a run under way.
+  const stateTerm = c.phraseStart.get(j)?.phrase.term;
+  if (after && isIng(after) && (stateTerm === 'look forward to' || stateTerm === 'run late'))
     return negated ? '不' : '';
   if (after && isIng(after) && after.pos === 'VERB') return negated ? '没在' : '正在';
   if (after && after.pos === 'VERB' && isParticiple(after)) return negated ? '没有被' : '被';

@@ -11,6 +11,7 @@ import { markUnits } from './marks.js';
 import * as names from './names.js';
 import { flushNumber, numberWord, one, ordinalWord } from './numbers.js';
 import { phrase } from './phraseUnits.js';
+import * as quantities from './quantities.js';
 import * as preps from './prepositions.js';
 import * as pronouns from './pronouns.js';
 import { symbol } from './symbols.js';
@@ -21,7 +22,14 @@ const article: Handler = (c) => ['a', 'an', 'the'].includes(c.n);
 // The handlers in the order they are asked; the first that renders a token ends its turn.
 // The order matters where two could take the same word: "not until" before not, "next to"
 // before to, the relative pronouns before the conjunctions that share their form.
-const BEFORE_NUMBER_END: Handler[] = [symbol, one, numberWord];
+const BEFORE_NUMBER_END: Handler[] = [
+  quantities.calendarDate,
+  quantities.roughCount,
+  quantities.scaledNumber,
+  symbol,
+  one,
+  numberWord,
+];
 const HANDLERS: Handler[] = [
   names.title,
   names.personName,

@@ -19,6 +19,12 @@ export const phrase: Handler = (c) => {
     !framed &&
     !hit.phrase.words.some((w) => w.startsWith('~')) &&
     tokens[hit.tokens[hit.tokens.length - 1] + 1]?.pos !== 'ADP';
+  // "right away", "at once" said after the verb in English go before it in Chinese (马上打电话).
+  const manner =
+    !timePhrase &&
+    !framed &&
+    hit.phrase.words.length > 1 &&
+    hit.tokens.every((k) => tokens[k]?.pos === 'ADV' || tokens[k]?.pos === 'ADJ');
   if (hit.phrase.term === 'as soon as' && opensClause(tokens, hit.tokens[hit.tokens.length - 1])) {
     units.push({ zh: '', at: i, kind: 'word', opener: 'as soon as' });
     return true;
@@ -34,7 +40,7 @@ export const phrase: Handler = (c) => {
     kind: 'word',
     // "used to" grades the verb after it (过去常常踢足球): time and place go after it.
     verb: !timePhrase && hit.phrase.term !== 'used to' && (t.pos === 'VERB' || t.pos === 'AUX'),
-    adverbial: timePhrase || adverbPhrase || undefined,
+    adverbial: timePhrase || adverbPhrase || manner || undefined,
     noun: timePhrase,
   });
   return true;

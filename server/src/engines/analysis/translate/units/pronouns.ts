@@ -70,6 +70,10 @@ export const possessivePronoun: Handler = (c) => {
   const { n, next } = c;
   const zh = POSSESSIVE_PRONOUNS.get(n);
   if (!zh || !next || !(next.pos === 'NOUN' || next.pos === 'ADJ')) return false;
+  // "apologize to her right away": an adverbial phrase after her is no thing of hers.
+  const after = c.phraseStart.get(c.i + 1);
+  if (after && ['ADV', 'ADP'].includes(c.tokens[after.tokens[after.tokens.length - 1]]?.pos ?? ''))
+    return false;
   c.units.push({ zh, at: c.i, kind: 'word' });
   return true;
 };
