@@ -150,6 +150,7 @@ describe('following the analysis', () => {
           completed: 0,
         },
         { event: 'sentence', sentence: s1, total: 2, completed: 1 },
+        { event: 'complete', status: 'ready', failed: 0, total: 2, completed: 2 },
       ],
       after: article('ready', [s1, s2]),
     });
@@ -190,6 +191,48 @@ describe('following the analysis', () => {
     expect(screen.getAllByText('33%')).toHaveLength(2);
     expect(screen.getByRole('status').textContent).toBe('33%');
     expect(screen.getByRole('button', { name: /The first sentence\.翻译处理中…/ })).toBeTruthy();
+  });
+
+  it('follows a stream cut before the end again, and shows every sentence it then brings', async () => {
+    const [s1, s2] = THREE;
+    const runs = [
+      [
+        { event: 'sentence', sentence: s1, total: 2, completed: 1 },
+        // the proxy's read time-out ends the stream here
+      ],
+      [
+        { event: 'sentence', sentence: s2, total: 2, completed: 2 },
+        { event: 'complete', status: 'ready', failed: 0, total: 2, completed: 2 },
+      ],
+    ];
+    let analyses = 0;
+    server.use(
+      http.get('/api/articles/:id', () =>
+        HttpResponse.json(analyses < 2 ? article('processing') : article('ready', [s1, s2])),
+      ),
+      http.post('/api/articles/:id/analyze', () => blocks(runs[Math.min(analyses++, 1)])),
+    );
+    render(<ArticleReaderPage articleId="a1" />);
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(2));
+    await waitFor(() =>
+      expect(document.querySelectorAll('.reader-number.is-pending')).toHaveLength(0),
+    );
+    expect(analyses).toBe(2);
+    expect(screen.queryByText('正在拆解这句话…')).toBeNull();
+  });
+
+  it('says a run that keeps breaking off failed, with "重试"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const [s1, s2] = THREE;
+    const pending = { ...s2, analysis: null, status: 'pending' as const, translation: '' };
+    serve(article('processing', [s1, pending]), {
+      events: [{ event: 'sentence', sentence: s1, total: 2, completed: 1 }],
+    });
+    render(<ArticleReaderPage articleId="a1" />);
+    await vi.advanceTimersByTimeAsync(2000);
+    fireEvent.click(await screen.findByRole('tab', { name: '第 2 句' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('文章分析中断了，请重试');
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
   });
 
   it('a failed sentence offers "重试这句话", which asks for the analysis again', async () => {

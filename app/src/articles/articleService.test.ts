@@ -13,6 +13,11 @@ import {
 } from './articleService';
 
 const server = setupServer();
+
+const COMPLETE =
+  'data: {"event":"complete","status":"ready","failed":0,"total":3,"completed":3}\n\n';
+const sentenceBlock = (id: string, completed: number) =>
+  `data: ${JSON.stringify({ event: 'sentence', sentence: articleSentence(id), total: 3, completed })}\n\n`;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
@@ -23,7 +28,9 @@ afterAll(() => server.close());
 
 describe('the analysis request', () => {
   it('asks with the article id and Accept: text/event-stream', async () => {
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(streamResponse([]));
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(streamResponse([COMPLETE]));
     await streamArticleAnalysis('a/1');
     const [url, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
     expect(url).toBe('/api/articles/a%2F1/analyze');
@@ -103,6 +110,32 @@ describe('the analysis request', () => {
     await vi.advanceTimersByTimeAsync(500);
     await done;
     expect(events).toEqual(['sentence', 'sentence', 'complete']);
+  });
+
+  it('follows a run cut after progress again at once, until it completes', async () => {
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(streamResponse([sentenceBlock('s1', 1)]))
+      .mockResolvedValueOnce(streamResponse([sentenceBlock('s1', 1), sentenceBlock('s2', 2)]))
+      .mockResolvedValueOnce(streamResponse([sentenceBlock('s3', 3), COMPLETE]));
+    const events: string[] = [];
+    await streamArticleAnalysis('a1', {
+      onEvent: (e) => events.push(e.event === 'sentence' ? e.sentence.id : e.event),
+    });
+    expect(events).toEqual(['s1', 's1', 's2', 's3', 'complete']);
+    expect(fetchSpy).toHaveBeenCalledTimes(3);
+  });
+
+  it('fails a run whose stream keeps ending with nothing new, after the usual attempts', async () => {
+    vi.useFakeTimers();
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => streamResponse([sentenceBlock('s1', 1)]));
+    const outcome = streamArticleAnalysis('a1').catch((e: Error) => e);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(((await outcome) as Error).message).toBe('文章分析中断了，请重试');
+    // The first cut brought a sentence and was followed at once; then three attempts.
+    expect(fetchSpy).toHaveBeenCalledTimes(4);
   });
 
   it('passes a cancellation on at once, without further attempts', async () => {

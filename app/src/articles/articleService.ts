@@ -11,7 +11,7 @@ import { withSortedSentences } from './sentenceOrder';
 // Recognising a whole page takes longer than the client's usual answer.
 const UPLOAD_TIMEOUT_MS = 120_000;
 
-export async function uploadArticle(image: Blob): Promise<Article> {
+export async function uploadArticle(image: Blob, signal?: AbortSignal): Promise<Article> {
   const file =
     image instanceof File
       ? image
@@ -19,6 +19,7 @@ export async function uploadArticle(image: Blob): Promise<Article> {
   const form = new FormData();
   form.append('image', file);
   const { data } = await apiClient.post<unknown>('/api/articles', form, {
+    signal,
     timeout: UPLOAD_TIMEOUT_MS,
     // The form writes its own content type with its boundary.
     headers: { 'Content-Type': null },
@@ -91,11 +92,27 @@ function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
+/** What a run that keeps breaking off says in the end. */
+export const RUN_CUT_TEXT = '文章分析中断了，请重试';
+
+/** A stream that ended before the run did: a proxy's read time-out, a restart. */
+class CutStream extends Error {
+  /** Sentences not seen before came through before the cut. */
+  readonly progressed: boolean;
+  constructor(progressed: boolean) {
+    super(RUN_CUT_TEXT);
+    this.progressed = progressed;
+  }
+}
+
 /**
- * Asks the service to analyse the article and follows its events to the end. Failures the
- * service may get over (its own 5xx, a lost connection, a broken body) are tried again after
- * 500 ms and then 1000 ms; a refusal (below 500) is not. A retried attempt starts over, so
- * events can arrive twice: consumers merge sentences by id.
+ * Asks the service to analyse the article and follows its events to the run's end ("complete"
+ * or "error"). Failures the service may get over (its own 5xx, a lost connection, a broken
+ * body, a stream that ends before the run does) are tried again after 500 ms and then
+ * 1000 ms; a refusal (below 500) is not. A stream cut after some progress is followed again
+ * at once and with the attempts afresh: the service resumes the run where it stands, without
+ * analysing a sentence twice. A retried attempt starts over, so events can arrive twice:
+ * consumers merge sentences by id.
  */
 export async function streamArticleAnalysis(
   articleId: string,
@@ -107,14 +124,19 @@ export async function streamArticleAnalysis(
 ): Promise<void> {
   const attempts = Math.max(0, options.retries ?? 2) + 1;
   let lastFailure: unknown = null;
+  const seen = new Set<string>();
   for (let attempt = 0; attempt < attempts; attempt += 1) {
     try {
-      await analyseOnce(articleId, options.signal, options.onEvent);
+      await analyseOnce(articleId, options.signal, options.onEvent, seen);
       return;
     } catch (error) {
       if (isAbort(error)) throw error;
       if (error instanceof FinalFailure) throw new Error(articleErrorText(error.message));
       lastFailure = error;
+      if (error instanceof CutStream && error.progressed) {
+        attempt = -1;
+        continue;
+      }
     }
     if (attempt + 1 < attempts) await wait(500 * 2 ** attempt);
   }
@@ -125,6 +147,7 @@ async function analyseOnce(
   articleId: string,
   signal: AbortSignal | undefined,
   onEvent: ((event: ArticleRunEvent) => void) | undefined,
+  seen: Set<string>,
 ): Promise<void> {
   const [response, wire] = await Promise.all([
     authFetch(`/api/articles/${encodeURIComponent(articleId)}/analyze`, {
@@ -140,9 +163,19 @@ async function analyseOnce(
     throw new Error(text);
   }
   if (!response.body) throw new Error('服务未返回文章分析流');
+  let ended = false;
+  let progressed = false;
   await readEventStream(
     response,
-    parsedEvents(wire.articleRunEventSchema, (event) => onEvent?.(event)),
+    parsedEvents(wire.articleRunEventSchema, (event) => {
+      if (event.event === 'sentence' || event.event === 'sentence_error') {
+        progressed ||= !seen.has(event.sentence.id);
+        seen.add(event.sentence.id);
+      }
+      ended ||= event.event === 'complete' || event.event === 'error';
+      onEvent?.(event);
+    }),
     'event',
   );
+  if (!ended) throw new CutStream(progressed);
 }

@@ -157,6 +157,32 @@ describe('ReviewPage', () => {
     expect(navStore.getState().subPages.map((p) => p.key)).toEqual(['quiz']);
   });
 
+  it('says a failed day load failed, with "重试", and never that the day is empty', async () => {
+    const calls = reviewService([card('a', false, DATE)]);
+    let failing = true;
+    server.use(
+      http.get('/api/review/day', () => {
+        calls.day += 1;
+        if (failing) return HttpResponse.json({ detail: '服务暂不可用' }, { status: 503 });
+        return HttpResponse.json({
+          cards: [card('a', false, DATE)],
+          due_count: 1,
+          done_count: 0,
+          all_done: false,
+          stages: [],
+        });
+      }),
+    );
+    renderPage();
+    expect((await screen.findByRole('alert')).textContent).toBe('当日功课加载失败');
+    expect(screen.queryByText('这一天没有需要复习的助学卡。')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.queryByText('这一天没有需要复习的助学卡。')).toBeNull();
+    expect(document.querySelectorAll('.deck-strip').length).toBe(1);
+  });
+
   it('changes nothing when the completion fails', async () => {
     reviewService([card('a', false, DATE)], { failComplete: true });
     renderPage();

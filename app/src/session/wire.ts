@@ -14,22 +14,21 @@ export type SchemaName = {
 }[keyof Wire];
 export type Answer<K extends SchemaName> = z.output<Wire[K]>;
 
+// zod would probe for eval as each schema is built, to compile its parsers, which the page's
+// security policy refuses and reports. It reads its settings from this global when it loads,
+// which may be in any chunk that imports a constant of `common/`'s wire: set before any does.
+// The plain parsers are fast enough for answers of this size.
+const zodSettings = globalThis as { __zod_globalConfig?: Record<string, unknown> };
+zodSettings.__zod_globalConfig = { ...zodSettings.__zod_globalConfig, jitless: true };
+
 let loading: Promise<Wire> | null = null;
 
 export function loadWire(): Promise<Wire> {
-  // zod would probe for eval as each schema is built, to compile its parsers, which the page's
-  // security policy refuses and reports: it is told not to before the schemas are built. The
-  // plain parsers are fast enough for answers of this size.
-  loading ??= import('zod')
-    .then((zod) => {
-      zod.config({ jitless: true });
-      return import('@quenlet/common/wire');
-    })
-    .catch((error: unknown) => {
-      // A network that dropped may come back: the next request fetches the schemas again.
-      loading = null;
-      throw error;
-    });
+  loading ??= import('@quenlet/common/wire').catch((error: unknown) => {
+    // A network that dropped may come back: the next request fetches the schemas again.
+    loading = null;
+    throw error;
+  });
   return loading;
 }
 
