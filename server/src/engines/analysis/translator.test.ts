@@ -91,6 +91,20 @@ describe('the offline engine with a neural translator', () => {
     expect(t.describe()).toMatch(/^translation: rule translator \(model unavailable: .*7/);
   });
 
+  it('puts a learner waiting on a chat card ahead of queued article sentences', async () => {
+    const t = await translator('org/good');
+    const done: string[] = [];
+    const queued = ['a', 'b', 'c'].map((k) =>
+      t.translate([`${k}.`]).then(() => done.push(`article ${k}`)),
+    );
+    const chat = t
+      .translate(['The answer is right.'], undefined, true)
+      .then(() => done.push('chat'));
+    await Promise.all([...queued, chat]);
+    // The first article sentence was already in the thread; the chat goes next.
+    expect(done).toEqual(['article a', 'chat', 'article b', 'article c']);
+  });
+
   it('stops a sentence whose learner went away', async () => {
     const engine = createOfflineEngine(await translator('org/good'));
     const control = new AbortController();
@@ -125,5 +139,20 @@ describe('fitTranslation', () => {
     ['好的好的好的好的好的', null],
   ])('%j → %j', (output, expected) => {
     expect(fitTranslation(output)).toBe(expected);
+  });
+});
+
+describe('a card that agrees with its translation', () => {
+  it.each([
+    // The tagger's guess loses to the part of speech the hand-checked translation uses.
+    ['They are looking for a new flat.', 'flat', 'n.', '公寓'],
+    ['May I come in?', 'may', 'aux.', '可以'],
+    ['It was raining cats and dogs when we left.', 'when', 'conj.', '当……时'],
+    // One character is no proof: 雨 in 下起雨来 leaves rain the verb it is.
+    ['All of a sudden, it began to rain.', 'rain', 'v.', '下雨'],
+  ])('%s lists %s as %s %s', (sentence, term, pos, first) => {
+    const entry = analyseSentence(sentence).vocabulary.find((v) => v.term.toLowerCase() === term);
+    expect(entry).toMatchObject({ pos });
+    expect(entry!.meaning.split('；')[0]).toBe(first);
   });
 });
