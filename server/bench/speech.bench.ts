@@ -152,7 +152,9 @@ async function heardBy(recogniser: DictationEngine, engine: WorkerSpeechEngine) 
     const pcm = Buffer.concat((await collectAll(engine.synthesize(said, never))).map((c) => c.pcm));
     // a sentence the recogniser refuses as too unsure counts as heard not at all
     const heard = await transcribe(recogniser, pcm).catch(() => '');
-    const wrong = wordErrors(speakableText(said), speakableText(heard));
+    // the recogniser writes a time as "9.30"
+    const asWritten = heard.replace(/\b(\d{1,2})\.(\d{2})\b/g, '$1:$2');
+    const wrong = wordErrors(speakableText(said), speakableText(asWritten));
     errors += wrong.errors;
     words += wrong.words;
     if (wrong.errors) misheard.push(`"${heard}"`);
