@@ -6,6 +6,8 @@ import { clearPageForCameraPreview } from '../platform/cameraPreview';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { TABS, topSubPage, useNavStore, type TabKey } from '../nav/NavStore';
 import { renderSubPage } from './subPageScreens';
+import { pageTitle, showsPersonalData } from '../nav/pageKinds';
+import { SubPageFrame } from '../nav/SubPageFrame';
 import { lazyPage, PageLoadBoundary } from './lazyPage';
 import { TabBar } from './TabBar';
 import { whenIdle } from '../platform/idle';
@@ -60,13 +62,10 @@ export function RootScreen() {
   // For exactly as long as the capture page is on top.
   useEffect(() => (camera ? clearPageForCameraPreview() : undefined), [camera]);
 
-  if (status === 'unknown') {
-    return (
-      <p className="root-status" role="status">
-        正在恢复登录状态…
-      </p>
-    );
-  }
+  // The public home needs no sign-in: it shows while the sign-in restores. What would show a
+  // learner's own records waits, so that it never opens as a guest and then changes hands.
+  const restoring = status === 'unknown';
+  const waitsForSignIn = (key: TabKey) => restoring && key !== 'home';
 
   return (
     <div className={`root-frame${camera ? ' is-camera' : ''}`}>
@@ -75,19 +74,33 @@ export function RootScreen() {
           const hidden = key !== tab;
           return (
             <div key={key} className="tab-pane" data-tab={key} hidden={hidden} {...covered(hidden)}>
-              {PANES[key]()}
+              {waitsForSignIn(key) ? <RestoringLine /> : PANES[key]()}
             </div>
           );
         })}
       </div>
       {top && (
         <div key={top.id} className="subpage-layer" data-subpage={top.key} {...covered(loginOpen)}>
-          {renderSubPage(top)}
+          {restoring && showsPersonalData(top) ? (
+            <SubPageFrame title={pageTitle(top)}>
+              <RestoringLine />
+            </SubPageFrame>
+          ) : (
+            renderSubPage(top)
+          )}
         </div>
       )}
       {loginOpen && <SignInLayer />}
       {!top && !loginOpen && <TabBar />}
     </div>
+  );
+}
+
+function RestoringLine() {
+  return (
+    <p className="root-status" role="status">
+      正在恢复登录状态…
+    </p>
   );
 }
 
