@@ -14,7 +14,10 @@ describe('addresses', () => {
     ['/me', { tab: 'account' }],
     ['/me/settings', { tab: 'account', page: { key: 'settings' } }],
     ['/me/history', { tab: 'account', page: { key: 'studyHistory' } }],
-    ['/articles/a%201', { tab: 'home', page: { key: 'article', articleId: 'a 1', source: 'public' } }],
+    [
+      '/articles/a%201',
+      { tab: 'home', page: { key: 'article', articleId: 'a 1', source: 'public' } },
+    ],
     [
       '/collections/c1',
       { tab: 'home', page: { key: 'catalogCollection', collectionId: 'c1', title: '分类文章' } },

@@ -75,7 +75,10 @@ describe('the browser back and forward in the web setting', () => {
     await browserBack();
 
     // A photo being taken, or a quiz under way, is gone once left: forward does not bring it.
-    for (const open of [() => navStore.getState().openCapture(), () => navStore.getState().openQuiz()]) {
+    for (const open of [
+      () => navStore.getState().openCapture(),
+      () => navStore.getState().openQuiz(),
+    ]) {
       open();
       await browserBack();
       await browserForward();
