@@ -14,11 +14,11 @@ const CAMERA = path.resolve(here, '..', 'fixtures', 'library-page.mjpeg');
 const journey = journeyHooks({ launch: { cameraFile: CAMERA } });
 
 /** A finger's horizontal swipe across the element, as the phone's touch screen sends it. */
-async function swipeLeft(cdp: CDPSession, page: Page, selector: string) {
+async function swipe(cdp: CDPSession, page: Page, selector: string, towards: 'left' | 'right') {
   const box = (await page.locator(selector).boundingBox())!;
   const y = box.y + Math.min(120, box.height / 2);
-  const from = box.x + box.width * 0.8;
-  const to = box.x + box.width * 0.2;
+  const [right, left] = [box.x + box.width * 0.8, box.x + box.width * 0.2];
+  const [from, to] = towards === 'left' ? [right, left] : [left, right];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let step = 1; step <= 8; step += 1) {
     const x = from + ((to - from) * step) / 8;
@@ -143,9 +143,16 @@ test('photograph a page, read it sentence by sentence, add one to review and fin
   await screenshot(page, 'articles-5-translation');
 
   // Swipe to the third card and add it to review.
-  await swipeLeft(cdp, page, '.reader-cards');
+  await swipe(cdp, page, '.reader-cards', 'left');
   await expect.poll(() => currentNumber(page).textContent()).toBe('2');
-  await swipeLeft(cdp, page, '.reader-cards');
+  await swipe(cdp, page, '.reader-cards', 'left');
+  await expect.poll(() => currentNumber(page).textContent()).toBe('3');
+  // A swipe to the right goes back one card, and the reader stays open.
+  await swipe(cdp, page, '.reader-cards', 'right');
+  await expect.poll(() => currentNumber(page).textContent()).toBe('2');
+  await page.waitForTimeout(400); // the track's settle
+  await screenshot(page, 'articles-swipe-back');
+  await swipe(cdp, page, '.reader-cards', 'left');
   await expect.poll(() => currentNumber(page).textContent()).toBe('3');
   const third = (await rows.nth(2).textContent()) ?? '';
   const card = page.locator('.reader-slide:not([aria-hidden]) .study-card');

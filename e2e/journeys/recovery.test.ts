@@ -1,0 +1,35 @@
+import { expect, test } from 'vitest';
+import { phoneContext, screenshot } from '../support/browser.js';
+import { journeyHooks } from '../support/journey.js';
+
+// What the learner meets when the network or the service lets the app down, and how the app
+// comes back from it.
+
+const journey = journeyHooks();
+
+test('a page whose code cannot be fetched says so with "重试", and opens once it can', async () => {
+  const { service, browser } = journey;
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  // The settings page's code does not come: fetched ahead on idle, then on opening.
+  let blocked = true;
+  await page.route(/\/assets\/SettingsPage-[^/]*\.js$/, (route) =>
+    blocked ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto(service.url);
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  const failed = page.getByRole('alert').filter({ hasText: '加载失败' });
+  await failed.waitFor();
+  // The page's frame stays, with its title and its way back.
+  expect(await page.getByRole('heading', { level: 1, name: '设置' }).count()).toBe(1);
+  expect(await page.getByRole('button', { name: '返回' }).count()).toBe(1);
+  await screenshot(page, 'recovery-page-load-failed');
+
+  blocked = false;
+  await page.getByRole('button', { name: '重试' }).click();
+  await failed.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { level: 1, name: '设置' }).waitFor();
+  await screenshot(page, 'recovery-page-load-retried');
+  await context.close();
+}, 60000);
