@@ -11,6 +11,7 @@ import { restoreThreadHistory } from './threadRestore';
 import type { TutorTurn } from './turn';
 import { runAnalysisTurn } from './turnRunner';
 import { tutorStore, useTutorStore } from './TutorStore';
+import { NETWORK_FAILURE_TEXT } from '../session/errors';
 import '../nav/SubPageFrame.css';
 import './TutorThreadPage.css';
 
@@ -33,7 +34,23 @@ function WaitingLine({ turn }: { turn: TutorTurn }) {
   );
 }
 
-function TurnBlock({ turn, live }: { turn: TutorTurn; live: { paused: boolean } | null }) {
+// The shared text for a service that cannot be reached speaks to whoever runs it; on a turn the
+// learner reads it, and what they can do is check their network and try again.
+const LEARNER_NETWORK_TEXT = '网络连接失败，请检查网络后重试';
+
+export function turnErrorText(error: string): string {
+  return error === NETWORK_FAILURE_TEXT ? LEARNER_NETWORK_TEXT : error;
+}
+
+function TurnBlock({
+  turn,
+  live,
+  busy,
+}: {
+  turn: TutorTurn;
+  live: { paused: boolean } | null;
+  busy: boolean;
+}) {
   return (
     <li className="thread-turn">
       <p className="thread-bubble" lang="en">
@@ -42,9 +59,20 @@ function TurnBlock({ turn, live }: { turn: TutorTurn; live: { paused: boolean } 
       {turn.streaming && !turn.analysis ? <WaitingLine turn={turn} /> : null}
       {turn.analysis ? <ThreadStudyCard turn={turn} analysis={turn.analysis} live={live} /> : null}
       {turn.error ? (
-        <p className="thread-error" role="alert">
-          {turn.error}
-        </p>
+        <div className="thread-error">
+          <p role="alert">{turnErrorText(turn.error)}</p>
+          {/* A card already on screen carries its own refresh. */}
+          {turn.streaming || turn.analysis ? null : (
+            <button
+              type="button"
+              className="ui-button thread-error__retry"
+              disabled={busy}
+              onClick={() => void runAnalysisTurn(turn.sentence, 'refresh', turn.id)}
+            >
+              重试
+            </button>
+          )}
+        </div>
       ) : null}
     </li>
   );
@@ -130,6 +158,7 @@ export function TutorThreadPage() {
                 key={turn.id}
                 turn={turn}
                 live={playingTurnId === turn.id ? { paused: audioPaused } : null}
+                busy={streaming}
               />
             ))}
             {transcribing ? (
