@@ -309,6 +309,8 @@ export function ReviewDeck({ cards, date, onComplete }: ReviewDeckProps) {
               }}
               className="deck-slide"
               aria-hidden={isShown ? undefined : true}
+              // Hidden from input too: a card out of sight must not take the keyboard's focus.
+              inert={isShown ? undefined : true}
               data-shown={isShown || undefined}
             >
               <DeckStudyCard

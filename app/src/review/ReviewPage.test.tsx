@@ -123,6 +123,18 @@ describe('ReviewPage', () => {
     );
   });
 
+  it('keeps the slides out of sight out of the keyboard and assistive technology', async () => {
+    reviewService([card('a', false, DATE), card('b', false, DATE), card('c', false, DATE)]);
+    renderPage();
+    await screen.findByRole('tab', { name: '第 1 张，待复习' });
+    const slides = Array.from(document.querySelectorAll<HTMLElement>('.deck-slide'));
+    expect(slides.map((s) => [s.hasAttribute('inert'), s.getAttribute('aria-hidden')])).toEqual([
+      [false, null],
+      [true, 'true'],
+      [true, 'true'],
+    ]);
+  });
+
   it('completes the cards one by one and offers the quiz once, after the last', async () => {
     const calls = reviewService([card('a', false, DATE), card('b', false, DATE)]);
     renderPage();
