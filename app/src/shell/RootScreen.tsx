@@ -69,6 +69,9 @@ export function RootScreen() {
 
   return (
     <div className={`root-frame${camera ? ' is-camera' : ''}`}>
+      {/* First in the focus order (it floats over the panes wherever it sits): the keyboard
+          reaches the tabs at once instead of after every control of the page. */}
+      {!top && !loginOpen && <TabBar />}
       <div className="tab-panes" {...covered(loginOpen || top !== undefined)}>
         {TABS.map(({ key }) => {
           const hidden = key !== tab;
@@ -91,9 +94,20 @@ export function RootScreen() {
         </div>
       )}
       {loginOpen && <SignInLayer />}
-      {!top && !loginOpen && <TabBar />}
     </div>
   );
+}
+
+/**
+ * Where the focus goes when what held it went away: the top page's heading, else the current
+ * tab's button, so that the keyboard carries on from the screen instead of the page's body.
+ */
+function focusScreen() {
+  if (document.activeElement && document.activeElement !== document.body) return;
+  const target =
+    document.querySelector<HTMLElement>('.subpage-layer:not([inert]) h1') ??
+    document.querySelector<HTMLElement>('.tab-bar [aria-current="page"]');
+  target?.focus({ preventScroll: true });
 }
 
 function RestoringLine() {
@@ -110,9 +124,10 @@ function SignInLayer() {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     layer.current?.focus();
     return () => {
-      // Back to the control that opened the sheet, once the layers below are live again; a
-      // control that went away with the sign-in (the me page's own button) leaves it be.
+      // Back to the control that opened the sheet, once the layers below are live again; when
+      // that control went away with the sign-in (the me page's own button), the screen's start.
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      else queueMicrotask(focusScreen);
     };
   }, []);
   return (
