@@ -265,6 +265,32 @@ describe('answering', () => {
     expect(seen.creates[1]).toEqual({ date: DATE, saved_only: true, retry_quiz_id: 'quiz-1' });
   });
 
+  it('marks the report on screen in the recent list', async () => {
+    quizService({ due: 1, done: 1 }, [choice('1', '苹果')]);
+    const summary = (id: string, date: string) => ({
+      id,
+      quiz_date: date,
+      correct_count: 1,
+      total_count: 1,
+      accuracy: 1,
+    });
+    server.use(
+      http.get('/api/quizzes/recent', () =>
+        HttpResponse.json({ quizzes: [summary('quiz-1', DATE), summary('older', '2026-03-04')] }),
+      ),
+    );
+    openPage({ autoStart: true });
+    await screen.findByRole('heading', { name: 'term-1' });
+    press('苹果');
+    await screen.findByText('回答正确');
+    press('查看报告');
+    await screen.findByRole('heading', { name: '测验完成。1/1 题正确。' });
+    await waitFor(() => {
+      const rows = Array.from(document.querySelectorAll('.quiz-recent tbody tr'));
+      expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual(['true', null]);
+    });
+  });
+
   it('goes back from the last feedback to the overview of the finished quiz, with no dialog', async () => {
     quizService({ due: 1, done: 1 }, [choice('1', '苹果')]);
     openPage({ autoStart: true });
