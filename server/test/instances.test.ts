@@ -199,7 +199,7 @@ describe.runIf(postgresTestUrl() && s3TestServer())(
 
     it('hold the learner to the run limit across both', async () => {
       const user = await createUser(instances[0]);
-      const ids = [];
+      const ids: string[] = [];
       for (let i = 0; i < 3; i++) ids.push(await upload(instances[i % 2], user));
       held = new Promise((resolve) => (release = resolve));
       const first = await analyse(origins[0], user, ids[0]);
