@@ -174,3 +174,103 @@ test('a guest opening the thread finds the hint and three sample sentences', asy
   await screenshot(page, 'tutor-thread-empty');
   await context.close();
 });
+
+/**
+ * Runs in the page before the app: adds up, per chat request, the seconds of speech the
+ * service streamed to the app (16-bit mono PCM at the rate each chunk names).
+ */
+function countHeardSpeech() {
+  const heard = window as unknown as { heardSeconds: number[] };
+  heard.heardSeconds = [];
+  const original = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await original(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (new URL(url, location.href).pathname !== '/api/learning/chat' || !response.body) {
+      return response;
+    }
+    const at = heard.heardSeconds.push(0) - 1;
+    const [mine, theirs] = response.body.tee();
+    void (async () => {
+      const reader = mine.pipeThrough(new TextDecoderStream()).getReader();
+      let pending = '';
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        pending += value;
+        const lines = pending.split('\n');
+        pending = lines.pop() ?? '';
+        for (const line of lines) {
+          if (!line.startsWith('data:')) continue;
+          const event = JSON.parse(line.slice(5)) as {
+            event?: string;
+            content?: string;
+            sample_rate?: number;
+          };
+          if (event.event !== 'tts_audio' || !event.content || !event.sample_rate) continue;
+          heard.heardSeconds[at]! += atob(event.content).length / 2 / event.sample_rate;
+        }
+      }
+    })();
+    return new Response(theirs, { status: response.status, headers: response.headers });
+  };
+}
+
+test('the slow pace chosen in settings is kept after a reload and heard slower', async () => {
+  const { service, browser } = journey;
+  const context = await phoneContext(browser);
+  await context.addInitScript(countHeardSpeech);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  await signInFromMeTab(page, service, '13900139002');
+  await page.getByRole('button', { name: '首页' }).click();
+  await page.getByText('登录成功').waitFor({ state: 'hidden', timeout: 10000 });
+
+  const sentence = 'She has been learning English for three years.';
+  const thread = page.getByRole('region', { name: '拆句' });
+  const card = thread.locator('article').first();
+  const refresh = card.getByRole('button', { name: '刷新' });
+  const heard = () =>
+    page.evaluate(() => (window as unknown as { heardSeconds: number[] }).heardSeconds);
+  await page.getByLabel('英文句子').fill(sentence);
+  await page.getByRole('button', { name: '拆句', exact: true }).click();
+  await card.getByRole('heading', { level: 2 }).waitFor({ timeout: 20000 });
+  await expect.poll(() => refresh.isEnabled(), { timeout: 30000 }).toBe(true);
+  // the count reads its own copy of the stream, a moment behind the app
+  await page.waitForTimeout(500);
+  const [normal] = await heard();
+  expect(normal).toBeGreaterThan(1);
+
+  // The pace is set in settings, and still set after the app is loaded again.
+  await page.reload();
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  const slow = page.getByRole('switch', { name: '慢速朗读' });
+  expect(await slow.getAttribute('aria-checked')).toBe('false');
+  await slow.click();
+  expect(await slow.getAttribute('aria-checked')).toBe('true');
+  await screenshot(page, 'settings-slow-pace');
+  await page.reload();
+  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  expect(await page.getByRole('switch', { name: '慢速朗读' }).getAttribute('aria-checked')).toBe(
+    'true',
+  );
+
+  // The same sentence again, now at the slow pace: the tutor's speech lasts longer.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '首页' }).click();
+  await page.getByText('贴句精讲').click();
+  await thread.getByText(sentence).first().waitFor();
+  await refresh.click();
+  await expect.poll(async () => (await heard()).length, { timeout: 30000 }).toBe(1);
+  await expect.poll(() => refresh.isEnabled(), { timeout: 30000 }).toBe(true);
+  await page.waitForTimeout(500);
+  const [slower] = await heard();
+  expect(slower! / normal!).toBeGreaterThan(1.15);
+  expect(slower! / normal!).toBeLessThan(1.6);
+  await context.close();
+});

@@ -279,3 +279,25 @@ describe('SettingsPage sign-out and export', () => {
     expect(screen.getByRole('button', { name: '导出我的数据' })).toBeTruthy();
   });
 });
+
+describe('the slow pace', () => {
+  afterEach(() => {
+    localStorage.clear();
+    authStore.setState(originalAuth, true);
+  });
+
+  it('is a switch for guests and learners, kept on the device across a new start of the page', () => {
+    authStore.setState({ status: 'guest', user: null });
+    const first = render(<SettingsPage />);
+    const toggle = () => screen.getByRole('switch', { name: '慢速朗读' });
+    expect(toggle().getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle());
+    expect(toggle().getAttribute('aria-checked')).toBe('true');
+    first.unmount();
+    render(<SettingsPage />);
+    expect(toggle().getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(toggle());
+    expect(toggle().getAttribute('aria-checked')).toBe('false');
+    expect(localStorage.getItem('quenlet.speechPace')).toBe('normal');
+  });
+});

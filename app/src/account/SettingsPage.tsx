@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { setSpeechPace, useSpeechPace } from '../audio/speechPace';
 import { SubPageFrame } from '../nav/SubPageFrame';
 import { openWindow } from '../platform/openWindow';
 import { authStore, useAuthStore } from '../session/AuthStore';
@@ -33,6 +34,7 @@ export function SettingsPage() {
   const phone = useAuthStore((s) => s.user?.phone ?? '');
   const userId = useAuthStore((s) => s.user?.id);
   const signedIn = status === 'authenticated';
+  const pace = useSpeechPace();
 
   const [signingOut, setSigningOut] = useState(false);
   const [deletionBusy, setDeletionBusy] = useState(false);
@@ -148,6 +150,19 @@ export function SettingsPage() {
             <span className="settings-label">绑定手机</span>
             <span className="settings-value">{signedIn ? phone || '未绑定' : '未登录'}</span>
           </div>
+        </SettingsGroup>
+
+        <SettingsGroup title="朗读">
+          <button
+            type="button"
+            role="switch"
+            aria-checked={pace === 'slow'}
+            className="settings-row is-button"
+            onClick={() => setSpeechPace(pace === 'slow' ? 'normal' : 'slow')}
+          >
+            <span className="settings-label">慢速朗读</span>
+            <span className={`settings-switch${pace === 'slow' ? ' is-on' : ''}`} aria-hidden />
+          </button>
         </SettingsGroup>
 
         <SettingsGroup title="数据与协议">

@@ -84,6 +84,14 @@ describe('clip ownership', () => {
     expect(first.onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('plays a clip at the rate asked for, its pitch kept, and the next one as made', () => {
+    clips.playClip('/slow.mp3', {}, 0.75);
+    expect(element().playbackRate).toBe(0.75);
+    expect(element().preservesPitch).toBe(true);
+    clips.playClip('/normal.mp3', {});
+    expect(element().playbackRate).toBe(1);
+  });
+
   it('stopClip ends the owner exactly once and lets go of the media', () => {
     clips.stopClip(); // no owner: nothing to call
     const first = owner();

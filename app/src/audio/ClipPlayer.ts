@@ -79,7 +79,11 @@ export function unlockAudio(): void {
   );
 }
 
-export function playClip(url: string, callbacks: ClipCallbacks): void {
+/**
+ * Plays a clip at `rate` (1 as made, below 1 slower), its pitch kept as it was: a slowed
+ * voice a learner follows, not a lower one.
+ */
+export function playClip(url: string, callbacks: ClipCallbacks, rate = 1): void {
   const el = sharedElement();
   detach();
   const previous = owner;
@@ -99,6 +103,10 @@ export function playClip(url: string, callbacks: ClipCallbacks): void {
   };
   el.muted = false;
   el.src = url;
+  // a new source resets the rate to the default one, so it is set after it
+  el.preservesPitch = true;
+  el.defaultPlaybackRate = rate;
+  el.playbackRate = rate;
   startPlaying(el).then(
     () => {
       unlocked = true;

@@ -1,7 +1,7 @@
 import { authFetch } from '../session/authFetch';
 import { readHttpErrorDetail, withNetworkFailureText } from '../session/errors';
 import { readEventStream } from '../session/eventStream';
-import type { SentenceAnalysis } from '@quenlet/common';
+import type { SentenceAnalysis, SpeechPace } from '@quenlet/common';
 
 /** One event of a speech stream. */
 export interface SpeechEvent {
@@ -20,12 +20,13 @@ export async function streamSpeech(
   analysis: SentenceAnalysis,
   signal: AbortSignal,
   onEvent: (event: SpeechEvent) => void,
+  pace: SpeechPace = 'normal',
 ): Promise<void> {
   const response = await withNetworkFailureText(
     authFetch('/api/learning/tts/stream', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ analysis }),
+      body: JSON.stringify(pace === 'slow' ? { analysis, pace } : { analysis }),
       signal,
     }),
   );

@@ -1,4 +1,5 @@
 import { unlockAudio } from '../audio/ClipPlayer';
+import { speechPace } from '../audio/speechPace';
 import {
   armLiveSpeechEndTimer,
   getLivePlayer,
@@ -12,7 +13,12 @@ import { readEventStream } from '../session/eventStream';
 import { registerUserScopeStep } from '../session/userScope';
 import { confirmDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
-import { parseSentenceAnalysis, settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
+import {
+  parseSentenceAnalysis,
+  settleAnalysisText,
+  STREAM_EVENTS,
+  type SpeechPace,
+} from '@quenlet/common';
 import type { TutorTurn } from './turn';
 import { tutorStore } from './TutorStore';
 
@@ -23,6 +29,7 @@ const cardEndpoints = () => import('./cards');
 export interface ChatRequest {
   message: string;
   session_id: string;
+  pace?: SpeechPace;
 }
 
 /** One event of the chat stream; kinds other than the known ones are pieces of analysis text. */
@@ -143,6 +150,9 @@ export async function runAnalysisTurn(
       case STREAM_EVENTS.speechError:
         return;
       case STREAM_EVENTS.speechSaved: {
+        // A card keeps speech made at the normal pace, which plays at either pace; slow speech
+        // was for this hearing only.
+        if (event.pace === 'slow') return;
         const key = typeof event.object_key === 'string' ? event.object_key : '';
         patch({ audioUrl: content || null, audioKey: key || null });
         const cardId = findTurn(id)?.cardId;
@@ -167,7 +177,12 @@ export async function runAnalysisTurn(
   };
 
   try {
-    await postChat({ message: sentence, session_id: sessionId }, controller.signal, onEvent);
+    const pace = speechPace();
+    await postChat(
+      { message: sentence, session_id: sessionId, ...(pace === 'slow' ? { pace } : {}) },
+      controller.signal,
+      onEvent,
+    );
     if (controller.signal.aborted) throw cancelledError();
     const turn = findTurn(id);
     const analysis = parseSentenceAnalysis(turn?.rawContent);

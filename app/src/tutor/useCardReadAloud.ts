@@ -9,6 +9,7 @@ import {
 } from '../audio/ClipPlayer';
 import { stopLiveSpeech } from './liveSpeech';
 import { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
+import { speechPace, storedClipRate } from '../audio/speechPace';
 import { streamSpeech } from '../audio/streamSpeech';
 import { requireLogin } from '../session/AuthStore';
 import { isCancelled } from '../session/errors';
@@ -159,7 +160,7 @@ export function useCardReadAloud(inputs: ReadAloudInputs): ReadAloud {
         onBlocked: () => setFlags({ playing: false, paused: true }),
       };
       clipOwner.current = callbacks;
-      playClip(url, callbacks);
+      playClip(url, callbacks, storedClipRate());
     },
     [releasePlayer, setFlags],
   );
@@ -191,26 +192,35 @@ export function useCardReadAloud(inputs: ReadAloudInputs): ReadAloud {
       let heard = false;
       const current = () => runNumber === run.current;
 
-      streamSpeech(latest.current.data, controller.signal, (event) => {
-        if (event.event === STREAM_EVENTS.speechSaved) {
-          void handleSaved(event.content ?? '', event.object_key ?? '');
-          return;
-        }
-        if (!current()) return;
-        if (event.event === STREAM_EVENTS.speechError) {
-          showToast(event.content || '朗读失败');
-          run.current += 1;
-          releasePlayer();
-          setFlags({ playing: false, paused: false, synthesising: false });
-        } else if (event.event === STREAM_EVENTS.speechAudio && event.content) {
-          speech.enqueueBase64(event.content, event.sample_rate);
-          if (!heard) {
-            heard = true;
-            setFlags({ synthesising: false, playing: true, paused: false });
-            speech.start();
+      const pace = speechPace();
+      streamSpeech(
+        latest.current.data,
+        controller.signal,
+        (event) => {
+          if (event.event === STREAM_EVENTS.speechSaved) {
+            // A card keeps speech made at the normal pace, which plays at either pace; slow
+            // speech was for this hearing only.
+            if (event.pace !== 'slow')
+              void handleSaved(event.content ?? '', event.object_key ?? '');
+            return;
           }
-        }
-      }).then(
+          if (!current()) return;
+          if (event.event === STREAM_EVENTS.speechError) {
+            showToast(event.content || '朗读失败');
+            run.current += 1;
+            releasePlayer();
+            setFlags({ playing: false, paused: false, synthesising: false });
+          } else if (event.event === STREAM_EVENTS.speechAudio && event.content) {
+            speech.enqueueBase64(event.content, event.sample_rate);
+            if (!heard) {
+              heard = true;
+              setFlags({ synthesising: false, playing: true, paused: false });
+              speech.start();
+            }
+          }
+        },
+        pace,
+      ).then(
         () => {
           if (synthesis.current === controller) synthesis.current = null;
           if (!current()) return;

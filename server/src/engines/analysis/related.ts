@@ -78,6 +78,19 @@ function phrasesOpenedBy(word: string, terms: string[]): RegExp[] {
 }
 
 /**
+ * The word in any of its inflections as a whole word: "crow" finds "crows", never "crowd";
+ * "make" finds "making", "study" "studied", "stop" "stopped".
+ */
+function wordForms(word: string): RegExp {
+  const w = word.toLowerCase().replace(/[^a-z]/g, '');
+  const forms = [`${w}(?:s|es|ed|ing|er|est|ly)?`];
+  if (w.endsWith('e')) forms.push(`${w.slice(0, -1)}(?:ing|ed|er|est)`);
+  if (w.endsWith('y')) forms.push(`${w.slice(0, -1)}(?:ies|ied|ier|iest|ily)`);
+  forms.push(`${w}${w.at(-1) ?? ''}(?:ed|ing|er|est)`);
+  return new RegExp(`\\b(?:${forms.join('|')})\\b`, 'i');
+}
+
+/**
  * Two or three example sentences: those of the main pattern and of the key phrases first,
  * then any carrying one of the key words. Never the input itself.
  */
@@ -112,7 +125,7 @@ export function pickRelated(
   for (const key of keys) (map.get(corpusKey(key)) ?? []).forEach(add);
   if (out.length < 2) {
     for (const w of words) {
-      const re = new RegExp(`\\b${w.replace(/[^a-z]/gi, '')}`, 'i');
+      const re = wordForms(w);
       // "Thanks!" is 谢谢: "Thanks to your help" uses the word in another sense, 多亏. A
       // longer sentence shows its sense by its own words, and its phrases are keys above.
       const otherSenses = own.split(' ').length <= 2 ? phrasesOpenedBy(w, terms) : [];
