@@ -65,6 +65,7 @@ async function firstSentenceTimes(t: TestApp, base: string, user: TestUser, phot
 }
 
 export async function run(): Promise<void> {
+  if (!s3TestServer()) process.env.TEST_S3 ??= 'start';
   const stop = s3TestServer() ? undefined : startS3();
   if (!s3TestServer()) {
     console.log('no S3 service (set TEST_S3_ENDPOINT or install radosgw): skipped');
