@@ -232,7 +232,11 @@ async function wordErrorRate(engine: DictationEngine, audio: { said: string; pcm
   let words = 0;
   const misheard: string[] = [];
   for (const f of audio) {
-    const { text } = await dictate(engine, f.pcm, false);
+    // a session that fails gives the learner nothing: every word missed
+    const text = await dictate(engine, f.pcm, false).then(
+      (outcome) => outcome.text,
+      () => '',
+    );
     const wrong = wordErrors(tidyTranscript(f.said), text);
     errors += wrong.errors;
     words += wrong.words;
@@ -254,7 +258,7 @@ async function whisperBesidePocketsphinx(pocketsphinx: DictationEngine): Promise
   const whisper = createWhisperEngine({ model, fallback: createNoDictation('bench') });
   await model.load();
   console.log(
-    `\nWhisper ${DEFAULT_WHISPER_MODEL} (${WHISPER_DTYPE}) beside pocketsphinx, ${dictationFixtures.length} sentences per condition, on ${availableParallelism()} core(s); word error rate of the text the learner sees:`,
+    `\nWhisper ${DEFAULT_WHISPER_MODEL} (${JSON.stringify(WHISPER_DTYPE)}) beside pocketsphinx, ${dictationFixtures.length} sentences per condition, on ${availableParallelism()} core(s); word error rate of the text the learner sees:`,
   );
   try {
     for (const condition of CONDITIONS) {

@@ -55,7 +55,11 @@ export async function buildApp(
   // A page request for a path that is neither the API nor a file gets the web app's page, once
   // the web app is registered below.
   const webApp: { page?: AppPageFallback } = {};
-  installErrorHandler(app, (request, reply) => webApp.page?.(request, reply) ?? false);
+  installErrorHandler(
+    app,
+    (request, reply) => webApp.page?.(request, reply) ?? false,
+    services.noteStorageFull,
+  );
   installInputChecks(app);
   // Set by the sign-in guard of each signed-in context.
   app.decorateRequest('userId', '');

@@ -20,6 +20,7 @@ import { createRecognitionEngine, type RecognitionEngine } from './engines/recog
 import { createSpeechEngine } from './engines/speech/index.js';
 import type { SpeechEngine } from './engines/speech/types.js';
 import { createHousekeeping, type Housekeeping } from './housekeeping.js';
+import { createStorageFullNote, type StorageFullNote } from './http/errors.js';
 import { createUserGuard, type UserGuard } from './http/guard.js';
 import { createLearningService, type LearningService } from './learning/service.js';
 import { learningUserData } from './learning/userData.js';
@@ -75,6 +76,8 @@ export interface Services extends ServiceInputs {
   media: MediaService;
   /** Clears unused speech and ended limit windows; `main.ts` starts it. */
   housekeeping: Housekeeping;
+  /** Tells of a full disk, once a minute however many writes it refuses. */
+  noteStorageFull: StorageFullNote;
   codes: CodeService;
   auth: AuthService;
   account: AccountService;
@@ -153,6 +156,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   return {
     ...inputs,
     clock,
+    noteStorageFull: createStorageFullNote(),
     signer,
     requireUser,
     sms,

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { analysisPieces, fakeAnalysis, fakeSpeech } from '../../test/streams.js';
 import { createTestApp, postgresTestUrl, type TestApp } from '../../test/testApp.js';
 import { mountTinyDisk, tinyDiskAvailable, type TinyDisk } from '../../test/tinyDisk.js';
 import { createUser, type TestUser } from '../../test/users.js';
@@ -81,6 +82,7 @@ describe.skipIf(!tinyDiskAvailable()).each(backends)('$name', ({ postgres }) => 
       postgres,
       ...(postgres ? {} : { databaseUrl: path.join(disk.dir, 'quenlet.sqlite') }),
       env: { DATA_DIR: disk.dir, SMS_RESEND_SECONDS: '0' },
+      overrides: { analysis: fakeAnalysis(analysisPieces), speech: fakeSpeech() },
       build: { logger: true, logStream: { write: (line) => log.push(line) } },
     });
     user = await createUser(t);
@@ -142,6 +144,33 @@ describe.skipIf(!tinyDiskAvailable()).each(backends)('$name', ({ postgres }) => 
     expect(article.statusCode, article.body).toBe(200);
     expect(article.json().id).toBe(articleId);
   });
+
+  it(
+    postgres
+      ? 'runs a tutor turn whose records can be written, telling that its speech could not be kept'
+      : 'answers a tutor turn it cannot record 507',
+    async () => {
+      log.length = 0;
+      const turn = await t.app.inject({
+        method: 'POST',
+        url: '/api/learning/chat',
+        headers: user.headers,
+        payload: { message: 'I like green tea.', session_id: 'full-disk' },
+      });
+      if (!postgres) {
+        expect(turn.statusCode).toBe(507);
+        expect(turn.json()).toEqual(FULL);
+        return;
+      }
+      expect(turn.statusCode).toBe(200);
+      const events = turn.body
+        .split('\n')
+        .filter((line) => line.startsWith('data: '))
+        .map((line) => JSON.parse(line.slice(6)) as { type?: string; content?: string });
+      expect(events).toContainEqual(expect.objectContaining({ content: FULL.detail }));
+      expect(log.filter((line) => line.includes('could not be stored'))).toEqual([]);
+    },
+  );
 
   it(
     postgres

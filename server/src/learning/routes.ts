@@ -19,7 +19,7 @@ const chatMessages = {
 /** What the learning service's streams read from their request. */
 function streamContext(
   request: FastifyRequest,
-  services: Pick<Services, 'config'>,
+  services: Pick<Services, 'config' | 'noteStorageFull'>,
   allowance: LearnerAllowance,
 ) {
   return (stream: StreamContext['stream']): StreamContext => ({
@@ -27,11 +27,12 @@ function streamContext(
     mediaUrl: (key) => mediaUrl(request, services.config, key),
     withinLimit: () => allowance(request),
     log: request.log,
+    noteStorageFull: (code: string) => services.noteStorageFull(request.log, code),
   });
 }
 
 export const learningRoutes: DomainPlugin<
-  'learning' | 'config' | 'requireUser' | 'db' | 'clock'
+  'learning' | 'config' | 'requireUser' | 'db' | 'clock' | 'noteStorageFull'
 > = async (app, { services }) => {
   const { learning, config } = services;
   const limit = await learnerLimits(app, services);

@@ -7,7 +7,8 @@ import { AnalysisInputError, AnalysisServiceError } from '../engines/analysis/in
 import type { AnalysisEngine } from '../engines/analysis/index.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../engines/speech/appAudio.js';
 import type { SpeechEngine, SpeechPace } from '../engines/speech/types.js';
-import { badRequest, notFound, tooMany } from '../http/errors.js';
+import { storageFull } from '../db/unavailable.js';
+import { badRequest, notFound, STORAGE_FULL, tooMany } from '../http/errors.js';
 import type { EventStream, StreamEvent } from '../http/eventStream.js';
 import { MediaStorageFull, type MediaService } from '../media/service.js';
 import { appendMessage, findOrCreateSession, findSession, listMessages } from './repository.js';
@@ -28,6 +29,8 @@ export interface StreamContext {
   withinLimit(): Promise<boolean>;
   /** The request's log, for failures the learner is only told of in the stream. */
   log: { error(details: object, message: string): void };
+  /** A full disk met after the stream opened, told as the error handler tells it. */
+  noteStorageFull(code: string): void;
 }
 
 type Emit = (event: StreamEvent) => void;
@@ -109,6 +112,11 @@ export function createLearningService(deps: LearningDeps) {
       // the learner's ceiling is theirs to hear of, not a fault of the service
       if (error instanceof MediaStorageFull) {
         throw new SpeechSaveError({ event: STREAM_EVENTS.speechError, content: error.detail });
+      }
+      const full = storageFull(error);
+      if (full) {
+        ctx.noteStorageFull(full);
+        throw new SpeechSaveError({ event: STREAM_EVENTS.speechError, content: STORAGE_FULL });
       }
       ctx.log.error({ err: storageFailure(error) }, 'speech clip could not be stored');
       throw new SpeechSaveError();
@@ -230,8 +238,11 @@ export function createLearningService(deps: LearningDeps) {
         }
         if (analysisControl.signal.aborted || text.trim() === '') return;
         await appendMessage(deps.db, session, 'assistant', text);
-      })().catch(() => {
-        if (!analysisControl.signal.aborted) stream.send(CHAT_FAILED);
+      })().catch((error: unknown) => {
+        const full = storageFull(error);
+        if (full) ctx.noteStorageFull(full);
+        if (analysisControl.signal.aborted) return;
+        stream.send(full ? { ...CHAT_FAILED, content: STORAGE_FULL } : CHAT_FAILED);
       });
 
       await Promise.all([analysis, speech]);

@@ -15,7 +15,7 @@ import { getPhrases, type PhraseHit } from './phrases.js';
 import type { Token } from './nlp.js';
 import type { Translator } from './translator.js';
 import { warmWordList } from './content/wordList.js';
-import { agreeWithTranslation, fitTranslation } from './agreement.js';
+import { agreeWithTranslation, fitTranslation, usesAny } from './agreement.js';
 
 export const WORD_BY_WORD_NOTE =
   '（译文为离线引擎按词组逐词拼出的参考译文，语序和措辞可能不够通顺；配置语言模型后可得到流畅的译文。）';
@@ -84,6 +84,20 @@ function ruleTranslation(prep: Prepared): string {
 }
 
 /**
+ * A word listed in the part of speech and sense its translation uses: "when" in "当我们离开时"
+ * is the conjunction 当……时, not the question word 什么时候 the tagger took it for.
+ */
+function agreeEntry(v: VocabularyEntry, translation: string): VocabularyEntry {
+  if (!usesAny(v.meaning, translation) && !v.term.includes(' ')) {
+    const other = getLexicon()
+      .get(v.term.toLowerCase())
+      ?.find(([pos, meaning]) => pos !== v.pos && usesAny(meaning, translation, true));
+    if (other) return { ...v, pos: other[0], meaning: agreeWithTranslation(other[1], translation) };
+  }
+  return { ...v, meaning: agreeWithTranslation(v.meaning, translation) };
+}
+
+/**
  * The card: `neural` is the model's translation when it gave one; a hand-checked translation
  * wins over it, and the rules stand in when there is neither.
  */
@@ -92,10 +106,7 @@ function compose(prep: Prepared, neural: string | null) {
   const translation = prep.curated ?? neural ?? ruleTranslation(prep);
   const rough = !prep.curated && !neural;
   // The senses listed are those the translation uses, where it uses one of them.
-  const vocabulary = prep.vocabulary.map((v) => ({
-    ...v,
-    meaning: agreeWithTranslation(v.meaning, translation),
-  }));
+  const vocabulary = prep.vocabulary.map((v) => agreeEntry(v, translation));
   const related = pickRelated(
     text,
     patterns.map((p) => p.id),

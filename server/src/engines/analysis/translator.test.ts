@@ -127,3 +127,18 @@ describe('fitTranslation', () => {
     expect(fitTranslation(output)).toBe(expected);
   });
 });
+
+describe('a card that agrees with its translation', () => {
+  it.each([
+    // The tagger's guess loses to the part of speech the hand-checked translation uses.
+    ['They are looking for a new flat.', 'flat', 'n.', '公寓'],
+    ['May I come in?', 'may', 'aux.', '可以'],
+    ['It was raining cats and dogs when we left.', 'when', 'conj.', '当……时'],
+    // One character is no proof: 雨 in 下起雨来 leaves rain the verb it is.
+    ['All of a sudden, it began to rain.', 'rain', 'v.', '下雨'],
+  ])('%s lists %s as %s %s', (sentence, term, pos, first) => {
+    const entry = analyseSentence(sentence).vocabulary.find((v) => v.term.toLowerCase() === term);
+    expect(entry).toMatchObject({ pos });
+    expect(entry!.meaning.split('；')[0]).toBe(first);
+  });
+});

@@ -63,6 +63,23 @@ export class PauseDetector {
     this.overNoise = options.overNoise ?? 0;
   }
 
+  /** Loud windows heard so far: a stretch heard ahead is still the same while this stays. */
+  private loudCount = 0;
+
+  get heardLoud(): number {
+    return this.loudCount;
+  }
+
+  /**
+   * The stretch still open, trimmed as its close would trim it, once it has been quiet for
+   * `quietMs`: a recogniser may hear it ahead, while the pause may yet turn out to be a breath.
+   */
+  openStretch(quietMs: number): Buffer | null {
+    if (!this.speaking || this.quietInRow < windowsOf(quietMs)) return null;
+    const keep = this.windows.length - Math.max(0, this.quietInRow - this.leadWindows);
+    return Buffer.concat(this.windows.slice(0, keep));
+  }
+
   /** The loudness of the noise under the speech, as far as heard (0 before any audio). */
   get noiseLevel(): number {
     return Math.max(0, this.floor);
@@ -101,6 +118,7 @@ export class PauseDetector {
     else this.floor += (level - this.floor) * FLOOR_RISE;
     const loud = level >= Math.max(this.speechLevel, this.floor * this.overNoise);
     this.windows.push(window);
+    if (loud) this.loudCount += 1;
     this.loudInRow = loud ? this.loudInRow + 1 : 0;
     if (!this.speaking) {
       if (this.loudInRow >= ONSET_WINDOWS) {

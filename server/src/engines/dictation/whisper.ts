@@ -15,8 +15,13 @@ export interface WhisperModelOptions {
   modelsDir: string;
   /** Whether files missing from `modelsDir` may be fetched from the hub. */
   allowRemote?: boolean;
-  /** Model threads; each holds the model (about 200 MB) and hears one stretch at a time. */
+  /**
+   * Most model threads; each holds the model (about 250 MB) and hears one stretch at a time.
+   * One starts with the service, the others when learners would wait.
+   */
   threads?: number;
+  /** Weights to load: one precision, or one per part ("encoder_model", "decoder_model_merged"). */
+  dtype?: string | Record<string, string>;
   /** Cores of arithmetic each thread uses (unset: its share of the machine, at most 4). */
   coresPerThread?: number;
   /** Start-up lines: what is loading, its progress, and the outcome. */
@@ -34,6 +39,8 @@ export interface WhisperModel {
   load(): Promise<void>;
   /** The words of a stretch of 16 kHz speech; `signal` withdraws it while it waits. */
   hear(pcm: Buffer, signal?: AbortSignal): Promise<HeardWord[]>;
+  /** A thread is free and nothing waits: work done ahead delays no one. */
+  readonly idle: boolean;
   close(): Promise<void>;
 }
 
@@ -59,6 +66,20 @@ interface Thread {
   job: Job | null;
 }
 
+/** transformers.js's names for the weights of each precision. */
+const SUFFIX: Record<string, string> = { fp32: '', q8: '_quantized', fp16: '_fp16', q4: '_q4' };
+
+/** The files a load reads, to tell whether it will have to fetch them. */
+function modelFiles(dtype: string | Record<string, string>): string[] {
+  const of = (part: string) => (typeof dtype === 'string' ? dtype : (dtype[part] ?? 'fp32'));
+  return [
+    'config.json',
+    ...['encoder_model', 'decoder_model_merged'].map(
+      (part) => `onnx/${part}${SUFFIX[of(part)] ?? `_${of(part)}`}.onnx`,
+    ),
+  ];
+}
+
 function megabytes(bytes: number): string {
   return `${(bytes / 1e6).toFixed(1)} MB`;
 }
@@ -81,7 +102,7 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
   const request: WhisperLoad = {
     type: 'load',
     model: options.model,
-    dtype: WHISPER_DTYPE,
+    dtype: options.dtype ?? WHISPER_DTYPE,
     modelsDir: options.modelsDir,
     allowRemote: options.allowRemote ?? true,
     threads: threadsPerModel,
@@ -140,7 +161,7 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
       threads.delete(thread);
       thread.job?.reject(new Error(`recogniser thread stopped (exit code ${code})`));
       if (!thread.ready) onLoaded?.(new Error(`recogniser thread stopped while loading (${code})`));
-      if (!closed && state === 'ready') start();
+      if (!closed && state === 'ready' && threads.size === 0) start();
     });
     thread.worker.postMessage(request);
     return thread;
@@ -159,20 +180,24 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
     get failure() {
       return failure;
     },
+    get idle() {
+      return (
+        state === 'ready' && waiting.length === 0 && [...threads].some((t) => t.ready && !t.job)
+      );
+    },
     load() {
       if (loading) return loading;
       state = 'loading';
       // the files are read from the folder, with progress of their own, when they are there
-      fetching = !existsSync(
-        path.join(options.modelsDir, ...options.model.split('/'), 'config.json'),
+      fetching = !modelFiles(request.dtype).every((file) =>
+        existsSync(path.join(options.modelsDir, ...options.model.split('/'), file)),
       );
       log(`dictation: loading ${options.model}${fetching ? ' (downloading it from the hub)' : ''}`);
-      // one thread fetches the files; the others then find them in the folder
+      // one thread fetches the files; the others start from the folder when learners wait
       loading = loadOne(true).then(
-        async () => {
-          await Promise.all(Array.from({ length: size - 1 }, loadOne));
+        () => {
           state = 'ready';
-          log(`dictation: Whisper ${options.model} ready (${size} thread(s))`);
+          log(`dictation: Whisper ${options.model} ready (threads: 1, up to ${size} as needed)`);
         },
         async (error: unknown) => {
           state = 'failed';
@@ -188,6 +213,9 @@ export function createWhisperModel(options: WhisperModelOptions): WhisperModel {
       return new Promise((resolve, reject) => {
         waiting.push({ id: nextId++, pcm, resolve, reject, signal });
         dispatch();
+        // every thread busy and none starting: one more, as many as learners keep busy
+        const all = [...threads];
+        if (waiting.length > 0 && all.length < size && all.every((t) => t.ready && t.job)) start();
       });
     },
     async close() {
@@ -208,6 +236,11 @@ function overNoiseDb(pcm: Buffer, noise: number): number {
 
 /** Stretches shorter than this (a cough, a click) hold no word worth the model's time. */
 const SHORTEST_STRETCH_MS = 250;
+/**
+ * Quiet after speech from which the open stretch is heard ahead, when a thread is free: the
+ * learner has most likely finished, and the release then waits only for what is still to hear.
+ */
+const AHEAD_AFTER_MS = 250;
 
 /**
  * One learner's dictation heard by the model: the pauses cut the audio into stretches of
@@ -220,13 +253,33 @@ function whisperRecogniser(model: WhisperModel, out: RecogniserOutput): Recognis
   let told = Promise.resolve();
   let heardAny = false;
   let unclear = false;
+  /** The open stretch heard ahead, good while no louder window has come since. */
+  let ahead: { loud: number; words: Promise<HeardWord[]>; withdraw: AbortController } | null = null;
 
-  const send = (stretch: Buffer) => {
-    if (stretch.length < ((DICTATION_SAMPLE_RATE * SHORTEST_STRETCH_MS) / 1000) * 2) return;
-    const snrDb = overNoiseDb(stretch, pauses.noiseLevel);
-    const words = model.hear(stretch, abort.signal);
+  const hear = (stretch: Buffer, signal: AbortSignal) => {
+    const words = model.hear(stretch, signal);
     // its failure is read in turn below, or not at all once an earlier one failed
     words.catch(() => {});
+    return words;
+  };
+
+  /** The words of the stretch just closed: the ones heard ahead when it has not grown since. */
+  const wordsOf = (stretch: Buffer, loud: number) => {
+    const early = ahead;
+    ahead = null;
+    if (early && early.loud === loud) return early.words;
+    early?.withdraw.abort();
+    return hear(stretch, abort.signal);
+  };
+
+  const send = (stretch: Buffer, loud: number) => {
+    if (stretch.length < ((DICTATION_SAMPLE_RATE * SHORTEST_STRETCH_MS) / 1000) * 2) {
+      ahead?.withdraw.abort();
+      ahead = null;
+      return;
+    }
+    const snrDb = overNoiseDb(stretch, pauses.noiseLevel);
+    const words = wordsOf(stretch, loud);
     // heard in parallel, told in order
     told = told.then(async () => {
       const heard = hearStretch({ words: await words, snrDb });
@@ -243,11 +296,23 @@ function whisperRecogniser(model: WhisperModel, out: RecogniserOutput): Recognis
 
   return {
     write(pcm) {
-      for (const stretch of pauses.push(pcm)) send(stretch);
+      for (const stretch of pauses.push(pcm)) send(stretch, pauses.heardLoud);
+      if (ahead && ahead.loud !== pauses.heardLoud) {
+        // the pause was a breath: what was heard ahead is stale
+        ahead.withdraw.abort();
+        ahead = null;
+      }
+      const open = ahead ? null : pauses.openStretch(AHEAD_AFTER_MS);
+      if (open && model.idle) {
+        const withdraw = new AbortController();
+        abort.signal.addEventListener('abort', () => withdraw.abort(), { once: true });
+        ahead = { loud: pauses.heardLoud, words: hear(open, withdraw.signal), withdraw };
+      }
     },
     async finish() {
+      const loud = pauses.heardLoud;
       const last = pauses.flush();
-      if (last) send(last);
+      if (last) send(last, loud);
       await told;
       if (!heardAny && unclear) out.fail('nothing believable was heard', DICTATION_UNCLEAR);
     },

@@ -7,7 +7,7 @@ import { configureTransformers } from '../models/hub.js';
 export interface WhisperLoad {
   type: 'load';
   model: string;
-  dtype: string;
+  dtype: string | Record<string, string>;
   modelsDir: string;
   allowRemote: boolean;
   /** Threads of the model's own arithmetic. */
@@ -54,7 +54,7 @@ async function load(request: WhisperLoad): Promise<void> {
   await configureTransformers(request.modelsDir, request.allowRemote);
   const lib = await import('@huggingface/transformers');
   const asr = (await lib.pipeline('automatic-speech-recognition', request.model, {
-    dtype: request.dtype as 'q8',
+    dtype: request.dtype as 'q8' | Record<string, 'q8'>,
     session_options: { intraOpNumThreads: request.threads, interOpNumThreads: 1 },
     progress_callback: (info: {
       status: string;

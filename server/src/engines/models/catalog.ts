@@ -18,12 +18,19 @@ export const DEFAULT_TRANSLATION_MODEL = 'Xenova/opus-mt-en-zh';
 export const TRANSLATION_DTYPE = 'q8';
 
 /**
- * The dictation model: on two cores "base" hears a five-second sentence in about 1.3 s, and
+ * The dictation model: on two cores "base" hears a five-second sentence in about 1.5 s, and
  * mishears noisy speech half as often as "tiny.en", which takes half the time.
  */
 export const DEFAULT_WHISPER_MODEL = 'onnx-community/whisper-base';
-/** 8-bit weights: faster than full precision on a small machine's CPU, and as accurate here. */
-export const WHISPER_DTYPE = 'q8';
+/**
+ * The encoder at full precision: in 8 bits it mishears a third more words in noise and in
+ * voices unlike the one it knows best. The decoder, which runs once a word piece, in 8 bits,
+ * where it is faster and as accurate.
+ */
+export const WHISPER_DTYPE: Record<string, string> = {
+  encoder_model: 'fp32',
+  decoder_model_merged: 'q8',
+};
 
 /** Every model the embedded engines use; `npm run models` fetches them all ahead. */
 export const catalog: CatalogEntry[] = [

@@ -91,7 +91,12 @@ export const conjunction: Handler = (c) => {
     !isIng(next) &&
     next.normal !== next.lemma &&
     !/s$/.test(next.normal);
-  const zh = past ? '然后' : glossOf(t);
+  // "…, and will cost …": and before a second predicate joins actions, not things (并且).
+  const predicate =
+    n === 'and' &&
+    next?.pos === 'AUX' &&
+    ['will', 'can', 'must', 'should', 'would', 'could'].includes(next.normal);
+  const zh = past ? '然后' : predicate ? '并且' : glossOf(t);
   if (past && units.at(-1)?.kind !== 'punct') units.push({ zh: '，', at: i, kind: 'punct' });
   units.push({ zh, at: i, kind: 'word', opener: n });
   return true;
