@@ -12,6 +12,9 @@ export function publicCard(id: string, fields: Partial<PublicArticleCard> = {}):
     translation_opening: `${id} 的开头。`,
     primary_category_name: null,
     secondary_category_name: null,
+    source: 'public',
+    collection_id: null,
+    level: null,
     ...fields,
   };
 }

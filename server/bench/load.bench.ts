@@ -4,6 +4,7 @@
 // the same run.
 import { availableParallelism } from 'node:os';
 import type { WorkerSpeechEngine } from '../src/engines/speech/speechWorker.js';
+import { createMp3ClipEncoder, defaultEncoderThreads } from '../src/media/speechClips.js';
 import { createTestApp } from '../test/testApp.js';
 import { closeListening, listenOnLoopback } from '../test/streams.js';
 import { createUser } from '../test/users.js';
@@ -51,8 +52,11 @@ async function load(base: string, auths: string[], runMs: number): Promise<Resul
 
 async function runSetting(
   workers: string | undefined,
+  learnerCounts = LEARNERS,
+  encoderThreads?: number,
 ): Promise<{ size: number; results: Result[] }> {
   const t = await createTestApp({
+    overrides: encoderThreads ? { clips: createMp3ClipEncoder(encoderThreads) } : {},
     env: {
       // capacity, not the per-learner limits
       CHAT_LIMIT_PER_MINUTE: '1000000',
@@ -68,12 +72,12 @@ async function runSetting(
     const size = speech.workerPids.length;
     const base = await listenOnLoopback(t);
     const auths: string[] = [];
-    for (let i = 0; i < Math.max(...LEARNERS); i++)
+    for (let i = 0; i < Math.max(...learnerCounts); i++)
       auths.push((await createUser(t)).headers.authorization);
     // the analysis engine's first sentences and the connections
-    await load(base, auths.slice(0, LEARNERS[0]), 500);
+    await load(base, auths.slice(0, learnerCounts[0]), 500);
     const results: Result[] = [];
-    for (const learners of LEARNERS)
+    for (const learners of learnerCounts)
       results.push(await load(base, auths.slice(0, learners), RUN_MS));
     return { size, results };
   } finally {
@@ -110,4 +114,17 @@ export async function run(): Promise<void> {
     `(${RUN_MS / 1000} s a setting over loopback HTTP, SQLite, offline analysis, flite; ` +
       `${availableParallelism()} cores)`,
   );
+
+  // the stored clips' MP3 encoding: the former pool of a quarter of the cores beside the
+  // pool sized like the speech workers, the rest the same
+  const before = Math.max(1, Math.floor(availableParallelism() / 4));
+  const after = defaultEncoderThreads();
+  const encoding = [50, 200];
+  const small = await runSetting(undefined, encoding, before);
+  const sized = await runSetting(undefined, encoding, after);
+  console.log(`\nMP3 encoding of the stored clips, ${before} thread(s) before, ${after} after:`);
+  for (const [i] of encoding.entries()) {
+    line(`encoding on ${before} thread(s),`, small.results[i]!);
+    line(`encoding on ${after} thread(s), `, sized.results[i]!);
+  }
 }

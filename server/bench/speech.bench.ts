@@ -1,18 +1,35 @@
-// Speech real-time factor (seconds of audio made per second of compute) and time to the first
-// chunk of the flite engine, the default voice, beside the espeak engine in the same run: each
-// raw and as the service uses it (resampled to 24 kHz and cut into chunks), for the tutor's
-// sentences and for a read-aloud of a thousand characters in one sentence.
+// Speech: the Piper voice, the default, beside the flite and espeak voices in the same run.
+// Per voice: real-time factor (seconds of audio made per second of compute) and time to the
+// first chunk, raw and as the service uses it (resampled to 24 kHz and cut into chunks), for
+// the tutor's sentences and a read-aloud of a thousand characters; the pool of workers against
+// one worker under a queue of texts; what a recogniser (the Whisper model of dictation) hears
+// of each voice on sentences full of figures, dates and names; open descriptors of a worker
+// after 10 and after 1,000 texts.
+// Measure as on a small machine: taskset -c 0,1 npm run bench -w server -- speech
+import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { createNoDictation } from '../src/engines/dictation/index.js';
+import { wordErrors, framesOf } from '../src/engines/dictation/fixtures/sentences.js';
+import type { DictationEngine } from '../src/engines/dictation/types.js';
+import { createWhisperEngine, createWhisperModel } from '../src/engines/dictation/whisper.js';
+import { DEFAULT_WHISPER_MODEL } from '../src/engines/models/catalog.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../src/engines/speech/appAudio.js';
 import { createEspeakEngine, ESPEAK_SAMPLE_RATE } from '../src/engines/speech/espeak.js';
 import { createFliteEngine, FLITE_SAMPLE_RATE } from '../src/engines/speech/flite.js';
-import type { SpeechChunk } from '../src/engines/speech/types.js';
+import { createPiperEngine, type PiperVoice } from '../src/engines/speech/piper.js';
+import { speakableText } from '../src/engines/speech/speakable.js';
 import type { WorkerSpeechEngine } from '../src/engines/speech/speechWorker.js';
+import type { SpeechChunk } from '../src/engines/speech/types.js';
+import { testModelsDir, testPiperVoice } from '../test/models.js';
 import { benchSentences } from './sentences.js';
 import { percentile } from './stats.js';
 
-const ROUNDS = 5;
-/** Audio seconds per compute second that the service needs to keep far ahead of playback. */
-const RTF_GOAL = 20;
+const ROUNDS = 3;
+/** Audio seconds per compute second as served: far ahead of playback on a small machine. */
+const RTF_GOAL = 5;
+const FIRST_CHUNK_GOAL_MS = 300;
+const WORD_ERROR_GOAL = 5;
+const POOL_GOAL = 1.7;
 
 /** An article sentence as long as a card's read-aloud can be (about 1000 characters). */
 const longText =
@@ -22,6 +39,30 @@ const longText =
   )
     .join(', ')
     .replace(/^o/, 'O') + '.';
+
+/** Sentences a learner meets in articles, with the figures, dates and names voices misread. */
+const hardSentences = [
+  'In the 1440s, printing spread quickly across Europe.',
+  'The first book was printed in 1455.',
+  'By 1500, there were more than 1,000 printing shops.',
+  'Bi Sheng invented movable type in China.',
+  'The Qin dynasty built roads across the country.',
+  'Zhang Wei moved to Beijing on May 4, 2015.',
+  'The rocket Saturn V carried astronauts to the moon in 1969.',
+  'World War II ended in 1945.',
+  'Henry VIII had six wives.',
+  'The project cost 12 billion yuan.',
+  'A cup of coffee costs $3.50 in this shop.',
+  'About 15% of the students walk to school.',
+  'The train leaves at 9:30 every morning.',
+  'Dr. Smith met Mr. Brown at the station.',
+  'We bought apples, pears, grapes, etc.',
+  'Prices rose sharply in the 1990s.',
+  'She finished third in the 21st race of the season.',
+  'The river is 6,300 kilometres long.',
+  'They ate jiaozi together on New Year’s Eve.',
+  'The meeting moved from March 3 to April 12.',
+];
 
 async function measure(texts: string[], make: (s: string) => AsyncIterable<SpeechChunk>) {
   let audioSeconds = 0;
@@ -39,43 +80,182 @@ async function measure(texts: string[], make: (s: string) => AsyncIterable<Speec
       firstChunk.push(first);
     }
   }
-  return {
-    rtf: audioSeconds / computeSeconds,
-    firstP50: percentile(firstChunk, 0.5),
-    audioSeconds,
-  };
+  return { rtf: audioSeconds / computeSeconds, firstP50: percentile(firstChunk, 0.5) };
 }
 
-async function benchEngine(name: string, rate: number, engine: WorkerSpeechEngine) {
+const never = new AbortController().signal;
+
+async function speedOf(name: string, rate: number, engine: WorkerSpeechEngine) {
   const t0 = performance.now();
   await engine.warm();
   const warm = performance.now() - t0;
-  const signal = new AbortController().signal;
   // one sentence first, so that no figure pays for the start-up
-  for await (const _ of engine.synthesize(benchSentences[0], signal));
-  const raw = await measure(benchSentences, (s) => engine.synthesize(s, signal));
-  const full = await measure(benchSentences, (s) => toAppAudio(engine.synthesize(s, signal)));
-  const long = await measure([longText], (s) => toAppAudio(engine.synthesize(s, signal)));
-  await engine.close();
+  for await (const _ of engine.synthesize(benchSentences[0]!, never));
+  const raw = await measure(benchSentences, (s) => engine.synthesize(s, never));
+  const served = await measure(benchSentences, (s) => toAppAudio(engine.synthesize(s, never)));
+  const long = await measure([longText], (s) => toAppAudio(engine.synthesize(s, never)));
   const pad = name.padEnd(6);
-  console.log(`${pad} worker start (fork, wasm compile, first instance): ${warm.toFixed(0)} ms`);
+  const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log(`${pad} worker start (fork, model or wasm, first instance): ${warm.toFixed(0)} ms`);
   console.log(
-    `${pad} raw (${rate} Hz):                          real-time factor ${raw.rtf.toFixed(1)}  first chunk p50 ${raw.firstP50.toFixed(1)} ms`,
+    `${pad} raw (${rate} Hz):             real-time factor ${raw.rtf.toFixed(1).padStart(5)}  first chunk p50 ${raw.firstP50.toFixed(0).padStart(4)} ms`,
   );
   console.log(
-    `${pad} as served (${APP_SAMPLE_RATE} Hz, 150 ms chunks):      real-time factor ${full.rtf.toFixed(1)}  first chunk p50 ${full.firstP50.toFixed(1)} ms  goal real-time factor > ${RTF_GOAL}: ${full.rtf > RTF_GOAL ? 'met' : 'NOT met'}`,
+    `${pad} as served (${APP_SAMPLE_RATE} Hz):      real-time factor ${served.rtf.toFixed(1).padStart(5)}  first chunk p50 ${served.firstP50.toFixed(0).padStart(4)} ms` +
+      `  goals ≥ ${RTF_GOAL}: ${met(served.rtf >= RTF_GOAL)}, ≤ ${FIRST_CHUNK_GOAL_MS} ms: ${met(served.firstP50 <= FIRST_CHUNK_GOAL_MS)}`,
   );
   console.log(
-    `${pad} as served, ${longText.length}-character sentence: real-time factor ${long.rtf.toFixed(1)}  first chunk p50 ${long.firstP50.toFixed(1)} ms  (${(long.audioSeconds / ROUNDS).toFixed(1)} s of audio)`,
+    `${pad} ${longText.length}-character sentence: real-time factor ${long.rtf.toFixed(1).padStart(5)}  first chunk p50 ${long.firstP50.toFixed(0).padStart(4)} ms`,
   );
-  return full.audioSeconds / ROUNDS;
+}
+
+/** Audio seconds made per second with `parallel` texts always waiting. */
+async function throughput(engine: WorkerSpeechEngine, parallel: number): Promise<number> {
+  await engine.warm();
+  for await (const _ of engine.synthesize(benchSentences[0]!, never));
+  let audio = 0;
+  const t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: parallel }, async (_, lane) => {
+      for (let i = 0; i < 4; i += 1) {
+        const text = benchSentences[(lane + i) % benchSentences.length]!;
+        for await (const c of engine.synthesize(text, never, { owner: `lane-${lane}` }))
+          audio += c.pcm.length / 2 / c.sampleRate;
+      }
+    }),
+  );
+  return audio / ((performance.now() - t0) / 1000);
+}
+
+/** A DictationEngine's transcript of PCM at 16 kHz, fed as fast as it takes it. */
+async function transcribe(engine: DictationEngine, pcm: Buffer): Promise<string> {
+  const session = engine.open();
+  let text = '';
+  const reading = (async () => {
+    for await (const event of session.events()) {
+      if (event.event === 'transcript') text = event.content;
+      if (event.event === 'error') throw new Error(session.failure);
+    }
+  })();
+  for (const frame of framesOf(pcm, 100)) session.write(frame);
+  await session.stop();
+  await reading;
+  return text;
+}
+
+/** Word error rate (%) of what the recogniser heard, both sides read out the same way. */
+async function heardBy(recogniser: DictationEngine, engine: WorkerSpeechEngine) {
+  let errors = 0;
+  let words = 0;
+  const misheard: string[] = [];
+  for (const said of hardSentences) {
+    const pcm = Buffer.concat((await collectAll(engine.synthesize(said, never))).map((c) => c.pcm));
+    // a sentence the recogniser refuses as too unsure counts as heard not at all
+    const heard = await transcribe(recogniser, pcm).catch(() => '');
+    // the recogniser writes a time as "9.30"
+    const asWritten = heard.replace(/\b(\d{1,2})\.(\d{2})\b/g, '$1:$2');
+    const wrong = wordErrors(speakableText(said), speakableText(asWritten));
+    errors += wrong.errors;
+    words += wrong.words;
+    if (wrong.errors) misheard.push(`"${heard}"`);
+  }
+  return { rate: (100 * errors) / words, misheard };
+}
+
+async function collectAll(chunks: AsyncIterable<SpeechChunk>): Promise<SpeechChunk[]> {
+  const out: SpeechChunk[] = [];
+  for await (const c of chunks) out.push(c);
+  return out;
+}
+
+const descriptors = (pid: number) => readdirSync(`/proc/${pid}/fd`).length;
+
+async function descriptorsOf(name: string, engine: WorkerSpeechEngine) {
+  await engine.warm();
+  const [pid] = engine.workerPids;
+  const counts: number[] = [];
+  for (let i = 1; i <= 1000; i += 1) {
+    for await (const _ of engine.synthesize(`Yes ${i}.`, never));
+    if (i === 10 || i === 1000) counts.push(descriptors(pid!));
+  }
+  const same = engine.workerPids[0] === pid;
+  console.log(
+    `${name.padEnd(6)} worker's open descriptors: ${counts[0]} after 10 texts, ${counts[1]} after 1,000${same ? '' : ' (the worker was replaced)'}`,
+  );
+  await engine.close();
 }
 
 export async function run(): Promise<void> {
-  // espeak is the baseline the default voice is weighed against
-  const espeakAudio = await benchEngine('espeak', ESPEAK_SAMPLE_RATE, createEspeakEngine());
-  const fliteAudio = await benchEngine('flite', FLITE_SAMPLE_RATE, createFliteEngine());
+  const cores = availableParallelism();
+  const voices: PiperVoice[] = ['en_US-ljspeech-medium', 'en_US-john-medium'];
+  const files = new Map<PiperVoice, Awaited<ReturnType<typeof testPiperVoice>>>();
+  for (const voice of voices) files.set(voice, await testPiperVoice(voice));
+  const piper = (voice: PiperVoice, workers?: number, sampleRate?: number, soloThreads?: number) =>
+    createPiperEngine({ ...files.get(voice)!, workers, sampleRate, soloThreads });
+
+  console.log(`Speed, one text at a time (${cores} cores):`);
+  for (const [name, rate, make] of [
+    ['piper', 22050, () => piper('en_US-ljspeech-medium')],
+    ['flite', FLITE_SAMPLE_RATE, () => createFliteEngine()],
+    ['espeak', ESPEAK_SAMPLE_RATE, () => createEspeakEngine()],
+  ] as const) {
+    const engine = make();
+    await speedOf(name, rate, engine);
+    await engine.close();
+  }
+
+  console.log(`\nThe pool under a queue of texts (8 always waiting):`);
+  // one worker on one thread: what the pool of one worker a core multiplies
+  const one = piper('en_US-ljspeech-medium', 1, undefined, 1);
+  const alone = await throughput(one, 8);
+  await one.close();
+  // one worker given every core for each text: the pool must do better than that as well
+  const wide = piper('en_US-ljspeech-medium', 1);
+  const wideAlone = await throughput(wide, 8);
+  await wide.close();
+  const pool = piper('en_US-ljspeech-medium');
+  const together = await throughput(pool, 8);
+  const size = pool.workerPids.length;
+  await pool.close();
   console.log(
-    `(${benchSentences.length} sentences × ${ROUNDS} rounds: ${espeakAudio.toFixed(1)} s of audio per round from espeak, ${fliteAudio.toFixed(1)} s from flite)`,
+    `piper  1 worker on 1 thread ${alone.toFixed(1)} s of audio a second; ${size} workers ${together.toFixed(1)}: ${(together / alone).toFixed(2)}× (goal ≥ ${POOL_GOAL}× on 2 cores: ${together / alone >= POOL_GOAL ? 'met' : 'NOT met'})`,
   );
+  console.log(
+    `piper  1 worker on ${Math.min(2, cores)} threads ${wideAlone.toFixed(1)} s of audio a second: the pool ${(together / wideAlone).toFixed(2)}× that`,
+  );
+
+  console.log(
+    `\nWhat the Whisper model of dictation (${DEFAULT_WHISPER_MODEL}) hears of each voice, ${hardSentences.length} sentences of figures, dates and names:`,
+  );
+  const model = createWhisperModel({ model: DEFAULT_WHISPER_MODEL, modelsDir: testModelsDir });
+  const whisper = createWhisperEngine({ model, fallback: createNoDictation('bench') });
+  try {
+    await model.load();
+    for (const [name, make] of [
+      ['piper en_US-ljspeech-medium', () => piper('en_US-ljspeech-medium', 1, 16000)],
+      ['piper en_US-john-medium', () => piper('en_US-john-medium', 1, 16000)],
+      [
+        'flite slt (the former default)',
+        () => createFliteEngine({ workers: 1, sampleRate: 16000 }),
+      ],
+    ] as const) {
+      const engine = make();
+      const { rate, misheard } = await heardBy(whisper, engine).finally(() => engine.close());
+      console.log(
+        `  ${name.padEnd(30)} word error ${rate.toFixed(1).padStart(5)}%  goal ≤ ${WORD_ERROR_GOAL}%: ${rate <= WORD_ERROR_GOAL ? 'met' : 'NOT met'}`,
+      );
+      for (const m of misheard.slice(0, 6)) console.log(`      heard ${m}`);
+    }
+  } catch (error) {
+    console.log(`  skipped: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    await model.close();
+  }
+
+  if (process.platform === 'linux') {
+    console.log('\nOpen descriptors of one worker (a leak grows by one a text):');
+    await descriptorsOf('flite', createFliteEngine({ workers: 1 }));
+    await descriptorsOf('espeak', createEspeakEngine({ workers: 1 }));
+    await descriptorsOf('piper', piper('en_US-ljspeech-medium', 1));
+  }
 }

@@ -17,6 +17,7 @@ import { mediaRoutes } from './media/routes.js';
 import { publicRoutes } from './public/routes.js';
 import { quizzesRoutes } from './quizzes/routes.js';
 import { reviewRoutes } from './review/routes.js';
+import { registerDomain } from './http/plugin.js';
 import type { Services } from './services.js';
 
 export interface BuildOptions {
@@ -78,17 +79,17 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      // each plugin's type names the parts of the composition root it may use
-      await api.register(authRoutes, { services });
-      await api.register(accountRoutes, { services });
-      await api.register(cardsRoutes, { services });
-      await api.register(learningRoutes, { services });
-      await api.register(mediaRoutes, { services });
-      await api.register(reviewRoutes, { services });
-      await api.register(quizzesRoutes, { services });
-      await api.register(dictationRoutes, { services });
-      await api.register(articlesRoutes, { services });
-      await api.register(publicRoutes, { services });
+      // each domain is given the parts of the composition root it names, and no others
+      await registerDomain(api, authRoutes, services);
+      await registerDomain(api, accountRoutes, services);
+      await registerDomain(api, cardsRoutes, services);
+      await registerDomain(api, learningRoutes, services);
+      await registerDomain(api, mediaRoutes, services);
+      await registerDomain(api, reviewRoutes, services);
+      await registerDomain(api, quizzesRoutes, services);
+      await registerDomain(api, dictationRoutes, services);
+      await registerDomain(api, articlesRoutes, services);
+      await registerDomain(api, publicRoutes, services);
     },
     { prefix: '/api' },
   );

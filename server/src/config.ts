@@ -1,76 +1,14 @@
 import { DEFAULT_TRANSLATION_MODEL, DEFAULT_WHISPER_MODEL } from './engines/models/catalog.js';
-import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { bool, int, optionalText, timeZone, trustProxy } from './configValues.js';
 import type { RecognitionSettings } from './engines/recognition/index.js';
 import { FLITE_DEFAULT_VOICE, FLITE_VOICES, type FliteVoice } from './engines/speech/flite.js';
 import { PIPER_DEFAULT_VOICE, PIPER_VOICES, type PiperVoice } from './engines/speech/piper.js';
 
-const TRUTHY = ['1', 'true', 'yes', 'on'];
-const FALSY = ['0', 'false', 'no', 'off'];
-
-const bool = z
-  .string()
-  .trim()
-  .toLowerCase()
-  .transform((v, ctx) => {
-    if (TRUTHY.includes(v)) return true;
-    if (FALSY.includes(v)) return false;
-    ctx.addIssue({ code: 'custom', message: 'expected true or false' });
-    return z.NEVER;
-  });
-
-const int = (def: number, min = 0) => z.coerce.number().int().min(min).default(def);
-const optionalText = z
-  .string()
-  .trim()
-  .transform((v) => (v === '' ? undefined : v))
-  .optional();
-
 /** Origins of the phone app's web view (Capacitor on Android and iOS). */
 const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
-
-export type TrustProxy = boolean | string[];
-
-/**
- * Behind a reverse proxy the client address (used by the per-address limits) is read from
- * X-Forwarded-For only when this names the proxies to trust: "true" (any) or a
- * comma-separated list of addresses or CIDR ranges. Off by default, so the header is ignored.
- */
-const trustProxy = optionalText.transform((value, ctx): TrustProxy => {
-  if (value === undefined) return false;
-  const lowered = value.toLowerCase();
-  if (TRUTHY.includes(lowered)) return true;
-  if (FALSY.includes(lowered)) return false;
-  const list = value
-    .split(',')
-    .map((v) => v.trim())
-    .filter(Boolean);
-  const isAddressOrRange = (v: string) => {
-    const [address, bits, extra] = v.split('/');
-    return (
-      extra === undefined && isIP(address) !== 0 && (bits === undefined || /^\d{1,3}$/.test(bits))
-    );
-  };
-  if (list.length === 0 || !list.every(isAddressOrRange)) {
-    ctx.addIssue({ code: 'custom', message: 'true, false or a list of addresses' });
-    return z.NEVER;
-  }
-  return list;
-});
-
-const timeZone = z
-  .string()
-  .default('Asia/Shanghai')
-  .refine((tz) => {
-    try {
-      new Intl.DateTimeFormat('en-US', { timeZone: tz });
-      return true;
-    } catch {
-      return false;
-    }
-  }, 'unknown time zone');
 
 /** The environment as the service reads it: every variable, checked on its own. */
 const environment = z.object({

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navStore } from '../nav/NavStore';
 import { authStore, type AuthState } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
+import { studyCard } from '../../test/wireFixtures';
 import { FeedbackPage } from './FeedbackPage';
 import { StudyHistoryPage } from './StudyHistoryPage';
 
@@ -18,21 +19,19 @@ const originalAuth: AuthState = authStore.getState();
 const toastTexts = () => toastStore.getState().toasts.map((t) => t.text);
 
 const cards = [
-  {
-    id: 'a',
+  studyCard('a', {
     sentence: 'First one.',
     added_on: '2026-03-01',
     created_at: '2026-03-01T01:00:00Z',
     reviewed: true,
-  },
-  {
-    id: 'b',
+  }),
+  studyCard('b', {
     sentence: 'Second one.',
     added_on: '2026-03-04',
     created_at: '2026-03-04T01:00:00Z',
     reviewed: false,
-  },
-  { id: 'c', sentence: 'No date.', reviewed: false },
+  }),
+  studyCard('c', { sentence: 'No date.', added_on: '', created_at: '', reviewed: false }),
 ];
 
 beforeEach(() => {

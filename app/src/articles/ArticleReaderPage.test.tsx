@@ -7,7 +7,13 @@ import { navStore } from '../nav/NavStore';
 import { stopClip } from '../audio/ClipPlayer';
 import { authStore } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
-import type { Article, ArticleSentence } from './articleTypes';
+import {
+  article as articleRecord,
+  articleSentence,
+  publicArticle,
+  studyCard,
+} from '../../test/wireFixtures';
+import type { Article, ArticleSentence, ArticleStatus, PublicSentence } from '@quenlet/common/wire';
 import { ArticleReaderPage } from './ArticleReaderPage';
 
 vi.mock('../audio/ClipPlayer', async (importActual) => ({
@@ -24,27 +30,23 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const analysed = (id: string, order: number, text: string): ArticleSentence => ({
-  id,
-  order_index: order,
-  sentence: text,
-  translation: `${text}的翻译`,
-  analysis: { ...analysisFixture(), sentence: text, translation: `${text}的翻译` },
-  vocabularies: [],
-});
+const analysed = (id: string, order: number, text: string): ArticleSentence =>
+  articleSentence(id, {
+    order_index: order,
+    sentence: text,
+    translation: `${text}的翻译`,
+    analysis: { ...analysisFixture(), sentence: text, translation: `${text}的翻译` },
+    status: 'ready',
+  });
 const THREE = [
   analysed('s1', 0, 'The first sentence.'),
   analysed('s2', 1, 'The second sentence.'),
   analysed('s3', 2, 'The third sentence.'),
 ];
-const article = (status: string, sentences: ArticleSentence[] = [], extra = {}): Article => ({
-  id: 'a1',
-  status,
-  image_url: null,
-  source_text: '',
-  sentences,
-  ...extra,
-});
+const article = (status: string, sentences: ArticleSentence[] = [], extra = {}): Article =>
+  articleRecord('a1', { status: status as ArticleStatus, sentences, ...extra });
+const publicOne = (id: string, sentences: ArticleSentence[] = []) =>
+  publicArticle(id, { sentences: sentences as PublicSentence[] });
 
 /** An analysis stream of the given events, in the service's block framing. */
 function blocks(events: object[]) {
@@ -124,7 +126,7 @@ describe('opening the reader', () => {
     async (source, label) => {
       server.use(
         http.get('/api/articles/:id', () => HttpResponse.json(article('ready'))),
-        http.get('/api/public/articles/:id', () => HttpResponse.json(article('ready'))),
+        http.get('/api/public/articles/:id', () => HttpResponse.json(publicOne('a1'))),
       );
       navStore.getState().openCapture();
       render(<ArticleReaderPage articleId="a1" source={source} />);
@@ -148,6 +150,7 @@ describe('following the analysis', () => {
           completed: 0,
         },
         { event: 'sentence', sentence: s1, total: 2, completed: 1 },
+        { event: 'complete', status: 'ready', failed: 0, total: 2, completed: 2 },
       ],
       after: article('ready', [s1, s2]),
     });
@@ -190,10 +193,52 @@ describe('following the analysis', () => {
     expect(screen.getByRole('button', { name: /The first sentence\.翻译处理中…/ })).toBeTruthy();
   });
 
+  it('follows a stream cut before the end again, and shows every sentence it then brings', async () => {
+    const [s1, s2] = THREE;
+    const runs = [
+      [
+        { event: 'sentence', sentence: s1, total: 2, completed: 1 },
+        // the proxy's read time-out ends the stream here
+      ],
+      [
+        { event: 'sentence', sentence: s2, total: 2, completed: 2 },
+        { event: 'complete', status: 'ready', failed: 0, total: 2, completed: 2 },
+      ],
+    ];
+    let analyses = 0;
+    server.use(
+      http.get('/api/articles/:id', () =>
+        HttpResponse.json(analyses < 2 ? article('processing') : article('ready', [s1, s2])),
+      ),
+      http.post('/api/articles/:id/analyze', () => blocks(runs[Math.min(analyses++, 1)])),
+    );
+    render(<ArticleReaderPage articleId="a1" />);
+    await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(2));
+    await waitFor(() =>
+      expect(document.querySelectorAll('.reader-number.is-pending')).toHaveLength(0),
+    );
+    expect(analyses).toBe(2);
+    expect(screen.queryByText('正在拆解这句话…')).toBeNull();
+  });
+
+  it('says a run that keeps breaking off failed, with "重试"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const [s1, s2] = THREE;
+    const pending = { ...s2, analysis: null, status: 'pending' as const, translation: '' };
+    serve(article('processing', [s1, pending]), {
+      events: [{ event: 'sentence', sentence: s1, total: 2, completed: 1 }],
+    });
+    render(<ArticleReaderPage articleId="a1" />);
+    await vi.advanceTimersByTimeAsync(2000);
+    fireEvent.click(await screen.findByRole('tab', { name: '第 2 句' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('文章分析中断了，请重试');
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+  });
+
   it('a failed sentence offers "重试这句话", which asks for the analysis again', async () => {
-    const failed = { ...THREE[0], analysis: null, status: 'failed', error: '' };
+    const failed: ArticleSentence = { ...THREE[0], analysis: null, status: 'failed', error: '' };
     const calls = serve(article('partial', [failed]), {
-      events: [{ event: 'complete', failed: 1, total: 1, completed: 1 }],
+      events: [{ event: 'complete', status: 'partial', failed: 1, total: 1, completed: 1 }],
     });
     render(<ArticleReaderPage articleId="a1" />);
     await screen.findByText('这句话暂时没有拆解完成。');
@@ -250,6 +295,21 @@ describe('the card track', () => {
     await waitFor(() => expect(currentNumber()).toBe(number), { timeout: 1000 });
   });
 
+  it.each([
+    ['a right swipe the browser cancels goes back one card', [260, 320], '1'],
+    ['a cancel before any move stays on the card', [], '2'],
+  ])('%s', async (_name, moves, number) => {
+    const track = await openThree();
+    fireEvent.click(screen.getByRole('tab', { name: '第 2 句' }));
+    await waitFor(() => expect(currentNumber()).toBe('2'));
+    fireEvent.pointerDown(track, { pointerId: 1, clientX: 200, clientY: 100, button: 0 });
+    for (const x of moves) fireEvent.pointerMove(track, { pointerId: 1, clientX: x, clientY: 100 });
+    // Chromium's cancel carries no position: it reads as x = 0.
+    fireEvent.pointerCancel(track, { pointerId: 1, clientX: 0, clientY: 0 });
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(currentNumber()).toBe(number);
+  });
+
   it('keeps only the current card and its neighbours alive; arrow keys and numbers move', async () => {
     await openThree();
     const cards = () => document.querySelectorAll('.reader-slide .study-card').length;
@@ -269,7 +329,7 @@ describe('the card track', () => {
     server.use(
       http.post('/api/article-sentences/:id/review', () => {
         requests += 1;
-        return HttpResponse.json({ id: 'c1', vocabularies: [] });
+        return HttpResponse.json(studyCard('c1'));
       }),
     );
     const track = await openThree();
@@ -322,7 +382,7 @@ describe('adding to review and saving words', () => {
       http.post('/api/article-sentences/:id/review', async ({ params }) => {
         requests += 1;
         await new Promise((r) => setTimeout(r, 20));
-        return HttpResponse.json({ id: `card-${params.id as string}`, vocabularies: [] });
+        return HttpResponse.json(studyCard(`card-${params.id as string}`));
       }),
     );
     render(<ArticleReaderPage articleId="a1" />);
@@ -347,7 +407,7 @@ describe('adding to review and saving words', () => {
     server.use(
       http.post('/api/article-sentences/:id/review', ({ params }) => {
         seen.push(`review ${params.id as string}`);
-        return HttpResponse.json({ id: 'c1', vocabularies: [] });
+        return HttpResponse.json(studyCard('c1'));
       }),
       http.post('/api/cards/:id/vocabularies', async ({ params, request }) => {
         seen.push(
@@ -378,14 +438,13 @@ describe('adding to review and saving words', () => {
     server.use(
       http.get('/api/public/articles/:id', ({ request }) => {
         paths.push(new URL(request.url).pathname);
-        return HttpResponse.json(article('ready', THREE, { id: 'p1' }));
+        return HttpResponse.json(publicOne('p1', THREE));
       }),
       http.post('/api/public/sentences/:id/review', ({ request }) => {
         paths.push(new URL(request.url).pathname);
-        return HttpResponse.json({
-          id: 'c7',
-          vocabularies: [{ term: 'passenger', meaning: '乘客，旅客' }],
-        });
+        return HttpResponse.json(
+          studyCard('c7', { vocabularies: [{ term: 'passenger', meaning: '乘客，旅客' }] }),
+        );
       }),
     );
     render(<ArticleReaderPage articleId="p1" source="public" />);

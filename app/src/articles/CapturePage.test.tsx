@@ -5,6 +5,7 @@ import { navStore } from '../nav/NavStore';
 import { unlockAudio } from '../audio/ClipPlayer';
 import * as camera from '../platform/cameraPreview';
 import { authStore } from '../session/AuthStore';
+import { resetUserScope } from '../session/userScope';
 import { toastStore } from '../ui/toast';
 import { deferred } from '../../test/nativeFakes';
 import { uploadArticle } from './articleService';
@@ -202,7 +203,7 @@ describe('shots', () => {
 
   it('using the photo uploads it and hands its address to the reader in the page’s place', async () => {
     const upload = deferred<{ id: string; status: string; sentences: [] }>();
-    vi.mocked(uploadArticle).mockReturnValueOnce(upload.promise);
+    vi.mocked(uploadArticle).mockReturnValueOnce(upload.promise as never);
     const { unmount } = await openLive();
     await takeShot();
     const url = `blob:shot-${shotCount}`;
@@ -227,5 +228,58 @@ describe('shots', () => {
     await screen.findByRole('button', { name: '使用照片' });
     expect(screen.getByAltText('待识别的文章预览')).toBeTruthy();
     expect(navStore.getState().subPages.map((p) => p.key)).toEqual(['capture']);
+  });
+
+  it('back during an upload calls it off: nothing opens, the shot stays, the camera stays off', async () => {
+    const upload = deferred<unknown>();
+    let signal: AbortSignal | undefined;
+    vi.mocked(uploadArticle).mockImplementationOnce((_file, given) => {
+      signal = given;
+      return upload.promise as never;
+    });
+    await openLive();
+    await takeShot();
+    const starts = cam.startCameraPreview.mock.calls.length;
+    fireEvent.click(screen.getByRole('button', { name: '使用照片' }));
+    screen.getByRole('button', { name: '正在上传' });
+    act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(signal?.aborted).toBe(true);
+    await act(async () => upload.resolve({ id: 'a9', status: 'pending', sentences: [] }));
+    expect(navStore.getState().subPages.map((p) => p.key)).toEqual(['capture']);
+    expect(screen.getByAltText('待识别的文章预览')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '使用照片' })).toBeTruthy();
+    expect(cam.startCameraPreview).toHaveBeenCalledTimes(starts);
+  });
+
+  it('keeps the page and its shot through a lapsed sign-in; the same shot is used after signing in', async () => {
+    vi.mocked(uploadArticle).mockRejectedValueOnce(new Error('登录已失效，请重新登录'));
+    await openLive();
+    await takeShot();
+    const file = vi.mocked(cam.captureArticlePhoto).mock.results.at(-1)!.value as Promise<{
+      file: File;
+    }>;
+    fireEvent.click(screen.getByRole('button', { name: '使用照片' }));
+    // The upload finds the sign-in gone: the session ends and the sign-in sheet opens.
+    act(() => authStore.setState({ status: 'guest', user: null, loginOpen: true }));
+    await act(async () => resetUserScope());
+    await screen.findByRole('button', { name: '使用照片' });
+    expect(navStore.getState().subPages.map((p) => p.key)).toEqual(['capture']);
+    expect(screen.getByAltText('待识别的文章预览')).toBeTruthy();
+
+    act(() =>
+      authStore.setState({
+        status: 'authenticated',
+        user: { id: 'u1' } as never,
+        loginOpen: false,
+      }),
+    );
+    vi.mocked(uploadArticle).mockResolvedValueOnce({ id: 'a3' } as never);
+    fireEvent.click(screen.getByRole('button', { name: '使用照片' }));
+    await waitFor(() =>
+      expect(navStore.getState().subPages).toMatchObject([{ key: 'article', articleId: 'a3' }]),
+    );
+    expect(vi.mocked(uploadArticle).mock.calls.at(-1)![0]).toBe((await file).file);
   });
 });

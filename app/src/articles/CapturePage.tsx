@@ -148,15 +148,25 @@ export function CapturePage() {
     void startPreview(state.current.facing);
   }, [replaceShot, startPreview]);
 
-  // While a shot waits for a decision, back means "take another", not "leave".
+  // The upload under way, which back (or leaving) calls off: the learner never lands in a
+  // reader for a photo they left.
+  const upload = useRef<AbortController | null>(null);
+  useEffect(() => () => upload.current?.abort(), []);
+
+  // While a shot waits for a decision, back means "take another", not "leave"; while it is
+  // being uploaded, back calls the upload off and keeps the shot.
   const hasShot = view.shot !== null;
   useEffect(() => {
     if (!hasShot) return undefined;
     return registerBackHandler(() => {
-      retake();
+      if (upload.current) {
+        upload.current.abort();
+        upload.current = null;
+        update({ uploading: false });
+      } else retake();
       return true;
     });
-  }, [hasShot, retake]);
+  }, [hasShot, retake, update]);
 
   const onAlbum = async () => {
     const s = state.current;
@@ -225,19 +235,24 @@ export function CapturePage() {
     const shot = state.current.shot;
     if (!shot || state.current.uploading) return;
     if (!requireLogin()) return;
+    const controller = new AbortController();
+    upload.current = controller;
     update({ uploading: true });
     unlockAudio();
     try {
-      const article = await uploadArticle(shot.file);
-      // A page closed during the upload leaves the article in the learner's list; the top of
-      // the stack is someone else's by now.
-      if (!open.current) return;
+      const article = await uploadArticle(shot.file, controller.signal);
+      // Called off, or the page closed: the top of the stack is no longer this upload's.
+      if (controller.signal.aborted || !open.current) return;
       handedOver.current = shot.url;
       navStore.getState().openArticle(article.id, shot.url, { replaceTop: true });
     } catch {
-      // The client's toast has said why; the shot stays for another try.
+      // The client's toast has said why (a cancellation says nothing); the shot stays for
+      // another try.
     } finally {
-      update({ uploading: false });
+      if (upload.current === controller) {
+        upload.current = null;
+        update({ uploading: false });
+      }
     }
   };
 

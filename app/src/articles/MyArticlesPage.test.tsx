@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { navStore } from '../nav/NavStore';
 import { authStore } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
+import { articleListItem } from '../../test/wireFixtures';
 import type { ArticleListItem } from './articleTypes';
 import { MyArticlesPage } from './MyArticlesPage';
 
@@ -13,14 +14,15 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-const row = (id: string, extra: Partial<ArticleListItem> = {}): ArticleListItem => ({
-  id,
-  title: `标题 ${id}`,
-  sentence_total: 10,
-  reviewed_count: 3,
-  created_at: '2024-03-05T10:00:00+08:00',
-  ...extra,
-});
+// A field given as undefined takes the service's own default, as the fixture has it.
+const row = (id: string, extra: Partial<ArticleListItem> = {}): ArticleListItem =>
+  articleListItem(id, {
+    title: `标题 ${id}`,
+    sentence_total: 10,
+    reviewed_count: 3,
+    created_at: '2024-03-05T10:00:00+08:00',
+    ...Object.fromEntries(Object.entries(extra).filter(([, value]) => value !== undefined)),
+  });
 
 function signIn(yes: boolean) {
   authStore.setState(
@@ -60,7 +62,7 @@ describe('my articles', () => {
               reviewed_count: 2,
               created_at: 'nonsense',
             }),
-            row('p1', { source: 'public', title: '', excerpt: '', created_at: null }),
+            row('p1', { source: 'public', title: '', excerpt: '', created_at: '' }),
           ],
           next_cursor: null,
         }),

@@ -4,16 +4,20 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { streamResponse } from '../../test/streamBody';
 import { apiClient } from '../session/apiClient';
 import { toastStore } from '../ui/toast';
+import { article, articleListItem, articleSentence } from '../../test/wireFixtures';
 import {
   articleErrorText,
   listArticles,
   streamArticleAnalysis,
-  takeEventBlocks,
   uploadArticle,
 } from './articleService';
-import type { ArticleAnalysisEvent } from './articleTypes';
 
 const server = setupServer();
+
+const COMPLETE =
+  'data: {"event":"complete","status":"ready","failed":0,"total":3,"completed":3}\n\n';
+const sentenceBlock = (id: string, completed: number) =>
+  `data: ${JSON.stringify({ event: 'sentence', sentence: articleSentence(id), total: 3, completed })}\n\n`;
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
@@ -22,94 +26,11 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-/** Runs the stream over a body cut into the given pieces; yields the events delivered. */
-async function eventsOf(pieces: string[]): Promise<ArticleAnalysisEvent[]> {
-  const events: ArticleAnalysisEvent[] = [];
-  vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(streamResponse(pieces));
-  await streamArticleAnalysis('a1', { onEvent: (event) => events.push(event), retries: 0 });
-  return events;
-}
-
-describe('the analysis stream framing', () => {
-  it.each<[string, string[], ArticleAnalysisEvent[]]>([
-    [
-      'a data line split across two chunks arrives once, whole',
-      ['event: ocr\ndata: {"source_te', 'xt":"Hello."}\n\n'],
-      [{ event: 'ocr', source_text: 'Hello.' }],
-    ],
-    [
-      'two data lines of one block are joined with a line feed',
-      ['event: x\ndata: {"a":\ndata: 1}\n\n'],
-      [{ event: 'x', a: 1 }],
-    ],
-    ['a block of only an event line is skipped', ['event: ping\n\n'], []],
-    [
-      'carriage returns, bare line feeds and both mixed end blocks',
-      ['data: {"n":1}\r\n\r\ndata: {"n":2}\n\ndata: {"n":3}\r\n\ndata: {"n":4}\n\r\n'],
-      [1, 2, 3, 4].map((n) => ({ event: 'error', n })),
-    ],
-    [
-      'a block end split between chunks still ends the block',
-      ['data: {"n":1}\r\n', '\r\ndata: {"n":2}\n', '\n'],
-      [
-        { event: 'error', n: 1 },
-        { event: 'error', n: 2 },
-      ],
-    ],
-    [
-      "the record's own event wins over the block's name",
-      ['event: sentence\ndata: {"event":"complete","failed":0}\n\n'],
-      [{ event: 'complete', failed: 0 }],
-    ],
-    [
-      'data that is not JSON comes as its kind with the raw text',
-      ['event: sentence_error\ndata: oops\n\ndata: <html>\n\n'],
-      [
-        { event: 'sentence_error', error: 'oops' },
-        { event: 'error', error: '<html>' },
-      ],
-    ],
-    [
-      'a later event line wins; the space after "data:" is optional',
-      ['event: a\nevent:  b \ndata:{"k":1}\n\n'],
-      [{ event: 'b', k: 1 }],
-    ],
-    [
-      'a last block without its blank line is dropped',
-      ['data: {"n":1}\n\ndata: {"n":2}\n'],
-      [{ event: 'error', n: 1 }],
-    ],
-  ])('%s', async (_name, pieces, expected) => {
-    expect(await eventsOf(pieces)).toEqual(expected);
-  });
-
-  it('decodes a character split across chunks', async () => {
-    const bytes = new TextEncoder().encode('data: {"t":"句"}\n\n');
-    const cut = bytes.indexOf(0xe5) + 1;
-    const body = new ReadableStream<Uint8Array>({
-      start(c) {
-        c.enqueue(bytes.slice(0, cut));
-        c.enqueue(bytes.slice(cut));
-        c.close();
-      },
-    });
-    const events: ArticleAnalysisEvent[] = [];
-    vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response(body));
-    await streamArticleAnalysis('a1', { onEvent: (e) => events.push(e) });
-    expect(events).toEqual([{ event: 'error', t: '句' }]);
-  });
-
-  it('keeps an unfinished block for the next chunk', () => {
-    const seen: ArticleAnalysisEvent[] = [];
-    const rest = takeEventBlocks('data: {"n":1}\n\ndata: {"n"', (e) => seen.push(e));
-    expect(seen).toEqual([{ event: 'error', n: 1 }]);
-    expect(rest).toBe('data: {"n"');
-  });
-});
-
 describe('the analysis request', () => {
   it('asks with the article id and Accept: text/event-stream', async () => {
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(streamResponse([]));
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(streamResponse([COMPLETE]));
     await streamArticleAnalysis('a/1');
     const [url, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
     expect(url).toBe('/api/articles/a%2F1/analyze');
@@ -162,11 +83,17 @@ describe('the analysis request', () => {
     vi.useFakeTimers();
     const encoder = new TextEncoder();
     let reads = 0;
+    const sentence = `data: ${JSON.stringify({
+      event: 'sentence',
+      sentence: articleSentence('s1'),
+      total: 1,
+      completed: 1,
+    })}\n\n`;
     const broken = new ReadableStream<Uint8Array>({
       pull(c) {
         reads += 1;
         if (reads === 1) {
-          c.enqueue(encoder.encode('data: {"event":"sentence","sentence":{"id":"s1"}}\n\n'));
+          c.enqueue(encoder.encode(sentence));
         } else c.error(new Error('connection reset'));
       },
     });
@@ -174,8 +101,8 @@ describe('the analysis request', () => {
       .mockResolvedValueOnce(new Response(broken))
       .mockResolvedValueOnce(
         streamResponse([
-          'data: {"event":"sentence","sentence":{"id":"s1"}}\n\n',
-          'data: {"event":"complete","failed":0}\n\n',
+          sentence,
+          'data: {"event":"complete","status":"ready","failed":0,"total":1,"completed":1}\n\n',
         ]),
       );
     const events: string[] = [];
@@ -183,6 +110,32 @@ describe('the analysis request', () => {
     await vi.advanceTimersByTimeAsync(500);
     await done;
     expect(events).toEqual(['sentence', 'sentence', 'complete']);
+  });
+
+  it('follows a run cut after progress again at once, until it completes', async () => {
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(streamResponse([sentenceBlock('s1', 1)]))
+      .mockResolvedValueOnce(streamResponse([sentenceBlock('s1', 1), sentenceBlock('s2', 2)]))
+      .mockResolvedValueOnce(streamResponse([sentenceBlock('s3', 3), COMPLETE]));
+    const events: string[] = [];
+    await streamArticleAnalysis('a1', {
+      onEvent: (e) => events.push(e.event === 'sentence' ? e.sentence.id : e.event),
+    });
+    expect(events).toEqual(['s1', 's1', 's2', 's3', 'complete']);
+    expect(fetchSpy).toHaveBeenCalledTimes(3);
+  });
+
+  it('fails a run whose stream keeps ending with nothing new, after the usual attempts', async () => {
+    vi.useFakeTimers();
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => streamResponse([sentenceBlock('s1', 1)]));
+    const outcome = streamArticleAnalysis('a1').catch((e: Error) => e);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(((await outcome) as Error).message).toBe('文章分析中断了，请重试');
+    // The first cut brought a sentence and was followed at once; then three attempts.
+    expect(fetchSpy).toHaveBeenCalledTimes(4);
   });
 
   it('passes a cancellation on at once, without further attempts', async () => {
@@ -217,7 +170,7 @@ describe('the article endpoints', () => {
         const form = await request.formData();
         const image = form.get('image') as File;
         seen = { type, size: image.size, mime: image.type, fields: [...form.keys()] };
-        return HttpResponse.json({ id: 'a1', status: 'pending', sentences: [] }, { status: 201 });
+        return HttpResponse.json(article('a1'), { status: 201 });
       }),
     );
     const post = vi.spyOn(apiClient, 'post');
@@ -234,11 +187,7 @@ describe('the article endpoints', () => {
     ['bytes without a type', new Blob([new Uint8Array([9])]), 'image/jpeg'],
     ['PNG bytes', new Blob([new Uint8Array([9])], { type: 'image/png' }), 'image/png'],
   ])('wraps %s in "article.jpg"', async (_name, bytes, type) => {
-    server.use(
-      http.post('/api/articles', () =>
-        HttpResponse.json({ id: 'a2', status: 'pending', sentences: [] }),
-      ),
-    );
+    server.use(http.post('/api/articles', () => HttpResponse.json(article('a2'))));
     const post = vi.spyOn(apiClient, 'post');
     await uploadArticle(bytes);
     const image = (post.mock.calls[0][1] as FormData).get('image') as File;
@@ -250,10 +199,10 @@ describe('the article endpoints', () => {
     server.use(
       http.get('/api/articles', ({ request }) => {
         queries.push(new URL(request.url).search);
-        return HttpResponse.json({ items: [{ id: 'a1' }], next_cursor: 'c2' });
+        return HttpResponse.json({ items: [articleListItem('a1')], next_cursor: 'c2' });
       }),
     );
-    expect(await listArticles()).toEqual({ items: [{ id: 'a1' }], next_cursor: 'c2' });
+    expect(await listArticles()).toEqual({ items: [articleListItem('a1')], next_cursor: 'c2' });
     await listArticles({ cursor: 'c2', limit: 5 });
     expect(queries).toEqual(['?limit=20', '?limit=5&cursor=c2']);
   });

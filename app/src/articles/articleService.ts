@@ -1,34 +1,38 @@
+import type { Article, AudioAnswer } from '@quenlet/common/wire';
 import { apiClient } from '../session/apiClient';
 import { authFetch } from '../session/authFetch';
 import { NETWORK_FAILURE_TEXT, readHttpErrorDetail } from '../session/errors';
+import { readEventStream } from '../session/eventStream';
+import { loadWire, parseAnswer, parsedEvents } from '../session/wire';
 import type { StudyCard } from '../tutor/cards';
-import type { Article, ArticleAnalysisEvent, ArticlePage, SentenceAudio } from './articleTypes';
+import type { ArticlePage, ArticleRunEvent } from './articleTypes';
 import { withSortedSentences } from './sentenceOrder';
 
 // Recognising a whole page takes longer than the client's usual answer.
 const UPLOAD_TIMEOUT_MS = 120_000;
 
-export async function uploadArticle(image: Blob): Promise<Article> {
+export async function uploadArticle(image: Blob, signal?: AbortSignal): Promise<Article> {
   const file =
     image instanceof File
       ? image
       : new File([image], 'article.jpg', { type: image.type || 'image/jpeg' });
   const form = new FormData();
   form.append('image', file);
-  const { data } = await apiClient.post<Article>('/api/articles', form, {
+  const { data } = await apiClient.post<unknown>('/api/articles', form, {
+    signal,
     timeout: UPLOAD_TIMEOUT_MS,
     // The form writes its own content type with its boundary.
     headers: { 'Content-Type': null },
   });
-  return data;
+  return parseAnswer('articleSchema', data);
 }
 
 /** The article with its sentences, kept in page order whatever order they came in. */
 export async function getArticle(articleId: string, signal?: AbortSignal): Promise<Article> {
-  const { data } = await apiClient.get<Article>(`/api/articles/${encodeURIComponent(articleId)}`, {
+  const { data } = await apiClient.get<unknown>(`/api/articles/${encodeURIComponent(articleId)}`, {
     signal,
   });
-  return withSortedSentences(data);
+  return withSortedSentences(await parseAnswer('articleSchema', data));
 }
 
 export async function listArticles(
@@ -36,32 +40,29 @@ export async function listArticles(
 ): Promise<ArticlePage> {
   const params: Record<string, string | number> = { limit: options.limit ?? 20 };
   if (options.cursor) params.cursor = options.cursor;
-  const { data } = await apiClient.get<Partial<ArticlePage>>('/api/articles', {
+  const { data } = await apiClient.get<unknown>('/api/articles', {
     params,
     signal: options.signal,
   });
-  return {
-    items: Array.isArray(data?.items) ? data.items : [],
-    next_cursor: data?.next_cursor || null,
-  };
+  return parseAnswer('articlePageSchema', data);
 }
 
 export async function setArticleSentenceAudio(
   sentenceId: string,
   audioKey: string,
-): Promise<SentenceAudio> {
-  const { data } = await apiClient.put<SentenceAudio>(
+): Promise<AudioAnswer> {
+  const { data } = await apiClient.put<unknown>(
     `/api/article-sentences/${encodeURIComponent(sentenceId)}/audio`,
     { audio_key: audioKey },
   );
-  return data ?? {};
+  return parseAnswer('audioAnswerSchema', data);
 }
 
 export async function addArticleSentenceToReview(sentenceId: string): Promise<StudyCard> {
-  const { data } = await apiClient.post<StudyCard>(
+  const { data } = await apiClient.post<unknown>(
     `/api/article-sentences/${encodeURIComponent(sentenceId)}/review`,
   );
-  return data;
+  return parseAnswer('sentenceCardSchema', data);
 }
 
 const NETWORK_FAILURE_MESSAGES = new Set(['Failed to fetch', 'Load failed', 'Network Error']);
@@ -83,46 +84,6 @@ export function articleErrorText(error: unknown): string {
 /** A failure that ends all attempts at once: the service refused, and asking again won't help. */
 class FinalFailure extends Error {}
 
-const BLOCK_END = /\r?\n\r?\n/;
-const LINE_END = /\r?\n/;
-
-/**
- * Cuts the decoded text into complete blocks and hands each event on; yields the piece after
- * the last blank line, which waits for the next chunk.
- */
-export function takeEventBlocks(buffer: string, deliver: (event: ArticleAnalysisEvent) => void) {
-  const pieces = buffer.split(BLOCK_END);
-  const rest = pieces.pop() ?? '';
-  for (const block of pieces) {
-    const event = parseEventBlock(block);
-    if (event) deliver(event);
-  }
-  return rest;
-}
-
-/** One block of "event:" and "data:" lines as the event it carries; none without data. */
-export function parseEventBlock(block: string): ArticleAnalysisEvent | null {
-  let name = '';
-  const data: string[] = [];
-  for (const line of block.split(LINE_END)) {
-    if (line.startsWith('event:')) name = line.slice(6).trim();
-    else if (line.startsWith('data:')) data.push(line.slice(5).replace(/^\s+/, ''));
-  }
-  if (data.length === 0) return null;
-  const text = data.join('\n');
-  try {
-    const record = JSON.parse(text) as unknown;
-    if (record && typeof record === 'object' && !Array.isArray(record)) {
-      const own = (record as { event?: unknown }).event;
-      const event = typeof own === 'string' && own ? own : name || 'error';
-      return { ...(record as object), event };
-    }
-  } catch {
-    // Not JSON: handed on as the raw text below.
-  }
-  return { event: name || 'error', error: text };
-}
-
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -131,30 +92,51 @@ function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
+/** What a run that keeps breaking off says in the end. */
+export const RUN_CUT_TEXT = '文章分析中断了，请重试';
+
+/** A stream that ended before the run did: a proxy's read time-out, a restart. */
+class CutStream extends Error {
+  /** Sentences not seen before came through before the cut. */
+  readonly progressed: boolean;
+  constructor(progressed: boolean) {
+    super(RUN_CUT_TEXT);
+    this.progressed = progressed;
+  }
+}
+
 /**
- * Asks the service to analyse the article and follows its events to the end. Failures the
- * service may get over (its own 5xx, a lost connection, a broken body) are tried again after
- * 500 ms and then 1000 ms; a refusal (below 500) is not. A retried attempt starts over, so
- * events can arrive twice: consumers merge sentences by id.
+ * Asks the service to analyse the article and follows its events to the run's end ("complete"
+ * or "error"). Failures the service may get over (its own 5xx, a lost connection, a broken
+ * body, a stream that ends before the run does) are tried again after 500 ms and then
+ * 1000 ms; a refusal (below 500) is not. A stream cut after some progress is followed again
+ * at once and with the attempts afresh: the service resumes the run where it stands, without
+ * analysing a sentence twice. A retried attempt starts over, so events can arrive twice:
+ * consumers merge sentences by id.
  */
 export async function streamArticleAnalysis(
   articleId: string,
   options: {
     retries?: number;
     signal?: AbortSignal;
-    onEvent?: (event: ArticleAnalysisEvent) => void;
+    onEvent?: (event: ArticleRunEvent) => void;
   } = {},
 ): Promise<void> {
   const attempts = Math.max(0, options.retries ?? 2) + 1;
   let lastFailure: unknown = null;
+  const seen = new Set<string>();
   for (let attempt = 0; attempt < attempts; attempt += 1) {
     try {
-      await analyseOnce(articleId, options.signal, options.onEvent);
+      await analyseOnce(articleId, options.signal, options.onEvent, seen);
       return;
     } catch (error) {
       if (isAbort(error)) throw error;
       if (error instanceof FinalFailure) throw new Error(articleErrorText(error.message));
       lastFailure = error;
+      if (error instanceof CutStream && error.progressed) {
+        attempt = -1;
+        continue;
+      }
     }
     if (attempt + 1 < attempts) await wait(500 * 2 ** attempt);
   }
@@ -164,31 +146,36 @@ export async function streamArticleAnalysis(
 async function analyseOnce(
   articleId: string,
   signal: AbortSignal | undefined,
-  onEvent: ((event: ArticleAnalysisEvent) => void) | undefined,
+  onEvent: ((event: ArticleRunEvent) => void) | undefined,
+  seen: Set<string>,
 ): Promise<void> {
-  const response = await authFetch(`/api/articles/${encodeURIComponent(articleId)}/analyze`, {
-    method: 'POST',
-    headers: { Accept: 'text/event-stream' },
-    signal,
-  });
+  const [response, wire] = await Promise.all([
+    authFetch(`/api/articles/${encodeURIComponent(articleId)}/analyze`, {
+      method: 'POST',
+      headers: { Accept: 'text/event-stream' },
+      signal,
+    }),
+    loadWire(),
+  ]);
   if (!response.ok) {
     const text = await readHttpErrorDetail(response);
     if (response.status < 500) throw new FinalFailure(text);
     throw new Error(text);
   }
   if (!response.body) throw new Error('服务未返回文章分析流');
-  const reader = response.body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let buffer = '';
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      buffer = takeEventBlocks(buffer + decoder.decode(value, { stream: true }), (event) =>
-        onEvent?.(event),
-      );
-    }
-  } finally {
-    reader.releaseLock();
-  }
+  let ended = false;
+  let progressed = false;
+  await readEventStream(
+    response,
+    parsedEvents(wire.articleRunEventSchema, (event) => {
+      if (event.event === 'sentence' || event.event === 'sentence_error') {
+        progressed ||= !seen.has(event.sentence.id);
+        seen.add(event.sentence.id);
+      }
+      ended ||= event.event === 'complete' || event.event === 'error';
+      onEvent?.(event);
+    }),
+    'event',
+  );
+  if (!ended) throw new CutStream(progressed);
 }

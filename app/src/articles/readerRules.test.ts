@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ArticleSentence } from './articleTypes';
+import type { ArticleRunEvent, ArticleSentence, ReaderArticle } from './articleTypes';
 import {
   applyAnalysisEvent,
   doubleClickedPanelLevel,
   draggedPanelHeight,
-  highlightTerms,
   mergeArticleSentence,
   resistedTravel,
   settledPanelLevel,
@@ -13,61 +12,13 @@ import {
   type PanelLevel,
 } from './readerRules';
 
-const marked = (text: string, terms: string[]) =>
-  highlightTerms(
-    text,
-    terms.map((term) => ({ term })),
-  )
-    .filter((piece) => piece.mark)
-    .map((piece) => piece.text);
-
-describe('highlightTerms', () => {
-  it.each<[string, string, string[], string[]]>([
-    [
-      'no word boundary after a term ending in a full stop',
-      'He moved to the U.S. in May.',
-      ['U.S.'],
-      ['U.S.'],
-    ],
-    ['a letter term is not found inside a longer word', 'We concatenate a cat.', ['cat'], ['cat']],
-    [
-      'the longer of two overlapping terms is marked whole',
-      'Look up the word; look again.',
-      ['look', 'look up'],
-      ['Look up', 'look'],
-    ],
-    ['matching ignores case', 'THE Bank closed.', ['bank'], ['Bank']],
-    ['regex characters are plain text', 'Add (a+b) to c.', ['(a+b)'], ['(a+b)']],
-    ['empty and duplicate terms are dropped', 'A cat sat.', ['', '  ', 'cat', 'cat'], ['cat']],
-  ])('%s', (_name, text, terms, expected) => {
-    expect(marked(text, terms)).toEqual(expected);
-  });
-
-  it('keeps the whole text, in order, around the marks', () => {
-    const pieces = highlightTerms('I look up words.', [{ term: ' look up ' }]);
-    expect(pieces).toEqual([
-      { text: 'I ', mark: false },
-      { text: 'look up', mark: true },
-      { text: ' words.', mark: false },
-    ]);
-  });
-
-  it('gives the text unchanged without terms', () => {
-    expect(highlightTerms('Plain.', [])).toEqual([{ text: 'Plain.', mark: false }]);
-    expect(highlightTerms('Plain.', undefined)).toEqual([{ text: 'Plain.', mark: false }]);
-  });
-});
-
 const sentence = (
   id: string,
   order: number,
   extra: Partial<ArticleSentence> = {},
-): ArticleSentence => ({
-  id,
-  order_index: order,
-  sentence: `Sentence ${id}.`,
-  ...extra,
-});
+): ArticleSentence =>
+  // Only what the rules read: a record from the stream may carry no more.
+  ({ id, order_index: order, sentence: `Sentence ${id}.`, ...extra }) as ArticleSentence;
 
 describe('mergeArticleSentence', () => {
   it('replaces the fields of a present sentence in place, keeping those the new copy lacks', () => {
@@ -77,7 +28,7 @@ describe('mergeArticleSentence', () => {
       order_index: 0,
       sentence: 'New.',
       translation: '新',
-    });
+    } as ArticleSentence);
     expect(merged.map((s) => s.id)).toEqual(['a', 'b']);
     expect(merged[0]).toMatchObject({ sentence: 'New.', translation: '新', study_card_id: 'c1' });
   });
@@ -89,30 +40,34 @@ describe('mergeArticleSentence', () => {
   });
 });
 
+// Events as they may arrive, fields missing included: the rules take what is there.
+const apply = (view: AnalysisView, event: object) =>
+  applyAnalysisEvent(view, event as ArticleRunEvent);
+
 describe('applyAnalysisEvent', () => {
   const start: AnalysisView = {
-    article: { id: 'a1', status: 'pending', sentences: [] },
+    article: { id: 'a1', status: 'pending', sentences: [] } as unknown as ReaderArticle,
     progress: null,
     errorText: '',
   };
 
   it('follows a run: text, sentences with progress, a failed one, then the end', () => {
-    let view = applyAnalysisEvent(start, { event: 'ocr', source_text: 'One. Two.' });
+    let view = apply(start, { event: 'ocr', source_text: 'One. Two.' });
     expect(view.article).toMatchObject({ status: 'processing', source_text: 'One. Two.' });
-    view = applyAnalysisEvent(view, {
+    view = apply(view, {
       event: 'sentence',
       sentence: sentence('s2', 1),
       total: 3,
       completed: 1,
     });
-    view = applyAnalysisEvent(view, {
+    view = apply(view, {
       event: 'sentence',
       sentence: sentence('s1', 0),
       total: 3,
       completed: 2,
     });
     expect(view.progress).toBe(67);
-    view = applyAnalysisEvent(view, {
+    view = apply(view, {
       event: 'sentence_error',
       sentence_id: 's2',
       total: 3,
@@ -122,16 +77,13 @@ describe('applyAnalysisEvent', () => {
       ['s1', undefined, undefined],
       ['s2', 'failed', '句子分析失败'],
     ]);
-    view = applyAnalysisEvent(view, { event: 'complete', failed: 1, total: 3, completed: 3 });
+    view = apply(view, { event: 'complete', failed: 1, total: 3, completed: 3 });
     expect(view.article!.status).toBe('partial');
     expect(view.progress).toBe(100);
   });
 
   it('a "complete" with failed 2 and no status makes the article partial and keeps the error', () => {
-    const view = applyAnalysisEvent(
-      { ...start, errorText: '旧错误' },
-      { event: 'complete', failed: 2 },
-    );
+    const view = apply({ ...start, errorText: '旧错误' }, { event: 'complete', failed: 2 });
     expect(view).toMatchObject({
       article: { status: 'partial' },
       errorText: '旧错误',
@@ -140,7 +92,7 @@ describe('applyAnalysisEvent', () => {
   });
 
   it('a clean "complete" clears the error; its own status wins', () => {
-    const view = applyAnalysisEvent(
+    const view = apply(
       { ...start, errorText: '旧错误' },
       { event: 'complete', status: 'ready', failed: 0 },
     );
@@ -148,13 +100,13 @@ describe('applyAnalysisEvent', () => {
   });
 
   it('an "error" fails the article and changes nothing else', () => {
-    const before = applyAnalysisEvent(start, {
+    const before = apply(start, {
       event: 'sentence',
       sentence: sentence('s1', 0),
       total: 2,
       completed: 1,
     });
-    const view = applyAnalysisEvent(before, {
+    const view = apply(before, {
       event: 'error',
       sentence: sentence('s9', 9),
       total: 2,
@@ -167,7 +119,7 @@ describe('applyAnalysisEvent', () => {
   });
 
   it('a sentence event without a total leaves the progress as it was', () => {
-    const view = applyAnalysisEvent(
+    const view = apply(
       { ...start, progress: 40 },
       { event: 'sentence', sentence: sentence('s1', 0) },
     );

@@ -1,4 +1,4 @@
-import type { Article, ArticleAnalysisEvent, ArticleSentence } from './articleTypes';
+import type { ArticleRunEvent, ArticleSentence, ReaderArticle } from './articleTypes';
 
 // The reader's rules that do not depend on the screen: how analysis events change the article,
 // how terms are marked in a sentence, where the panel settles and where a swipe lands.
@@ -76,39 +76,8 @@ export function clampIndex(index: number, count: number): number {
   return Math.min(count - 1, Math.max(0, index));
 }
 
-/** One piece of a sentence: plain text, or a known term to mark. */
-export interface TermPiece {
-  text: string;
-  mark: boolean;
-}
-
-const REGEX_SPECIALS = /[.*+?^${}()|[\]\\]/g;
-
-/** The sentence cut into plain pieces and the vocabulary terms found in it, longest first. */
-export function highlightTerms(
-  text: string,
-  vocabulary: readonly { term?: unknown }[] | null | undefined,
-): TermPiece[] {
-  const terms = [
-    ...new Set(
-      (vocabulary ?? [])
-        .map((entry) => (typeof entry?.term === 'string' ? entry.term.trim() : ''))
-        .filter(Boolean),
-    ),
-  ].sort((a, b) => b.length - a.length);
-  if (terms.length === 0 || !text) return [{ text, mark: false }];
-  const alternatives = terms.map((term) => {
-    const escaped = term.replace(REGEX_SPECIALS, '\\$&');
-    const before = /^\w/.test(term) ? '\\b' : '';
-    const after = /\w$/.test(term) ? '\\b' : '';
-    return `${before}${escaped}${after}`;
-  });
-  const pattern = new RegExp(`(${alternatives.join('|')})`, 'gi');
-  return text
-    .split(pattern)
-    .map((piece, at) => ({ text: piece, mark: at % 2 === 1 }))
-    .filter((piece) => piece.text !== '');
-}
+// How terms are marked in a sentence lives beside these rules, with the forms it knows.
+export { highlightTerms, type TermPiece } from './termMatching';
 
 /** Lays an incoming sentence over the one with its id, or adds it; keeps page order. */
 export function mergeArticleSentence(
@@ -136,7 +105,7 @@ function definedFields<T extends object>(record: T): Partial<T> {
 
 /** What the analysis stream changes: the article, the progress figure and the error text. */
 export interface AnalysisView {
-  article: Article | null;
+  article: ReaderArticle | null;
   progress: number | null;
   errorText: string;
 }
@@ -146,9 +115,15 @@ function percent(completed: number | undefined, total: number): number {
 }
 
 /** One event of the analysis stream applied to the reader's copy of the article. */
-export function applyAnalysisEvent(view: AnalysisView, event: ArticleAnalysisEvent): AnalysisView {
-  const base: Article = view.article ?? { id: '', status: 'processing', sentences: [] };
-  let article: Article = base;
+export function applyAnalysisEvent(view: AnalysisView, event: ArticleRunEvent): AnalysisView {
+  const base: ReaderArticle = view.article ?? {
+    id: '',
+    status: 'processing',
+    image_url: null,
+    source_text: '',
+    sentences: [],
+  };
+  let article: ReaderArticle = base;
   let { progress, errorText } = view;
 
   if (event.event === 'error') {
@@ -159,10 +134,10 @@ export function applyAnalysisEvent(view: AnalysisView, event: ArticleAnalysisEve
     };
   }
   if (event.event === 'ocr') {
-    article = { ...article, status: 'processing' };
-    if (typeof event.source_text === 'string') article.source_text = event.source_text;
+    article = { ...article, status: 'processing', source_text: event.source_text };
   }
-  if (event.sentence && typeof event.sentence === 'object') {
+  // A failed sentence may come without its record; its id still marks it.
+  if ((event.event === 'sentence' || event.event === 'sentence_error') && event.sentence) {
     if (event.total) progress = percent(event.completed, event.total);
     article = {
       ...article,
@@ -171,7 +146,6 @@ export function applyAnalysisEvent(view: AnalysisView, event: ArticleAnalysisEve
     };
   }
   if (event.event === 'sentence_error') {
-    if (event.total) progress = percent(event.completed, event.total);
     article = {
       ...article,
       status: 'processing',

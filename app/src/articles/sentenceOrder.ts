@@ -1,9 +1,11 @@
-import type { Article, ArticleSentence } from './articleTypes';
+import type { ArticleSentence } from './articleTypes';
 
 // Apart from the article service, so that the public reader's client does not bring the whole
 // service and its stream reader with it.
 
-export function withSortedSentences(article: Article): Article {
+export function withSortedSentences<A extends { sentences: S[] }, S extends ArticleSentence>(
+  article: A,
+): A {
   const sentences = Array.isArray(article?.sentences) ? article.sentences : [];
   return { ...article, sentences: sortByOrder(sentences) };
 }

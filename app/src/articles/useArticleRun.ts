@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isCancelled } from '../session/errors';
 import { getArticle, streamArticleAnalysis } from './articleService';
-import type { Article, ArticleSentence } from './articleTypes';
+import type { ArticleSentence, ReaderArticle } from './articleTypes';
 import { getPublicArticle } from './publicArticle';
 import { applyAnalysisEvent, type AnalysisView } from './readerRules';
 
@@ -33,7 +33,7 @@ export function useArticleRun(articleId: string, own: boolean): ArticleRun {
     const controller = new AbortController();
     const { signal } = controller;
     setDoc((d) => ({ ...d, errorText: '' }));
-    const take = (article: Article) => {
+    const take = (article: ReaderArticle) => {
       if (!signal.aborted) setDoc((d) => ({ ...d, article }));
     };
     void (async () => {

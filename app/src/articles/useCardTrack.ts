@@ -184,7 +184,15 @@ export function useCardTrack(count: number, layoutKey: unknown): CardTrack {
     });
   };
 
-  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+  // A lift settles where the finger left the glass. A cancel (the browser took the gesture
+  // over) carries no position of its own, Chromium's reads x = 0: the swipe settles where it
+  // was last seen, never as if it had run to the left edge.
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) =>
+    release(event, (g) => event.clientX - g.startX);
+  const onPointerCancel = (event: ReactPointerEvent<HTMLDivElement>) =>
+    release(event, (g) => g.travel);
+
+  const release = (event: ReactPointerEvent<HTMLDivElement>, travelOf: (g: Gesture) => number) => {
     const g = gesture.current;
     if (!g || g.pointerId !== event.pointerId) return;
     if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -195,7 +203,7 @@ export function useCardTrack(count: number, layoutKey: unknown): CardTrack {
       trackRef.current.releasePointerCapture(event.pointerId);
     }
     if (g.axis !== 'horizontal') return;
-    const travel = event.clientX - g.startX;
+    const travel = travelOf(g);
     if (Math.abs(travel) > CLICK_SWALLOW_PX) swallowClick.current = true;
     placeTrack(g.startIndex, false, resistedTravel(travel, g.startIndex, countRef.current));
     // Reading the layout makes the browser take the release position before the spring starts.
@@ -237,7 +245,7 @@ export function useCardTrack(count: number, layoutKey: unknown): CardTrack {
       onPointerDown,
       onPointerMove,
       onPointerUp,
-      onPointerCancel: onPointerUp,
+      onPointerCancel,
       onClickCapture,
     },
     onAreaKeyDown,

@@ -40,6 +40,19 @@ describe('streamSpeech', () => {
     expect(JSON.parse(init.body as string)).toEqual({ analysis: analysisFixture() });
   });
 
+  it('asks for the slow pace only when it is chosen', async () => {
+    const fetchMock = serve(async () => streamResponse(['data: {"event":"tts_done"}']));
+    await streamSpeech(analysisFixture(), new AbortController().signal, () => {}, 'slow');
+    await streamSpeech(analysisFixture(), new AbortController().signal, () => {}, 'normal');
+    const bodies = fetchMock.mock.calls.map((call) =>
+      JSON.parse((call as unknown as [string, RequestInit])[1].body as string),
+    );
+    expect(bodies).toEqual([
+      { analysis: analysisFixture(), pace: 'slow' },
+      { analysis: analysisFixture() },
+    ]);
+  });
+
   it.each([
     [new Response('{"detail":"x"}', { status: 401 }), '登录后即可朗读'],
     [new Response('{"detail":" 今日朗读次数已用完 "}', { status: 429 }), '今日朗读次数已用完'],

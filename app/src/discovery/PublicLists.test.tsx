@@ -35,7 +35,9 @@ function pagesAt(path: string, pages: Record<string, Page | Response>) {
       const query = Object.fromEntries(new URL(request.url).searchParams);
       queries.push(query);
       const page = pages[query.cursor ?? ''];
-      return page instanceof Response ? page : HttpResponse.json(page ?? { items: [] });
+      return page instanceof Response
+        ? page
+        : HttpResponse.json(page ?? { items: [], next_cursor: null });
     }),
   );
   return queries;

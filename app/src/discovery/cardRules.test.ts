@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cleanCategoryName, coverUrl, makeFeedSeed, openingLine } from './cardRules';
+import type { PublicArticleCard } from './publicArticles';
 
-const card = (id: string, original: string | null, translation: string | null) => ({
-  id,
-  title: 'The Title',
-  original_opening: original,
-  translation_opening: translation,
-});
+// Openings as a card from afar may carry them, missing ones included.
+const card = (id: string, original: string | null, translation: string | null) =>
+  ({
+    id,
+    title: 'The Title',
+    original_opening: original,
+    translation_opening: translation,
+  }) as unknown as PublicArticleCard;
 
 describe('openingLine', () => {
   it.each([
@@ -52,7 +55,7 @@ describe('coverUrl', () => {
     [{ cover_url: '', image_url: null }, null],
     [{}, null],
   ])('%j → %j', (fields, url) => {
-    expect(coverUrl(fields)).toBe(url);
+    expect(coverUrl(fields as PublicArticleCard)).toBe(url);
   });
 });
 

@@ -39,7 +39,9 @@ const always = () => true;
 const never = () => false;
 
 export const PAGE_KINDS: { [K in SubPageKey]: PageKind<K> } = {
-  capture: { title: () => '拍照拆句', personal: always },
+  // The photo on it is the device's, taken this minute: a sign-in that lapses while it is up
+  // (the upload finds out) leaves it, to be used once the learner has signed in again.
+  capture: { title: () => '拍照拆句', personal: never },
   articles: { title: () => '在学文章', personal: always },
   recentBrowses: { title: () => '最近浏览', personal: always },
   catalogCollection: { title: (page) => page.title, personal: never },

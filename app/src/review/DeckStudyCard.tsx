@@ -1,6 +1,6 @@
 import { StudyCardView } from '../tutor/StudyCardView';
 import { reviewDayStore } from './ReviewDayStore';
-import type { ReviewCard } from './reviewTypes';
+import type { StudyCard } from '@quenlet/common/wire';
 import { cardStageLabel } from './schedule';
 
 /**
@@ -13,7 +13,7 @@ export function DeckStudyCard({
   active,
   onComplete,
 }: {
-  card: ReviewCard;
+  card: StudyCard;
   date: string;
   active: boolean;
   onComplete(cardId: string): void;
@@ -32,7 +32,9 @@ export function DeckStudyCard({
         setDay({
           ...day,
           cards: day.cards.map((c) =>
-            c.id === card.id ? { ...c, audio_url: url || null, audio_key: key || null } : c,
+            c.id === card.id
+              ? { ...c, audio_url: url || undefined, audio_key: key || undefined }
+              : c,
           ),
         });
       }}

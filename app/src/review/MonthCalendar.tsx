@@ -1,5 +1,5 @@
 import { calendarGridDates, collapsedWeekRow, weekAnchor } from './schedule';
-import type { ReviewCalendar } from './reviewTypes';
+import type { ReviewCalendar } from '@quenlet/common/wire';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 

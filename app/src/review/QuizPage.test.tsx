@@ -10,7 +10,7 @@ import { DialogHost } from '../ui/dialog';
 import { toastStore } from '../ui/toast';
 import { QuizPage } from './QuizPage';
 import { quizStore } from './QuizStore';
-import type { Quiz, QuizItem } from './quizTypes';
+import type { Quiz, QuizItem } from '@quenlet/common/wire';
 import { reviewDayStore } from './ReviewDayStore';
 
 const server = setupServer();
@@ -30,6 +30,7 @@ const choice = (id: string, answer: string): QuizItem => ({
   correct_answer: answer,
   vocab_term: `term-${id}`,
   vocab_meaning: answer,
+  card_id: `card-${id}`,
 });
 
 /**
@@ -44,11 +45,15 @@ function quizService(day: { due: number; done: number }, items: QuizItem[] = [])
     id: `quiz-${seen.creates.length}`,
     quiz_date: DATE,
     status: 'in_progress',
-    items: list.map((i) => ({ ...i, answered: false, is_correct: null, user_answer: null })),
+    items: list.map(({ is_correct: _right, user_answer: _given, ...i }) => ({
+      ...i,
+      answered: false,
+    })),
     total_count: list.length,
     correct_count: 0,
     accuracy: 0,
     saved_only: savedOnly,
+    created_at: `${DATE}T08:00:00.000Z`,
   });
   const summarise = (q: Quiz) => {
     const answered = q.items.filter((i) => i.answered);
@@ -63,6 +68,7 @@ function quizService(day: { due: number; done: number }, items: QuizItem[] = [])
         due_count: day.due,
         done_count: day.done,
         all_done: day.due > 0 && day.done >= day.due,
+        stages: [],
       }),
     ),
     http.get('/api/quizzes', () => HttpResponse.json(quiz ? { quiz } : {})),

@@ -9,7 +9,7 @@ import {
   quizTypeLabel,
 } from './quizRules';
 import { quizStore } from './QuizStore';
-import type { Quiz, QuizItem, QuizSummary } from './quizTypes';
+import type { Quiz, QuizItem, QuizSummary } from '@quenlet/common/wire';
 import { useQuizSession, type QuizSession } from './useQuizSession';
 import './quiz.css';
 

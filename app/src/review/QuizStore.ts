@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { navStore } from '../nav/NavStore';
 import { registerUserScopeStep } from '../session/userScope';
-import type { Quiz, QuizItem } from './quizTypes';
+import type { Quiz, QuizItem } from '@quenlet/common/wire';
 import { formatLocalDate } from '@quenlet/common';
 
 export interface QuizState {

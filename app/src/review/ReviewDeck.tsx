@@ -11,7 +11,7 @@ import {
   rowOverflows,
   settledIndex,
 } from './deckRules';
-import type { ReviewCard } from './reviewTypes';
+import type { StudyCard } from '@quenlet/common/wire';
 
 const SCROLL_SETTLE_MS = 120;
 const RELEASE_SETTLE_MS = 80;
@@ -49,7 +49,7 @@ function measureDots(row: HTMLElement): boolean {
 }
 
 export interface ReviewDeckProps {
-  cards: ReviewCard[];
+  cards: StudyCard[];
   date: string;
   onComplete(cardId: string): void;
 }

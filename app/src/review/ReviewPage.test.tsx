@@ -10,7 +10,8 @@ import { toastStore } from '../ui/toast';
 import { quizStore } from './QuizStore';
 import { reviewDayStore } from './ReviewDayStore';
 import { ReviewPage } from './ReviewPage';
-import type { ReviewCard, ReviewDay } from './reviewTypes';
+import type { StudyCard, ReviewDay } from '@quenlet/common/wire';
+import { studyCard } from '../../test/wireFixtures';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -20,17 +21,17 @@ const originalAuth: AuthState = authStore.getState();
 const DATE = '2026-03-05';
 const toastTexts = () => toastStore.getState().toasts.map((t) => t.text);
 
-const card = (id: string, reviewed: boolean, added_on: string): ReviewCard => ({
-  id,
-  sentence: `Sentence ${id}.`,
-  analysis: { sentence: `Sentence ${id}.`, translation: `句子 ${id}`, vocabulary: [] },
-  added_on,
-  created_at: `${added_on}T08:00:00Z`,
-  reviewed,
-});
+const card = (id: string, reviewed: boolean, added_on: string): StudyCard =>
+  studyCard(id, {
+    sentence: `Sentence ${id}.`,
+    analysis: { sentence: `Sentence ${id}.`, translation: `句子 ${id}`, vocabulary: [] },
+    added_on,
+    created_at: `${added_on}T08:00:00Z`,
+    reviewed,
+  });
 
 /** A fake review service over a list of cards; completion marks them. */
-function reviewService(cards: ReviewCard[], options: { failComplete?: boolean } = {}) {
+function reviewService(cards: StudyCard[], options: { failComplete?: boolean } = {}) {
   const calls = { day: 0, calendar: [] as string[], complete: [] as unknown[] };
   const day = (): ReviewDay => {
     const done = cards.filter((c) => c.reviewed).length;
@@ -39,6 +40,7 @@ function reviewService(cards: ReviewCard[], options: { failComplete?: boolean } 
       due_count: cards.length,
       done_count: done,
       all_done: cards.length > 0 && done === cards.length,
+      stages: [],
     };
   };
   server.use(
@@ -61,7 +63,7 @@ function reviewService(cards: ReviewCard[], options: { failComplete?: boolean } 
         return HttpResponse.json({ detail: '服务暂不可用' }, { status: 503 });
       const hit = cards.find((c) => c.id === body.card_id);
       if (hit) hit.reviewed = true;
-      return HttpResponse.json({ ok: true });
+      return HttpResponse.json({ card_id: 'c', reviewed: true });
     }),
     http.get('/api/learning/quota', () =>
       HttpResponse.json({ usage: { 'study.card_active': { current: 3, limit: 50 } } }),
@@ -153,6 +155,32 @@ describe('ReviewPage', () => {
       expect(quizStore.getState()).toMatchObject({ quizDate: DATE, quizAutoStart: true }),
     );
     expect(navStore.getState().subPages.map((p) => p.key)).toEqual(['quiz']);
+  });
+
+  it('says a failed day load failed, with "重试", and never that the day is empty', async () => {
+    const calls = reviewService([card('a', false, DATE)]);
+    let failing = true;
+    server.use(
+      http.get('/api/review/day', () => {
+        calls.day += 1;
+        if (failing) return HttpResponse.json({ detail: '服务暂不可用' }, { status: 503 });
+        return HttpResponse.json({
+          cards: [card('a', false, DATE)],
+          due_count: 1,
+          done_count: 0,
+          all_done: false,
+          stages: [],
+        });
+      }),
+    );
+    renderPage();
+    expect((await screen.findByRole('alert')).textContent).toBe('当日功课加载失败');
+    expect(screen.queryByText('这一天没有需要复习的助学卡。')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.queryByText('这一天没有需要复习的助学卡。')).toBeNull();
+    expect(document.querySelectorAll('.deck-strip').length).toBe(1);
   });
 
   it('changes nothing when the completion fails', async () => {

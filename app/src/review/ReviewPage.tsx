@@ -39,7 +39,10 @@ async function loadDay(date: string, silent: boolean): Promise<void> {
     const day = await getReviewDay(date);
     if (current()) store().setDay(day);
   } catch (error) {
-    if (!silent && current()) store().setDay(null);
+    if (!silent && current()) {
+      store().setDay(null);
+      store().setDayFailed(true);
+    }
     if (silent) throw error;
   } finally {
     if (!silent && current()) store().setLoading(false);
@@ -54,6 +57,7 @@ export function ReviewPage() {
   const calendar = useReviewDayStore((s) => s.calendar);
   const day = useReviewDayStore((s) => s.day);
   const loading = useReviewDayStore((s) => s.loading);
+  const dayFailed = useReviewDayStore((s) => s.dayFailed);
   const savedOnly = useQuizStore((s) => s.quizSavedOnly);
 
   const [collapsed, setCollapsed] = useState(true);
@@ -194,11 +198,13 @@ export function ReviewPage() {
   const stages = day ? dayStages(day.stages, day.cards, selectedDate) : [];
   let line = loading
     ? '正在核对功课'
-    : remaining > 0
-      ? `张未复习 · 应学 ${due} · 已复习 ${done}`
-      : due > 0
-        ? `功课已清 · 应学 ${due}`
-        : '这一天没有排定';
+    : dayFailed && !day
+      ? '当日功课加载失败'
+      : remaining > 0
+        ? `张未复习 · 应学 ${due} · 已复习 ${done}`
+        : due > 0
+          ? `功课已清 · 应学 ${due}`
+          : '这一天没有排定';
   if (usage) line += ` · ${usage}`;
   const cards = day && day.cards.length > 0 ? sortDayCards(day.cards) : null;
 
@@ -261,6 +267,19 @@ export function ReviewPage() {
       <section className="review-list">
         {loading && !day ? (
           <p className="review-list__note">正在排版当日功课…</p>
+        ) : !loading && dayFailed ? (
+          <div className="review-list__failed">
+            <p className="review-list__note" role="alert">
+              当日功课加载失败
+            </p>
+            <button
+              type="button"
+              className="ui-button ui-button--primary"
+              onClick={() => void loadDay(selectedDate, false)}
+            >
+              重试
+            </button>
+          </div>
         ) : !loading && !cards ? (
           <p className="review-list__note">这一天没有需要复习的助学卡。</p>
         ) : null}

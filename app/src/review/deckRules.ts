@@ -1,23 +1,23 @@
-import type { ReviewCard } from './reviewTypes';
+import type { StudyCard } from '@quenlet/common/wire';
 
 export function clampIndex(index: number, count: number): number {
   if (count <= 0) return 0;
   return Math.min(count - 1, Math.max(0, index));
 }
 
-export function firstUnreviewedIndex(cards: readonly Pick<ReviewCard, 'reviewed'>[]): number {
+export function firstUnreviewedIndex(cards: readonly Pick<StudyCard, 'reviewed'>[]): number {
   const open = cards.findIndex((card) => card.reviewed !== true);
   return open >= 0 ? open : 0;
 }
 
 /** What the deck's position follows: the cards and their reviewed flags, in order. */
-export function deckSignature(cards: readonly Pick<ReviewCard, 'id' | 'reviewed'>[]): string {
+export function deckSignature(cards: readonly Pick<StudyCard, 'id' | 'reviewed'>[]): string {
   return cards.map((card) => `${card.id}:${card.reviewed === true ? 1 : 0}`).join(',');
 }
 
 /** After the list changed: the remembered card where it now stands, else the first open one. */
 export function indexAfterListChange(
-  cards: readonly Pick<ReviewCard, 'id' | 'reviewed'>[],
+  cards: readonly Pick<StudyCard, 'id' | 'reviewed'>[],
   rememberedId: string | null,
 ): number {
   const found = rememberedId === null ? -1 : cards.findIndex((card) => card.id === rememberedId);

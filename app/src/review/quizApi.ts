@@ -1,5 +1,6 @@
+import type { Quiz, QuizAnswerResult, QuizSummary } from '@quenlet/common/wire';
 import { apiClient } from '../session/apiClient';
-import type { Quiz, QuizAnswerResult, QuizSummary } from './quizTypes';
+import { parseAnswer } from '../session/wire';
 
 export interface CreateQuizOptions {
   retryQuizId?: string | null;
@@ -11,27 +12,24 @@ export async function createQuiz(date: string, options: CreateQuizOptions = {}):
   const body: Record<string, unknown> = { date, saved_only: options.savedOnly ?? true };
   if (options.retryQuizId) body.retry_quiz_id = options.retryQuizId;
   if (options.forceNew) body.force_new = true;
-  const { data } = await apiClient.post<Quiz>('/api/quizzes', body);
-  return data;
+  const { data } = await apiClient.post<unknown>('/api/quizzes', body);
+  return parseAnswer('quizSchema', data);
 }
 
 export async function getQuizForDate(date: string, signal?: AbortSignal): Promise<Quiz | null> {
-  const { data } = await apiClient.get<{ quiz?: Quiz | null }>('/api/quizzes', {
-    params: { date },
-    signal,
-  });
-  return data?.quiz ?? null;
+  const { data } = await apiClient.get<unknown>('/api/quizzes', { params: { date }, signal });
+  return (await parseAnswer('quizOfDateSchema', data)).quiz ?? null;
 }
 
 export async function listRecentQuizzes(
   date: string,
   signal?: AbortSignal,
 ): Promise<QuizSummary[]> {
-  const { data } = await apiClient.get<{ quizzes?: QuizSummary[] | null }>('/api/quizzes/recent', {
+  const { data } = await apiClient.get<unknown>('/api/quizzes/recent', {
     params: { exclude_date: date, days: 14 },
     signal,
   });
-  return Array.isArray(data?.quizzes) ? data.quizzes : [];
+  return (await parseAnswer('recentQuizzesSchema', data)).quizzes;
 }
 
 export async function answerQuizItem(
@@ -39,16 +37,16 @@ export async function answerQuizItem(
   itemId: string,
   answer: string,
 ): Promise<QuizAnswerResult> {
-  const { data } = await apiClient.post<QuizAnswerResult>(
+  const { data } = await apiClient.post<unknown>(
     `/api/quizzes/${encodeURIComponent(quizId)}/answer`,
     { item_id: itemId, answer },
   );
-  return data;
+  return parseAnswer('quizAnswerResultSchema', data);
 }
 
 export async function getQuiz(quizId: string, signal?: AbortSignal): Promise<Quiz> {
-  const { data } = await apiClient.get<Quiz>(`/api/quizzes/${encodeURIComponent(quizId)}`, {
+  const { data } = await apiClient.get<unknown>(`/api/quizzes/${encodeURIComponent(quizId)}`, {
     signal,
   });
-  return data;
+  return parseAnswer('quizSchema', data);
 }

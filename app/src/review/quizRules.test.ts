@@ -12,22 +12,22 @@ import {
   unreviewedWarning,
   type QuizViewInput,
 } from './quizRules';
-import type { Quiz, QuizItem } from './quizTypes';
+import type { Quiz, QuizItem } from '@quenlet/common/wire';
 
-const item = (id: string, answered = false, extra: Partial<QuizItem> = {}): QuizItem => ({
-  id,
-  question_type: 'en2zh',
-  prompt: id,
-  answered,
-  ...extra,
-});
+// Only what the rules read.
+const item = (id: string, answered = false, extra: Partial<QuizItem> = {}): QuizItem =>
+  ({ id, question_type: 'en2zh', prompt: id, answered, ...extra }) as QuizItem;
 
-const quizOf = (items: QuizItem[], status = 'in_progress'): Quiz => ({
+const quizOf = (items: QuizItem[], status: Quiz['status'] = 'in_progress'): Quiz => ({
   id: 'q1',
   quiz_date: '2026-03-05',
   status,
   items,
   total_count: items.length,
+  saved_only: true,
+  correct_count: 0,
+  accuracy: 0,
+  created_at: '2026-03-05T08:00:00.000Z',
 });
 
 describe('texts of the quiz', () => {

@@ -1,8 +1,8 @@
 import { getSessionItem, setSessionItem } from '../platform/sessionStore';
-import type { Quiz, QuizItem } from './quizTypes';
+import { QUIZ_KNOWN, QUIZ_UNKNOWN, type Quiz, type QuizItem } from '@quenlet/common/wire';
 
-export const KNOW = '我认识';
-export const DONT_KNOW = '我不认识';
+export const KNOW = QUIZ_KNOWN;
+export const DONT_KNOW = QUIZ_UNKNOWN;
 
 export function quizTypeLabel(type: string): string {
   if (type === 'choice') return '选择题';

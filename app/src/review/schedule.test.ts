@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inTimeZone } from '../../test/timeZone';
-import type { ReviewCard, ReviewStage } from './reviewTypes';
+import type { StudyCard, ReviewStage } from '@quenlet/common/wire';
 import {
   calendarGridDates,
   calendarGridStart,
@@ -19,12 +19,14 @@ import {
 
 inTimeZone();
 
-const card = (id: string, fields: Partial<ReviewCard> = {}): ReviewCard => ({
-  id,
-  analysis: { sentence: id, translation: '', vocabulary: [] },
-  reviewed: false,
-  ...fields,
-});
+// Only what the schedule reads; a field from afar may be missing.
+const card = (id: string, fields: Partial<StudyCard> = {}): StudyCard =>
+  ({
+    id,
+    analysis: { sentence: id, translation: '', vocabulary: [] },
+    reviewed: false,
+    ...fields,
+  }) as StudyCard;
 
 describe('local dates in a zone with daylight saving', () => {
   it('counts the day of 23 and the day of 25 hours as one day each', () => {
@@ -60,7 +62,7 @@ describe('stage labels', () => {
   });
 
   it('gives a card without a readable added_on no label', () => {
-    expect(cardStageLabel({}, '2026-03-08')).toBeNull();
+    expect(cardStageLabel({} as StudyCard, '2026-03-08')).toBeNull();
     expect(cardStageLabel({ added_on: 'soon' }, '2026-03-08')).toBeNull();
   });
 });
@@ -170,7 +172,7 @@ describe('the calendar grid', () => {
 describe('dayCounts', () => {
   const calendar = { days: { '2026-03-08': { due: 4, done: 1 } } };
   it('takes the loaded day first, then the calendar, else nothing', () => {
-    const day = { cards: [], due_count: 2, done_count: 2, all_done: true };
+    const day = { cards: [], due_count: 2, done_count: 2, all_done: true, stages: [] };
     expect(dayCounts(day, calendar, '2026-03-08')).toEqual({ due: 2, done: 2, remaining: 0 });
     expect(dayCounts(null, calendar, '2026-03-08')).toEqual({ due: 4, done: 1, remaining: 3 });
     expect(dayCounts(null, calendar, '2026-03-09')).toEqual({ due: 0, done: 0, remaining: 0 });

@@ -1,5 +1,5 @@
-import { addDays, daysBetween, isStageOffset, STAGE_OFFSETS, stageLabel } from '@quenlet/common';
-import type { ReviewCalendar, ReviewCard, ReviewDay, ReviewStage } from './reviewTypes';
+import { addDays, daysBetween, stageCounts, stageLabel } from '@quenlet/common';
+import type { ReviewCalendar, StudyCard, ReviewDay, ReviewStage } from '@quenlet/common/wire';
 
 // The schedule's date arithmetic is the service's too; both count calendar days, never hours.
 export { daysBetween, formatLocalDate, stageLabel } from '@quenlet/common';
@@ -18,31 +18,27 @@ function daysFrom(from: string | null | undefined, to: string): number | null {
  * The label one card wears on a date. It names the day of study even off the schedule (two
  * days after adding reads "D3巩固"), so a card shown on such a day still says where it stands.
  */
-export function cardStageLabel(card: Pick<ReviewCard, 'added_on'>, date: string): string | null {
+export function cardStageLabel(card: Pick<StudyCard, 'added_on'>, date: string): string | null {
   const n = daysFrom(card.added_on, date);
   if (n === null || n < 0) return null;
   return stageLabel(n);
 }
 
 /** The six stages with the number of the cards that are due in each on the date. */
-export function stagesFromCards(cards: readonly Pick<ReviewCard, 'added_on'>[], date: string) {
-  const counts = new Map<number, number>();
-  for (const card of cards) {
-    const n = daysFrom(card.added_on, date);
-    if (n !== null && isStageOffset(n)) counts.set(n, (counts.get(n) ?? 0) + 1);
-  }
-  return STAGE_OFFSETS.map((offset): ReviewStage => ({
-    offset,
-    day: offset + 1,
-    label: stageLabel(offset),
-    card_count: counts.get(offset) ?? 0,
-  }));
+export function stagesFromCards(
+  cards: readonly Pick<StudyCard, 'added_on'>[],
+  date: string,
+): ReviewStage[] {
+  return stageCounts(
+    cards.map((card) => card.added_on),
+    date,
+  );
 }
 
 /** The stage list of a day: the service's when it sent one, else counted here; empty ones left out. */
 export function dayStages(
   serviceStages: readonly ReviewStage[] | null | undefined,
-  cards: readonly Pick<ReviewCard, 'added_on'>[],
+  cards: readonly Pick<StudyCard, 'added_on'>[],
   date: string,
 ): ReviewStage[] {
   const stages =
@@ -50,13 +46,13 @@ export function dayStages(
   return stages.filter((stage) => stage.card_count > 0);
 }
 
-const orderKey = (card: ReviewCard) => `${card.added_on ?? ''}|${card.created_at ?? ''}`;
+const orderKey = (card: StudyCard) => `${card.added_on ?? ''}|${card.created_at ?? ''}`;
 
 /**
  * The deck's order: cards already reviewed first, then oldest first. The deck opens at the first
  * open card, so the learner starts right after the ones done.
  */
-export function sortDayCards<T extends ReviewCard>(cards: readonly T[]): T[] {
+export function sortDayCards<T extends StudyCard>(cards: readonly T[]): T[] {
   return [...cards].sort((a, b) => {
     const group = Number(b.reviewed === true) - Number(a.reviewed === true);
     if (group !== 0) return group;

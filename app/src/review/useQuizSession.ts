@@ -14,10 +14,10 @@ import {
   unreviewedWarning,
 } from './quizRules';
 import { quizStore, useQuizStore } from './QuizStore';
-import type { Quiz, QuizSummary } from './quizTypes';
+import type { Quiz, QuizSummary } from '@quenlet/common/wire';
 import { getReviewDay } from './reviewApi';
 import { reviewDayStore } from './ReviewDayStore';
-import type { ReviewDay } from './reviewTypes';
+import type { ReviewDay } from '@quenlet/common/wire';
 import { dayCounts } from './schedule';
 
 type Mode = 'fresh' | 'retry';

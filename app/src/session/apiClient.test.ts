@@ -277,3 +277,22 @@ describe('requestErrorText', () => {
     expect(requestErrorText(failure)).toBe(text);
   });
 });
+
+describe("a proxy's error page", () => {
+  it('reaches the learner as the status text, never as its markup', async () => {
+    toast.shown.length = 0;
+    server.use(
+      http.get(
+        `${BASE}/api/behind-proxy`,
+        () =>
+          new HttpResponse('<html><head><title>502 Bad Gateway</title></head></html>', {
+            status: 502,
+            headers: { 'Content-Type': 'text/html' },
+          }),
+      ),
+    );
+    const failure = await apiClient.get('/api/behind-proxy').catch((error: unknown) => error);
+    expect(requestErrorText(failure)).toBe('服务暂时不可用，请稍后再试');
+    expect(toast.shown).toEqual(['服务暂时不可用，请稍后再试']);
+  });
+});

@@ -1,7 +1,8 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { SERVICE_BASE_URL } from '../config';
 import { showToast } from '../ui/toast';
-import { failureText, isCancelled } from './errors';
+import { failureText, isCancelled, statusFailureText } from './errors';
+import { loadWire } from './wire';
 import {
   getAccessToken,
   getAuthGeneration,
@@ -49,6 +50,8 @@ function statusOf(error: unknown): number | undefined {
 }
 
 apiClient.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  // The answer's schema arrives while the request is on its way.
+  void loadWire().catch(() => undefined);
   if (config._authGeneration === undefined) config._authGeneration = getAuthGeneration();
   const token = getAccessToken();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
@@ -68,7 +71,10 @@ apiClient.interceptors.response.use(
       /^Request failed with status code/.test(error.message)
     ) {
       // axios words a failure status in English; the learner reads Chinese.
-      error.message = `请求失败（${error.response.status}）`;
+      error.message = statusFailureText(
+        error.response.status,
+        `请求失败（${error.response.status}）`,
+      );
     }
 
     if (status === 401 && config && !config._authRetried && mayRenewAfter401(generation)) {

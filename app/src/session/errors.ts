@@ -6,6 +6,22 @@ export const NETWORK_FAILURE_TEXT = '无法连接后端，请确认服务已启�
 
 const FALLBACK_TEXT = '请求失败';
 
+export const MALFORMED_ANSWER_TEXT = '服务返回的内容无法识别，请稍后再试';
+
+/**
+ * An answer of the service that does not parse with its schema from `common/`: the two sides
+ * have drifted apart, and what arrived is not shown as if it were whole.
+ */
+export class MalformedAnswerError extends Error {
+  /** Where the answer failed its schema, for the developer; never shown. */
+  readonly issues: string;
+  constructor(issues: string) {
+    super(MALFORMED_ANSWER_TEXT);
+    this.name = 'MalformedAnswerError';
+    this.issues = issues;
+  }
+}
+
 /** A failure status of the service; `status` lets a caller tell, say, a 404 apart. */
 export class ServiceError extends Error {
   readonly status: number;
@@ -40,14 +56,37 @@ export function serviceDetail(body: unknown): string | null {
   return detail !== undefined && detail.trim() !== '' ? detail : null;
 }
 
+/** What a gateway's failure (a proxy before the service, or the service away) tells the learner. */
+export const UNAVAILABLE_TEXT = '服务暂时不可用，请稍后再试';
+
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+const SHOWABLE_TEXT_LENGTH = 300;
+
 /**
- * The failure of a response with a failure status: the service's `detail`, else the body text,
- * else the status text, else the fallback.
+ * Whether a body that is not our `{"detail"}` may be shown as it stands: a short plain text.
+ * A proxy's error page (markup) or a long dump is no message for a learner.
+ */
+function isShowableText(text: string): boolean {
+  return text.length <= SHOWABLE_TEXT_LENGTH && !/<\/?[a-z!][^>]*>/i.test(text);
+}
+
+/** The text of a failure status whose body says nothing showable. */
+export function statusFailureText(status: number, statusText = '', fallback = FALLBACK_TEXT) {
+  if (GATEWAY_STATUSES.has(status)) return UNAVAILABLE_TEXT;
+  return statusText || fallback;
+}
+
+/**
+ * The failure of a response with a failure status: the service's `detail`, else the body text
+ * when it is a short plain text, else the status's text, else the fallback.
  */
 export function serviceError(response: Response, text: string, fallback = FALLBACK_TEXT) {
   const detail = serviceDetail(text);
   return new ServiceError(
-    detail ?? (text || response.statusText || fallback),
+    detail ??
+      (text && isShowableText(text)
+        ? text
+        : statusFailureText(response.status, response.statusText, fallback)),
     response.status,
     detail,
   );

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { MePage } from '../account/MePage';
 import { SIGN_IN_TITLE_ID, SignInSheet } from '../account/SignInSheet';
 import { HomePage } from '../discovery/HomePage';
@@ -6,21 +6,37 @@ import { clearPageForCameraPreview } from '../platform/cameraPreview';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { TABS, topSubPage, useNavStore, type TabKey } from '../nav/NavStore';
 import { renderSubPage } from './subPageScreens';
+import { lazyPage, PageLoadBoundary } from './lazyPage';
 import { TabBar } from './TabBar';
+import { whenIdle } from '../platform/idle';
 import './app.css';
 
 // The review tab is not the first screen: its code (the calendar, the deck) follows the first
 // load instead of being part of it.
-const ReviewPage = lazy(() =>
-  import('../review/ReviewPage').then((m) => ({ default: m.ReviewPage })),
-);
+const ReviewPage = lazyPage(() => import('../review/ReviewPage').then((m) => m.ReviewPage));
+whenIdle(ReviewPage.preload);
+
+function PaneLoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <div className="pane-placeholder subpage-failed">
+      <p className="subpage-note" role="alert">
+        加载失败
+      </p>
+      <button type="button" className="ui-button ui-button--primary" onClick={retry}>
+        重试
+      </button>
+    </div>
+  );
+}
 
 const PANES: Record<TabKey, () => ReactNode> = {
   home: () => <HomePage />,
   review: () => (
-    <Suspense fallback={null}>
-      <ReviewPage />
-    </Suspense>
+    <PageLoadBoundary failed={(retry) => <PaneLoadFailed retry={retry} />}>
+      <Suspense fallback={null}>
+        <ReviewPage />
+      </Suspense>
+    </PageLoadBoundary>
   ),
   account: () => <MePage />,
 };

@@ -1,38 +1,16 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { pageTitle, type PageOf, type SubPage, type SubPageKey } from '../nav/pageKinds';
 import { whenIdle } from '../platform/idle';
 import { SubPageFrame } from '../nav/SubPageFrame';
+import { lazyPage, PageLoadBoundary } from './lazyPage';
 
 // Every kind of sub-page is loaded the first time it opens, so that the first screen carries
 // none of them. Until its code has arrived the page shows its frame (title and back button)
-// with a loading line, so that even a slow network never leaves the learner without a way out.
+// with a loading line, so that even a slow network never leaves the learner without a way out,
+// and a load that failed shows the frame with "加载失败" and "重试".
 
-const SettingsPage = lazy(() =>
-  import('../account/SettingsPage').then((m) => ({ default: m.SettingsPage })),
-);
-const CapturePage = lazy(() =>
-  import('../articles/CapturePage').then((m) => ({ default: m.CapturePage })),
-);
-/**
- * A page loaded on first use that, once its code is here, renders at once. A lazy component
- * suspends on every new mount, and React holds a revealed fallback on screen for a while, so
- * a page opened again (or fetched ahead) would still flash its loading line.
- */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchPage = () => {
-    loading ??= load().then((page) => (loaded = page));
-    return loading;
-  };
-  const Lazy = lazy(() => fetchPage().then((page) => ({ default: page })));
-  function Page(props: P) {
-    const Ready = loaded;
-    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
-  }
-  return Object.assign(Page, { preload: () => void fetchPage().catch(() => (loading = null)) });
-}
-
+const SettingsPage = lazyPage(() => import('../account/SettingsPage').then((m) => m.SettingsPage));
+const CapturePage = lazyPage(() => import('../articles/CapturePage').then((m) => m.CapturePage));
 const TutorThreadPage = lazyPage(() =>
   import('../tutor/TutorThreadPage').then((m) => m.TutorThreadPage),
 );
@@ -43,12 +21,7 @@ const MyArticlesPage = lazyPage(() =>
   import('../articles/MyArticlesPage').then((m) => m.MyArticlesPage),
 );
 
-// The thread is where every sentence sent from home lands: fetch its code once the first
-// screen is idle, so that a learner's first turn does not stream in behind a loading line.
-whenIdle(TutorThreadPage.preload);
-const MessagesPage = lazy(() =>
-  import('../account/MessagesPage').then((m) => ({ default: m.MessagesPage })),
-);
+const MessagesPage = lazyPage(() => import('../account/MessagesPage').then((m) => m.MessagesPage));
 
 const RecentBrowsesPage = lazyPage(() =>
   import('../discovery/RecentBrowsesPage').then((m) => m.RecentBrowsesPage),
@@ -61,6 +34,25 @@ const StudyHistoryPage = lazyPage(() =>
 );
 const FeedbackPage = lazyPage(() => import('../account/FeedbackPage').then((m) => m.FeedbackPage));
 const QuizPage = lazyPage(() => import('../review/QuizPage').then((m) => m.QuizPage));
+
+// Once the first screen is idle every page's code is fetched ahead, the thread first (where
+// every sentence sent from home lands), so that no page waits on the network when it opens,
+// nor goes blank when the network has dropped since.
+whenIdle(() =>
+  [
+    TutorThreadPage,
+    ArticleReaderPage,
+    CapturePage,
+    MyArticlesPage,
+    CollectionPage,
+    RecentBrowsesPage,
+    QuizPage,
+    SettingsPage,
+    StudyHistoryPage,
+    FeedbackPage,
+    MessagesPage,
+  ].forEach((page) => page.preload()),
+);
 
 /** Each kind's screen, given that entry's parameters. */
 const SCREENS: { [K in SubPageKey]: (page: PageOf<K>) => ReactNode } = {
@@ -93,6 +85,21 @@ function screenOf<K extends SubPageKey>(page: PageOf<K>): ReactNode {
   return SCREENS[page.key as K](page);
 }
 
+function LoadFailed({ title, retry }: { title: string; retry: () => void }) {
+  return (
+    <SubPageFrame title={title}>
+      <div className="subpage-failed">
+        <p className="subpage-note" role="alert">
+          加载失败
+        </p>
+        <button type="button" className="ui-button ui-button--primary" onClick={retry}>
+          重试
+        </button>
+      </div>
+    </SubPageFrame>
+  );
+}
+
 function Loading({ title }: { title: string }) {
   return (
     <SubPageFrame title={title}>
@@ -105,5 +112,10 @@ function Loading({ title }: { title: string }) {
 
 /** The screen of one stack entry, given that entry's parameters. */
 export function renderSubPage(page: SubPage): ReactNode {
-  return <Suspense fallback={<Loading title={pageTitle(page)} />}>{screenOf(page)}</Suspense>;
+  const title = pageTitle(page);
+  return (
+    <PageLoadBoundary failed={(retry) => <LoadFailed title={title} retry={retry} />}>
+      <Suspense fallback={<Loading title={title} />}>{screenOf(page)}</Suspense>
+    </PageLoadBoundary>
+  );
 }

@@ -7,6 +7,7 @@ import { authStore } from '../session/AuthStore';
 import { applyLoginTokens, clearTokens } from '../session/tokens';
 import { clearToasts, toastStore } from '../ui/toast';
 import { vocabularyKey } from '@quenlet/common';
+import { setSpeechPace } from '../audio/speechPace';
 import { setCardAudio } from './cards';
 import { StudyCardView, type StudyCardViewProps } from './StudyCardView';
 
@@ -349,5 +350,46 @@ describe('a card shown by a place without toolbar actions', () => {
     fireEvent.click(button('播放'));
     await settle();
     expect(clips()).toEqual(['https://m.test/a.mp3']);
+  });
+});
+
+describe('read-aloud at the slow pace', () => {
+  beforeEach(() => setSpeechPace('slow'));
+  afterEach(() => localStorage.clear());
+
+  it('plays a stored clip slower at its pitch', async () => {
+    const rates: number[] = [];
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(function (
+      this: HTMLMediaElement,
+    ) {
+      rates.push(this.playbackRate);
+      expect(this.preservesPitch).toBe(true);
+      return Promise.resolve();
+    });
+    card({ audioUrl: 'https://m.test/a.mp3' });
+    fireEvent.click(button('播放'));
+    await settle();
+    expect(rates.at(-1)).toBe(0.75);
+  });
+
+  it('asks for slow speech and keeps its clip off the card, which keeps speech of the normal pace', async () => {
+    await signIn();
+    card({ cardId: 'c1' });
+    fireEvent.click(button('播放'));
+    await settle();
+    expect(JSON.parse((fetchMock.mock.calls[0]![1] as RequestInit).body as string)).toMatchObject({
+      pace: 'slow',
+    });
+    await act(async () => {
+      streams[0].send({
+        event: 'tts_saved',
+        content: 'https://m.test/slow.mp3',
+        object_key: 'k1',
+        pace: 'slow',
+      });
+      streams[0].end();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(setCardAudio).not.toHaveBeenCalled();
   });
 });

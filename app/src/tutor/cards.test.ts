@@ -2,6 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { analysisFixture } from '../../test/analysisFixture';
+import { studyCard } from '../../test/wireFixtures';
+import { MALFORMED_ANSWER_TEXT } from '../session/errors';
 import { toastStore } from '../ui/toast';
 import {
   activeCardCountText,
@@ -39,11 +41,12 @@ function capture(method: 'get' | 'post' | 'put', path: string, reply: unknown, s
 }
 
 describe('card endpoints', () => {
-  it('fetchCards gives the cards, and an empty list when the answer has none', async () => {
-    capture('get', '/api/cards', { cards: [{ id: 'c1' }, { id: 'c2' }] });
+  it('fetchCards gives the cards; an answer without them fails as one that cannot be read', async () => {
+    capture('get', '/api/cards', { cards: [studyCard('c1'), studyCard('c2')] });
     expect((await fetchCards()).map((card) => card.id)).toEqual(['c1', 'c2']);
     capture('get', '/api/cards', {});
-    expect(await fetchCards()).toEqual([]);
+    await expect(fetchCards()).rejects.toThrow(MALFORMED_ANSWER_TEXT);
+    expect(toastTexts()).toEqual([MALFORMED_ANSWER_TEXT]);
   });
 
   it.each([
@@ -51,8 +54,8 @@ describe('card endpoints', () => {
     ['with an empty key', '', {}],
     ['without a key', null, {}],
   ])('createCard and updateCard send the analysis whole, %s', async (_name, key, keyPart) => {
-    const created = capture('post', '/api/cards', { id: 'c1', audio_url: 'u' });
-    const updated = capture('put', '/api/cards/:id', { id: 'c2', audio_url: null });
+    const created = capture('post', '/api/cards', studyCard('c1', { audio_url: 'u' }));
+    const updated = capture('put', '/api/cards/:id', studyCard('c2'));
     expect(await createCard(analysis, key)).toMatchObject({ id: 'c1', audio_url: 'u' });
     expect(await updateCard('c1', analysis, key)).toMatchObject({ id: 'c2' });
     for (const seen of [created, updated]) {
@@ -112,18 +115,21 @@ describe('activeCardCountText', () => {
 
 describe('fetchTutorHistory', () => {
   it('asks for the session and gives its messages', async () => {
-    const messages = [{ role: 'user', content: 'Hi.' }];
+    const messages = [{ role: 'user', content: 'Hi.', created_at: '2026-03-10T08:00:00.000Z' }];
     const seen = capture('get', '/api/learning/history', { messages });
     expect(await fetchTutorHistory('s-1')).toEqual(messages);
     expect(seen[0].url.searchParams.get('session_id')).toBe('s-1');
   });
 
-  it.each([
-    ['no messages field', {}, 200],
-    ['a 404', { detail: 'not found' }, 404],
-  ])('gives an empty history for %s', async (_name, reply, status) => {
-    capture('get', '/api/learning/history', reply, status);
+  it('gives an empty history for a 404', async () => {
+    capture('get', '/api/learning/history', { detail: 'not found' }, 404);
     expect(await fetchTutorHistory('s-1')).toEqual([]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('fails an answer without its messages, without a toast', async () => {
+    capture('get', '/api/learning/history', {});
+    await expect(fetchTutorHistory('s-1')).rejects.toThrow(MALFORMED_ANSWER_TEXT);
     expect(toastTexts()).toEqual([]);
   });
 

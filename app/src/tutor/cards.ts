@@ -1,43 +1,20 @@
-import { apiClient } from '../session/apiClient';
 import type { SentenceAnalysis, VocabularyEntry } from '@quenlet/common';
+import {
+  ACTIVE_CARD_USAGE_KEY,
+  type AudioAnswer,
+  type LearningQuota,
+  type StudyCard,
+} from '@quenlet/common/wire';
+import { apiClient } from '../session/apiClient';
+import { parseAnswer } from '../session/wire';
 
-/** A saved card as the service returns it; fields the app does not read pass through. */
-export interface StudyCard {
-  id: string;
-  sentence: string;
-  analysis: SentenceAnalysis;
-  audio_url?: string | null;
-  audio_key?: string | null;
-  vocabularies: VocabularyEntry[];
-  added_on: string;
-  created_at: string;
-  reviewed: boolean;
-  [field: string]: unknown;
-}
-
-export interface UsageEntry {
-  current: number;
-  /** Negative: no ceiling. */
-  limit: number;
-}
-
-export interface LearningQuota {
-  usage: Record<string, UsageEntry | undefined>;
-}
-
-const ACTIVE_CARDS_USAGE_KEY = 'study.card_active';
+export type { StudyCard };
 
 export function activeCardCountText(usage: LearningQuota['usage'] | null | undefined): string {
-  const entry = usage?.[ACTIVE_CARDS_USAGE_KEY];
+  const entry = usage?.[ACTIVE_CARD_USAGE_KEY];
   if (!entry) return '';
   if (entry.limit < 0) return `在学 ${entry.current}`;
   return `在学 ${entry.current} / ${entry.limit}`;
-}
-
-/** What the service answers about a card's stored speech. */
-export interface CardAudio {
-  audio_url?: string | null;
-  audio_key?: string | null;
 }
 
 // An absent or empty key is left out of the body rather than sent as a value.
@@ -53,22 +30,20 @@ export async function fetchCards(
   signal?: AbortSignal,
   options: { skipErrorToast?: boolean } = {},
 ): Promise<StudyCard[]> {
-  const { data } = await apiClient.get<{ cards?: StudyCard[] | null }>('/api/cards', {
-    signal,
-    skipErrorToast: options.skipErrorToast,
-  });
-  return Array.isArray(data?.cards) ? data.cards : [];
+  const config = { signal, skipErrorToast: options.skipErrorToast };
+  const { data } = await apiClient.get<unknown>('/api/cards', config);
+  return (await parseAnswer('cardListSchema', data, config)).cards;
 }
 
 export async function createCard(
   analysis: SentenceAnalysis,
   audioKey?: string | null,
 ): Promise<StudyCard> {
-  const { data } = await apiClient.post<StudyCard>(
+  const { data } = await apiClient.post<unknown>(
     '/api/cards',
     withAudioKey({ analysis }, audioKey),
   );
-  return data;
+  return parseAnswer('studyCardSchema', data);
 }
 
 export async function updateCard(
@@ -76,19 +51,18 @@ export async function updateCard(
   analysis: SentenceAnalysis,
   audioKey?: string | null,
 ): Promise<StudyCard> {
-  const { data } = await apiClient.put<StudyCard>(
+  const { data } = await apiClient.put<unknown>(
     `/api/cards/${encodeURIComponent(cardId)}`,
     withAudioKey({ analysis }, audioKey),
   );
-  return data;
+  return parseAnswer('studyCardSchema', data);
 }
 
-export async function setCardAudio(cardId: string, audioKey: string): Promise<CardAudio> {
-  const { data } = await apiClient.put<CardAudio>(
-    `/api/cards/${encodeURIComponent(cardId)}/audio`,
-    { audio_key: audioKey },
-  );
-  return data ?? {};
+export async function setCardAudio(cardId: string, audioKey: string): Promise<AudioAnswer> {
+  const { data } = await apiClient.put<unknown>(`/api/cards/${encodeURIComponent(cardId)}/audio`, {
+    audio_key: audioKey,
+  });
+  return parseAnswer('audioAnswerSchema', data);
 }
 
 /** Saves one word to a card; the entry goes exactly as it stands in the record. */
@@ -98,9 +72,7 @@ export async function addCardVocabulary(cardId: string, entry: VocabularyEntry):
 
 /** The usage readout; no toast on failure, its caller shows nothing either. */
 export async function fetchLearningQuota(signal?: AbortSignal): Promise<LearningQuota['usage']> {
-  const { data } = await apiClient.get<Partial<LearningQuota>>('/api/learning/quota', {
-    skipErrorToast: true,
-    signal,
-  });
-  return data?.usage && typeof data.usage === 'object' ? data.usage : {};
+  const config = { skipErrorToast: true, signal };
+  const { data } = await apiClient.get<unknown>('/api/learning/quota', config);
+  return (await parseAnswer('learningQuotaSchema', data, config)).usage;
 }

@@ -1,4 +1,5 @@
 import { apiClient } from '../session/apiClient';
+import { parseAnswer } from '../session/wire';
 import { parseSentenceAnalysis, vocabularyKey } from '@quenlet/common';
 import { historyMessageText, type HistoryMessage } from './analysis';
 import type { StudyCard } from './cards';
@@ -15,11 +16,9 @@ export async function fetchTutorHistory(
   signal?: AbortSignal,
 ): Promise<HistoryMessage[]> {
   try {
-    const { data } = await apiClient.get<{ messages?: HistoryMessage[] | null }>(
-      '/api/learning/history',
-      { params: { session_id: sessionId }, skipErrorToast: true, signal },
-    );
-    return Array.isArray(data?.messages) ? data.messages : [];
+    const config = { params: { session_id: sessionId }, skipErrorToast: true, signal };
+    const { data } = await apiClient.get<unknown>('/api/learning/history', config);
+    return (await parseAnswer('historyAnswerSchema', data, config)).messages;
   } catch (error) {
     if ((error as { response?: { status?: number } } | null)?.response?.status === 404) return [];
     throw error;

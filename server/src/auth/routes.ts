@@ -13,7 +13,7 @@ import {
 } from '../http/cookies.js';
 import { newCsrfToken, requireCsrf } from '../http/csrf.js';
 import { HttpError, unauthorized } from '../http/errors.js';
-import type { DomainPlugin } from '../http/plugin.js';
+import { domainPlugin } from '../http/plugin.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
 import { CODE_INVALID } from './codes.js';
@@ -44,74 +44,74 @@ function noStore(reply: FastifyReply) {
   reply.header('Cache-Control', 'no-store');
 }
 
-export const authRoutes: DomainPlugin<'auth' | 'codes' | 'config' | 'requireUser'> = async (
-  app,
-  { services },
-) => {
-  const { auth, codes, config } = services;
+export const authRoutes = domainPlugin(
+  ['auth', 'codes', 'config', 'requireUser'],
+  async (app, { services }) => {
+    const { auth, codes, config } = services;
 
-  const answerTokens = (
-    reply: FastifyReply,
-    clientType: ClientType,
-    tokens: IssuedTokens,
-    extra: Record<string, unknown> = {},
-  ) => {
-    noStore(reply);
-    if (clientType === 'web') {
-      setSignInCookies(
-        reply,
-        config,
-        tokens.refreshToken,
-        newCsrfToken(),
-        tokens.refreshMaxAgeSeconds,
-      );
-      return { access_token: tokens.accessToken, ...extra };
-    }
-    return { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, ...extra };
-  };
-
-  app.post('/auth/send-code', async (request) => {
-    const { phone } = parseInput(sendCodeBodySchema, request.body, fieldMessages, PHONE_INVALID);
-    await codes.send(phone, 'login', request.ip);
-    return { status: 'sent' };
-  });
-
-  app.post('/auth/verify', async (request, reply) => {
-    const body = parseInput(verifyBodySchema, request.body, fieldMessages);
-    const signIn = await auth.signIn(body.phone, body.code, body.client_type);
-    return answerTokens(reply, body.client_type, signIn, { user: signIn.user });
-  });
-
-  app.post('/auth/refresh', async (request, reply) => {
-    const presented = presentedToken(request);
-    if (!presented) throw unauthorized(SIGN_IN_EXPIRED);
-    try {
-      const tokens = await auth.refresh(presented.token, presented.clientType);
-      return answerTokens(reply, presented.clientType, tokens);
-    } catch (error) {
-      // A cookie that can never work again is removed, so the browser stops sending it.
-      if (
-        presented.clientType === 'web' &&
-        error instanceof HttpError &&
-        error.statusCode === 401
-      ) {
-        clearSignInCookies(reply, config);
+    const answerTokens = (
+      reply: FastifyReply,
+      clientType: ClientType,
+      tokens: IssuedTokens,
+      extra: Record<string, unknown> = {},
+    ) => {
+      noStore(reply);
+      if (clientType === 'web') {
+        setSignInCookies(
+          reply,
+          config,
+          tokens.refreshToken,
+          newCsrfToken(),
+          tokens.refreshMaxAgeSeconds,
+        );
+        return { access_token: tokens.accessToken, ...extra };
       }
-      throw error;
-    }
-  });
+      return { access_token: tokens.accessToken, refresh_token: tokens.refreshToken, ...extra };
+    };
 
-  app.post('/auth/logout', async (request, reply) => {
-    const presented = presentedToken(request);
-    await auth.signOut(presented?.token ?? null);
-    clearSignInCookies(reply, config);
-    noStore(reply);
-    return { status: 'signed_out' };
-  });
-
-  await signedIn(app, services.requireUser, (user) => {
-    user.get('/auth/me', async (request) => {
-      return { user: await auth.currentUser(request.userId) };
+    app.post('/auth/send-code', async (request) => {
+      const { phone } = parseInput(sendCodeBodySchema, request.body, fieldMessages, PHONE_INVALID);
+      await codes.send(phone, 'login', request.ip);
+      return { status: 'sent' };
     });
-  });
-};
+
+    app.post('/auth/verify', async (request, reply) => {
+      const body = parseInput(verifyBodySchema, request.body, fieldMessages);
+      const signIn = await auth.signIn(body.phone, body.code, body.client_type);
+      return answerTokens(reply, body.client_type, signIn, { user: signIn.user });
+    });
+
+    app.post('/auth/refresh', async (request, reply) => {
+      const presented = presentedToken(request);
+      if (!presented) throw unauthorized(SIGN_IN_EXPIRED);
+      try {
+        const tokens = await auth.refresh(presented.token, presented.clientType);
+        return answerTokens(reply, presented.clientType, tokens);
+      } catch (error) {
+        // A cookie that can never work again is removed, so the browser stops sending it.
+        if (
+          presented.clientType === 'web' &&
+          error instanceof HttpError &&
+          error.statusCode === 401
+        ) {
+          clearSignInCookies(reply, config);
+        }
+        throw error;
+      }
+    });
+
+    app.post('/auth/logout', async (request, reply) => {
+      const presented = presentedToken(request);
+      await auth.signOut(presented?.token ?? null);
+      clearSignInCookies(reply, config);
+      noStore(reply);
+      return { status: 'signed_out' };
+    });
+
+    await signedIn(app, services.requireUser, (user) => {
+      user.get('/auth/me', async (request) => {
+        return { user: await auth.currentUser(request.userId) };
+      });
+    });
+  },
+);

@@ -2,7 +2,7 @@ import { chatRequestSchema, historyQuerySchema, speechRequestSchema } from '@que
 import type { FastifyRequest } from 'fastify';
 import { streamReply } from '../http/eventStream.js';
 import { learnerLimits, type LearnerAllowance } from '../http/limitStore.js';
-import type { DomainPlugin } from '../http/plugin.js';
+import { domainPlugin } from '../http/plugin.js';
 import { LEARNER_TEXT } from '../http/inputChecks.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
@@ -31,40 +31,43 @@ function streamContext(
   });
 }
 
-export const learningRoutes: DomainPlugin<
-  'learning' | 'config' | 'requireUser' | 'db' | 'clock' | 'noteStorageFull'
-> = async (app, { services }) => {
-  const { learning, config } = services;
-  const limit = await learnerLimits(app, services);
-  const chatAllowance = limit('chat', config.CHAT_LIMIT_PER_MINUTE, 60_000);
-  const speechAllowance = limit('tts', config.TTS_LIMIT_PER_MINUTE, 60_000);
-  const stallMs = config.STREAM_STALL_SECONDS * 1000;
+export const learningRoutes = domainPlugin(
+  ['learning', 'config', 'requireUser', 'db', 'clock', 'noteStorageFull'],
+  async (app, { services }) => {
+    const { learning, config } = services;
+    const limit = await learnerLimits(app, services);
+    const chatAllowance = limit('chat', config.CHAT_LIMIT_PER_MINUTE, 60_000);
+    const speechAllowance = limit('tts', config.TTS_LIMIT_PER_MINUTE, 60_000);
+    const stallMs = config.STREAM_STALL_SECONDS * 1000;
 
-  await signedIn(app, services.requireUser, (user) => {
-    user.post('/learning/chat', LEARNER_TEXT, async (request, reply) => {
-      const body = parseInput(chatRequestSchema, request.body, chatMessages);
-      const context = streamContext(request, services, chatAllowance);
-      return streamReply(reply, { failure: CHAT_FAILED, stallMs }, (stream) =>
-        learning.chat(request.userId, body.message, body.session_id, context(stream), body.pace),
-      );
-    });
+    await signedIn(app, services.requireUser, (user) => {
+      user.post('/learning/chat', LEARNER_TEXT, async (request, reply) => {
+        const body = parseInput(chatRequestSchema, request.body, chatMessages);
+        const context = streamContext(request, services, chatAllowance);
+        return streamReply(reply, { failure: CHAT_FAILED, stallMs }, (stream) =>
+          learning.chat(request.userId, body.message, body.session_id, context(stream), body.pace),
+        );
+      });
 
-    user.get('/learning/history', async (request) => {
-      const query = parseInput(historyQuerySchema, request.query, { session_id: '会话编号不正确' });
-      return learning.history(request.userId, query.session_id);
-    });
+      user.get('/learning/history', async (request) => {
+        const query = parseInput(historyQuerySchema, request.query, {
+          session_id: '会话编号不正确',
+        });
+        return learning.history(request.userId, query.session_id);
+      });
 
-    user.post('/learning/tts/stream', LEARNER_TEXT, async (request, reply) => {
-      const body = parseInput(
-        speechRequestSchema,
-        request.body,
-        { pace: '朗读速度不正确' },
-        '助学卡内容不完整',
-      );
-      const context = streamContext(request, services, speechAllowance);
-      return streamReply(reply, { failure: SPEECH_STREAM_FAILED, stallMs }, (stream) =>
-        learning.speech(request.userId, body.analysis, context(stream), body.pace),
-      );
+      user.post('/learning/tts/stream', LEARNER_TEXT, async (request, reply) => {
+        const body = parseInput(
+          speechRequestSchema,
+          request.body,
+          { pace: '朗读速度不正确' },
+          '助学卡内容不完整',
+        );
+        const context = streamContext(request, services, speechAllowance);
+        return streamReply(reply, { failure: SPEECH_STREAM_FAILED, stallMs }, (stream) =>
+          learning.speech(request.userId, body.analysis, context(stream), body.pace),
+        );
+      });
     });
-  });
-};
+  },
+);

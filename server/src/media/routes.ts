@@ -1,8 +1,8 @@
 import { notFound } from '../http/errors.js';
-import type { DomainPlugin } from '../http/plugin.js';
+import { domainPlugin } from '../http/plugin.js';
 import { PUBLIC_MEDIA_OWNER } from './service.js';
 
-export const mediaRoutes: DomainPlugin<'media'> = async (app, { services }) => {
+export const mediaRoutes = domainPlugin(['media'], async (app, { services }) => {
   const { media } = services;
 
   // Audio and image elements carry no token, and in the phone app the page's origin is not the
@@ -42,4 +42,4 @@ export const mediaRoutes: DomainPlugin<'media'> = async (app, { services }) => {
     }
     return reply.send(found.body);
   });
-};
+});

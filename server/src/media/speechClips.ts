@@ -22,6 +22,10 @@ export interface SpeechClipEncoder {
   close(): Promise<void>;
 }
 
+export function defaultEncoderThreads(): number {
+  return Math.max(1, availableParallelism());
+}
+
 /** The worker is plain JavaScript, so the same file serves the sources and the build. */
 function workerFile(): string {
   const url = new URL('./mp3Worker.mjs', import.meta.url);
@@ -30,12 +34,12 @@ function workerFile(): string {
 }
 
 /**
- * MP3 encoding in a few worker threads, started on first use and stopped when idle. A quarter
- * of the cores is plenty: encoding is a small share of what making the speech costs.
+ * MP3 encoding in worker threads, started on first use and stopped when idle: up to one a
+ * core, like the speech workers. Encoding is a small share of what making the speech costs,
+ * but every stored clip waits for it, and a pool of a quarter of the cores was what filled up
+ * first under load while the speech workers had cores to spare.
  */
-export function createMp3ClipEncoder(
-  threads = Math.max(1, Math.floor(availableParallelism() / 4)),
-): SpeechClipEncoder {
+export function createMp3ClipEncoder(threads = defaultEncoderThreads()): SpeechClipEncoder {
   let pool: Piscina | null = null;
   return {
     async encode(pcm, sampleRate) {

@@ -10,16 +10,15 @@ import {
   renderCover,
   type CoverInput,
 } from './covers.js';
+import { listSentencesOfArticles, type PublicSentenceRow } from './repository.js';
 import {
-  listSentencesOfArticles,
   listStoredArticleStates,
   setArticleCover,
   unlistArticlesExcept,
   writeArticle,
   writeCollections,
-  type PublicSentenceRow,
   type SentenceChanges,
-} from './repository.js';
+} from './seedRepository.js';
 import type { Seed, SeedArticle } from './seedFiles.js';
 
 export interface SeedDeps {

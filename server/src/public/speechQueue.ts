@@ -10,7 +10,7 @@ import {
   listSentencesWithoutSpeech,
   releaseSentenceClaim,
   setSentenceSpeech,
-} from './repository.js';
+} from './seedRepository.js';
 
 /** How long an instance may take to speak a sentence it claimed before another may. */
 const SPEECH_CLAIM_MS = 10 * 60_000;

@@ -1,6 +1,6 @@
 import { createQuizBodySchema, quizAnswerBodySchema } from '@quenlet/common/wire';
 import { z } from 'zod';
-import type { DomainPlugin } from '../http/plugin.js';
+import { domainPlugin } from '../http/plugin.js';
 import { LEARNER_TEXT } from '../http/inputChecks.js';
 import { signedIn } from '../http/signedIn.js';
 import { parseInput } from '../http/validate.js';
@@ -19,7 +19,7 @@ const recentQuery = z.object({
 const quizParams = z.object({ id: z.string().min(1) });
 const answerMessages = { item_id: '题目参数不正确', answer: '请作答后再提交' };
 
-export const quizzesRoutes: DomainPlugin<'quizzes' | 'requireUser'> = async (app, { services }) => {
+export const quizzesRoutes = domainPlugin(['quizzes', 'requireUser'], async (app, { services }) => {
   const { quizzes } = services;
 
   await signedIn(app, services.requireUser, (user) => {
@@ -56,4 +56,4 @@ export const quizzesRoutes: DomainPlugin<'quizzes' | 'requireUser'> = async (app
       return quizzes.answer(request.userId, id, body.item_id, body.answer);
     });
   });
-};
+});

@@ -12,7 +12,6 @@ import type { Db } from '../db/index.js';
 import { newId, nowIso } from '../db/time.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { cardsJson } from '../cards/cardJson.js';
-import type { CardWordRow, CardWithReviewFlag } from '../cards/repository.js';
 import type { CardService, StoredCard } from '../cards/service.js';
 import { readCalendarMonth, readReviewDate } from './dates.js';
 import {
@@ -30,11 +29,13 @@ export interface ReviewDeps {
   cards: Pick<CardService, 'dueRows' | 'due'>;
 }
 
+type DueRows = Awaited<ReturnType<CardService['dueRows']>>;
+
 /** One date's review: its due cards, `reviewed` meaning reviewed on that date. */
 export interface ReviewDay {
   /** The due cards as stored, their analyses and words still JSON text (see `reviewDayJson`). */
-  cards: CardWithReviewFlag[];
-  vocabularies: CardWordRow[];
+  cards: DueRows['rows'];
+  vocabularies: DueRows['vocabularies'];
   due_count: number;
   done_count: number;
   all_done: boolean;

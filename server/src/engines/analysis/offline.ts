@@ -148,10 +148,11 @@ async function neuralTranslation(
   translator: Translator | undefined,
   prep: Prepared,
   signal?: AbortSignal,
+  urgent = false,
 ): Promise<string | null> {
   if (!translator?.ready() || prep.curated) return null;
   try {
-    const [out] = await translator.translate([prep.text], signal);
+    const [out] = await translator.translate([prep.text], signal, urgent);
     return fitTranslation(out ?? '');
   } catch {
     if (signal?.aborted) throw abortError();
@@ -172,7 +173,9 @@ export function createOfflineEngine(translator?: Translator): AnalysisEngine {
       // the rest, whose senses follow the translation, when the translation is there.
       const head = `{"sentence":${JSON.stringify(prep.sentence)},`;
       yield head;
-      const text = JSON.stringify(compose(prep, await neuralTranslation(translator, prep, signal)));
+      const text = JSON.stringify(
+        compose(prep, await neuralTranslation(translator, prep, signal, true)),
+      );
       yield* streamPieces(text.slice(head.length), signal);
     },
     async analyze(sentence, signal) {

@@ -91,6 +91,20 @@ describe('the offline engine with a neural translator', () => {
     expect(t.describe()).toMatch(/^translation: rule translator \(model unavailable: .*7/);
   });
 
+  it('puts a learner waiting on a chat card ahead of queued article sentences', async () => {
+    const t = await translator('org/good');
+    const done: string[] = [];
+    const queued = ['a', 'b', 'c'].map((k) =>
+      t.translate([`${k}.`]).then(() => done.push(`article ${k}`)),
+    );
+    const chat = t
+      .translate(['The answer is right.'], undefined, true)
+      .then(() => done.push('chat'));
+    await Promise.all([...queued, chat]);
+    // The first article sentence was already in the thread; the chat goes next.
+    expect(done).toEqual(['article a', 'chat', 'article b', 'article c']);
+  });
+
   it('stops a sentence whose learner went away', async () => {
     const engine = createOfflineEngine(await translator('org/good'));
     const control = new AbortController();

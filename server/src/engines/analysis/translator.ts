@@ -9,8 +9,11 @@ import { abortError } from './pieces.js';
 export interface Translator {
   /** Whether the model is loaded: until then, and when it cannot be had, the rules translate. */
   ready(): boolean;
-  /** Chinese for each sentence, in order; rejects when the model fails or is not ready. */
-  translate(texts: string[], signal?: AbortSignal): Promise<string[]>;
+  /**
+   * Chinese for each sentence, in order; rejects when the model fails or is not ready. An
+   * `urgent` request (a learner waiting on a chat card) goes ahead of queued article sentences.
+   */
+  translate(texts: string[], signal?: AbortSignal, urgent?: boolean): Promise<string[]>;
   /** Starts loading the model (fetching it first when the models folder lacks it); resolves when settled. */
   warm(): Promise<void>;
   /** The start-up line: which translator is in use. */
@@ -40,6 +43,7 @@ interface Pending {
   resolve: (out: string[]) => void;
   reject: (error: Error) => void;
   signal?: AbortSignal;
+  urgent: boolean;
 }
 
 export class TranslatorUnavailableError extends Error {
@@ -144,7 +148,7 @@ export function createNeuralTranslator(options: TranslatorOptions): Translator {
 
   return {
     ready: () => state.kind === 'ready',
-    translate(texts, signal) {
+    translate(texts, signal, urgent = false) {
       if (state.kind !== 'ready') {
         return Promise.reject(
           new TranslatorUnavailableError(
@@ -154,7 +158,11 @@ export function createNeuralTranslator(options: TranslatorOptions): Translator {
       }
       if (signal?.aborted) return Promise.reject(abortError());
       return new Promise<string[]>((resolve, reject) => {
-        queue.push({ texts, resolve, reject, signal });
+        const job = { texts, resolve, reject, signal, urgent };
+        // Urgent requests keep their own order, ahead of the rest.
+        const at = urgent ? queue.findIndex((j) => !j.urgent) : -1;
+        if (at >= 0) queue.splice(at, 0, job);
+        else queue.push(job);
         pump();
       });
     },

@@ -73,8 +73,8 @@ describe.skipIf(!haveTools(...AUDIO_TOOLS))(
         expect(events.at(-1)).toEqual({ event: 'done' });
         const text = lastText(events);
         // the model now and then writes a word in a run of names as a name ("John Studies
-      // English"): the whole text is held to its case only where no name runs into a word
-      if (allowed === 0 && !words.startsWith('john')) expect(text).toBe(written);
+        // English"): the whole text is held to its case only where no name runs into a word
+        if (allowed === 0 && !words.startsWith('john')) expect(text).toBe(written);
         expect(wordErrors(written, text).errors).toBeLessThanOrEqual(allowed);
         // a name is never given in lower case
         expect(text).not.toMatch(/\b(john|english|new york|london)\b/);

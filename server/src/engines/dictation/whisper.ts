@@ -305,7 +305,6 @@ function whisperRecogniser(model: WhisperModel, out: RecogniserOutput): Recognis
       const open = ahead ? null : pauses.openStretch(AHEAD_AFTER_MS);
       if (open && model.idle) {
         const withdraw = new AbortController();
-        abort.signal.addEventListener('abort', () => withdraw.abort(), { once: true });
         ahead = { loud: pauses.heardLoud, words: hear(open, withdraw.signal), withdraw };
       }
     },
@@ -318,6 +317,8 @@ function whisperRecogniser(model: WhisperModel, out: RecogniserOutput): Recognis
     },
     abandon() {
       abort.abort();
+      ahead?.withdraw.abort();
+      ahead = null;
     },
   };
 }

@@ -45,12 +45,9 @@ async function phonemize(text) {
   return Buffer.from(bytes).toString('utf8');
 }
 
-/** Speaks one sentence whole (the model makes it in one pass), then sends ~150 ms messages. */
-async function speak(id, text, options) {
-  const ids = phonemeIds(text, await phonemize(text), voice);
-  if (ids.length <= 3) return;
-  const lengthScale = voice.lengthScale / (options.pace > 0 ? options.pace : 1);
-  const session = options.threads > 1 ? solo : single;
+/** The model's audio for phoneme ids, at a pace (1 normal), on a session. */
+async function infer(session, ids, pace) {
+  const lengthScale = voice.lengthScale / (pace > 0 ? pace : 1);
   const result = await session.run({
     input: new ort.Tensor('int64', BigInt64Array.from(ids, BigInt), [1, ids.length]),
     input_lengths: new ort.Tensor('int64', BigInt64Array.of(BigInt(ids.length)), [1]),
@@ -61,7 +58,14 @@ async function speak(id, text, options) {
     ),
     ...(voice.speakers > 1 ? { sid: new ort.Tensor('int64', BigInt64Array.of(0n), [1]) } : {}),
   });
-  const audio = result.output.data;
+  return result.output.data;
+}
+
+/** Speaks one sentence whole (the model makes it in one pass), then sends ~150 ms messages. */
+async function speak(id, text, options) {
+  const ids = phonemeIds(text, await phonemize(text), voice);
+  if (ids.length <= 3) return;
+  const audio = await infer(options.threads > 1 ? solo : single, ids, options.pace);
   const pcm = toPcm(audio);
   const step = Math.round((voice.sampleRate * CHUNK_MS) / 1000) * 2;
   for (let at = 0; at < pcm.length; at += step) {
@@ -90,5 +94,9 @@ function toPcm(audio) {
   return pcm;
 }
 
+// A session's first run sets up its buffers and takes several times as long as later ones:
+// it is spent here, before the worker says it is ready, not on a learner's first sentence.
+const warmIds = phonemeIds('Hello.', 'həlˈoʊ\n', voice);
+for (const session of new Set([single, solo])) await infer(session, warmIds, 1);
 await instances.ready();
 serveSpeech(speak);

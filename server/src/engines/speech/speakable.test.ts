@@ -21,14 +21,13 @@ describe('speakableText', () => {
     ['On 4 May 1919 they met.', 'On the fourth of May nineteen nineteen they met.'],
     ['the 21st century, the 3rd time', 'the twenty-first century, the third time'],
     // money, percentages, decimals, big numbers
-    ['It cost 12 billion yuan.', 'It cost twelve billion ywen.'],
+    ['It cost 12 billion yuan.', 'It cost twelve billion yuan.'],
     [
       'Tea is $3.50, cake $1, a sweet $0.05.',
       'Tea is three dollars and fifty cents, cake one dollar, a sweet five cents.',
     ],
     ['$12 billion', 'twelve billion dollars'],
-    // the currency's name is pinyin as well
-    ['¥200 or £3', 'two hundred ywen or three pounds'],
+    ['¥200 or £3', 'two hundred yuan or three pounds'],
     ['up 15% or 3.5%', 'up fifteen percent or three point five percent'],
     ['pi is 3.14; 12,000 came', 'pi is three point one four; twelve thousand came'],
     // times

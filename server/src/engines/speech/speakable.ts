@@ -372,13 +372,16 @@ const ALSO_ENGLISH = new Set(
 /** Chinese words a learner meets in English text, in lower case. */
 const LOANWORDS = new Set(
   (
-    'jiaozi baozi zongzi mantou jianbing tangyuan huoguo hongbao qipao hutong guanxi yuan ' +
+    'jiaozi baozi zongzi mantou jianbing tangyuan huoguo hongbao qipao hutong guanxi ' +
     'renminbi erhu guzheng pipa wushu taiji qigong kuaizi'
   ).split(' '),
 );
 
-/** English words that pass the test above. */
-const NOT_PINYIN = new Set('ciao tao lei dian lou zeus'.split(' '));
+/**
+ * English words that pass the test above, and Chinese ones that English has taken in with a
+ * reading of its own (the currency, "yoo-ahn", which a voice reads well as it is written).
+ */
+const NOT_PINYIN = new Set('ciao tao lei dian lou zeus yuan'.split(' '));
 
 /** Whether a word is to be read as pinyin, given whether a name stands beside it. */
 function isChinese(word: string, besideName: boolean): Syllable[] | null {

@@ -19,11 +19,11 @@ export function plainNumber(value: string): number | null {
   return Number(value.replace(/,/g, ''));
 }
 
-/** An amount in Chinese units: 1.2e10 → 120亿, 3e6 → 300万, 3000 → 3000. */
+/** An amount in Chinese units: 1.2e10 → 120亿, 3e6 → 300万, 12000 → 1.2万; 12345 as written. */
 export function chineseAmount(n: number): string {
   const trim = (x: number) => String(Number(x.toFixed(4)));
-  if (n >= 1e8) return `${trim(n / 1e8)}亿`;
-  if (n >= 1e4 && (n % 1e4 === 0 || !Number.isInteger(n / 1e3))) return `${trim(n / 1e4)}万`;
+  if (n >= 1e8 && n % 1e6 === 0) return `${trim(n / 1e8)}亿`;
+  if (n >= 1e4 && n % 1e3 === 0) return `${trim(n / 1e4)}万`;
   return trim(n);
 }
 
