@@ -71,10 +71,18 @@ describe.each(windows)('a new learner, %s window', (name, open, phone) => {
       seen.settingsShown = false;
       seen.pops = 0;
       window.addEventListener('popstate', () => (seen.pops = (seen.pops ?? 0) + 1));
-      new MutationObserver(() => {
-        const headings = Array.from(document.querySelectorAll('h1'));
-        if (headings.some((h) => h.textContent?.trim() === '设置')) seen.settingsShown = true;
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      // Only what is added is looked at: the card streaming in later stays cheap to watch.
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            if (!(node instanceof Element)) continue;
+            const headings = [node, ...Array.from(node.querySelectorAll('h1'))];
+            if (headings.some((h) => h.tagName === 'H1' && h.textContent?.trim() === '设置')) {
+              seen.settingsShown = true;
+            }
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
     });
     const historyState = () =>
       page.evaluate(() => ({

@@ -379,3 +379,70 @@ describe('articles', () => {
     });
   });
 });
+
+/** Terms written with more than one phonetic for the same part of speech, with where each is. */
+function transcriptionClashes(
+  cards: { where: string; vocabulary: { term: string; pos: string; phonetic: string }[] }[],
+): string[] {
+  const seen = new Map<string, Map<string, string>>();
+  for (const { where, vocabulary } of cards) {
+    for (const entry of vocabulary) {
+      const key = `${entry.term.trim().toLowerCase()} (${entry.pos})`;
+      const phonetics = seen.get(key) ?? new Map<string, string>();
+      if (!phonetics.has(entry.phonetic)) phonetics.set(entry.phonetic, where);
+      seen.set(key, phonetics);
+    }
+  }
+  return [...seen]
+    .filter(([, phonetics]) => phonetics.size > 1)
+    .map(
+      ([key, phonetics]) =>
+        `${key}: ${[...phonetics].map(([phonetic, where]) => `${phonetic} in ${where}`).join(', ')}`,
+    );
+}
+
+describe('one transcription of a term across the seeded articles', () => {
+  it.each([
+    [
+      'a phrase written with and without its stress mark',
+      [
+        ['a S1', 'work out', 'phr.', '/wɜːrk aʊt/'],
+        ['b S6', 'Work out', 'phr.', '/wɜːrk ˈaʊt/'],
+      ],
+      ['work out (phr.): /wɜːrk aʊt/ in a S1, /wɜːrk ˈaʊt/ in b S6'],
+    ],
+    [
+      'the same transcription twice',
+      [
+        ['a S1', 'at first', 'phr.', '/ət ˈfɜːrst/'],
+        ['b S2', 'at first', 'phr.', '/ət ˈfɜːrst/'],
+      ],
+      [],
+    ],
+    [
+      'a word whose stress moves with its part of speech',
+      [
+        ['a S1', 'record', 'n.', '/ˈrekərd/'],
+        ['b S2', 'record', 'v.', '/rɪˈkɔːrd/'],
+      ],
+      [],
+    ],
+  ])('%s', (_name, entries, expected) => {
+    const cards = entries.map(([where, term, pos, phonetic]) => ({
+      where,
+      vocabulary: [{ term, pos, phonetic }],
+    }));
+    expect(transcriptionClashes(cards)).toEqual(expected);
+  });
+
+  it('holds for every term of every article', () => {
+    const cards = articleFiles.flatMap((file) =>
+      articleSchema.parse(readJson(ARTICLES_DIR + file)).sentences.map(({ analysis }, index) => ({
+        where: `${file} sentence ${index + 1}`,
+        vocabulary: analysisSchema.parse(analysis).vocabulary,
+      })),
+    );
+    expect(cards.length).toBeGreaterThan(articleFiles.length);
+    expect(transcriptionClashes(cards)).toEqual([]);
+  });
+});

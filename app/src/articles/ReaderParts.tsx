@@ -1,6 +1,6 @@
 import type { ArticleSentence } from './articleTypes';
 import { ReaderStudyCard } from './ReaderStudyCard';
-import { highlightTerms } from './readerRules';
+import { highlightTerms } from './termMatching';
 import type { SentenceCards } from './useSentenceCards';
 
 export function FailedState({

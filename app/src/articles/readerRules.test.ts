@@ -4,7 +4,6 @@ import {
   applyAnalysisEvent,
   doubleClickedPanelLevel,
   draggedPanelHeight,
-  highlightTerms,
   mergeArticleSentence,
   resistedTravel,
   settledPanelLevel,
@@ -12,51 +11,6 @@ import {
   type AnalysisView,
   type PanelLevel,
 } from './readerRules';
-
-const marked = (text: string, terms: string[]) =>
-  highlightTerms(
-    text,
-    terms.map((term) => ({ term })),
-  )
-    .filter((piece) => piece.mark)
-    .map((piece) => piece.text);
-
-describe('highlightTerms', () => {
-  it.each<[string, string, string[], string[]]>([
-    [
-      'no word boundary after a term ending in a full stop',
-      'He moved to the U.S. in May.',
-      ['U.S.'],
-      ['U.S.'],
-    ],
-    ['a letter term is not found inside a longer word', 'We concatenate a cat.', ['cat'], ['cat']],
-    [
-      'the longer of two overlapping terms is marked whole',
-      'Look up the word; look again.',
-      ['look', 'look up'],
-      ['Look up', 'look'],
-    ],
-    ['matching ignores case', 'THE Bank closed.', ['bank'], ['Bank']],
-    ['regex characters are plain text', 'Add (a+b) to c.', ['(a+b)'], ['(a+b)']],
-    ['empty and duplicate terms are dropped', 'A cat sat.', ['', '  ', 'cat', 'cat'], ['cat']],
-  ])('%s', (_name, text, terms, expected) => {
-    expect(marked(text, terms)).toEqual(expected);
-  });
-
-  it('keeps the whole text, in order, around the marks', () => {
-    const pieces = highlightTerms('I look up words.', [{ term: ' look up ' }]);
-    expect(pieces).toEqual([
-      { text: 'I ', mark: false },
-      { text: 'look up', mark: true },
-      { text: ' words.', mark: false },
-    ]);
-  });
-
-  it('gives the text unchanged without terms', () => {
-    expect(highlightTerms('Plain.', [])).toEqual([{ text: 'Plain.', mark: false }]);
-    expect(highlightTerms('Plain.', undefined)).toEqual([{ text: 'Plain.', mark: false }]);
-  });
-});
 
 const sentence = (
   id: string,

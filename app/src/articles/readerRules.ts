@@ -76,39 +76,8 @@ export function clampIndex(index: number, count: number): number {
   return Math.min(count - 1, Math.max(0, index));
 }
 
-/** One piece of a sentence: plain text, or a known term to mark. */
-export interface TermPiece {
-  text: string;
-  mark: boolean;
-}
-
-const REGEX_SPECIALS = /[.*+?^${}()|[\]\\]/g;
-
-/** The sentence cut into plain pieces and the vocabulary terms found in it, longest first. */
-export function highlightTerms(
-  text: string,
-  vocabulary: readonly { term?: unknown }[] | null | undefined,
-): TermPiece[] {
-  const terms = [
-    ...new Set(
-      (vocabulary ?? [])
-        .map((entry) => (typeof entry?.term === 'string' ? entry.term.trim() : ''))
-        .filter(Boolean),
-    ),
-  ].sort((a, b) => b.length - a.length);
-  if (terms.length === 0 || !text) return [{ text, mark: false }];
-  const alternatives = terms.map((term) => {
-    const escaped = term.replace(REGEX_SPECIALS, '\\$&');
-    const before = /^\w/.test(term) ? '\\b' : '';
-    const after = /\w$/.test(term) ? '\\b' : '';
-    return `${before}${escaped}${after}`;
-  });
-  const pattern = new RegExp(`(${alternatives.join('|')})`, 'gi');
-  return text
-    .split(pattern)
-    .map((piece, at) => ({ text: piece, mark: at % 2 === 1 }))
-    .filter((piece) => piece.text !== '');
-}
+// How terms are marked in a sentence lives beside these rules, with the forms it knows.
+export { highlightTerms, type TermPiece } from './termMatching';
 
 /** Lays an incoming sentence over the one with its id, or adds it; keeps page order. */
 export function mergeArticleSentence(

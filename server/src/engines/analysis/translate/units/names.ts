@@ -28,6 +28,8 @@ export const title: Handler = (c) => {
 
 export const personName: Handler = (c) => {
   if (!c.t.name) return false;
+  // "Hong Kong", "New York": a place the phrase table renders whole (香港), not as two names.
+  if (c.phraseStart.get(c.i)?.phrase.kind === 'tr') return false;
   const name = readName(c, c.i);
   c.units.push({ zh: name.zh, at: c.i, kind: name.known ? 'word' : 'name', noun: true });
   c.i += name.length - 1;
