@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { collect, rms } from '../../../test/speechAudio.js';
@@ -269,4 +271,46 @@ describe('speech worker pool', () => {
     expect(engine.workerPids).toEqual([]);
     await expect(speak(engine, 'd:10', 'learner-d', [])).rejects.toBeInstanceOf(SpeechWorkerDied);
   });
+});
+
+describe('a worker whose service dies while it speaks', () => {
+  it.runIf(process.platform === 'linux')(
+    'ends quietly, without a stack for the write that found no service',
+    async () => {
+      const worker = fileURLToPath(new URL('../../../test/fakeSpeechWorker.mjs', import.meta.url));
+      // a stand-in service: it starts the worker, gives it a text that keeps its thread busy,
+      // and is killed before the text is done
+      const service = `
+        const { fork } = require('node:child_process');
+        const child = fork(${JSON.stringify(worker)}, [], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+        child.on('message', (m) => {
+          if (m.type !== 'ready') return;
+          console.log(child.pid);
+          child.send({ type: 'speak', id: 1, text: 'spin:400' });
+          setTimeout(() => process.kill(process.pid, 'SIGKILL'), 100);
+        });`;
+      const parent = spawn(process.execPath, ['-e', service], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let err = '';
+      parent.stdout.on('data', (d: Buffer) => (out += d.toString()));
+      parent.stderr.on('data', (d: Buffer) => (err += d.toString()));
+      // the worker holds the stand-in's stderr: it closes when the worker is gone as well
+      await new Promise((resolve) => parent.stderr.on('close', resolve));
+      const pid = Number(out.trim());
+      expect(pid).toBeGreaterThan(0);
+      // gone, or ended and waiting to be reaped by whoever adopted it
+      const state = () => {
+        try {
+          return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.[0];
+        } catch {
+          return 'gone';
+        }
+      };
+      await until(() => state() === 'gone' || state() === 'Z');
+      expect(err).not.toMatch(/EPIPE|Error|at /);
+    },
+    20_000,
+  );
 });
