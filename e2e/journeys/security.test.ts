@@ -20,6 +20,27 @@ describe('the page as a browser gets it', () => {
     // the app itself started under the policy with nothing refused
     expect(policyViolations).toEqual([]);
 
+    // the dictation capture worklet comes as a blob the page makes, which the policy lets
+    // load; the same module as a data URL, as anyone could write it into a page, is refused
+    const worklets = await page.evaluate(async () => {
+      const source = (name: string) =>
+        `registerProcessor('${name}', class extends AudioWorkletProcessor { process() { return true; } });`;
+      const context = new AudioContext();
+      const outcome = async (url: string) =>
+        context.audioWorklet.addModule(url).then(
+          () => 'loaded',
+          () => 'refused',
+        );
+      const blob = await outcome(
+        URL.createObjectURL(new Blob([source('probe-blob')], { type: 'text/javascript' })),
+      );
+      const data = await outcome(`data:text/javascript;base64,${btoa(source('probe-data'))}`);
+      await context.close();
+      return { blob, data };
+    });
+    expect(worklets).toEqual({ blob: 'loaded', data: 'refused' });
+    policyViolations.splice(0);
+
     // what an injected text would try: an inline script, which must not run
     const ran = await page.evaluate(async () => {
       const w = window as unknown as { injectedRan?: boolean };

@@ -307,15 +307,23 @@ describe('opening the microphone and the capture', () => {
     expect(capture.contexts.every((ctx) => ctx.state === 'closed')).toBe(true);
   });
 
-  it('uses the capture worklet, carried as a data URL, only where no script processor exists', async () => {
+  it('uses the capture worklet, carried as a blob URL, only where no script processor exists', async () => {
+    const made: Blob[] = [];
+    const createObjectURL = vi.fn((blob: Blob) => {
+      made.push(blob);
+      return 'blob:https://app.quenlet.test/capture-worklet';
+    });
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL }));
     capture = installFakeCapture({ scriptProcessor: false });
     const { stream } = serve();
     const recorder = new DictationRecorder();
     await recorder.start(callbacks());
     const addModule = capture.contexts[0].audioWorklet!.addModule;
     const url = addModule.mock.calls[0][0] as string;
-    expect(url).toMatch(/^data:text\/javascript;base64,/);
-    const source = atob(url.slice(url.indexOf(',') + 1));
+    expect(url).toBe('blob:https://app.quenlet.test/capture-worklet');
+    expect(made).toHaveLength(1);
+    expect(made[0].type).toBe('text/javascript');
+    const source = await made[0].text();
     expect(source).toContain("registerProcessor('asr-capture'");
     expect(FakeAudioWorkletNode.instances.map((node) => node.name)).toEqual(['asr-capture']);
     FakeAudioWorkletNode.instances[0].post(block(asrFrameSamples));

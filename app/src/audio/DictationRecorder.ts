@@ -255,7 +255,7 @@ export class DictationRecorder {
       if (!ctx.audioWorklet || typeof AudioWorkletNode === 'undefined') {
         throw new Error('当前环境不支持音频采集');
       }
-      await ctx.audioWorklet.addModule(captureWorkletUrl);
+      await ctx.audioWorklet.addModule(captureWorkletUrl());
       if (this.stopped || this.ctx !== ctx) return;
       const node = new AudioWorkletNode(ctx, CAPTURE_PROCESSOR, {
         numberOfInputs: 1,

@@ -16,8 +16,17 @@ class AsrCaptureProcessor extends AudioWorkletProcessor {
 registerProcessor('${CAPTURE_PROCESSOR}', AsrCaptureProcessor);
 `;
 
+let moduleUrl: string | undefined;
+
 /**
- * The module as a data URL: carried inside the app, so it needs no file of its own next to the
- * built page (the phone app and every web host load it the same way).
+ * The module as a blob URL of the page's own making: carried inside the app, so it needs no
+ * file of its own next to the built page (the phone app and every web host load it the same
+ * way), and allowed by the service's Content-Security-Policy, which lets scripts come from the
+ * service or from blobs (which only the page's own scripts can make), never from data URLs.
  */
-export const captureWorkletUrl = `data:text/javascript;base64,${btoa(CAPTURE_WORKLET_SOURCE)}`;
+export function captureWorkletUrl(): string {
+  moduleUrl ??= URL.createObjectURL(
+    new Blob([CAPTURE_WORKLET_SOURCE], { type: 'text/javascript' }),
+  );
+  return moduleUrl;
+}

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 
 /**
- * What the built app loads, and nothing more: its own scripts (never inline; the build emits
- * none), styles, pictures and sounds (its own, the learner's from /api/media, and the blob and
+ * What the built app loads, and nothing more: its own scripts (never inline, nor from a data
+ * URL; the build emits none, and the dictation capture worklet comes as a blob only the page's
+ * own scripts can make), styles, pictures and sounds (its own, the learner's from /api/media, and the blob and
  * data URLs it makes of a photo taken or a clip played), and calls to its own service. No page
  * may frame it, so no other site can lay its buttons under a click.
  */
@@ -12,7 +13,7 @@ const CONTENT_SECURITY_POLICY = {
   useDefaults: false,
   directives: {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", 'blob:'],
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'media-src': ["'self'", 'data:', 'blob:'],

@@ -162,7 +162,8 @@ describe('the web app as the service serves it', () => {
         }),
       );
       expect(directives.get('frame-ancestors'), url).toBe("'none'");
-      expect(directives.get('script-src'), url).toBe("'self'");
+      // the page's own scripts and the blobs only they can make: nothing inline or from data
+      expect(directives.get('script-src'), url).toBe("'self' blob:");
       expect(directives.get('default-src'), url).toBe("'self'");
       expect(directives.get('object-src'), url).toBe("'none'");
       expect(csp, url).not.toMatch(/unsafe-inline|unsafe-eval/);
