@@ -152,6 +152,30 @@ describe('opening the quiz page', () => {
     expect(quizStore.getState().quizAutoStart).toBe(false);
   });
 
+  it('tells the learner when the quiz tests all the words because none was saved', async () => {
+    quizService({ due: 2, done: 2 }, twoItems);
+    // The service's answer to saved-only without a saved word: the day's words, not saved-only.
+    server.use(
+      http.post('/api/quizzes', () =>
+        HttpResponse.json({
+          id: 'quiz-all',
+          quiz_date: DATE,
+          status: 'in_progress',
+          items: twoItems,
+          total_count: 2,
+          correct_count: 0,
+          accuracy: 0,
+          saved_only: false,
+          created_at: `${DATE}T08:00:00.000Z`,
+        }),
+      ),
+    );
+    openPage({ autoStart: true });
+    await screen.findByRole('heading', { name: 'term-1' });
+    expect(toastTexts()).toContain('这一天没有存入的生词，改测当日全部词汇');
+    expect(quizStore.getState().quizSavedOnly).toBe(false);
+  });
+
   it('shows the overview without starting anything when opened from the me page', async () => {
     const { seen } = quizService({ due: 2, done: 2 }, twoItems);
     openPage({ autoStart: false });
