@@ -456,6 +456,9 @@ describe('adding to review and saving words', () => {
     expect(paths).toEqual(['/api/public/articles/p1', '/api/public/sentences/s1/review']);
     // The card's saved words show as saved.
     expect(screen.getAllByRole('button', { name: '已存词' })).toHaveLength(1);
+    // Text alone, no photo: nothing offers an image that never comes.
+    expect(screen.queryByRole('button', { name: '查看原图' })).toBeNull();
+    expect(screen.queryByText('正在读取原图…')).toBeNull();
     await act(async () => undefined);
   });
 });

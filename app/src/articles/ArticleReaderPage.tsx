@@ -96,6 +96,9 @@ export function ArticleReaderPage({
   const pick = (at: number) => track.goTo(at, { animate: true });
   const folded = level === 'box' && dragHeight === null;
   const imageUrl = article?.image_url || localImageUrl || null;
+  // An article that has come without a photo (a public one is text alone) has no image to wait
+  // for: it offers no image mode at all.
+  const noPhoto = article !== null && article !== undefined && !imageUrl;
   // Sentences keep arriving: the figure stays in sight beside their numbers.
   const analysing = article?.status === 'pending' || article?.status === 'processing';
 
@@ -115,9 +118,9 @@ export function ArticleReaderPage({
       <div
         className="reader-upper"
         role="region"
-        aria-label={mode === 'image' ? '文章原图' : '文章翻译'}
+        aria-label={mode === 'image' && !noPhoto ? '文章原图' : '文章翻译'}
       >
-        {mode === 'translation' ? (
+        {mode === 'translation' || noPhoto ? (
           <TranslationList
             sentences={sentences}
             displayed={displayed}
@@ -136,13 +139,15 @@ export function ArticleReaderPage({
       {level !== 90 ? (
         <div className="reader-float">
           {backButton}
-          <button
-            type="button"
-            className="reader-mode"
-            onClick={() => setMode((m) => (m === 'translation' ? 'image' : 'translation'))}
-          >
-            {mode === 'translation' ? '查看原图' : '文章翻译'}
-          </button>
+          {noPhoto ? null : (
+            <button
+              type="button"
+              className="reader-mode"
+              onClick={() => setMode((m) => (m === 'translation' ? 'image' : 'translation'))}
+            >
+              {mode === 'translation' ? '查看原图' : '文章翻译'}
+            </button>
+          )}
         </div>
       ) : null}
 
