@@ -98,7 +98,8 @@ export interface Services extends ServiceInputs {
 /** The composition root: `main.ts` and the test app both build the service here. */
 export function createServices(inputs: ServiceInputs, overrides: ServiceOverrides = {}): Services {
   const { config, tokenSecret, db } = inputs;
-  const signer = createAccessTokenSigner(tokenSecret, config.ACCESS_TOKEN_TTL_SECONDS);
+  const clock = overrides.clock ?? systemClock;
+  const signer = createAccessTokenSigner(tokenSecret, config.ACCESS_TOKEN_TTL_SECONDS, clock);
   const requireUser = createUserGuard(signer, ({ userId, sessionId }) =>
     sessionId === null ? userExists(db, userId) : sessionActive(db, userId, sessionId),
   );
@@ -116,7 +117,6 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   });
   const recognition = overrides.recognition ?? createRecognitionEngine(config.recognition);
   const mediaStore = overrides.mediaStore ?? createMediaStore(config);
-  const clock = overrides.clock ?? systemClock;
   const clips = overrides.clips ?? createMp3ClipEncoder();
   const media = createMediaService({ db, mediaStore, config, clips });
   const housekeeping = createHousekeeping({ db, mediaStore, config, clock });
