@@ -54,6 +54,11 @@ export interface ServiceOverrides {
   clips?: SpeechClipEncoder;
   /** Tests move the days. */
   clock?: Clock;
+  /**
+   * What access tokens are issued and judged by: real time, apart from the days' clock, so a
+   * test that moves the days keeps its sign-in; tests age tokens with it instead of waiting.
+   */
+  tokenClock?: Clock;
   /** Parts of a learner's data beyond the domains' own. */
   extraUserData?: UserDataPart[];
 }
@@ -98,8 +103,11 @@ export interface Services extends ServiceInputs {
 /** The composition root: `main.ts` and the test app both build the service here. */
 export function createServices(inputs: ServiceInputs, overrides: ServiceOverrides = {}): Services {
   const { config, tokenSecret, db } = inputs;
-  const clock = overrides.clock ?? systemClock;
-  const signer = createAccessTokenSigner(tokenSecret, config.ACCESS_TOKEN_TTL_SECONDS, clock);
+  const signer = createAccessTokenSigner(
+    tokenSecret,
+    config.ACCESS_TOKEN_TTL_SECONDS,
+    overrides.tokenClock ?? systemClock,
+  );
   const requireUser = createUserGuard(signer, ({ userId, sessionId }) =>
     sessionId === null ? userExists(db, userId) : sessionActive(db, userId, sessionId),
   );
@@ -117,6 +125,7 @@ export function createServices(inputs: ServiceInputs, overrides: ServiceOverride
   });
   const recognition = overrides.recognition ?? createRecognitionEngine(config.recognition);
   const mediaStore = overrides.mediaStore ?? createMediaStore(config);
+  const clock = overrides.clock ?? systemClock;
   const clips = overrides.clips ?? createMp3ClipEncoder();
   const media = createMediaService({ db, mediaStore, config, clips });
   const housekeeping = createHousekeeping({ db, mediaStore, config, clock });

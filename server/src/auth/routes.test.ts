@@ -579,10 +579,10 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
     });
 
     it('lets an access token expire after its lifetime', async () => {
-      // on the service's clock, not a real wait: tokens carry whole seconds, so a short real
+      // on a clock of the test's, not a real wait: tokens carry whole seconds, so a short real
       // lifetime could end before the first request
       const clock = movableClock('2026-03-10T04:00:00.000Z');
-      const t = await open({ ACCESS_TOKEN_TTL_SECONDS: '2' }, { overrides: { clock } });
+      const t = await open({ ACCESS_TOKEN_TTL_SECONDS: '2' }, { overrides: { tokenClock: clock } });
       const { access_token } = (await signIn(t, 'native')).json();
       expect((await me(t, access_token)).statusCode).toBe(200);
       clock.set('2026-03-10T04:00:01.999Z');

@@ -23,8 +23,8 @@ export interface AccessTokenSigner {
 }
 
 /**
- * `clock` is the service's one clock, so that tests can age a token without waiting: tokens
- * carry whole seconds, so a real wait for a short lifetime lands on either side of its end.
+ * `clock` lets tests age a token without waiting: tokens carry whole seconds, so a real wait
+ * for a short lifetime lands on either side of its end.
  */
 export function createAccessTokenSigner(
   secret: string,
