@@ -41,6 +41,7 @@ test('photograph a page, read it sentence by sentence, add one to review and fin
   // The photo gate asks a guest to sign in first.
   await page.getByRole('button', { name: /拍照拆句/ }).click();
   await signInThroughSheet(page, service, '13500135000');
+  const signedInAt = Date.now();
   await page.getByRole('button', { name: /拍照拆句/ }).click();
 
   const shutter = page.getByRole('button', { name: '拍照', exact: true });
@@ -59,12 +60,18 @@ test('photograph a page, read it sentence by sentence, add one to review and fin
 
   // The offline engine analyses this short page in a blink; the page's network hands the
   // analysis on one block every 400 ms, as a slower engine would, so that its arrival shows.
+  // The first stream is cut after its third block, as a proxy's read time-out would: the
+  // reader follows the run again and the service carries on where it stands.
   await page.evaluate(() => {
     const original = window.fetch.bind(window);
+    const calls = { analyze: 0 };
+    (window as unknown as { __runs: typeof calls }).__runs = calls;
     window.fetch = async (input, init) => {
       const response = await original(input, init);
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       if (!url.endsWith('/analyze') || !response.body) return response;
+      calls.analyze += 1;
+      let blocksLeft = calls.analyze === 1 ? 3 : Infinity;
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
       const encoder = new TextEncoder();
@@ -73,6 +80,11 @@ test('photograph a page, read it sentence by sentence, add one to review and fin
         async pull(controller) {
           for (;;) {
             const end = buffer.indexOf('\n\n');
+            if (end >= 0 && blocksLeft-- <= 0) {
+              void reader.cancel();
+              controller.close();
+              return;
+            }
             if (end >= 0) {
               await new Promise((r) => setTimeout(r, 400));
               controller.enqueue(encoder.encode(buffer.slice(0, end + 2)));
@@ -107,6 +119,26 @@ test('photograph a page, read it sentence by sentence, add one to review and fin
       if (log[log.length - 1] !== entry) log.push(entry);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
+  // The sign-in lapses before the photo goes up: the upload is refused and so is the refresh.
+  let lapsed = true;
+  await page.route(/\/api\/(articles|auth\/refresh)$/, (route) =>
+    lapsed && route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: JSON.stringify({ detail: '登录已失效，请重新登录' }),
+        })
+      : route.continue(),
+  );
+  await page.getByRole('button', { name: '使用照片' }).click();
+  await page.getByRole('dialog', { name: '验证码登录' }).waitFor();
+  lapsed = false;
+  // The same learner signs in again, once the service sends this number a code again.
+  await page.waitForTimeout(Math.max(0, signedInAt + 61_000 - Date.now()));
+  await signInThroughSheet(page, service, '13500135000');
+  // The capture page and its shot are still there, and the same shot goes up now.
+  await shot.waitFor();
+  await screenshot(page, 'articles-capture-after-lapse');
   await page.getByRole('button', { name: '使用照片' }).click();
 
   // The reader takes the capture page's place, with the photo at once.
@@ -124,6 +156,12 @@ test('photograph a page, read it sentence by sentence, add one to review and fin
   // Until the analysis is complete: the figure goes, every sentence has its card.
   await page.locator('.reader-panel__progress').waitFor({ state: 'detached', timeout: 90000 });
   expect(await page.locator('.reader-number.is-pending').count()).toBe(0);
+  // The cut stream was followed again, and nothing was left waiting or failed.
+  expect(
+    await page.evaluate(() => (window as unknown as { __runs: { analyze: number } }).__runs),
+  ).toEqual({ analyze: 2 });
+  expect(await page.locator('.reader-number.is-failed').count()).toBe(0);
+  await screenshot(page, 'articles-reader-resumed');
   const seen = await page.evaluate(() => (window as unknown as { __reader: string[] }).__reader);
   const figures = seen.map((s) => s.split('|')[1]).filter(Boolean);
   const counts = seen.map((s) => Number(s.split('|')[0]));

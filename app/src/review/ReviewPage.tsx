@@ -198,11 +198,13 @@ export function ReviewPage() {
   const stages = day ? dayStages(day.stages, day.cards, selectedDate) : [];
   let line = loading
     ? '正在核对功课'
-    : remaining > 0
-      ? `张未复习 · 应学 ${due} · 已复习 ${done}`
-      : due > 0
-        ? `功课已清 · 应学 ${due}`
-        : '这一天没有排定';
+    : dayFailed && !day
+      ? '当日功课加载失败'
+      : remaining > 0
+        ? `张未复习 · 应学 ${due} · 已复习 ${done}`
+        : due > 0
+          ? `功课已清 · 应学 ${due}`
+          : '这一天没有排定';
   if (usage) line += ` · ${usage}`;
   const cards = day && day.cards.length > 0 ? sortDayCards(day.cards) : null;
 

@@ -32,6 +32,14 @@ const frame: Record<StreamFraming, (event: StreamEvent) => string> = {
 export const DEFAULT_STALL_MS = 30_000;
 
 /**
+ * The longest a stream stays silent: a proxy before the service (nginx reads for 60 s by
+ * default) takes a longer quiet, a slow recognition or a queue, for a dead upstream and cuts
+ * it. A comment line is what every event-stream reader skips.
+ */
+export const KEEP_ALIVE_MS = 15_000;
+const KEEP_ALIVE = ': keep-alive\n\n';
+
+/**
  * A stream over the reply that is opened only when asked: until then a failure is still an
  * ordinary JSON error reply. Events are flushed as written, never compressed or buffered on
  * the way (X-Accel-Buffering for proxies).
@@ -40,14 +48,29 @@ function createEventStream(
   reply: FastifyReply,
   framing: StreamFraming = 'data',
   stallMs = DEFAULT_STALL_MS,
+  keepAliveMs = KEEP_ALIVE_MS,
 ): EventStream {
   const gone = new AbortController();
   const raw = reply.raw;
   let opened = false;
   let stall: NodeJS.Timeout | undefined;
+  // Re-armed by every write. Work that stays quiet that long before its first event opens
+  // the stream with it: from then on its failure is the stream's failure event.
+  let quiet: NodeJS.Timeout | undefined;
+  const armKeepAlive = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(() => {
+      if (raw.writableEnded || gone.signal.aborted) return;
+      stream.open();
+      raw.write(KEEP_ALIVE);
+      armKeepAlive();
+    }, keepAliveMs);
+    quiet.unref?.();
+  };
   // The response closing before it was finished is the client going away.
   raw.on('close', () => {
     clearTimeout(stall);
+    clearTimeout(quiet);
     if (!raw.writableFinished) gone.abort();
   });
   // A client that stops reading leaves every later event in this process's memory: once the
@@ -88,13 +111,16 @@ function createEventStream(
       if (raw.writableEnded || gone.signal.aborted) return false;
       stream.open();
       if (!raw.write(frame[framing](event))) watchBackpressure();
+      armKeepAlive();
       return true;
     },
     end() {
+      clearTimeout(quiet);
       stream.open();
       if (!raw.writableEnded) raw.end();
     },
   };
+  armKeepAlive();
   return stream;
 }
 
@@ -104,6 +130,8 @@ export interface StreamReplyOptions {
   failure: StreamEvent;
   /** How long the client may leave the stream unread (STREAM_STALL_SECONDS). */
   stallMs?: number;
+  /** The longest silence before a keep-alive comment. */
+  keepAliveMs?: number;
 }
 
 /**
@@ -117,7 +145,7 @@ export async function streamReply(
   options: StreamReplyOptions,
   work: (stream: EventStream) => Promise<void>,
 ): Promise<FastifyReply> {
-  const stream = createEventStream(reply, options.framing, options.stallMs);
+  const stream = createEventStream(reply, options.framing, options.stallMs, options.keepAliveMs);
   try {
     await work(stream);
   } catch (error) {
