@@ -335,6 +335,25 @@ describe.each(testBackends)('quizzes on $name', ({ postgres }) => {
     }
   });
 
+  it("lists a date's quiz with its own score, not its retry's", async () => {
+    const user = await createUser(t);
+    await cardWith(user, words('word', 4));
+    const quiz = await newQuiz(user, { date: '2026-03-10', saved_only: false });
+    for (const [i, item] of quiz.items.entries()) {
+      await answer(user, quiz, item.id, i === 0 ? wrongAnswer(item) : rightAnswer(item));
+    }
+    const retry = await newQuiz(user, { date: '2026-03-10', retry_quiz_id: quiz.id });
+    await answer(user, retry, retry.items[0].id, rightAnswer(retry.items[0]));
+    const listed = (await get(user, '/api/quizzes/recent')).json().quizzes;
+    expect(listed).toEqual([
+      expect.objectContaining({
+        id: quiz.id,
+        correct_count: quiz.items.length - 1,
+        total_count: quiz.items.length,
+      }),
+    ]);
+  });
+
   it('joins the account export and deletion', async () => {
     const part = t.deps.userData.find((p) => p.name === 'quizzes')!;
     const [owner, other] = [await createUser(t), await createUser(t)];

@@ -226,7 +226,11 @@ export function createQuizService(deps: QuizDeps) {
     return latest ? loadQuiz(userId, latest.id) : undefined;
   }
 
-  /** The latest finished quiz of each date of the last `days` days through today. */
+  /**
+   * The latest finished quiz of each date of the last `days` days through today. A retry of the
+   * wrong items is no quiz of the date of its own: its score (of the few it retried) is not
+   * the date's.
+   */
   async function recent(
     userId: string,
     excludeDate: unknown,
@@ -239,7 +243,9 @@ export function createQuizService(deps: QuizDeps) {
       if (days < 1 || days > RECENT_DAYS_MAX) throw badRequest(BAD_DAYS);
     }
     const last = today();
-    const rows = await listFinishedQuizzesBetween(db, userId, addDays(last, 1 - days), last);
+    const rows = (
+      await listFinishedQuizzesBetween(db, userId, addDays(last, 1 - days), last)
+    ).filter((row) => row.retry_of === null);
     const latestOfDate = rows.filter(
       (row, i) => row.quiz_date !== exclude && (i === 0 || rows[i - 1].quiz_date !== row.quiz_date),
     );
