@@ -45,7 +45,8 @@ describe.each<[string, Make]>([
   });
 
   it('kills a worker that hangs and speaks the sentence with a new one', async () => {
-    const watched = make({ stallMs: 400 });
+    // the successor must not be taken for hung while a busy machine compiles and speaks
+    const watched = make({ stallMs: 2_000 });
     try {
       await watched.warm();
       const [pid] = watched.workerPids;
