@@ -77,6 +77,17 @@ function regularForms(word, pos) {
   return [...forms].map((form) => [form, context(form)]);
 }
 
+/** Whether a form is the word with -ed, -ing or -es and no more than spelling's usual change. */
+function plainSuffix(word, form) {
+  const stem = word.slice(0, -1);
+  const endings = word.endsWith('e')
+    ? [`${word}d`, `${word}s`, `${stem}ing`]
+    : /[^aeiou]y$/.test(word)
+      ? [`${stem}ied`, `${stem}ies`, `${word}ing`]
+      : [`${word}ed`, `${word}es`, `${word}ing`];
+  return endings.includes(form);
+}
+
 /** The lemma of the last word of a short text. */
 function lemmaOf(nlp, text) {
   return nlp.readDoc(text).tokens().out(nlp.its.lemma).at(-1);
@@ -123,10 +134,10 @@ export function buildInflections() {
       for (const [form, context] of regularForms(word, pos)) {
         if (!isWord(form)) continue;
         const lemma = lemmaOf(nlp, context);
-        // A form the lemmatiser does not know it keeps as it is; a verb's -ed, -ing or -es on a
-        // word of three letters or more then still says enough ("pretended"), where "bing" or
-        // "singer" would not.
-        const unknown = lemma === form && word.length >= 3 && /(?:ed|ing|es)$/.test(form);
+        // A form the lemmatiser does not know it keeps as it is; a verb's -ed, -ing or -es put
+        // straight onto a word of three letters or more then still says enough ("pretended"),
+        // where "bing", "singer" or a doubled "lossing" would not.
+        const unknown = lemma === form && word.length >= 3 && plainSuffix(word, form);
         if (lemma === word || unknown) forms.get(word).add(form);
       }
     }

@@ -115,16 +115,18 @@ export async function run(): Promise<void> {
       `${availableParallelism()} cores)`,
   );
 
-  // the stored clips' MP3 encoding: the former pool of a quarter of the cores beside the
-  // pool sized like the speech workers, the rest the same
-  const before = Math.max(1, Math.floor(availableParallelism() / 4));
-  const after = defaultEncoderThreads();
+  // the stored clips' MP3 encoding: the former pool of a quarter of the cores, the pool of
+  // half of them that replaced it, and one of a thread a core, the rest the same
+  const pools = [
+    ['before: a quarter of the cores', Math.max(1, Math.floor(availableParallelism() / 4))],
+    ['now: half of the cores', defaultEncoderThreads()],
+    ['one a core', availableParallelism()],
+  ] as const;
   const encoding = [50, 200];
-  const small = await runSetting(undefined, encoding, before);
-  const sized = await runSetting(undefined, encoding, after);
-  console.log(`\nMP3 encoding of the stored clips, ${before} thread(s) before, ${after} after:`);
-  for (const [i] of encoding.entries()) {
-    line(`encoding on ${before} thread(s),`, small.results[i]!);
-    line(`encoding on ${after} thread(s), `, sized.results[i]!);
+  console.log('\nMP3 encoding of the stored clips:');
+  for (const [label, threads] of pools) {
+    const setting = await runSetting(undefined, encoding, threads);
+    for (const [i] of encoding.entries())
+      line(`encoding on ${threads} thread(s) (${label}),`, setting.results[i]!);
   }
 }

@@ -9,7 +9,12 @@ const TABLE = {
   'Loop.': '好的好的好的好的好的',
 };
 
-if (workerData.model.startsWith('refused/')) {
+if (workerData.model.startsWith('mirror/')) {
+  parentPort.postMessage({
+    type: 'failed',
+    message: 'Forbidden access to file: "https://reader:s3cret@mirror.example/x/config.json".',
+  });
+} else if (workerData.model.startsWith('refused/')) {
   parentPort.postMessage({ type: 'progress', path: 'config.json', loaded: 0, total: 10 });
   parentPort.postMessage({ type: 'failed', message: 'refused by the model hub (403)' });
 } else {

@@ -119,8 +119,10 @@ describe('highlightTerms', () => {
 
 describe('the forms the reader knows', () => {
   it('are the ones the lexicon, the pronouncing dictionary and the seed give today', () => {
-    // After a change of the lexicon or the seeded key words: node app/scripts/inflections.mjs
-    expect(buildInflections()).toBe(readFileSync(INFLECTIONS, 'utf8'));
+    expect(
+      JSON.parse(readFileSync(INFLECTIONS, 'utf8')),
+      'after a change of the lexicon or the seeded key words: node app/scripts/inflections.mjs',
+    ).toEqual(JSON.parse(buildInflections()));
   }, 60_000);
 });
 

@@ -23,7 +23,7 @@ export interface SpeechClipEncoder {
 }
 
 export function defaultEncoderThreads(): number {
-  return Math.max(1, availableParallelism());
+  return Math.max(1, Math.floor(availableParallelism() / 2));
 }
 
 /** The worker is plain JavaScript, so the same file serves the sources and the build. */
@@ -34,10 +34,11 @@ function workerFile(): string {
 }
 
 /**
- * MP3 encoding in worker threads, started on first use and stopped when idle: up to one a
- * core, like the speech workers. Encoding is a small share of what making the speech costs,
- * but every stored clip waits for it, and a pool of a quarter of the cores was what filled up
- * first under load while the speech workers had cores to spare.
+ * MP3 encoding in worker threads, started on first use and stopped when idle: up to one for
+ * every two cores. Encoding costs a fraction of what making the speech costs, but every stored
+ * clip waits for it: a pool of a quarter of the cores was what filled up first under load on a
+ * large machine while the speech workers had cores to spare, and one of a thread a core made a
+ * machine of two cores slower, taking the speech workers' cores (see the load bench).
  */
 export function createMp3ClipEncoder(threads = defaultEncoderThreads()): SpeechClipEncoder {
   let pool: Piscina | null = null;

@@ -81,6 +81,13 @@ describe('the offline engine with a neural translator', () => {
     expect(a.extra_note.startsWith(WORD_BY_WORD_NOTE)).toBe(true);
   });
 
+  it('keeps a login in a mirror address out of the start-up line', async () => {
+    const lines: string[] = [];
+    const t = await translator('mirror/model', lines);
+    expect(lines.join('\n')).not.toContain('s3cret');
+    expect(t.describe()).toContain('https://mirror.example/x/config.json');
+  });
+
   it('answers from the rules when the thread dies mid-sentence, and stays on them', async () => {
     const t = await translator('crash/model');
     const engine = createOfflineEngine(t);

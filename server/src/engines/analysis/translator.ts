@@ -62,8 +62,10 @@ export function createNeuralTranslator(options: TranslatorOptions): Translator {
   let busy: { id: number; job: Pending } | null = null;
   const queue: Pending[] = [];
 
-  const fail = (reason: string) => {
+  const fail = (raw: string) => {
     if (state.kind === 'unavailable') return;
+    // A mirror's address may carry a login (https://user:key@host): never into the log.
+    const reason = raw.replace(/\/\/[^/@\s"]+@/g, '//');
     state = { kind: 'unavailable', reason };
     log(`translation: rule translator (model unavailable: ${reason})`);
     const error = new TranslatorUnavailableError(reason);

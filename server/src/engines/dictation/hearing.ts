@@ -47,6 +47,22 @@ const bare = (word: string) =>
     .replace(/’/g, "'")
     .replace(/^[^\p{L}\p{N}']+|[^\p{L}\p{N}']+$/gu, '');
 
+const isProfane = (word: string) =>
+  bare(word)
+    .split(/[-']/)
+    .some((part) => PROFANE.has(part));
+
+/**
+ * A recogniser's line without its profanity, for one that tells no confidence (pocketsphinx):
+ * its language model reaches for such words in noise, and nothing says when it did.
+ */
+export function withoutProfanity(line: string): string {
+  return line
+    .split(/\s+/)
+    .filter((word) => word && !isProfane(word))
+    .join(' ');
+}
+
 export interface Stretch {
   words: HeardWord[];
   /** Loudness of the stretch over the noise of the session so far, in decibels. */
@@ -130,10 +146,7 @@ export function hearStretch(stretch: Stretch): Heard {
 
   const kept = words.filter((w) => {
     if (w.p < LEAST_SURE_WORD) return false;
-    const profane = bare(w.text)
-      .split(/[-']/)
-      .some((part) => PROFANE.has(part));
-    return !profane || (!noisy && w.p >= SURE_OF_PROFANITY);
+    return !isProfane(w.text) || (!noisy && w.p >= SURE_OF_PROFANITY);
   });
   // fewer than half the words left is a sentence nobody said
   if (kept.length * 2 < words.length) return { sentences: [], unclear: true };

@@ -146,8 +146,20 @@ describe('pocketsphinx engine with a stand-in recogniser', () => {
     const events = collect(session);
     feed(session, silence(500));
     expect(await events).toEqual([
-      { event: 'transcript', content: 'I live in beijing.', definite: true },
+      { event: 'transcript', content: 'I live in Beijing.', definite: true },
       failed,
+    ]);
+  });
+
+  it('never passes on profanity, which it cannot tell heard from invented', async () => {
+    const { engine } = standIn('cat "$1" > /dev/null; echo fuck you tell me how to go');
+    const session = engine.open();
+    const events = collect(session);
+    feed(session, silence(300));
+    await session.stop();
+    expect(await events).toEqual([
+      { event: 'transcript', content: 'You tell me how to go.', definite: true },
+      { event: 'done' },
     ]);
   });
 

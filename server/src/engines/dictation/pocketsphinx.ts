@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
+import { withoutProfanity } from './hearing.js';
 import { createDictationSession, type Recogniser, type RecogniserOutput } from './session.js';
 import { DICTATION_SAMPLE_RATE, type DictationEngine } from './types.js';
 
@@ -103,7 +104,7 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions = {}): Dic
     child.stdout.on('data', (chunk: string) => {
       const lines = (carry + chunk).split('\n');
       carry = lines.pop() ?? '';
-      for (const line of lines) out.definite(line);
+      for (const line of lines) out.definite(withoutProfanity(line));
       if (stopping && !exited) watch();
     });
     const watch = () => {
@@ -123,7 +124,7 @@ export function createPocketsphinxEngine(options: PocketsphinxOptions = {}): Dic
     // after the exit and the end of its output, so that the last line is in
     child.on('close', (code, signal) => {
       exited = true;
-      if (carry.trim()) out.definite(carry);
+      if (carry.trim()) out.definite(withoutProfanity(carry));
       carry = '';
       if (code === 0 && stopping) return end();
       end(

@@ -37,6 +37,12 @@ describe('tidyTranscript', () => {
     ['count one two three', 'Count one two three.'],
     ['two and three make five', 'Two and three make five.'],
     ['page twenty, five lines', 'Page 20, five lines.'],
+    // names a lower-case recogniser gives as words; words that may be either are left
+    ['we met in beijing on friday', 'We met in Beijing on Friday.'],
+    ['she speaks english and french', 'She speaks English and French.'],
+    ['see you in june or july', 'See you in June or July.'],
+    ['you may buy china in march', 'You may buy china in march.'],
+    ['Already Written As Beijing', 'Already Written As Beijing.'],
     // titles
     ['mr brown is our teacher', 'Mr. Brown is our teacher.'],
     ['i met mrs smith and dr lee', 'I met Mrs. Smith and Dr. Lee.'],

@@ -27,6 +27,27 @@ const QUESTION_OPENERS = new Set(
   ).split(' '),
 );
 
+/**
+ * Names a recogniser that writes in lower case gives as common words: days, months, languages
+ * and peoples, and the countries and cities a learner most often names. Words that are also
+ * common words ("may", "china", "turkey", "march", "polish", "reading") are left as said.
+ */
+const NAMES = new Map(
+  (
+    'Monday Tuesday Wednesday Thursday Friday Saturday Sunday ' +
+    'January February April June July August September October November December ' +
+    'English Chinese Mandarin Cantonese French German Spanish Japanese Korean Italian ' +
+    'Russian Arabic Portuguese British American Canadian Australian European Asian African ' +
+    'England Britain America Canada Australia Japan Korea France Germany Spain Italy Russia ' +
+    'India Singapore Thailand Vietnam Malaysia Europe Asia Africa ' +
+    'Beijing Shanghai Guangzhou Shenzhen Hangzhou Chengdu Nanjing Wuhan Xian Tianjin ' +
+    'Chongqing Suzhou Taiwan Macau London Paris Tokyo Seoul Sydney Toronto Boston Chicago ' +
+    'Christmas Easter Halloween'
+  )
+    .split(' ')
+    .map((name) => [name.toLowerCase(), name]),
+);
+
 /** Titles written short before a name. */
 const TITLES: Record<string, string> = {
   mr: 'Mr.',
@@ -220,7 +241,7 @@ function isQuestion(tokens: Token[]): boolean {
 }
 
 /**
- * One stretch of dictated speech as a written sentence: capital first letter, "I", numbers of
+ * One stretch of dictated speech as a written sentence: capital first letter, "I", names, numbers of
  * ten and more (and years) as digits, short titles, and a final full stop or question mark.
  * Text that already ends a sentence keeps its own mark.
  */
@@ -228,7 +249,12 @@ export function tidyTranscript(raw: string): string {
   const words = raw.replace(/\s+/g, ' ').trim();
   if (!/[\p{L}\p{N}]/u.test(words)) return '';
   let tokens = words.split(' ').map(splitToken);
-  tokens = numbersToDigits(tokens).map(pronounI);
+  tokens = numbersToDigits(tokens)
+    .map(pronounI)
+    .map((token) => {
+      const name = NAMES.get(lower(token));
+      return name ? { ...token, core: name } : token;
+    });
   tokens = titles(tokens);
   const first = tokens[0];
   tokens[0] = { ...first, core: capitalise(first.core) };
