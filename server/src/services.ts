@@ -54,6 +54,11 @@ export interface ServiceOverrides {
   clips?: SpeechClipEncoder;
   /** Tests move the days. */
   clock?: Clock;
+  /**
+   * What access tokens are issued and judged by: real time, apart from the days' clock, so a
+   * test that moves the days keeps its sign-in; tests age tokens with it instead of waiting.
+   */
+  tokenClock?: Clock;
   /** Parts of a learner's data beyond the domains' own. */
   extraUserData?: UserDataPart[];
 }
@@ -98,7 +103,11 @@ export interface Services extends ServiceInputs {
 /** The composition root: `main.ts` and the test app both build the service here. */
 export function createServices(inputs: ServiceInputs, overrides: ServiceOverrides = {}): Services {
   const { config, tokenSecret, db } = inputs;
-  const signer = createAccessTokenSigner(tokenSecret, config.ACCESS_TOKEN_TTL_SECONDS);
+  const signer = createAccessTokenSigner(
+    tokenSecret,
+    config.ACCESS_TOKEN_TTL_SECONDS,
+    overrides.tokenClock ?? systemClock,
+  );
   const requireUser = createUserGuard(signer, ({ userId, sessionId }) =>
     sessionId === null ? userExists(db, userId) : sessionActive(db, userId, sessionId),
   );

@@ -7,6 +7,7 @@ import {
   type TestApp,
   type TestAppOptions,
 } from '../../test/testApp.js';
+import { movableClock } from '../../test/clock.js';
 import type { SmsProvider } from '../engines/sms/types.js';
 
 const PHONE = '+8613800138000';
@@ -578,10 +579,17 @@ describe.each(databases)('sign-in on %s', (_name, dbOptions) => {
     });
 
     it('lets an access token expire after its lifetime', async () => {
-      const t = await open({ ACCESS_TOKEN_TTL_SECONDS: '1' });
+      // on a clock of the test's, not a real wait: tokens carry whole seconds, so a short real
+      // lifetime could end before the first request
+      const clock = movableClock('2026-03-10T04:00:00.000Z');
+      const t = await open({ ACCESS_TOKEN_TTL_SECONDS: '2' }, { overrides: { tokenClock: clock } });
       const { access_token } = (await signIn(t, 'native')).json();
       expect((await me(t, access_token)).statusCode).toBe(200);
-      await sleep(2100);
+      clock.set('2026-03-10T04:00:01.999Z');
+      expect((await me(t, access_token)).statusCode).toBe(200);
+      clock.set('2026-03-10T04:00:02.000Z');
+      expect((await me(t, access_token)).statusCode).toBe(401);
+      clock.set('2026-03-10T05:00:00.000Z');
       expect((await me(t, access_token)).statusCode).toBe(401);
     });
   });

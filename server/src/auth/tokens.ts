@@ -1,5 +1,6 @@
 import { createHash, createSecretKey, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
+import { systemClock, type Clock } from '../clock.js';
 
 const ISSUER = 'quenlet';
 const AUDIENCE = 'quenlet-app';
@@ -21,12 +22,21 @@ export interface AccessTokenSigner {
   verify(token: string): Promise<AccessTokenClaims | null>;
 }
 
-export function createAccessTokenSigner(secret: string, ttlSeconds: number): AccessTokenSigner {
+/**
+ * `clock` lets tests age a token without waiting: tokens carry whole seconds, so a real wait
+ * for a short lifetime lands on either side of its end.
+ */
+export function createAccessTokenSigner(
+  secret: string,
+  ttlSeconds: number,
+  clock: Clock = systemClock,
+): AccessTokenSigner {
   // A key object made once: given the raw bytes, jose imports them anew for every token, which
   // was most of the sign-in check of each request.
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
   return {
     async sign(userId, sessionId) {
+      const issued = Math.floor(clock.now().getTime() / 1000);
       // `sid` names the sign-in, so that ending it (logout, a reused refresh token) ends the
       // access tokens it issued too, not only its refresh tokens
       return new SignJWT(sessionId === null ? {} : { sid: sessionId })
@@ -34,8 +44,8 @@ export function createAccessTokenSigner(secret: string, ttlSeconds: number): Acc
         .setSubject(userId)
         .setIssuer(ISSUER)
         .setAudience(AUDIENCE)
-        .setIssuedAt()
-        .setExpirationTime(`${ttlSeconds}s`)
+        .setIssuedAt(issued)
+        .setExpirationTime(issued + ttlSeconds)
         .sign(key);
     },
     async verify(token) {
@@ -44,6 +54,7 @@ export function createAccessTokenSigner(secret: string, ttlSeconds: number): Acc
           issuer: ISSUER,
           audience: AUDIENCE,
           algorithms: ['HS256'],
+          currentDate: clock.now(),
           // A signed token without an expiry would be good for ever.
           requiredClaims: ['exp', 'iat', 'sub', 'iss', 'aud'],
         });

@@ -101,7 +101,8 @@ describe('pocketsphinx engine with a stand-in recogniser', () => {
     const engine = createPocketsphinxEngine({
       command: 'bash',
       args: ['-c', `echo $$ > ${pidFile}; ${script}`],
-      stopTimeoutMs: 300,
+      // a recogniser that ends at the stop gets the engine's own time for it: on a loaded
+      // machine, starting bash and a pipe can take longer than a short one
       ...options,
     });
     const alive = () => {
@@ -112,7 +113,16 @@ describe('pocketsphinx engine with a stand-in recogniser', () => {
         return false;
       }
     };
-    return { engine, alive };
+    /**
+     * Whether the recogniser has gone within a few seconds: a process killed is a zombie until
+     * the kernel has torn it down and we have reaped it, which takes a while on a busy machine.
+     */
+    const gone = async () => {
+      for (let waited = 0; alive() && waited < 5_000; waited += 20)
+        await new Promise((r) => setTimeout(r, 20));
+      return !alive();
+    };
+    return { engine, gone };
   }
 
   const failed = { event: 'error', content: '听写失败' };
@@ -174,27 +184,25 @@ describe('pocketsphinx engine with a stand-in recogniser', () => {
   });
 
   it('fails and kills a recogniser that does not end after the stop', async () => {
-    const { engine, alive } = standIn('exec sleep 30');
+    const { engine, gone } = standIn('exec sleep 30', { stopTimeoutMs: 300 });
     const session = engine.open();
     const events = collect(session);
     feed(session, silence(300));
     await session.stop();
     expect(await events).toEqual([failed]);
     expect(session.failure).toBe('recogniser did not end after the stop');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(alive()).toBe(false);
+    expect(await gone()).toBe(true);
   });
 
   it('fails a recogniser that stops reading its audio', async () => {
-    const { engine, alive } = standIn('exec sleep 30', { maxBacklogBytes: 64_000 });
+    const { engine, gone } = standIn('exec sleep 30', { maxBacklogBytes: 64_000 });
     const session = engine.open();
     const events = collect(session);
     for (let i = 0; i < 200 && session.state === 'open'; i += 1)
       session.write(Buffer.alloc(32_000));
     expect(await events).toEqual([failed]);
     expect(session.failure).toBe('recogniser stopped reading its audio');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(alive()).toBe(false);
+    expect(await gone()).toBe(true);
   });
 
   it('fails a recogniser that cannot be started', async () => {
@@ -205,14 +213,13 @@ describe('pocketsphinx engine with a stand-in recogniser', () => {
   });
 
   it('lets an abandoned session go at once, with no further events', async () => {
-    const { engine, alive } = standIn('exec sleep 30', { stopTimeoutMs: 10_000 });
+    const { engine, gone } = standIn('exec sleep 30', { stopTimeoutMs: 10_000 });
     const session = engine.open();
     const events = collect(session);
     feed(session, silence(300));
     await new Promise((r) => setTimeout(r, 100));
     session.close();
     expect(await events).toEqual([]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(alive()).toBe(false);
+    expect(await gone()).toBe(true);
   });
 });

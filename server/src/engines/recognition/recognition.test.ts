@@ -126,15 +126,22 @@ describe('recognition limits', () => {
     }
   });
 
-  it('tesseract.js closed while it reads ends the page being read and the waiting ones', async () => {
-    const engine = createTesseractJsEngine({ workers: 1 });
-    await engine.warm?.();
-    const pages = [engine.recognize(clean), engine.recognize(clean)];
-    await new Promise((r) => setTimeout(r, 150));
-    await engine.close?.();
-    for (const result of await Promise.allSettled(pages))
-      expect(result).toMatchObject({ status: 'rejected', reason: { reason: 'aborted' } });
-  });
+  // closed at once, the pages are still being prepared; a little later, one is being read and
+  // the other waits: every page ends either way, and none is read after the close
+  it.each([0, 150])(
+    'tesseract.js closed %i ms into its pages ends the page being read and the waiting ones',
+    async (ms) => {
+      const engine = createTesseractJsEngine({ workers: 1 });
+      await engine.warm?.();
+      const pages = [engine.recognize(clean), engine.recognize(clean)];
+      await new Promise((r) => setTimeout(r, ms));
+      await engine.close?.();
+      for (const result of await Promise.allSettled(pages))
+        expect(result).toMatchObject({ status: 'rejected', reason: { reason: 'aborted' } });
+    },
+    // the model is loaded anew for the engine of its own, slow on a busy machine of two cores
+    90_000,
+  );
 
   it('tesseract.js keeps no copy of the model in the working folder', () => {
     // cacheMethod 'none': the model is read from node_modules and written nowhere

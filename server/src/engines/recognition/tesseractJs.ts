@@ -159,6 +159,9 @@ export function createTesseractJsEngine(options: TesseractJsOptions = {}): Recog
       const page = await preparePage(image);
       // the signal may have fired while the page was being prepared
       if (signal?.aborted) throw new RecognitionError('aborted', 'recognition was stopped');
+      // and the engine may have closed meanwhile: queued now, the page would start a worker
+      // that nothing ends any more
+      if (closed) throw new RecognitionError('aborted', 'recognition engine closed');
       return new Promise<string>((resolve, reject) => {
         const job: Job = { pgm: page.pgm, signal, resolve, reject };
         const leave = () => {

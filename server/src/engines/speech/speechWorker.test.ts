@@ -181,7 +181,9 @@ describe('speech worker pool', () => {
   });
 
   it('holds up only the text of a hung worker while another worker serves the rest', async () => {
-    const engine = pool(2, { stallMs: 600 });
+    // long enough that the short texts are done before the hang is first noticed, however
+    // loaded the machine: the retried hung text could otherwise take the worker they need
+    const engine = pool(2, { stallMs: 1500 });
     await engine.warm();
     const before = engine.workerPids;
     let hungEnded = false;
@@ -199,6 +201,8 @@ describe('speech worker pool', () => {
     // the hung text was tried once more, hung its second worker as well, and failed
     expect(await hung).toBeInstanceOf(SpeechWorkerDied);
     await until(() => engine.workerPids.length === 2);
+    // both of them ready, so that neither text waits for a worker while the other is served
+    await engine.warm();
     const after: [number, string][] = [];
     await Promise.all([
       speak(engine, 'c:100', 'learner-c', after),
@@ -234,6 +238,10 @@ describe('speech worker pool', () => {
     process.kill(killed, 'SIGKILL');
     await until(() => engine.workerPids.length === 2 && !engine.workerPids.includes(killed));
     expect(engine.workerPids).toContain(kept);
+    // the successor is forked at once but takes its time to start: until it is ready, the
+    // kept worker could serve both texts
+    await engine.warm();
+    expect(engine.workerPids).toHaveLength(2);
     const heard: [number, string][] = [];
     await Promise.all([speak(engine, 'a:100', 'a', heard), speak(engine, 'b:100', 'b', heard)]);
     expect(new Set(heard.map(([pid]) => pid))).toEqual(new Set(engine.workerPids));
