@@ -433,6 +433,16 @@ describe('adding to review and saving words', () => {
     expect(screen.getAllByRole('button', { name: '已加入' }).length).toBeGreaterThan(0);
   });
 
+  it('a public article without a photo offers no photo to wait for', async () => {
+    server.use(
+      http.get('/api/public/articles/:id', () => HttpResponse.json(publicOne('p1', THREE))),
+    );
+    render(<ArticleReaderPage articleId="p1" source="public" />);
+    await screen.findAllByRole('button', { name: '加入复习' });
+    expect(screen.queryByRole('button', { name: '查看原图' })).toBeNull();
+    expect(screen.queryByText('正在读取原图…')).toBeNull();
+  });
+
   it('a public article is read from the public endpoints and added through them', async () => {
     const paths: string[] = [];
     server.use(

@@ -136,13 +136,16 @@ export function ArticleReaderPage({
       {level !== 90 ? (
         <div className="reader-float">
           {backButton}
-          <button
-            type="button"
-            className="reader-mode"
-            onClick={() => setMode((m) => (m === 'translation' ? 'image' : 'translation'))}
-          >
-            {mode === 'translation' ? '查看原图' : '文章翻译'}
-          </button>
+          {/* A public article has no photo to wait for: it offers none. */}
+          {own || imageUrl ? (
+            <button
+              type="button"
+              className="reader-mode"
+              onClick={() => setMode((m) => (m === 'translation' ? 'image' : 'translation'))}
+            >
+              {mode === 'translation' ? '查看原图' : '文章翻译'}
+            </button>
+          ) : null}
         </div>
       ) : null}
 

@@ -183,6 +183,17 @@ describe('ReviewPage', () => {
     expect(document.querySelectorAll('.deck-strip').length).toBe(1);
   });
 
+  it('keeps the buttons of the slides out of view away from the keyboard', async () => {
+    reviewService([card('a', false, DATE), card('b', false, DATE), card('c', false, DATE)]);
+    renderPage();
+    await waitFor(() => expect(document.querySelectorAll('.deck-slide')).toHaveLength(3));
+    const slides = [...document.querySelectorAll<HTMLElement>('.deck-slide')];
+    expect(slides.map((slide) => slide.hasAttribute('inert'))).toEqual(
+      slides.map((slide) => slide.getAttribute('aria-hidden') === 'true'),
+    );
+    expect(slides.filter((slide) => slide.hasAttribute('inert'))).toHaveLength(2);
+  });
+
   it('changes nothing when the completion fails', async () => {
     reviewService([card('a', false, DATE)], { failComplete: true });
     renderPage();

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { registerBackHandler } from '../nav/backHandling';
 import { navStore } from '../nav/NavStore';
-import { requireLogin, useAuthStore } from '../session/AuthStore';
+import { authStore, requireLogin, useAuthStore } from '../session/AuthStore';
 import { askDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
 import { answerQuizItem, createQuiz, getQuiz, getQuizForDate, listRecentQuizzes } from './quizApi';
@@ -96,18 +96,23 @@ export function useQuizSession() {
       setOpenedReport(null);
       store.setLoading(true);
       store.setLastFeedback(null);
+      // A quiz made for one learner is never shown to the next, who may have signed in since.
+      const learner = authStore.getState().user?.id ?? null;
+      const sameLearner = () => (authStore.getState().user?.id ?? null) === learner;
       try {
         const made = await createQuiz(date, {
           retryQuizId: mode === 'retry' ? (store.quiz?.id ?? null) : null,
           forceNew: mode === 'fresh',
           savedOnly: store.quizSavedOnly,
         });
+        if (!sameLearner()) return;
         adopt(made, mode, false);
         void loadRecent(date);
       } catch {
-        quizState().setQuiz(null);
+        // The client's toast has said why; the quiz shown before (a finished one and its
+        // report) stays, so that the learner can try again from it.
       } finally {
-        quizState().setLoading(false);
+        if (sameLearner()) quizState().setLoading(false);
       }
     },
     [adopt, loadRecent],

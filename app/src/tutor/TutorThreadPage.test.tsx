@@ -181,6 +181,18 @@ describe('turns in the thread', () => {
     expect(screen.getByRole('alert').textContent).toBe('未能解析出助学卡，请重试');
   });
 
+  it('says a turn that could not reach the service in plain words, and offers "重试"', async () => {
+    const id = tutorStore.getState().appendTurn('The rain stopped.');
+    tutorStore
+      .getState()
+      .patchTurn(id, { streaming: false, error: '无法连接后端，请确认服务已启动' });
+    render(<TutorThreadPage />);
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('暂时连不上服务，请检查网络后重试');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(runAnalysisTurn).toHaveBeenCalledWith('The rain stopped.', 'refresh', id);
+  });
+
   it('refreshes a turn with the sentence of its analysis', async () => {
     const id = addTurn();
     render(<TutorThreadPage />);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navStore } from '../nav/NavStore';
+import { NETWORK_FAILURE_TEXT } from '../session/errors';
 import { stopLiveSpeech } from './liveSpeech';
 import { useFocusOnOpen } from '../ui/focus';
 import { BackIcon } from '../ui/icons';
@@ -33,7 +34,16 @@ function WaitingLine({ turn }: { turn: TutorTurn }) {
   );
 }
 
+/**
+ * A turn's failure in words the learner can act on: that the service could not be reached is
+ * said without talk of a "后端" the learner never started.
+ */
+function turnErrorText(error: string): string {
+  return error === NETWORK_FAILURE_TEXT ? '暂时连不上服务，请检查网络后重试' : error;
+}
+
 function TurnBlock({ turn, live }: { turn: TutorTurn; live: { paused: boolean } | null }) {
+  const streaming = useTutorStore((s) => s.streaming);
   return (
     <li className="thread-turn">
       <p className="thread-bubble" lang="en">
@@ -42,9 +52,21 @@ function TurnBlock({ turn, live }: { turn: TutorTurn; live: { paused: boolean } 
       {turn.streaming && !turn.analysis ? <WaitingLine turn={turn} /> : null}
       {turn.analysis ? <ThreadStudyCard turn={turn} analysis={turn.analysis} live={live} /> : null}
       {turn.error ? (
-        <p className="thread-error" role="alert">
-          {turn.error}
-        </p>
+        <div className="thread-error-block">
+          <p className="thread-error" role="alert">
+            {turnErrorText(turn.error)}
+          </p>
+          {!turn.analysis && !turn.streaming ? (
+            <button
+              type="button"
+              className="ui-button ui-button--soft thread-error__retry"
+              disabled={streaming}
+              onClick={() => void runAnalysisTurn(turn.sentence, 'refresh', turn.id)}
+            >
+              重试
+            </button>
+          ) : null}
+        </div>
       ) : null}
     </li>
   );

@@ -278,6 +278,8 @@ export interface MediaUsageTable {
   user_id: string;
   stored_bytes: number;
   reserved_bytes: number;
+  /** When the last reservation was made; none before the first. */
+  reserved_at: Generated<string | null>;
 }
 
 /** The instance analysing an article; the lease is renewed while it works and ends with it. */

@@ -89,6 +89,25 @@ describe.each(testBackends)('the stored-media ceiling on $name', ({ postgres }) 
     await expect(save(user.id, 2001)).rejects.toBeInstanceOf(MediaStorageFull);
   });
 
+  it.each([
+    ['lets go of what a save that died reserved', 20 * 60_000, true],
+    ['keeps what a save under way reserved', 0, false],
+  ])('%s', async (_name, ageMs, passes) => {
+    const user = await createUser(t);
+    await t.db
+      .insertInto('media_usage')
+      .values({
+        user_id: user.id,
+        stored_bytes: 0,
+        reserved_bytes: 9000,
+        reserved_at: nowIso(new Date(Date.now() - ageMs)),
+      })
+      .execute();
+    const saving = save(user.id, 5000);
+    if (passes) await expect(saving).resolves.toBeTruthy();
+    else await expect(saving).rejects.toBeInstanceOf(MediaStorageFull);
+  });
+
   it('counts speech still being decided on', async () => {
     const user = await createUser(t);
     await save(user.id, 6000, 'speech');

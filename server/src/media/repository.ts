@@ -49,10 +49,11 @@ export async function reserveBytes(
   userId: string,
   bytes: number,
   ceiling: number,
+  now: string,
 ): Promise<boolean> {
   const result = await db
     .updateTable('media_usage')
-    .set((eb) => ({ reserved_bytes: eb('reserved_bytes', '+', bytes) }))
+    .set((eb) => ({ reserved_bytes: eb('reserved_bytes', '+', bytes), reserved_at: now }))
     .where('user_id', '=', userId)
     .where(
       (eb) => eb(eb(eb.ref('stored_bytes'), '+', eb.ref('reserved_bytes')), '+', bytes),
@@ -135,6 +136,7 @@ export async function recountUsage(
   references: readonly ClipReference[],
   userId: string,
   decidingSince: string,
+  abandonedBefore: string,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
@@ -145,7 +147,17 @@ export async function recountUsage(
     const stored = await countedBytes(trx, references, userId, decidingSince);
     await trx
       .updateTable('media_usage')
-      .set({ stored_bytes: stored })
+      .set((eb) => ({
+        stored_bytes: stored,
+        // no save has begun since `abandonedBefore`: what is still reserved belongs to saves
+        // that died before recording their bytes
+        reserved_bytes: eb
+          .case()
+          .when('reserved_at', '<', abandonedBefore)
+          .then(0)
+          .else(eb.ref('reserved_bytes'))
+          .end(),
+      }))
       .where('user_id', '=', userId)
       .execute();
   });

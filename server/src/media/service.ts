@@ -55,6 +55,8 @@ export interface NewMedia {
 
 /** Speech this young counts toward the ceiling even when nothing names it yet. */
 const DECIDING_MS = 3_600_000;
+/** A save takes seconds: a reservation this old with none after it will never be recorded. */
+const ABANDONED_MS = 15 * 60_000;
 
 /** The columns that name clips, looked up once per database: the schema does not change. */
 const referencesOf = new WeakMap<Db, Promise<ClipReference[]>>();
@@ -75,10 +77,18 @@ function speechReferences(db: Db): Promise<ClipReference[]> {
  */
 async function reserve(deps: MediaDeps, userId: string, bytes: number): Promise<void> {
   const ceiling = deps.config.MEDIA_BYTES_PER_USER;
-  if (await reserveBytes(deps.db, userId, bytes, ceiling)) return;
-  const decidingSince = nowIso(new Date(Date.now() - DECIDING_MS));
-  await recountUsage(deps.db, await speechReferences(deps.db), userId, decidingSince);
-  if (!(await reserveBytes(deps.db, userId, bytes, ceiling))) throw new MediaStorageFull();
+  const now = Date.now();
+  if (await reserveBytes(deps.db, userId, bytes, ceiling, nowIso(new Date(now)))) return;
+  await recountUsage(
+    deps.db,
+    await speechReferences(deps.db),
+    userId,
+    nowIso(new Date(now - DECIDING_MS)),
+    nowIso(new Date(now - ABANDONED_MS)),
+  );
+  if (!(await reserveBytes(deps.db, userId, bytes, ceiling, nowIso(new Date(now))))) {
+    throw new MediaStorageFull();
+  }
 }
 
 /**

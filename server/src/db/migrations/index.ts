@@ -8,6 +8,7 @@ import * as m0006 from './0006_articles.js';
 import * as m0007 from './0007_public.js';
 import * as m0008 from './0008_limits.js';
 import * as m0009 from './0009_instances.js';
+import * as m0010 from './0010_usage_reserved_at.js';
 
 /**
  * Migrations are listed here rather than read from the folder, so that the same list runs
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0007_public': m0007,
   '0008_limits': m0008,
   '0009_instances': m0009,
+  '0010_usage_reserved_at': m0010,
 };
 
 export const migrationProvider: MigrationProvider = {
