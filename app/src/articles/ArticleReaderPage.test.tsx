@@ -434,6 +434,16 @@ describe('adding to review and saving words', () => {
     expect(screen.getAllByRole('button', { name: '已加入' }).length).toBeGreaterThan(0);
   });
 
+  it('a public article without a photo offers no photo to wait for', async () => {
+    server.use(
+      http.get('/api/public/articles/:id', () => HttpResponse.json(publicOne('p1', THREE))),
+    );
+    render(<ArticleReaderPage articleId="p1" source="public" />);
+    await screen.findAllByRole('button', { name: '加入复习' });
+    expect(screen.queryByRole('button', { name: '查看原图' })).toBeNull();
+    expect(screen.queryByText('正在读取原图…')).toBeNull();
+  });
+
   it('a public article is read from the public endpoints and added through them', async () => {
     const paths: string[] = [];
     server.use(
@@ -457,9 +467,6 @@ describe('adding to review and saving words', () => {
     expect(paths).toEqual(['/api/public/articles/p1', '/api/public/sentences/s1/review']);
     // The card's saved words show as saved.
     expect(screen.getAllByRole('button', { name: '已存词' })).toHaveLength(1);
-    // Text alone, no photo: nothing offers an image that never comes.
-    expect(screen.queryByRole('button', { name: '查看原图' })).toBeNull();
-    expect(screen.queryByText('正在读取原图…')).toBeNull();
     await act(async () => undefined);
   });
 });

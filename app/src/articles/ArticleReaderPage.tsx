@@ -96,9 +96,6 @@ export function ArticleReaderPage({
   const pick = (at: number) => track.goTo(at, { animate: true });
   const folded = level === 'box' && dragHeight === null;
   const imageUrl = article?.image_url || localImageUrl || null;
-  // An article that has come without a photo (a public one is text alone) has no image to wait
-  // for: it offers no image mode at all.
-  const noPhoto = article !== null && article !== undefined && !imageUrl;
   // Sentences keep arriving: the figure stays in sight beside their numbers.
   const analysing = article?.status === 'pending' || article?.status === 'processing';
 
@@ -118,9 +115,9 @@ export function ArticleReaderPage({
       <div
         className="reader-upper"
         role="region"
-        aria-label={mode === 'image' && !noPhoto ? '文章原图' : '文章翻译'}
+        aria-label={mode === 'image' ? '文章原图' : '文章翻译'}
       >
-        {mode === 'translation' || noPhoto ? (
+        {mode === 'translation' ? (
           <TranslationList
             sentences={sentences}
             displayed={displayed}
@@ -139,7 +136,8 @@ export function ArticleReaderPage({
       {level !== 90 ? (
         <div className="reader-float">
           {backButton}
-          {noPhoto ? null : (
+          {/* A public article has no photo to wait for: it offers none. */}
+          {own || imageUrl ? (
             <button
               type="button"
               className="reader-mode"
@@ -147,7 +145,7 @@ export function ArticleReaderPage({
             >
               {mode === 'translation' ? '查看原图' : '文章翻译'}
             </button>
-          )}
+          ) : null}
         </div>
       ) : null}
 

@@ -154,6 +154,23 @@ describe('my articles', () => {
     expect(cursors).toEqual([null, 'c2', 'c2']);
   });
 
+  it('a failed first page offers "重试", which reads the list again', async () => {
+    let fail = true;
+    server.use(
+      http.get('/api/articles', () =>
+        fail
+          ? HttpResponse.json({ detail: '坏了' }, { status: 503 })
+          : HttpResponse.json({ items: [row('a1')], next_cursor: null }),
+      ),
+    );
+    render(<MyArticlesPage />);
+    await screen.findByRole('alert');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByRole('button', { name: /标题 a1/ });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('a failed first page shows its alert; the back button names the home page', async () => {
     server.use(
       http.get('/api/articles', () => HttpResponse.json({ detail: '坏了' }, { status: 500 })),

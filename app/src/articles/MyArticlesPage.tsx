@@ -1,22 +1,14 @@
-import { useEffect, useState } from 'react';
 import { navStore } from '../nav/NavStore';
 import { SubPageFrame } from '../nav/SubPageFrame';
 import { sourceLabel } from './publicArticle';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
-import { isCancelled } from '../session/errors';
+import { usePagedList } from '../session/usePagedList';
+import { ListFailed } from '../ui/ListFailed';
 import { listArticles } from './articleService';
 import type { ArticleListItem } from './articleTypes';
 import './MyArticlesPage.css';
 
 const PAGE_SIZE = 20;
-
-interface ListState {
-  items: ArticleListItem[];
-  cursor: string | null;
-  loading: boolean;
-  loadingMore: boolean;
-  errorText: string;
-}
 
 /** A missing source is the learner's own photo. */
 function sourceOf(item: ArticleListItem): 'user' | 'public' {
@@ -33,59 +25,15 @@ export function articleDateText(createdAt: string | null | undefined): string {
   return `${date.getMonth() + 1}月${date.getDate()}日`;
 }
 
-/** Appends a page, keeping the first copy of a row that a shifting list sends again. */
-function appendRows(items: ArticleListItem[], more: ArticleListItem[]): ArticleListItem[] {
-  const seen = new Set(items.map(rowKey));
-  return [...items, ...more.filter((item) => !seen.has(rowKey(item)))];
-}
-
 export function MyArticlesPage() {
   const status = useAuthStore((s) => s.status);
-  const [list, setList] = useState<ListState>({
-    items: [],
-    cursor: null,
-    loading: status === 'authenticated',
-    loadingMore: false,
-    errorText: '',
+  const list = usePagedList({
+    fetchPage: (cursor, signal) => listArticles({ cursor, limit: PAGE_SIZE, signal }),
+    restartKey: status,
+    enabled: status === 'authenticated',
+    failureText: '文章列表加载失败，请稍后重试',
+    rowKey,
   });
-
-  useEffect(() => {
-    if (status !== 'authenticated') {
-      setList({ items: [], cursor: null, loading: false, loadingMore: false, errorText: '' });
-      return undefined;
-    }
-    const controller = new AbortController();
-    setList((l) => ({ ...l, loading: true, errorText: '' }));
-    listArticles({ limit: PAGE_SIZE, signal: controller.signal }).then(
-      (page) => {
-        if (controller.signal.aborted) return;
-        setList((l) => ({
-          ...l,
-          items: appendRows([], page.items),
-          cursor: page.next_cursor,
-          loading: false,
-        }));
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted || isCancelled(error)) return;
-        setList((l) => ({ ...l, loading: false, errorText: '文章列表加载失败，请稍后重试' }));
-      },
-    );
-    return () => controller.abort();
-  }, [status]);
-
-  const loadMore = async () => {
-    if (!list.cursor || list.loadingMore) return;
-    setList((l) => ({ ...l, loadingMore: true }));
-    try {
-      const page = await listArticles({ cursor: list.cursor, limit: PAGE_SIZE });
-      setList((l) => ({ ...l, items: appendRows(l.items, page.items), cursor: page.next_cursor }));
-    } catch {
-      // The client's toast has said why; the button can be pressed again.
-    } finally {
-      setList((l) => ({ ...l, loadingMore: false }));
-    }
-  };
 
   const openCamera = () => {
     if (requireLogin()) navStore.getState().openCapture();
@@ -99,13 +47,7 @@ export function MyArticlesPage() {
         </p>
       );
     }
-    if (list.errorText) {
-      return (
-        <p className="ui-list-error" role="alert">
-          {list.errorText}
-        </p>
-      );
-    }
+    if (list.errorText) return <ListFailed text={list.errorText} onRetry={list.retry} />;
     if (list.items.length === 0) {
       return (
         <div className="my-articles__empty">
@@ -130,7 +72,7 @@ export function MyArticlesPage() {
             type="button"
             className="my-articles__more"
             disabled={list.loadingMore}
-            onClick={() => void loadMore()}
+            onClick={list.loadMore}
           >
             {list.loadingMore ? '加载中…' : '加载更多'}
           </button>

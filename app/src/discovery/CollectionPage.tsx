@@ -2,13 +2,13 @@ import { navStore } from '../nav/NavStore';
 import { SubPageFrame } from '../nav/SubPageFrame';
 import { listPublicArticles, type PublicArticleCard } from './publicArticles';
 import { PublicArticleRows } from './PublicArticleRows';
-import { usePublicList } from './usePublicList';
+import { usePagedList } from '../session/usePagedList';
 
 const cardId = (card: PublicArticleCard) => card.id;
 
 /** The public articles of one collection, in the order the collection's own seed gives. */
 export function CollectionPage({ collectionId, title }: { collectionId: string; title: string }) {
-  const list = usePublicList({
+  const list = usePagedList({
     // The collection's id is also its seed: its order is the same every time it opens.
     fetchPage: (cursor, signal) =>
       listPublicArticles({ collection: collectionId, seed: collectionId, cursor, signal }),

@@ -35,13 +35,32 @@ export interface FeedGridProps {
   cursor: string | null;
   loadingMore: boolean;
   onLoadMore(): void;
+  /** The feed could not be fetched: it says so, with the means to ask again. */
+  failed?: boolean;
+  onRetry?(): void;
 }
 
-export function FeedGrid({ items, cursor, loadingMore, onLoadMore }: FeedGridProps) {
+export function FeedGrid({
+  items,
+  cursor,
+  loadingMore,
+  onLoadMore,
+  failed = false,
+  onRetry,
+}: FeedGridProps) {
   return (
     <section className="home-section home-feed" aria-label="信息流">
       <h2 className="home-section__title">发现更多</h2>
-      {items.length === 0 ? (
+      {failed ? (
+        <div className="home-feed__failed">
+          <p className="home-feed__empty" role="alert">
+            文章加载失败
+          </p>
+          <button type="button" className="ui-button ui-button--soft" onClick={onRetry}>
+            重试
+          </button>
+        </div>
+      ) : items.length === 0 ? (
         <p className="home-feed__empty">暂时还没有公开文章。</p>
       ) : (
         <ul className="home-feed__grid">

@@ -291,7 +291,7 @@ describe('further feed pages', () => {
 });
 
 describe('when the home loads', () => {
-  it('shows an empty feed after a failed home request and asks again on the next visit', async () => {
+  it('says a failed home request failed, with "重试", and asks again on the next visit', async () => {
     let fail = true;
     const calls = service({
       home: () =>
@@ -300,13 +300,31 @@ describe('when the home loads', () => {
           : home({ recommend: [publicCard('r')] }),
     });
     render(<HomeDiscovery />);
-    await screen.findByText('暂时还没有公开文章。');
+    expect((await screen.findByRole('alert')).textContent).toBe('文章加载失败');
+    expect(screen.queryByText('暂时还没有公开文章。')).toBeNull();
     expect(screen.queryByRole('navigation', { name: '分类' })).toBeNull();
     expect(screen.queryByRole('region', { name: '推荐' })).toBeNull();
     fail = false;
     act(() => navStore.getState().setTab('review'));
     act(() => navStore.getState().setTab('home'));
     await screen.findByRole('region', { name: '推荐' });
+    expect(calls.home).toHaveLength(2);
+  });
+
+  it('fetches the home again on "重试" after a failure; a really empty feed says so', async () => {
+    let fail = true;
+    const calls = service({
+      home: () =>
+        fail
+          ? HttpResponse.json({ detail: '坏了' }, { status: 503 })
+          : home({ feed: { items: [], next_cursor: null } }),
+    });
+    render(<HomeDiscovery />);
+    await screen.findByRole('alert');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await screen.findByText('暂时还没有公开文章。');
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(calls.home).toHaveLength(2);
   });
 

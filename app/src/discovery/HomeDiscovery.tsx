@@ -17,6 +17,8 @@ export function HomeDiscovery() {
         cursor={home.cursor}
         loadingMore={home.loadingMore}
         onLoadMore={home.loadMore}
+        failed={home.failed}
+        onRetry={home.retry}
       />
     </>
   );

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { cardSource, coverUrl, openingLine } from './cardRules';
 import { CoverImage } from './CoverImage';
 import type { PublicArticleCard } from './publicArticles';
-import type { PublicList } from './usePublicList';
+import type { PagedList } from '../session/usePagedList';
+import { ListFailed } from '../ui/ListFailed';
 import './PublicArticleRows.css';
 
 export interface PublicArticleRowsProps {
-  list: PublicList;
+  list: PagedList<PublicArticleCard>;
   loadingText: string;
   emptyText: string;
   rowKey(card: PublicArticleCard): string;
@@ -31,13 +32,7 @@ export function PublicArticleRows({
       </p>
     );
   }
-  if (list.errorText) {
-    return (
-      <p className="ui-list-error" role="alert">
-        {list.errorText}
-      </p>
-    );
-  }
+  if (list.errorText) return <ListFailed text={list.errorText} onRetry={list.retry} />;
   if (list.items.length === 0) return <p className="ui-list-note">{emptyText}</p>;
   return (
     <>

@@ -5,7 +5,7 @@ import { cardSource } from './cardRules';
 import { sourceLabel } from '../articles/publicArticle';
 import { listPublicBrowses, type PublicArticleCard } from './publicArticles';
 import { PublicArticleRows, sourceAndId } from './PublicArticleRows';
-import { usePublicList } from './usePublicList';
+import { usePagedList } from '../session/usePagedList';
 
 function BrowseTags({ card }: { card: PublicArticleCard }) {
   const source = cardSource(card);
@@ -29,7 +29,7 @@ export function RecentBrowsesPage() {
   const status = useAuthStore((s) => s.status);
   const userId = useAuthStore((s) => s.user?.id ?? null);
   const signedIn = status === 'authenticated';
-  const list = usePublicList({
+  const list = usePagedList({
     fetchPage: (cursor, signal) => listPublicBrowses({ cursor, signal }),
     // Starts again for whoever signs in; a guest's list is empty and asks for nothing.
     restartKey: `${status}:${userId ?? ''}`,

@@ -20,6 +20,9 @@ export interface HomeFeed {
   collections: PublicCollection[];
   feed: PublicArticleCard[];
   cursor: string | null;
+  /** The home could not be fetched: what shows is a failure, not an empty feed. */
+  failed: boolean;
+  retry(): void;
   loadingMore: boolean;
   loadMore(): void;
 }
@@ -63,6 +66,9 @@ export function useHomeFeed(): HomeFeed {
   const [seed] = useState(makeFeedSeed);
   const [data, setData] = useState<HomeData>(EMPTY);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // Bumped by "重试": the home is fetched again at once.
+  const [attempt, setAttempt] = useState(0);
   const [loadingMore, setLoadingMore] = useState(false);
 
   const fetched = useRef(false);
@@ -90,6 +96,7 @@ export function useHomeFeed(): HomeFeed {
         (home) => {
           if (!current()) return;
           fetched.current = true;
+          setFailed(false);
           setData({
             latestBrowse: home.latest_browse,
             recommend: home.recommend,
@@ -102,6 +109,7 @@ export function useHomeFeed(): HomeFeed {
         () => {
           if (!current()) return;
           setData(EMPTY);
+          setFailed(true);
           setLoaded(true);
         },
       );
@@ -114,7 +122,9 @@ export function useHomeFeed(): HomeFeed {
       );
     }
     return () => controller.abort();
-  }, [visible, signIn, signedIn, seed]);
+  }, [visible, signIn, signedIn, seed, attempt]);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const loadMore = useCallback(() => {
     const cursor = cursorRef.current;
@@ -140,5 +150,5 @@ export function useHomeFeed(): HomeFeed {
       });
   }, [seed]);
 
-  return { loaded, ...data, loadingMore, loadMore };
+  return { loaded, ...data, failed, retry, loadingMore, loadMore };
 }

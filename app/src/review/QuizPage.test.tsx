@@ -315,6 +315,23 @@ describe('answering', () => {
     });
   });
 
+  it('keeps the finished quiz and its report when a new one cannot be made', async () => {
+    quizService({ due: 1, done: 1 }, [choice('1', '苹果')]);
+    openPage({ autoStart: true });
+    await screen.findByRole('heading', { name: 'term-1' });
+    press('苹果');
+    await screen.findByRole('button', { name: '查看报告' });
+    press('查看报告');
+    await screen.findByRole('heading', { name: '测验完成。1/1 题正确。' });
+    server.use(
+      http.post('/api/quizzes', () => HttpResponse.json({ detail: '服务繁忙' }, { status: 503 })),
+    );
+    press('再测一次');
+    await waitFor(() => expect(toastTexts()).toContain('服务繁忙'));
+    expect(screen.getByRole('heading', { name: '测验完成。1/1 题正确。' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '再测一次' })).toBeTruthy();
+  });
+
   it('goes back from the last feedback to the overview of the finished quiz, with no dialog', async () => {
     quizService({ due: 1, done: 1 }, [choice('1', '苹果')]);
     openPage({ autoStart: true });

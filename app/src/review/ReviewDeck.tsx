@@ -309,7 +309,8 @@ export function ReviewDeck({ cards, date, onComplete }: ReviewDeckProps) {
               }}
               className="deck-slide"
               aria-hidden={isShown ? undefined : true}
-              // Hidden from input too: a card out of sight must not take the keyboard's focus.
+              // Hidden from the keyboard too, as in the reader: a slide out of view offers no
+              // buttons to the Tab key.
               inert={isShown ? undefined : true}
               data-shown={isShown || undefined}
             >

@@ -123,18 +123,6 @@ describe('ReviewPage', () => {
     );
   });
 
-  it('keeps the slides out of sight out of the keyboard and assistive technology', async () => {
-    reviewService([card('a', false, DATE), card('b', false, DATE), card('c', false, DATE)]);
-    renderPage();
-    await screen.findByRole('tab', { name: '第 1 张，待复习' });
-    const slides = Array.from(document.querySelectorAll<HTMLElement>('.deck-slide'));
-    expect(slides.map((s) => [s.hasAttribute('inert'), s.getAttribute('aria-hidden')])).toEqual([
-      [false, null],
-      [true, 'true'],
-      [true, 'true'],
-    ]);
-  });
-
   it('completes the cards one by one and offers the quiz once, after the last', async () => {
     const calls = reviewService([card('a', false, DATE), card('b', false, DATE)]);
     renderPage();
@@ -193,6 +181,17 @@ describe('ReviewPage', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(screen.queryByText('这一天没有需要复习的助学卡。')).toBeNull();
     expect(document.querySelectorAll('.deck-strip').length).toBe(1);
+  });
+
+  it('keeps the buttons of the slides out of view away from the keyboard', async () => {
+    reviewService([card('a', false, DATE), card('b', false, DATE), card('c', false, DATE)]);
+    renderPage();
+    await waitFor(() => expect(document.querySelectorAll('.deck-slide')).toHaveLength(3));
+    const slides = [...document.querySelectorAll<HTMLElement>('.deck-slide')];
+    expect(slides.map((slide) => slide.hasAttribute('inert'))).toEqual(
+      slides.map((slide) => slide.getAttribute('aria-hidden') === 'true'),
+    );
+    expect(slides.filter((slide) => slide.hasAttribute('inert'))).toHaveLength(2);
   });
 
   it('changes nothing when the completion fails', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { registerBackHandler } from '../nav/backHandling';
 import { navStore } from '../nav/NavStore';
-import { requireLogin, useAuthStore } from '../session/AuthStore';
+import { authStore, requireLogin, useAuthStore } from '../session/AuthStore';
 import { askDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
 import { answerQuizItem, createQuiz, getQuiz, getQuizForDate, listRecentQuizzes } from './quizApi';
@@ -98,6 +98,9 @@ export function useQuizSession() {
       setOpenedReport(null);
       store.setLoading(true);
       store.setLastFeedback(null);
+      // A quiz made for one learner is never shown to the next, who may have signed in since.
+      const learner = authStore.getState().user?.id ?? null;
+      const sameLearner = () => (authStore.getState().user?.id ?? null) === learner;
       try {
         const askedSavedOnly = store.quizSavedOnly;
         const made = await createQuiz(date, {
@@ -105,6 +108,7 @@ export function useQuizSession() {
           forceNew: mode === 'fresh',
           savedOnly: askedSavedOnly,
         });
+        if (!sameLearner()) return;
         adopt(made, mode, false);
         // The service tests the whole day when none of its words was saved: tell the learner.
         if (mode !== 'retry' && askedSavedOnly && made.saved_only === false) {
@@ -112,9 +116,10 @@ export function useQuizSession() {
         }
         void loadRecent(date);
       } catch {
-        quizState().setQuiz(null);
+        // The client's toast has said why; the quiz shown before (a finished one and its
+        // report) stays, so that the learner can try again from it.
       } finally {
-        quizState().setLoading(false);
+        if (sameLearner()) quizState().setLoading(false);
       }
     },
     [adopt, loadRecent],

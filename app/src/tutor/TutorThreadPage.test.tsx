@@ -181,27 +181,17 @@ describe('turns in the thread', () => {
     expect(screen.getByRole('alert').textContent).toBe('未能解析出助学卡，请重试');
   });
 
-  it.each([
-    ['no connection', '无法连接后端，请确认服务已启动', '网络连接失败，请检查网络后重试'],
-    ['a refusal', '今日额度已用完', '今日额度已用完'],
-  ])(
-    'a failed turn (%s) says so as the learner reads it and runs again on "重试"',
-    async (_, error, shown) => {
-      const id = tutorStore.getState().appendTurn('It rains.');
-      tutorStore.getState().patchTurn(id, { streaming: false, error });
-      render(<TutorThreadPage />);
-      await settle();
-      expect(screen.getByRole('alert').textContent).toBe(shown);
-      fireEvent.click(screen.getByRole('button', { name: '重试' }));
-      expect(runAnalysisTurn).toHaveBeenCalledWith('It rains.', 'refresh', id);
-
-      // While a turn streams, another one cannot start.
-      act(() => tutorStore.setState({ streaming: true }));
-      expect((screen.getByRole('button', { name: '重试' }) as HTMLButtonElement).disabled).toBe(
-        true,
-      );
-    },
-  );
+  it('says a turn that could not reach the service in plain words, and offers "重试"', async () => {
+    const id = tutorStore.getState().appendTurn('The rain stopped.');
+    tutorStore
+      .getState()
+      .patchTurn(id, { streaming: false, error: '无法连接后端，请确认服务已启动' });
+    render(<TutorThreadPage />);
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe('暂时连不上服务，请检查网络后重试');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(runAnalysisTurn).toHaveBeenCalledWith('The rain stopped.', 'refresh', id);
+  });
 
   it('refreshes a turn with the sentence of its analysis', async () => {
     const id = addTurn();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { navStore } from '../nav/NavStore';
+import { NETWORK_FAILURE_TEXT } from '../session/errors';
 import { stopLiveSpeech } from './liveSpeech';
 import { useFocusOnOpen } from '../ui/focus';
 import { BackIcon } from '../ui/icons';
@@ -11,7 +12,6 @@ import { restoreThreadHistory } from './threadRestore';
 import type { TutorTurn } from './turn';
 import { runAnalysisTurn } from './turnRunner';
 import { tutorStore, useTutorStore } from './TutorStore';
-import { NETWORK_FAILURE_TEXT } from '../session/errors';
 import '../nav/SubPageFrame.css';
 import './TutorThreadPage.css';
 
@@ -34,23 +34,16 @@ function WaitingLine({ turn }: { turn: TutorTurn }) {
   );
 }
 
-// The shared text for a service that cannot be reached speaks to whoever runs it; on a turn the
-// learner reads it, and what they can do is check their network and try again.
-const LEARNER_NETWORK_TEXT = '网络连接失败，请检查网络后重试';
-
-export function turnErrorText(error: string): string {
-  return error === NETWORK_FAILURE_TEXT ? LEARNER_NETWORK_TEXT : error;
+/**
+ * A turn's failure in words the learner can act on: that the service could not be reached is
+ * said without talk of a "后端" the learner never started.
+ */
+function turnErrorText(error: string): string {
+  return error === NETWORK_FAILURE_TEXT ? '暂时连不上服务，请检查网络后重试' : error;
 }
 
-function TurnBlock({
-  turn,
-  live,
-  busy,
-}: {
-  turn: TutorTurn;
-  live: { paused: boolean } | null;
-  busy: boolean;
-}) {
+function TurnBlock({ turn, live }: { turn: TutorTurn; live: { paused: boolean } | null }) {
+  const streaming = useTutorStore((s) => s.streaming);
   return (
     <li className="thread-turn">
       <p className="thread-bubble" lang="en">
@@ -59,19 +52,20 @@ function TurnBlock({
       {turn.streaming && !turn.analysis ? <WaitingLine turn={turn} /> : null}
       {turn.analysis ? <ThreadStudyCard turn={turn} analysis={turn.analysis} live={live} /> : null}
       {turn.error ? (
-        <div className="thread-error">
-          <p role="alert">{turnErrorText(turn.error)}</p>
-          {/* A card already on screen carries its own refresh. */}
-          {turn.streaming || turn.analysis ? null : (
+        <div className="thread-error-block">
+          <p className="thread-error" role="alert">
+            {turnErrorText(turn.error)}
+          </p>
+          {!turn.analysis && !turn.streaming ? (
             <button
               type="button"
-              className="ui-button thread-error__retry"
-              disabled={busy}
+              className="ui-button ui-button--soft thread-error__retry"
+              disabled={streaming}
               onClick={() => void runAnalysisTurn(turn.sentence, 'refresh', turn.id)}
             >
               重试
             </button>
-          )}
+          ) : null}
         </div>
       ) : null}
     </li>
@@ -158,7 +152,6 @@ export function TutorThreadPage() {
                 key={turn.id}
                 turn={turn}
                 live={playingTurnId === turn.id ? { paused: audioPaused } : null}
-                busy={streaming}
               />
             ))}
             {transcribing ? (

@@ -1,38 +1,57 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isCancelled } from '../session/errors';
-import type { PublicArticleCard, PublicArticlePage } from './publicArticles';
+import { isCancelled } from './errors';
 
-export interface PublicListState {
-  items: PublicArticleCard[];
+/** One page of a list the service answers by cursor; `null` ends it. */
+export interface Page<T> {
+  items: T[];
+  next_cursor: string | null;
+}
+
+export interface PagedListState<T> {
+  items: T[];
   cursor: string | null;
   loading: boolean;
   loadingMore: boolean;
+  /** The first page failed: the list shows this, with "重试", in its place. */
   errorText: string;
 }
 
-export interface PublicList extends PublicListState {
+export interface PagedList<T> extends PagedListState<T> {
   loadMore(): void;
+  /** Asks for the first page again, after a failure. */
+  retry(): void;
 }
 
-export interface PublicListOptions {
-  fetchPage(cursor: string | null, signal?: AbortSignal): Promise<PublicArticlePage>;
+export interface PagedListOptions<T> {
+  fetchPage(cursor: string | null, signal?: AbortSignal): Promise<Page<T>>;
   /** The list starts again from its first page whenever this changes. */
   restartKey: string;
   /** False empties the list and asks for nothing. */
   enabled: boolean;
   failureText: string;
-  rowKey(card: PublicArticleCard): string;
+  rowKey(item: T): string;
 }
 
-/** A list of public cards read page by page, with "加载更多" for the next page. */
-export function usePublicList({
+/** Appends a page, keeping the first copy of a row that a shifting list sends again. */
+function appendNew<T>(items: T[], more: T[], keyOf: (item: T) => string): T[] {
+  const seen = new Set(items.map(keyOf));
+  return [...items, ...more.filter((item) => !seen.has(keyOf(item)))];
+}
+
+/**
+ * A list the service answers page by page, with "加载更多" for the next page: the learner's
+ * articles, a collection, the recent browses. A failed further page leaves the list and its
+ * cursor for another try (the client's toast has said why).
+ */
+export function usePagedList<T>({
   fetchPage,
   restartKey,
   enabled,
   failureText,
   rowKey,
-}: PublicListOptions): PublicList {
-  const [state, setState] = useState<PublicListState>({
+}: PagedListOptions<T>): PagedList<T> {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<PagedListState<T>>({
     items: [],
     cursor: null,
     loading: enabled,
@@ -63,7 +82,12 @@ export function usePublicList({
       (page) => {
         if (generation.current !== thisGeneration) return;
         cursor.current = page.next_cursor;
-        setState((s) => ({ ...s, items: page.items, cursor: page.next_cursor, loading: false }));
+        setState((s) => ({
+          ...s,
+          items: appendNew([], page.items, keyOf.current),
+          cursor: page.next_cursor,
+          loading: false,
+        }));
       },
       (error: unknown) => {
         if (generation.current !== thisGeneration) return;
@@ -73,7 +97,7 @@ export function usePublicList({
       },
     );
     return () => controller.abort();
-  }, [restartKey, enabled]);
+  }, [restartKey, enabled, attempt]);
 
   const loadMore = useCallback(() => {
     const from = cursor.current;
@@ -87,11 +111,11 @@ export function usePublicList({
         (page) => {
           if (generation.current !== thisGeneration) return;
           cursor.current = page.next_cursor;
-          setState((s) => {
-            const seen = new Set(s.items.map(keyOf.current));
-            const more = page.items.filter((card) => !seen.has(keyOf.current(card)));
-            return { ...s, items: [...s.items, ...more], cursor: page.next_cursor };
-          });
+          setState((s) => ({
+            ...s,
+            items: appendNew(s.items, page.items, keyOf.current),
+            cursor: page.next_cursor,
+          }));
         },
         // The client's toast has said it; the list and its cursor stay for another try.
         () => {},
@@ -102,5 +126,7 @@ export function usePublicList({
       });
   }, []);
 
-  return { ...state, loadMore };
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  return { ...state, loadMore, retry };
 }
