@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeAllDialogs, confirmDialog } from './dialog';
 import { ToastHost, clearToasts, showToast } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
@@ -19,6 +20,17 @@ describe('toasts', () => {
     expect(screen.queryByText('验证码已发送')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('验证码已发送')).toBeNull();
+  });
+
+  it('moves a middle toast above an open dialog instead of over it', () => {
+    const { container } = render(<ToastHost />);
+    const host = () => container.querySelector('.ui-toast-host')!;
+    act(() => showToast('请先复习完今天的卡片'));
+    expect(host().classList.contains('is-over-dialog')).toBe(false);
+    act(() => void confirmDialog({ text: '确定吗？' }));
+    expect(host().classList.contains('is-over-dialog')).toBe(true);
+    act(() => closeAllDialogs());
+    expect(host().classList.contains('is-over-dialog')).toBe(false);
   });
 
   it('replaces the toast at the same position and keeps the other one', () => {

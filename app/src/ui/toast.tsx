@@ -1,5 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { dialogStore } from './dialog';
 
 export type ToastPosition = 'center' | 'bottom';
 
@@ -57,8 +58,10 @@ export function clearToasts(): void {
 /** Mount once, near the root; shows the current toasts above everything else. */
 export function ToastHost() {
   const toasts = useStore(toastStore, (s) => s.toasts);
+  // A toast in the middle would sit on the dialog it often leads into: it moves above it.
+  const overDialog = useStore(dialogStore, (s) => s.dialogs.length > 0);
   return (
-    <div className="ui-toast-host">
+    <div className={`ui-toast-host${overDialog ? ' is-over-dialog' : ''}`}>
       {toasts.map((t) => (
         <div
           key={t.id}
