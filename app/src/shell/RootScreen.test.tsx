@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -205,5 +205,22 @@ describe('RootScreen focus', () => {
     expect(document.activeElement).not.toBe(opener);
     act(() => authStore.getState().closeLogin());
     expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    // A page that closes takes its focused heading with it.
+    ['a closed page', () => navStore.getState().popSubPage(), '首页'],
+    // A page that leads to another tab (the quiz's "继续复习") leaves that tab in focus.
+    ['a page that switched the tab', () => navStore.getState().setTab('review'), '复习'],
+  ])('keeps the focus on the screen after %s', async (_, leave, tab) => {
+    startAs('guest');
+    render(<RootScreen />);
+    act(() => navStore.getState().openAccountSubPage('settings'));
+    const heading = await screen.findByRole('heading', { level: 1, name: '设置' });
+    expect(document.activeElement).toBe(heading);
+    await act(async () => leave());
+    await act(async () => undefined);
+    const bar = screen.getByRole('navigation', { name: '主要栏目' });
+    expect(document.activeElement).toBe(within(bar).getByRole('button', { name: tab }));
   });
 });

@@ -62,6 +62,16 @@ export function RootScreen() {
   // For exactly as long as the capture page is on top.
   useEffect(() => (camera ? clearPageForCameraPreview() : undefined), [camera]);
 
+  // A page that closed, or a tab that went out of sight, takes the focused control with it:
+  // the keyboard carries on from the screen that is left, not from the page's body.
+  // Not at start-up, where nothing had the focus yet.
+  const topId = top?.id;
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) queueMicrotask(focusScreen);
+    started.current = true;
+  }, [tab, topId]);
+
   // The public home needs no sign-in: it shows while the sign-in restores. What would show a
   // learner's own records waits, so that it never opens as a guest and then changes hands.
   const restoring = status === 'unknown';
