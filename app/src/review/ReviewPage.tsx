@@ -21,11 +21,16 @@ const yearMonthOf = (date: string): [number, number] => [
 ];
 
 // Loads write into the store only while they still answer the question the page asks now:
-// the day of the selected date, the calendar of the month in view.
+// the day of the selected date, the calendar of the month in view, for the learner who asked.
+const learnerNow = () => authStore.getState().user?.id ?? null;
+
 async function loadCalendar(year: number, month: number, stillWanted: () => boolean) {
+  const learner = learnerNow();
   try {
     const calendar = await getReviewCalendar(year, month);
-    if (stillWanted()) reviewDayStore.getState().setCalendar(calendar);
+    if (stillWanted() && learnerNow() === learner) {
+      reviewDayStore.getState().setCalendar(calendar);
+    }
   } catch {
     // The calendar shown so far stays; the client has shown its toast.
   }
@@ -33,7 +38,8 @@ async function loadCalendar(year: number, month: number, stillWanted: () => bool
 
 async function loadDay(date: string, silent: boolean): Promise<void> {
   const store = () => reviewDayStore.getState();
-  const current = () => store().selectedDate === date;
+  const learner = learnerNow();
+  const current = () => store().selectedDate === date && learnerNow() === learner;
   if (!silent) store().setLoading(true);
   try {
     const day = await getReviewDay(date);
