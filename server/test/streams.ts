@@ -3,6 +3,14 @@ import type { SpeechEngine } from '../src/engines/speech/types.js';
 import type { TestApp } from './testApp.js';
 
 /** Starts the test service on a loopback port for real HTTP; returns its base URL. */
+/**
+ * Waits until `check` holds: a server sees a client go away when a loaded machine gets to it,
+ * so a fixed wait would race it. A check that never holds ends in the test's timeout.
+ */
+export async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((r) => setTimeout(r, 10));
+}
+
 export async function listenOnLoopback(t: TestApp): Promise<string> {
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   const address = t.app.server.address();

@@ -30,6 +30,9 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** A process of its own that loads the sources through tsx: slow on a busy machine of two cores. */
+const SPAWNED_MS = 60_000;
+
 describe('the data folder is private to the service', () => {
   it('makes DATA_DIR 0700, also when it was there already open to all', () => {
     const fresh = path.join(dir, 'new', 'data');
@@ -92,51 +95,64 @@ describe('a data folder that takes no writes', () => {
     expect(() => prepareDataDir(inside)).toThrow(`DATA_DIR ${inside} is not writable (ENOTDIR)`);
   });
 
-  it('is refused when read-only, and stays read-only', () => {
-    const readOnly = path.join(dir, 'read-only');
-    mkdirSync(readOnly);
-    // Root writes through any mode, so as root (as in CI) the service runs as nobody, the
-    // folder being its own: what an ordinary service user meets.
-    const asRoot = process.getuid?.() === 0;
-    if (asRoot) {
-      chmodSync(dir, 0o711);
-      chownSync(readOnly, NOBODY, NOBODY);
-    }
-    chmodSync(readOnly, 0o500);
-    const run = spawnSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        '--input-type=module',
-        '-e',
-        "const { prepareDataDir } = await import('./src/db/dataDir.ts'); prepareDataDir(process.env.DATA_DIR);",
-      ],
-      {
+  it(
+    'is refused when read-only, and stays read-only',
+    () => {
+      const readOnly = path.join(dir, 'read-only');
+      mkdirSync(readOnly);
+      // Root writes through any mode, so as root (as in CI) the service runs as nobody, the
+      // folder being its own: what an ordinary service user meets.
+      const asRoot = process.getuid?.() === 0;
+      if (asRoot) {
+        chmodSync(dir, 0o711);
+        chownSync(readOnly, NOBODY, NOBODY);
+      }
+      chmodSync(readOnly, 0o500);
+      const run = spawnSync(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '--input-type=module',
+          '-e',
+          "const { prepareDataDir } = await import('./src/db/dataDir.ts'); prepareDataDir(process.env.DATA_DIR);",
+        ],
+        {
+          cwd: serverDir,
+          env: { ...process.env, DATA_DIR: readOnly },
+          encoding: 'utf8',
+          timeout: 60_000,
+          ...(asRoot ? { uid: NOBODY, gid: NOBODY } : {}),
+        },
+      );
+      expect(run.stderr).toMatch(/DATA_DIR \S+read-only is not writable \(EACCES\)/);
+      expect(run.status).not.toBe(0);
+      expect(modeOf(readOnly)).toBe(0o500);
+      chmodSync(readOnly, 0o700);
+    },
+    SPAWNED_MS,
+  );
+
+  it(
+    'stops the service at start with that message',
+    () => {
+      const blocker = path.join(dir, 'a-file');
+      writeFileSync(blocker, '');
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
         cwd: serverDir,
-        env: { ...process.env, DATA_DIR: readOnly },
+        env: {
+          ...process.env,
+          DATA_DIR: path.join(blocker, 'data'),
+          PORT: '0',
+          LOG_LEVEL: 'silent',
+        },
         encoding: 'utf8',
         timeout: 60_000,
-        ...(asRoot ? { uid: NOBODY, gid: NOBODY } : {}),
-      },
-    );
-    expect(run.stderr).toMatch(/DATA_DIR \S+read-only is not writable \(EACCES\)/);
-    expect(run.status).not.toBe(0);
-    expect(modeOf(readOnly)).toBe(0o500);
-    chmodSync(readOnly, 0o700);
-  });
-
-  it('stops the service at start with that message', () => {
-    const blocker = path.join(dir, 'a-file');
-    writeFileSync(blocker, '');
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: { ...process.env, DATA_DIR: path.join(blocker, 'data'), PORT: '0', LOG_LEVEL: 'silent' },
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain('is not writable (ENOTDIR)');
-    expect(run.stdout).not.toContain('is running');
-  });
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain('is not writable (ENOTDIR)');
+      expect(run.stdout).not.toContain('is running');
+    },
+    SPAWNED_MS,
+  );
 });

@@ -47,6 +47,14 @@ async function upload(client: ReturnType<typeof asrClient>, id: string, pcm: Buf
 }
 
 const installed = isPocketsphinxInstalled();
+/**
+ * The recogniser the settings pick, given the time a busy machine takes to hear the last of
+ * it after the stop: these cases are about what comes through the routes, not that deadline.
+ */
+const patientPocketsphinx = () => ({
+  env: { DICTATION_ENGINE: 'pocketsphinx' },
+  overrides: { dictation: createPocketsphinxEngine({ stopTimeoutMs: 60_000 }) },
+});
 
 describe('dictation through the routes with pocketsphinx', () => {
   it.skipIf(installed)(
@@ -57,7 +65,7 @@ describe('dictation through the routes with pocketsphinx', () => {
   it.runIf(installed).each(['s03.wav', 's10.wav', 's11.wav'])(
     'hears %s, uploaded frame by frame, as its words in written English',
     async (file) => {
-      const { learner } = await service({ env: { DICTATION_ENGINE: 'pocketsphinx' } });
+      const { learner } = await service(patientPocketsphinx());
       const client = await learner();
       const id = await client.start();
       const stream = client.listen(id);
@@ -72,13 +80,13 @@ describe('dictation through the routes with pocketsphinx', () => {
       expect(wordErrors(said, last.content!).errors).toBeLessThanOrEqual(1);
       expect(last.content).toMatch(/^[A-Z0-9].*[.?]$/);
     },
-    20_000,
+    90_000,
   );
 
   it.runIf(installed)(
     'sends the first sentence while the learner is still speaking',
     async () => {
-      const { learner } = await service({ env: { DICTATION_ENGINE: 'pocketsphinx' } });
+      const { learner } = await service(patientPocketsphinx());
       const client = await learner();
       const id = await client.start();
       const stream = client.listen(id);
@@ -95,7 +103,7 @@ describe('dictation through the routes with pocketsphinx', () => {
       expect(lastTranscript(events)?.content).toMatch(/^Where is the train station\? How /);
       expect(events.at(-1)).toEqual({ event: 'done' });
     },
-    20_000,
+    90_000,
   );
 
   it.runIf(installed)(

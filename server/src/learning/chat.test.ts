@@ -10,6 +10,7 @@ import {
   fakeAnalysis,
   fakeSpeech,
   readEventStream,
+  until,
   type FakeAnalysis,
   type FakeSpeech,
 } from '../../test/streams.js';
@@ -278,9 +279,7 @@ describe('POST /api/learning/chat', () => {
     const reader = response.body!.getReader();
     await reader.read();
     controller.abort();
-    await new Promise((r) => setTimeout(r, 150));
-    expect(s.analysis.aborted).toBe(true);
-    expect(s.speech.aborted).toBe(true);
+    await until(() => s.analysis.aborted && s.speech.aborted);
     expect(s.analysis.yielded).toBeLessThan(50);
     expect(s.speech.yielded).toBeLessThan(50);
     // nothing half-made was stored as the answer
@@ -292,17 +291,17 @@ describe('POST /api/learning/chat', () => {
 describe('POST /api/learning/chat, client gone before the first piece', () => {
   it('stops both engines and stores nothing', async () => {
     const s = await setup(
-      fakeAnalysis(analysisPieces, { pauseMs: 300 }),
+      // a first piece that would come long after the client has gone, however slowly the
+      // server notices: its wait ends with the signal
+      fakeAnalysis(analysisPieces, { pauseMs: 10_000 }),
       fakeSpeech({ chunks: 200, pauseMs: 10 }),
     );
     const controller = new AbortController();
     const sent = postChat(s, { message: 'Hi.', session_id: 'early' }, s.user, controller.signal);
-    await new Promise((r) => setTimeout(r, 60));
+    await until(() => s.analysis.calls.length > 0 && s.speech.calls.length > 0);
     controller.abort();
     await sent.catch(() => {});
-    await new Promise((r) => setTimeout(r, 400));
-    expect(s.analysis.aborted).toBe(true);
-    expect(s.speech.aborted).toBe(true);
+    await until(() => s.analysis.aborted && s.speech.aborted);
     expect(s.analysis.yielded).toBe(0);
     expect((await history(s, 'early')).status).toBe(404);
   });

@@ -7,6 +7,7 @@ import {
   fakeSpeech,
   listenOnLoopback,
   readEventStream,
+  until,
   type FakeSpeech,
 } from '../../test/streams.js';
 
@@ -135,8 +136,7 @@ describe('POST /api/learning/tts/stream', () => {
     const response = await postTts(s.base, { analysis }, s.user, controller.signal);
     await response.body!.getReader().read();
     controller.abort();
-    await new Promise((r) => setTimeout(r, 150));
-    expect(s.speech.aborted).toBe(true);
+    await until(() => s.speech.aborted);
     expect(s.speech.yielded).toBeLessThan(60);
     const rows = await t!.db.selectFrom('media').selectAll().execute();
     expect(rows).toEqual([]);

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { until } from '../../../test/streams.js';
 import { fixturePcm, framesOf, silence } from './fixtures/sentences.js';
 import { createOpenAiDictationEngine } from './openai.js';
 import type { DictationEvent, DictationSession } from './types.js';
@@ -175,17 +176,19 @@ describe('openai dictation engine', () => {
   });
 
   it('lets the provider go when the session is abandoned', async () => {
+    let asked = false;
     let closedEarly = false;
     const base = await fakeProvider((_, res) => {
+      asked = true;
       res.on('close', () => (closedEarly = !res.writableFinished));
     });
     const session = createOpenAiDictationEngine({ baseUrl: base }).open();
     const events = collect(session);
     feed(session, Buffer.concat([coffee, silence(1500)]));
-    await new Promise((r) => setTimeout(r, 150));
+    // abandoned while the provider holds the stretch, not before it was sent
+    await until(() => asked);
     session.close();
     expect(await events).toEqual([]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(closedEarly).toBe(true);
+    await until(() => closedEarly);
   });
 });

@@ -37,8 +37,10 @@ describe('pocketsphinx engine', () => {
   );
 });
 
-describe.skipIf(!installed)('pocketsphinx engine (installed)', () => {
-  const engine = createPocketsphinxEngine();
+// the model loads and hears at its own pace on a busy machine: what is tested here is what it
+// hears, so it is not held to the stop's deadline (the stand-in's cases are)
+describe.skipIf(!installed)('pocketsphinx engine (installed)', { timeout: 90_000 }, () => {
+  const engine = createPocketsphinxEngine({ stopTimeoutMs: 60_000 });
   const fixture = (file: string) => dictationFixtures.find((f) => f.file === file)!;
 
   it.each(['s01.wav', 's02.wav', 's10.wav', 's11.wav'])(
@@ -50,7 +52,7 @@ describe.skipIf(!installed)('pocketsphinx engine (installed)', () => {
       feed(session, fixturePcm(file));
       await session.stop();
       const got = await events;
-      expect(got.at(-1)).toEqual({ event: 'done' });
+      expect(got.at(-1), session.failure).toEqual({ event: 'done' });
       const last = got.at(-2);
       expect(last).toMatchObject({ event: 'transcript', definite: true });
       const content = (last as { content: string }).content;

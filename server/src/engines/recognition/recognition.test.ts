@@ -41,13 +41,14 @@ async function failure(work: Promise<unknown>): Promise<RecognitionError> {
 describe.each([
   { name: 'tesseract' as RecognitionEngineName, skip: !nativeInstalled },
   { name: 'tesseract.js' as RecognitionEngineName, skip: false },
-])('$name engine', ({ name, skip }) => {
+])('$name engine', { timeout: 60_000 }, ({ name, skip }) => {
   let engine: RecognitionEngine;
+  // two models loading and two pages read at a time, slow on a busy machine of two cores
   beforeAll(async () => {
     if (skip) return;
     engine = createRecognitionEngine({ engine: name, workers: 2 });
     await engine.warm?.();
-  });
+  }, 120_000);
   afterAll(() => engine?.close?.());
 
   it.skipIf(skip)(

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { until } from '../../../test/streams.js';
 import { createOpenAiSpeechEngine, SpeechProviderError, SpeechProviderStalled } from './openai.js';
 import type { SpeechChunk } from './types.js';
 
@@ -129,9 +130,8 @@ describe('openai speech engine', () => {
         if (count === 2) controller.abort();
       }
     })().catch(() => {});
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => seen.closedEarly === true);
     expect(count).toBeLessThan(5);
-    expect(seen.closedEarly).toBe(true);
   });
 
   it.each([
@@ -156,14 +156,14 @@ describe('openai speech engine', () => {
         new Promise(() => {}),
       );
     }
-    const engine = createOpenAiSpeechEngine({ baseUrl: base, idleTimeoutMs: 150 });
+    // long enough for the first piece to come on a loaded machine
+    const engine = createOpenAiSpeechEngine({ baseUrl: base, idleTimeoutMs: 1_000 });
     const got: SpeechChunk[] = [];
     const failure = await (async () => {
       for await (const c of engine.synthesize('Hi.', new AbortController().signal)) got.push(c);
     })().catch((e) => e);
     expect(failure).toBeInstanceOf(SpeechProviderStalled);
     expect(got.length).toBe(mute ? 0 : 1);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(seen.closedEarly).toBe(true);
+    await until(() => seen.closedEarly === true);
   });
 });

@@ -45,7 +45,8 @@ describe.each<[string, Make]>([
   });
 
   it('kills a worker that hangs and speaks the sentence with a new one', async () => {
-    const watched = make({ stallMs: 400 });
+    // the successor must not be taken for hung while a busy machine compiles and speaks
+    const watched = make({ stallMs: 2_000 });
     try {
       await watched.warm();
       const [pid] = watched.workerPids;
@@ -158,9 +159,9 @@ describe('speech worker pool', () => {
       const engine = pool(1);
       await engine.warm();
       const heard: [number, string][] = [];
+      // the warm worker is given the first piece at once, so the short text comes while it
+      // is being spoken; a wait here would let a late timer see it spoken and the next begun
       const first = texts.map((text) => speak(engine, text, firstOwner, heard));
-      // while the first piece is being spoken
-      await sleep(40);
       await Promise.all([...first, speak(engine, 'b:10', secondOwner, heard)]);
       expect(names(heard)).toEqual(order);
     },
@@ -171,8 +172,8 @@ describe('speech worker pool', () => {
     await engine.warm();
     const heard: [number, string][] = [];
     const controller = new AbortController();
+    // given to the warm worker at once: the next text waits behind it
     const running = speak(engine, 'a:150', 'learner-a', heard);
-    await sleep(20);
     const dropped = speak(engine, 'b:10', 'learner-b', heard, controller.signal);
     controller.abort();
     await dropped;
