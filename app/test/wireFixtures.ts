@@ -109,6 +109,7 @@ export function articleListItem(
     excerpt: '',
     sentence_total: 0,
     reviewed_count: 0,
+    status: 'ready',
     created_at: '2026-03-10T08:00:00.000Z',
     image_url: null,
     primary_category_name: null,

@@ -20,13 +20,18 @@ test('a guest signs in, stays signed in across a reload, exports, signs out and 
   const page = await context.newPage();
   // Hold the silent refresh back a little, to see what start-up shows while it is undecided.
   await page.route('**/api/auth/refresh', async (route) => {
-    await new Promise((r) => setTimeout(r, 600));
+    await new Promise((r) => setTimeout(r, 2000));
     await route.continue();
   });
   await page.goto(service.url);
-  await page.getByRole('status').filter({ hasText: '正在恢复登录状态…' }).waitFor();
-  await expect(page.getByRole('navigation', { name: '主要栏目' }).count()).resolves.toBe(0);
+  // The public home needs no sign-in and shows at once; the me tab waits for the restore.
   await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('status').filter({ hasText: '正在恢复登录状态…' }).waitFor();
+  await page
+    .getByRole('status')
+    .filter({ hasText: '正在恢复登录状态…' })
+    .waitFor({ state: 'detached' });
   await page.unroute('**/api/auth/refresh');
   for (const tab of ['首页', '复习', '我的']) {
     await expect(page.getByRole('button', { name: tab }).count()).resolves.toBeGreaterThan(0);

@@ -169,3 +169,44 @@ describe.each(windows)('a guest who finds something to read, %s window', (name, 
     await context.close();
   });
 });
+
+test('a link to a public article opens it for a guest, and a reload keeps the page that was open', async () => {
+  const { service, browser } = journey;
+  const list = await (await fetch(`${service.url}/api/public/articles?seed=link`)).json();
+  const first = list.items[0] as { id: string; title: string };
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+
+  await page.goto(`${service.url}/articles/${encodeURIComponent(first.id)}`);
+  const reader = page.getByRole('region', { name: '文章' });
+  await reader.locator('.study-card__translation').first().waitFor({ timeout: 30000 });
+  await screenshot(page, 'discovery-article-from-its-address');
+  // Back from a page opened by a link leads into the app, not out of it.
+  await page.getByRole('button', { name: /^返回/ }).click();
+  await page.getByRole('region', { name: '信息流' }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.goForward();
+  await reader.locator('.study-card__translation').first().waitFor();
+  expect(new URL(page.url()).pathname).toBe(`/articles/${encodeURIComponent(first.id)}`);
+
+  // A collection keeps its heading across a reload; the review tab and settings reopen too.
+  await page.getByRole('button', { name: /^返回/ }).click();
+  await page
+    .getByRole('navigation', { name: '分类' })
+    .getByRole('button', { name: '外刊精读' })
+    .click();
+  await page.getByRole('heading', { name: '外刊精读' }).waitFor();
+  await page.reload();
+  await page.getByRole('heading', { name: '外刊精读' }).waitFor();
+  await page.locator('.public-row').first().waitFor();
+
+  await page.goto(`${service.url}/me/settings`);
+  await page.getByRole('heading', { name: '设置' }).waitFor();
+  await page.goto(`${service.url}/review`);
+  await expect
+    .poll(() =>
+      page.locator('.tab-pane[data-tab="review"]').evaluate((el) => (el as HTMLElement).hidden),
+    )
+    .toBe(false);
+  await context.close();
+});

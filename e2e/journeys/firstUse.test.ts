@@ -29,7 +29,7 @@ const windows: [string, (b: Browser) => Promise<BrowserContext>, string][] = [
 ];
 
 describe.each(windows)('a new learner, %s window', (name, open, phone) => {
-  test('browser back closes settings, forward does not reopen it, and a new card is read from its start', async () => {
+  test('browser back closes settings, forward reopens it, and a new card is read from its start', async () => {
     const { service, browser } = journey;
     const context = await open(browser);
     const page = await context.newPage();
@@ -90,10 +90,16 @@ describe.each(windows)('a new learner, %s window', (name, open, phone) => {
         pops: (window as unknown as { pops: number }).pops,
       }));
     await page.goForward();
-    // Settled: the forward step arrived and the app answered it by stepping back to its depth.
-    await expect.poll(historyState, { timeout: 10000 }).toEqual({ depth: 0, pops: 2 });
-    expect(await heading.count()).toBe(0);
+    // Settings is rebuilt from its address: forward reopens it, and it stays.
+    await heading.waitFor();
+    await expect.poll(historyState, { timeout: 10000 }).toEqual({ depth: 1, pops: 1 });
+    expect(new URL(page.url()).pathname).toBe('/me/settings');
+    await page.goBack();
+    await heading.waitFor({ state: 'detached' });
     await tabs.waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { settingsShown: boolean }).settingsShown = false;
+    });
 
     // A long sentence from the home page: its card is read from the top once it is done.
     await page.getByRole('button', { name: '首页' }).click();
@@ -110,7 +116,7 @@ describe.each(windows)('a new learner, %s window', (name, open, phone) => {
     expect(await inView(page, '.thread-turn article blockquote')).toBe(true);
     expect(await inView(page, '.thread-turn article .study-card__add')).toBe(true);
     expect(await card.getByRole('button', { name: '加复习' }).isVisible()).toBe(true);
-    // Seconds after the forward step, settings never came back.
+    // Seconds after the second back, settings never came back.
     expect(
       await page.evaluate(() => (window as unknown as { settingsShown: boolean }).settingsShown),
     ).toBe(false);

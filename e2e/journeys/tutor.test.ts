@@ -252,13 +252,12 @@ test('the slow pace chosen in settings is kept after a reload and heard slower',
   await slow.click();
   expect(await slow.getAttribute('aria-checked')).toBe('true');
   await screenshot(page, 'settings-slow-pace');
+  // Settings has an address of its own: the reload reopens it.
   await page.reload();
-  await page.getByRole('navigation', { name: '主要栏目' }).waitFor();
-  await page.getByRole('button', { name: '我的', exact: true }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  expect(await page.getByRole('switch', { name: '慢速朗读' }).getAttribute('aria-checked')).toBe(
-    'true',
-  );
+  const reopened = page.getByRole('switch', { name: '慢速朗读' });
+  await reopened.waitFor();
+  expect(new URL(page.url()).pathname).toBe('/me/settings');
+  expect(await reopened.getAttribute('aria-checked')).toBe('true');
 
   // The same sentence again, now at the slow pace: the tutor's speech lasts longer.
   await page.getByRole('button', { name: '返回' }).click();

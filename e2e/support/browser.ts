@@ -112,3 +112,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * A phone's window of the given CSS size. A zoom of 200 % is the same as half the CSS pixels
+ * at twice the density, which is how it is given here.
+ */
+export async function sizedContext(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  deviceScaleFactor = 2,
+): Promise<BrowserContext> {
+  return watchPolicy(
+    await browser.newContext({
+      viewport,
+      deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    }),
+  );
+}

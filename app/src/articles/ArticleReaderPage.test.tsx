@@ -242,10 +242,11 @@ describe('following the analysis', () => {
     });
     render(<ArticleReaderPage articleId="a1" />);
     await screen.findByText('这句话暂时没有拆解完成。');
-    // Reopening a partial article asked for the analysis once already.
-    await waitFor(() => expect(calls.analyze).toBe(1));
+    // Opening a partial article runs nothing again: what failed waits for the learner.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(calls.analyze).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: '重试这句话' }));
-    await waitFor(() => expect(calls.analyze).toBe(2));
+    await waitFor(() => expect(calls.analyze).toBe(1));
   });
 
   it('an "error" event shows its text with "重试" while there are no sentences', async () => {

@@ -80,6 +80,28 @@ describe('my articles', () => {
   });
 
   it.each([
+    ['failed', '处理失败'],
+    ['pending', '处理中'],
+    ['processing', '处理中'],
+    ['partial', '部分未拆完'],
+    ['ready', null],
+  ] as const)('a row whose analysis is %s says so', async (status, chip) => {
+    server.use(
+      http.get('/api/articles', () =>
+        HttpResponse.json({
+          items: [row('a1', { status, sentence_total: 0, reviewed_count: 0 })],
+          next_cursor: null,
+        }),
+      ),
+    );
+    render(<MyArticlesPage />);
+    const rowButton = await screen.findByRole('button', { name: /标题 a1/ });
+    expect(rowButton.querySelector(`.my-articles__chip--${status}`)?.textContent ?? null).toBe(
+      chip,
+    );
+  });
+
+  it.each([
     [undefined, 'user'],
     ['user', 'user'],
     ['public', 'public'],

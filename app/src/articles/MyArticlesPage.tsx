@@ -88,6 +88,15 @@ export function MyArticlesPage() {
   );
 }
 
+// A row without sentences reads the same whether the recognition runs or failed: the status
+// tells them apart. A finished article needs no word of its own.
+const STATUS_CHIPS: Partial<Record<ArticleListItem['status'], string>> = {
+  pending: '处理中',
+  processing: '处理中',
+  partial: '部分未拆完',
+  failed: '处理失败',
+};
+
 function ArticleRow({ item }: { item: ArticleListItem }) {
   const source = sourceOf(item);
   const date = articleDateText(item.created_at);
@@ -112,6 +121,11 @@ function ArticleRow({ item }: { item: ArticleListItem }) {
           ) : null}
           {item.secondary_category_name ? (
             <span className="my-articles__chip">{item.secondary_category_name}</span>
+          ) : null}
+          {STATUS_CHIPS[item.status] ? (
+            <span className={`my-articles__chip my-articles__chip--${item.status}`}>
+              {STATUS_CHIPS[item.status]}
+            </span>
           ) : null}
           <span className="my-articles__count">
             {total > 0 ? `已加复习 ${item.reviewed_count ?? 0}/${total} 句` : '尚未拆出句子'}

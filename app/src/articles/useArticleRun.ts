@@ -45,7 +45,9 @@ export function useArticleRun(articleId: string, own: boolean): ArticleRun {
         }
         const article = await getArticle(articleId, signal);
         take(article);
-        if (article.status === 'ready') {
+        // A partial article's run has ended, its failures failed for good: it runs again only
+        // when the learner asks ("重试这句话"), never at every opening.
+        if (article.status === 'ready' || (article.status === 'partial' && attempt === 0)) {
           if (!signal.aborted) setDoc((d) => ({ ...d, progress: 100 }));
           return;
         }

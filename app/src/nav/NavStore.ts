@@ -14,7 +14,8 @@ export const TABS: readonly { key: TabKey; title: string }[] = [
 export type AccountSubPageKey = 'studyHistory' | 'messages' | 'feedback' | 'settings';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-type NewSubPage = DistributiveOmit<SubPage, 'id'>;
+/** A stack entry before it is given its id. */
+export type NewSubPage = DistributiveOmit<SubPage, 'id'>;
 
 export interface OpenArticleOptions {
   source?: ArticleSource;
@@ -37,6 +38,8 @@ export interface NavState {
   openArticles(): void;
   openAccountSubPage(key: AccountSubPageKey): void;
   openQuiz(): void;
+  /** Any page as it was kept: what an address or a browser entry reopens. */
+  pushPage(page: NewSubPage): void;
   resetUserState(): void;
 }
 
@@ -72,6 +75,7 @@ export const navStore = createStore<NavState>()((set) => {
     openArticles: () => push({ key: 'articles' }),
     openAccountSubPage: (key) => push({ key }),
     openQuiz: () => push({ key: 'quiz' }),
+    pushPage: push,
     resetUserState: () =>
       set((s) => ({ subPages: s.subPages.filter((page) => !showsPersonalData(page)) })),
   };

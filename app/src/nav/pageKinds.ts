@@ -33,6 +33,12 @@ interface PageKind<K extends SubPageKey> {
    * changes, so that the next person never sees them; the others stay, in their guest form.
    */
   personal(page: PageOf<K>): boolean;
+  /**
+   * The address that opens it again after a reload or from a link, for a page that can be
+   * rebuilt from it alone. Pages that hold what the learner has not kept yet (a photo, a quiz
+   * under way) have none: a reload falls back to their tab.
+   */
+  address?(page: PageOf<K>): string;
 }
 
 const always = () => true;
@@ -44,14 +50,24 @@ export const PAGE_KINDS: { [K in SubPageKey]: PageKind<K> } = {
   capture: { title: () => '拍照拆句', personal: never },
   articles: { title: () => '在学文章', personal: always },
   recentBrowses: { title: () => '最近浏览', personal: always },
-  catalogCollection: { title: (page) => page.title, personal: never },
+  catalogCollection: {
+    title: (page) => page.title,
+    personal: never,
+    address: (page) => `/collections/${encodeURIComponent(page.collectionId)}`,
+  },
   thread: { title: () => '拆句', personal: never },
-  settings: { title: () => '设置', personal: never },
-  studyHistory: { title: () => '学习记录', personal: always },
+  settings: { title: () => '设置', personal: never, address: () => '/me/settings' },
+  studyHistory: { title: () => '学习记录', personal: always, address: () => '/me/history' },
   messages: { title: () => '消息', personal: never },
   feedback: { title: () => '举报与反馈', personal: never },
   quiz: { title: () => '我的测验', personal: always },
-  article: { title: () => '文章', personal: (page) => page.source !== 'public' },
+  article: {
+    title: () => '文章',
+    personal: (page) => page.source !== 'public',
+    // Only a public article: anyone may open it, which is what a shared link needs.
+    address: (page) =>
+      page.source === 'public' ? `/articles/${encodeURIComponent(page.articleId)}` : '',
+  },
 };
 
 function kindOf<K extends SubPageKey>(page: PageOf<K>): PageKind<K> {
@@ -60,6 +76,11 @@ function kindOf<K extends SubPageKey>(page: PageOf<K>): PageKind<K> {
 
 export function pageTitle(page: SubPage): string {
   return kindOf(page).title(page);
+}
+
+/** The address that reopens the page, or empty when it cannot be rebuilt from one. */
+export function pageAddress(page: SubPage): string {
+  return kindOf(page).address?.(page) ?? '';
 }
 
 export function showsPersonalData(page: SubPage): boolean {

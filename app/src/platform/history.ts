@@ -7,6 +7,7 @@ import { isNativeApp } from './runtime';
 // take the same steps as the hardware button, and never leave the app from inside it.
 
 const STATE_KEY = 'quenletDepth';
+const PAGE_KEY = 'quenletPage';
 
 export interface HistoryFollower {
   /** How many back steps the app's screen holds right now. */
@@ -15,6 +16,19 @@ export interface HistoryFollower {
   subscribe(listener: () => void): () => void;
   /** One step back, as the learner asked for it; yields whether anything consumed it. */
   onBack(): boolean;
+  /** The address of what is on screen, shown by the browser and reopened by a reload. */
+  address?(): string;
+  /** What the entry keeps to reopen its top layer on forward, when that layer can be. */
+  entryPage?(): unknown;
+  /** Forward onto an entry that kept a page: reopen it; yields whether it did. */
+  onForward?(page: unknown): boolean;
+}
+
+/** The page the browser's current entry kept for a return to it, if any. */
+export function keptEntryPage(): unknown {
+  if (typeof window === 'undefined') return undefined;
+  const state = window.history.state as Record<string, unknown> | null;
+  return state && typeof state === 'object' ? state[PAGE_KEY] : undefined;
 }
 
 function depthOf(state: unknown): number {
@@ -39,17 +53,27 @@ export function followBrowserHistory(follower: HistoryFollower): () => void {
   // Answering the learner's steps: the layers closing one by one must not push entries back.
   let answering = false;
 
+  const entry = () => ({
+    ...(history.state as object | null),
+    [STATE_KEY]: position,
+    [PAGE_KEY]: follower.entryPage?.(),
+  });
+  const address = () => follower.address?.() ?? undefined;
+
   const sync = () => {
     if (traversing || answering) return;
     const wanted = follower.depth();
     while (position < wanted) {
       position += 1;
-      history.pushState({ ...(history.state as object | null), [STATE_KEY]: position }, '');
+      history.pushState(entry(), '', address());
     }
     if (position > wanted) {
       traversing = true;
       history.go(wanted - position);
+      return;
     }
+    // The tab, or a page opened in place of another, changes what the entry shows.
+    history.replaceState(entry(), '', address());
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -61,8 +85,26 @@ export function followBrowserHistory(follower: HistoryFollower): () => void {
       return;
     }
     const steps = position - reached;
+    // Forward one step onto a page that can be rebuilt reopens it; anything else forward (a
+    // photo, a dialog) is gone, and sync walks back to the app's depth.
+    if (steps === -1 && follower.onForward) {
+      const kept = (event.state as Record<string, unknown> | null)?.[PAGE_KEY];
+      if (kept !== undefined) {
+        const before = position;
+        position = reached;
+        answering = true;
+        let reopened = false;
+        try {
+          reopened = follower.onForward(kept);
+        } finally {
+          answering = false;
+        }
+        if (reopened && follower.depth() === reached) return;
+        position = before;
+      }
+    }
     position = reached;
-    // Back: each step is one press. Forward: nothing reopens; sync walks back to the app's depth.
+    // Back: each step is one press.
     answering = true;
     try {
       for (let i = 0; i < steps; i += 1) {

@@ -152,6 +152,30 @@ describe('opening the quiz page', () => {
     expect(quizStore.getState().quizAutoStart).toBe(false);
   });
 
+  it('tells the learner when the quiz tests all the words because none was saved', async () => {
+    quizService({ due: 2, done: 2 }, twoItems);
+    // The service's answer to saved-only without a saved word: the day's words, not saved-only.
+    server.use(
+      http.post('/api/quizzes', () =>
+        HttpResponse.json({
+          id: 'quiz-all',
+          quiz_date: DATE,
+          status: 'in_progress',
+          items: twoItems,
+          total_count: 2,
+          correct_count: 0,
+          accuracy: 0,
+          saved_only: false,
+          created_at: `${DATE}T08:00:00.000Z`,
+        }),
+      ),
+    );
+    openPage({ autoStart: true });
+    await screen.findByRole('heading', { name: 'term-1' });
+    expect(toastTexts()).toContain('这一天没有存入的生词，改测当日全部词汇');
+    expect(quizStore.getState().quizSavedOnly).toBe(false);
+  });
+
   it('shows the overview without starting anything when opened from the me page', async () => {
     const { seen } = quizService({ due: 2, done: 2 }, twoItems);
     openPage({ autoStart: false });
@@ -263,6 +287,32 @@ describe('answering', () => {
     await screen.findByRole('heading', { name: 'term-1' });
     expect(screen.getByText('1 / 1')).toBeTruthy();
     expect(seen.creates[1]).toEqual({ date: DATE, saved_only: true, retry_quiz_id: 'quiz-1' });
+  });
+
+  it('marks the report on screen in the recent list', async () => {
+    quizService({ due: 1, done: 1 }, [choice('1', '苹果')]);
+    const summary = (id: string, date: string) => ({
+      id,
+      quiz_date: date,
+      correct_count: 1,
+      total_count: 1,
+      accuracy: 1,
+    });
+    server.use(
+      http.get('/api/quizzes/recent', () =>
+        HttpResponse.json({ quizzes: [summary('quiz-1', DATE), summary('older', '2026-03-04')] }),
+      ),
+    );
+    openPage({ autoStart: true });
+    await screen.findByRole('heading', { name: 'term-1' });
+    press('苹果');
+    await screen.findByText('回答正确');
+    press('查看报告');
+    await screen.findByRole('heading', { name: '测验完成。1/1 题正确。' });
+    await waitFor(() => {
+      const rows = Array.from(document.querySelectorAll('.quiz-recent tbody tr'));
+      expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual(['true', null]);
+    });
   });
 
   it('keeps the finished quiz and its report when a new one cannot be made', async () => {

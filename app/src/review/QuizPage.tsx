@@ -98,7 +98,7 @@ function QuizReport({ report, session }: { report: Quiz; session: QuizSession })
       {!own ? null : (
         <RecentList
           recent={session.recent}
-          openId={null}
+          openId={report.id}
           onOpen={(id) => void session.openReport(id)}
         />
       )}
@@ -321,6 +321,7 @@ function RecentList({
               key={row.id}
               tabIndex={0}
               className={row.id === openId ? 'is-open' : undefined}
+              aria-current={row.id === openId ? 'true' : undefined}
               onClick={() => onOpen(row.id)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' || event.key === ' ') {

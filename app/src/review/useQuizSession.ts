@@ -22,6 +22,8 @@ import { dayCounts } from './schedule';
 
 type Mode = 'fresh' | 'retry';
 
+const SAVED_FALLBACK_TEXT = '这一天没有存入的生词，改测当日全部词汇';
+
 const quizState = () => quizStore.getState();
 
 /**
@@ -100,13 +102,18 @@ export function useQuizSession() {
       const learner = authStore.getState().user?.id ?? null;
       const sameLearner = () => (authStore.getState().user?.id ?? null) === learner;
       try {
+        const askedSavedOnly = store.quizSavedOnly;
         const made = await createQuiz(date, {
           retryQuizId: mode === 'retry' ? (store.quiz?.id ?? null) : null,
           forceNew: mode === 'fresh',
-          savedOnly: store.quizSavedOnly,
+          savedOnly: askedSavedOnly,
         });
         if (!sameLearner()) return;
         adopt(made, mode, false);
+        // The service tests the whole day when none of its words was saved: tell the learner.
+        if (mode !== 'retry' && askedSavedOnly && made.saved_only === false) {
+          showToast(SAVED_FALLBACK_TEXT);
+        }
         void loadRecent(date);
       } catch {
         // The client's toast has said why; the quiz shown before (a finished one and its

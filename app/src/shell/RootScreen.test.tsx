@@ -53,18 +53,22 @@ afterEach(() => {
 });
 
 describe('RootScreen', () => {
-  it('shows only the restore line until start-up decides, and mounts no pane', async () => {
+  it('shows the public home while the sign-in restores; what is personal waits for it', async () => {
     const initialize = startAs('unknown');
     render(<RootScreen />);
     expect(initialize).toHaveBeenCalled();
-    expect(screen.getByRole('status').textContent).toBe('正在恢复登录状态…');
-    expect(panes()).toHaveLength(0);
-    expect(screen.queryByText('首页')).toBeNull();
-    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(panes()).toHaveLength(3);
+    expect(screen.getByRole('navigation', { name: '主要栏目' })).toBeTruthy();
+    expect(pane('home').querySelector('.root-status')).toBeNull();
+    expect(pane('account').querySelector('.root-status')?.textContent).toBe('正在恢复登录状态…');
+
+    act(() => navStore.getState().openAccountSubPage('studyHistory'));
+    const layer = () => document.querySelector<HTMLElement>('.subpage-layer')!;
+    expect(layer().textContent).toContain('正在恢复登录状态…');
+    expect(screen.getByRole('heading', { name: '学习记录' })).toBeTruthy();
 
     act(() => authStore.setState({ status: 'guest' }));
     expect(screen.queryByText('正在恢复登录状态…')).toBeNull();
-    expect(panes()).toHaveLength(3);
   });
 
   it('displays the current pane only; the others stay mounted but hidden and inert', () => {

@@ -6,6 +6,8 @@ import { clearPageForCameraPreview } from '../platform/cameraPreview';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { TABS, topSubPage, useNavStore, type TabKey } from '../nav/NavStore';
 import { renderSubPage } from './subPageScreens';
+import { pageTitle, showsPersonalData } from '../nav/pageKinds';
+import { SubPageFrame } from '../nav/SubPageFrame';
 import { lazyPage, PageLoadBoundary } from './lazyPage';
 import { TabBar } from './TabBar';
 import { whenIdle } from '../platform/idle';
@@ -60,34 +62,59 @@ export function RootScreen() {
   // For exactly as long as the capture page is on top.
   useEffect(() => (camera ? clearPageForCameraPreview() : undefined), [camera]);
 
-  if (status === 'unknown') {
-    return (
-      <p className="root-status" role="status">
-        正在恢复登录状态…
-      </p>
-    );
-  }
+  // The public home needs no sign-in: it shows while the sign-in restores. What would show a
+  // learner's own records waits, so that it never opens as a guest and then changes hands.
+  const restoring = status === 'unknown';
+  const waitsForSignIn = (key: TabKey) => restoring && key !== 'home';
 
   return (
     <div className={`root-frame${camera ? ' is-camera' : ''}`}>
+      {/* First in the focus order (it floats over the panes wherever it sits): the keyboard
+          reaches the tabs at once instead of after every control of the page. */}
+      {!top && !loginOpen && <TabBar />}
       <div className="tab-panes" {...covered(loginOpen || top !== undefined)}>
         {TABS.map(({ key }) => {
           const hidden = key !== tab;
           return (
             <div key={key} className="tab-pane" data-tab={key} hidden={hidden} {...covered(hidden)}>
-              {PANES[key]()}
+              {waitsForSignIn(key) ? <RestoringLine /> : PANES[key]()}
             </div>
           );
         })}
       </div>
       {top && (
         <div key={top.id} className="subpage-layer" data-subpage={top.key} {...covered(loginOpen)}>
-          {renderSubPage(top)}
+          {restoring && showsPersonalData(top) ? (
+            <SubPageFrame title={pageTitle(top)}>
+              <RestoringLine />
+            </SubPageFrame>
+          ) : (
+            renderSubPage(top)
+          )}
         </div>
       )}
       {loginOpen && <SignInLayer />}
-      {!top && !loginOpen && <TabBar />}
     </div>
+  );
+}
+
+/**
+ * Where the focus goes when what held it went away: the top page's heading, else the current
+ * tab's button, so that the keyboard carries on from the screen instead of the page's body.
+ */
+function focusScreen() {
+  if (document.activeElement && document.activeElement !== document.body) return;
+  const target =
+    document.querySelector<HTMLElement>('.subpage-layer:not([inert]) h1') ??
+    document.querySelector<HTMLElement>('.tab-bar [aria-current="page"]');
+  target?.focus({ preventScroll: true });
+}
+
+function RestoringLine() {
+  return (
+    <p className="root-status" role="status">
+      正在恢复登录状态…
+    </p>
   );
 }
 
@@ -97,9 +124,10 @@ function SignInLayer() {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     layer.current?.focus();
     return () => {
-      // Back to the control that opened the sheet, once the layers below are live again; a
-      // control that went away with the sign-in (the me page's own button) leaves it be.
+      // Back to the control that opened the sheet, once the layers below are live again; when
+      // that control went away with the sign-in (the me page's own button), the screen's start.
       if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+      else queueMicrotask(focusScreen);
     };
   }, []);
   return (

@@ -62,14 +62,45 @@ describe('the browser back and forward in the web setting', () => {
     expect(navStore.getState().tab).toBe('account');
   });
 
-  it('does not reopen a page closed by back when the learner goes forward', async () => {
+  it('reopens on forward a page that its address can rebuild, and nothing else', async () => {
     navStore.getState().openAccountSubPage('settings');
     await browserBack();
     expect(stack()).toEqual([]);
+    expect(location.pathname).toBe('/me');
 
     await browserForward();
-    expect(stack()).toEqual([]);
-    expect(depth()).toBe(0);
+    expect(stack()).toEqual(['settings']);
+    expect(depth()).toBe(1);
+    expect(location.pathname).toBe('/me/settings');
+    await browserBack();
+
+    // A photo being taken, or a quiz under way, is gone once left: forward does not bring it.
+    for (const open of [
+      () => navStore.getState().openCapture(),
+      () => navStore.getState().openQuiz(),
+    ]) {
+      open();
+      await browserBack();
+      await browserForward();
+      expect(stack()).toEqual([]);
+      expect(depth()).toBe(0);
+    }
+  });
+
+  it('shows the address of the tab and of the top page that has one', async () => {
+    const cases: [() => void, string][] = [
+      [() => navStore.getState().setTab('review'), '/review'],
+      [() => navStore.getState().setTab('home'), '/'],
+      [() => navStore.getState().openArticle('a 1', null, { source: 'public' }), '/articles/a%201'],
+      [() => navStore.getState().openCatalogCollection('c1', '经典短文'), '/collections/c1'],
+      // No address of its own: the tab's, which is where a reload lands.
+      [() => navStore.getState().openCapture(), '/'],
+      [() => navStore.getState().openArticle('mine', null, { source: 'user' }), '/'],
+    ];
+    for (const [act, address] of cases) {
+      act();
+      expect(location.pathname).toBe(address);
+    }
   });
 
   it('closes an open dialog first, and the page under it only on the next back', async () => {

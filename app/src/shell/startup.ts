@@ -1,9 +1,10 @@
-import { followBrowserHistory } from '../platform/history';
+import { followBrowserHistory, keptEntryPage } from '../platform/history';
 import { startNativeShell } from '../platform/nativeShell';
 import { authStore } from '../session/AuthStore';
 import { dialogStore, hasOpenDialog } from '../ui/dialog';
 import { handleBackPress, onHardwareBack } from '../nav/backHandling';
 import { navStore } from '../nav/NavStore';
+import { addressOf, openPlacePage, restorablePage, startAtAddress } from '../nav/addresses';
 
 const STATUS_BAR_COLOR = '#f8fafd';
 
@@ -40,5 +41,25 @@ export function followBrowserBack(): () => void {
       return () => removers.forEach((remove) => remove());
     },
     onBack: handleBackPress,
+    address: () => addressOf(navStore.getState()),
+    // A layer over the page (the sign-in sheet, a dialog) is not reopened by forward.
+    entryPage: () =>
+      authStore.getState().loginOpen || hasOpenDialog()
+        ? undefined
+        : restorablePage(navStore.getState()),
+    onForward: (page) => {
+      if (!page || typeof page !== 'object') return false;
+      return openPlacePage({ tab: navStore.getState().tab, page: page as never });
+    },
   });
+}
+
+/**
+ * The screen the address names, before the first render: a reload reopens the page that can
+ * be rebuilt, and a link opens what it points at. The entry's own kept page (a collection's
+ * heading) is preferred to what the bare address can tell.
+ */
+export function openAtAddress(): void {
+  if (typeof window === 'undefined') return;
+  startAtAddress(window.location.pathname, keptEntryPage());
 }

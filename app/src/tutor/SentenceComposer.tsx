@@ -2,6 +2,7 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -17,7 +18,12 @@ import { requireLogin } from '../session/AuthStore';
 import { CameraIcon, CloseIcon } from '../ui/icons';
 import { useHoldToTalk } from './SentenceComposerHold';
 import { KeyboardIcon, MicrophoneIcon } from './SentenceComposerIcons';
-import { loadedOverlay, prepareVoiceInput, type OverlayComponent } from './voiceInput';
+import {
+  loadedOverlay,
+  loadedRecorder,
+  prepareVoiceInput,
+  type OverlayComponent,
+} from './voiceInput';
 import { tutorStore, useTutorStore } from './TutorStore';
 import './SentenceComposer.css';
 
@@ -105,6 +111,19 @@ export function SentenceComposer({
 
   const [samplesDismissed, setSamplesDismissed] = useState(false);
   const [voiceMode, setVoiceMode] = useState(false);
+  // The recorder's code is fetched with the composer; until it is here the hold button waits.
+  const [voiceReady, setVoiceReady] = useState(() => loadedRecorder() !== null);
+  useEffect(() => {
+    if (voiceReady) return;
+    let mounted = true;
+    prepareVoiceInput().then(
+      () => mounted && setVoiceReady(true),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [voiceReady]);
   const inputRef = useRef<HTMLTextAreaElement>(null);
 
   // A dictated sentence goes straight to the host, never through the draft. The sign-in and
@@ -199,7 +218,12 @@ export function SentenceComposer({
   const enterVoiceMode = () => {
     setSamplesDismissed(true);
     setVoiceMode(true);
-    void prepareVoiceInput().catch(() => undefined);
+    // A load that failed before is tried again when the learner turns to voice.
+    if (!voiceReady)
+      void prepareVoiceInput().then(
+        () => setVoiceReady(true),
+        () => undefined,
+      );
   };
 
   const sendLabel = streaming ? '生成中' : '拆句';
@@ -277,7 +301,7 @@ export function SentenceComposer({
               className={`composer-hold${hold.holding ? ' is-holding' : ''}${
                 hold.holding && hold.canceling ? ' is-canceling' : ''
               }`}
-              disabled={streaming || transcribing}
+              disabled={streaming || transcribing || !voiceReady}
               {...hold.buttonProps}
             >
               {holdLabel}

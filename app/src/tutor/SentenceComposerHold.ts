@@ -123,6 +123,13 @@ export function useHoldToTalk(submit: (text: string, speech: PcmStreamPlayer) =>
     if (event.button !== 0 || holdActive.current) return;
     // Last, so that the sign-in sheet opens only for a press that would otherwise have counted.
     if (!requireLogin()) return;
+    // Capture must be prepared inside the press: a press before the recorder's code has arrived
+    // is not taken (the button shows it is not ready yet) and only hurries the code along.
+    const Recorder = loadedRecorder();
+    if (!Recorder) {
+      void prepareVoiceInput().catch(() => undefined);
+      return;
+    }
     event.preventDefault();
     try {
       event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -139,23 +146,7 @@ export function useHoldToTalk(submit: (text: string, speech: PcmStreamPlayer) =>
     setHolding(true);
 
     const current = () => hold === holdNumber.current;
-    const Recorder = loadedRecorder();
-    if (Recorder) {
-      record(new Recorder());
-      return;
-    }
-    // A press before the recorder's code has arrived waits for it; the hold may end meanwhile.
-    prepareVoiceInput().then(
-      () => {
-        const Loaded = loadedRecorder();
-        if (Loaded && current()) record(new Loaded());
-      },
-      () => {
-        if (!current()) return;
-        endHold();
-        showToast('无法开始听写');
-      },
-    );
+    record(new Recorder());
 
     function record(recorder: DictationRecorder) {
       recorder.prepare();

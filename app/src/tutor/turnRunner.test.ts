@@ -321,6 +321,23 @@ describe('runAnalysisTurn', () => {
       });
     });
 
+    it('asks nothing when the analysis comes back the same as the saved card', async () => {
+      const id = tutorStore.getState().appendTurn('The cat sat on the mat.');
+      tutorStore.getState().patchTurn(id, {
+        analysis: analysisFixture(),
+        cardId: 'card-1',
+        streaming: false,
+      });
+      const done = runAnalysisTurn('The cat sat on the mat.', 'refresh', id);
+      await flush();
+      streams[streams.length - 1].send({ event: 'message', content: analysisFixtureText });
+      streams[streams.length - 1].end();
+      await done;
+      expect(dialogStore.getState().dialogs).toHaveLength(0);
+      expect(updateCard).not.toHaveBeenCalled();
+      expect(turn()).toMatchObject({ cardId: 'card-1', pendingReplace: false, streaming: false });
+    });
+
     it('asks nothing for a turn without a card', async () => {
       const id = tutorStore.getState().appendTurn('Hi.');
       tutorStore.getState().patchTurn(id, { streaming: false });

@@ -100,11 +100,17 @@ export async function runAnalysisTurn(
   const refuse = () => preparedPlayer?.stop();
   if (!sentence || store.streaming) return refuse();
   let id: string;
+  // What the saved card holds, when the turn shows it (not a preview left unsaved).
+  let saved: string | null = null;
   if (mode === 'new') {
     id = store.appendTurn(sentence);
   } else {
     if (!turnId || !findTurn(turnId)) return refuse();
     id = turnId;
+    const before = findTurn(turnId);
+    if (before?.cardId && before.analysis && !before.pendingReplace) {
+      saved = JSON.stringify(before.analysis);
+    }
     store.beginRefresh(id);
   }
   const sessionId = tutorStore.getState().sessionId;
@@ -189,7 +195,11 @@ export async function runAnalysisTurn(
     if (turn && analysis) {
       patch({ analysis, error: '' });
       startSpeechOnce();
-      if (mode === 'refresh' && turn.cardId) await askToReplace(id, turn.cardId, analysis);
+      // An analysis that came back the same as the saved card leaves nothing to replace.
+      const unchanged = saved !== null && saved === JSON.stringify(analysis);
+      if (mode === 'refresh' && turn.cardId && !unchanged) {
+        await askToReplace(id, turn.cardId, analysis);
+      }
     } else if (turn && !turn.error) {
       patch({ error: '未能解析出助学卡，请重试' });
     }

@@ -43,6 +43,8 @@ export const articleListItemSchema = z.object({
   excerpt: z.string(),
   sentence_total: z.number().int(),
   reviewed_count: z.number().int(),
+  /** Where its analysis stands: a failed recognition must not read like one under way. */
+  status: articleStatusSchema,
   created_at: z.string(),
   image_url: z.string().nullable(),
   primary_category_name: z.string().nullable(),

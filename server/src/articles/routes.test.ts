@@ -652,6 +652,7 @@ describe.each(testBackends)('articles on $name', ({ postgres }) => {
       secondary_category_name: null,
       sentence_total: 0,
       reviewed_count: 0,
+      status: 'pending',
       created_at: expect.any(String),
     });
     const two = await page(`?limit=2&cursor=${one.json().next_cursor}`);

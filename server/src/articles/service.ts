@@ -1,4 +1,5 @@
 import { setMaxListeners } from 'node:events';
+import type { ArticleStatus } from '@quenlet/common/wire';
 import type { Allowance, CardService } from '../cards/service.js';
 import type { Config } from '../config.js';
 import type { Db, DbKind } from '../db/index.js';
@@ -196,6 +197,8 @@ export function createArticleService(deps: ArticleDeps) {
             image_key: study.cover_key,
             sentence_total: study.sentence_total,
             reviewed_count: study.reviewed_count,
+            // a public article comes analysed with the seed
+            status: 'ready',
             created_at: r.created_at,
             primary_category_name: study.primary_category_name,
             secondary_category_name: study.secondary_category_name,
@@ -209,6 +212,7 @@ export function createArticleService(deps: ArticleDeps) {
           image_key: r.image_key,
           sentence_total: r.sentence_total,
           reviewed_count: r.reviewed_count,
+          status: r.status as ArticleStatus,
           created_at: r.created_at,
         };
       }),

@@ -79,9 +79,12 @@ describe('the web app as the service serves it', () => {
 
   it('answers a page request for an unknown path with the app, and keeps JSON 404s', async () => {
     const html = 'text/html,application/xhtml+xml,*/*;q=0.8';
-    const spa = await get('/review/2026-05-01', { accept: html });
-    expect(spa.statusCode).toBe(200);
-    expect(decoded(spa)).toBe(page);
+    // The app's own addresses among them: a reload or a shared link opens what they name.
+    for (const url of ['/review/2026-05-01', '/articles/sc-1', '/collections/c1', '/me/settings']) {
+      const spa = await get(url, { accept: html });
+      expect(spa.statusCode, url).toBe(200);
+      expect(decoded(spa), url).toBe(page);
+    }
     const cases = [
       { url: '/api/nothing', accept: html },
       { url: '/api', accept: html },

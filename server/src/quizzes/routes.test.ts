@@ -117,7 +117,7 @@ describe.each(testBackends)('quizzes on $name', ({ postgres }) => {
     const user = await createUser(t);
     await cardWith(user, words('word', 2));
     const cases: [object, string][] = [
-      [{ date: '2026-03-10', saved_only: true }, '没有存入的生词可测'],
+      [{ date: '2026-03-12', saved_only: true }, '该日没有可测验的词汇'],
       [{ date: '2026-03-12', saved_only: false }, '该日没有可测验的词汇'],
       [{ date: '2026-02-30', saved_only: false }, '日期格式不正确'],
     ];
@@ -127,6 +127,16 @@ describe.each(testBackends)('quizzes on $name', ({ postgres }) => {
       expect(res.json().detail).toBe(detail);
     }
     expect((await get(user, '/api/quizzes?date=2026-03-10')).json()).toEqual({});
+  });
+
+  it('tests all the day’s words, and says so, when none of them was saved', async () => {
+    const user = await createUser(t);
+    await cardWith(user, words('word', 2));
+    for (const payload of [{ date: '2026-03-10', saved_only: true }, { date: '2026-03-10' }]) {
+      const quiz = await newQuiz(user, { ...payload, force_new: true });
+      expect(quiz.saved_only).toBe(false);
+      expect(new Set(quiz.items.map((i) => i.vocab_term))).toEqual(new Set(['word0', 'word1']));
+    }
   });
 
   it('carries on the date’s unfinished quiz until a fresh one is asked for', async () => {
@@ -323,6 +333,25 @@ describe.each(testBackends)('quizzes on $name', ({ postgres }) => {
     for (const query of ['days=0', 'days=61', 'days=abc', 'exclude_date=2026-3-1']) {
       expect((await get(user, `/api/quizzes/recent?${query}`)).statusCode, query).toBe(400);
     }
+  });
+
+  it("lists a date's quiz with its own score, not its retry's", async () => {
+    const user = await createUser(t);
+    await cardWith(user, words('word', 4));
+    const quiz = await newQuiz(user, { date: '2026-03-10', saved_only: false });
+    for (const [i, item] of quiz.items.entries()) {
+      await answer(user, quiz, item.id, i === 0 ? wrongAnswer(item) : rightAnswer(item));
+    }
+    const retry = await newQuiz(user, { date: '2026-03-10', retry_quiz_id: quiz.id });
+    await answer(user, retry, retry.items[0].id, rightAnswer(retry.items[0]));
+    const listed = (await get(user, '/api/quizzes/recent')).json().quizzes;
+    expect(listed).toEqual([
+      expect.objectContaining({
+        id: quiz.id,
+        correct_count: quiz.items.length - 1,
+        total_count: quiz.items.length,
+      }),
+    ]);
   });
 
   it('joins the account export and deletion', async () => {

@@ -60,7 +60,6 @@ const ITEM_NOT_FOUND = '题目不存在';
 const ALREADY_ANSWERED = '这道题已经答过了';
 const NOT_AN_OPTION = '请选择一个选项作答';
 const NOT_KNOWN_OR_UNKNOWN = `请回答“${KNOWN}”或“${UNKNOWN}”`;
-const NO_SAVED_WORDS = '没有存入的生词可测';
 const NO_WORDS = '该日没有可测验的词汇';
 const NO_WRONG_ITEMS = '这份测验没有答错的题';
 const BAD_DAYS = `天数应为 1 到 ${RECENT_DAYS_MAX}`;
@@ -208,10 +207,17 @@ export function createQuizService(deps: QuizDeps) {
       if (latest?.status === 'in_progress') return loadQuiz(userId, latest.id);
     }
     const due = await deps.review.dueCards(userId, date);
-    const words = quizWords(due, request.savedOnly);
-    if (words.length === 0) throw badRequest(request.savedOnly ? NO_SAVED_WORDS : NO_WORDS);
+    let savedOnly = request.savedOnly;
+    let words = quizWords(due, savedOnly);
+    // Saved words only is the default even for a learner who saved none that day: they are
+    // tested on all of the day's words instead of being refused, and the quiz says which.
+    if (words.length === 0 && savedOnly) {
+      savedOnly = false;
+      words = quizWords(due, false);
+    }
+    if (words.length === 0) throw badRequest(NO_WORDS);
     const own = learnerWords(await deps.cards.all(userId));
-    return store(userId, date, request.savedOnly, planQuiz(words, own, random), null);
+    return store(userId, date, savedOnly, planQuiz(words, own, random), null);
   }
 
   async function forDate(userId: string, dateText: unknown): Promise<Quiz | undefined> {
@@ -220,7 +226,11 @@ export function createQuizService(deps: QuizDeps) {
     return latest ? loadQuiz(userId, latest.id) : undefined;
   }
 
-  /** The latest finished quiz of each date of the last `days` days through today. */
+  /**
+   * The latest finished quiz of each date of the last `days` days through today. A retry of the
+   * wrong items is no quiz of the date of its own: its score (of the few it retried) is not
+   * the date's.
+   */
   async function recent(
     userId: string,
     excludeDate: unknown,
@@ -233,7 +243,9 @@ export function createQuizService(deps: QuizDeps) {
       if (days < 1 || days > RECENT_DAYS_MAX) throw badRequest(BAD_DAYS);
     }
     const last = today();
-    const rows = await listFinishedQuizzesBetween(db, userId, addDays(last, 1 - days), last);
+    const rows = (
+      await listFinishedQuizzesBetween(db, userId, addDays(last, 1 - days), last)
+    ).filter((row) => row.retry_of === null);
     const latestOfDate = rows.filter(
       (row, i) => row.quiz_date !== exclude && (i === 0 || rows[i - 1].quiz_date !== row.quiz_date),
     );

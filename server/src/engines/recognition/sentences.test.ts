@@ -152,6 +152,13 @@ describe('splitPageText: what is not a sentence', () => {
     ['a page number with dashes', 'He waits.\n\n- 23 -', ['He waits.']],
     ['a page number in words', 'He waits.\n\nPage 4 of 12', ['He waits.']],
     ['a roman page number', 'xii\n\nHe waits.', ['He waits.']],
+    ['a page number the recognition garbled', 'He waits.\n\nS434 —', ['He waits.']],
+    ['a garbled number under the last line', 'He waits.\n— 1 7 l', ['He waits.']],
+    [
+      'a line of a number and a word',
+      'He waits.\n\nRoom 12 is open.',
+      ['He waits.', 'Room 12 is open.'],
+    ],
     [
       'a running head with the number first',
       '24 A Morning at the Market\n\nHe waits.',

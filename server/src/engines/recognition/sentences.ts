@@ -18,6 +18,16 @@ const LINE_END_HYPHEN = /([\p{L}])[-\u2010\u00ad\u00ac]$/u;
 
 const PAGE_NUMBER =
   /^[-–—·\s]*(?:page\s+)?(?:\d{1,4}|[ivxlcdm]{1,7})(?:\s+of\s+\d{1,4})?[-–—·\s]*$/i;
+/**
+ * A page number the recognition garbled ("— 17 —" read as "S434 —"): a short line with a digit
+ * and not one word in it. Kept, it would be a sentence that fails at every analysis.
+ */
+const GARBLED_NUMBER = /^(?=.*\d)(?!.*\p{L}{2})[\p{L}\d\s\-–—·.,:;'"|*•]{1,12}$/u;
+
+function isPageNumber(line: string): boolean {
+  return PAGE_NUMBER.test(line) || GARBLED_NUMBER.test(line.trim());
+}
+
 /** A short line that has a page number at one end beside other words ("12  The Market"). */
 const NUMBERED_EDGE = /^\d{1,4}\s+\S.*$|^.*\S\s+\d{1,4}$/;
 /** …unless the number is the heading's own: "Chapter 2", "Unit 4". */
@@ -59,7 +69,7 @@ export function splitPageText(text: string): PageText {
       title ||= lines[0];
       continue;
     }
-    const paragraph = joinLines(lines.filter((l) => !PAGE_NUMBER.test(l)));
+    const paragraph = joinLines(lines.filter((l) => !isPageNumber(l)));
     if (paragraph) paragraphs.push(paragraph);
   }
   const sentences = paragraphs.flatMap(sentencesOf);
@@ -96,7 +106,7 @@ function dropRunningHeads(blocks: string[][]): void {
   const isRunningHead = (line: string) =>
     line.split(' ').length <= 10 &&
     !ENDS_IN_PUNCTUATION.test(line) &&
-    (PAGE_NUMBER.test(line) ||
+    (isPageNumber(line) ||
       (NUMBERED_EDGE.test(line) && !NUMBERED_HEADING.test(line)) ||
       SEPARATED.test(line));
   const first = blocks[0];
@@ -115,7 +125,7 @@ function isCapitals(line: string): boolean {
 
 /** A short line that opens with a capital or a number and does not end like a sentence. */
 function isHeading(line: string): boolean {
-  if (PAGE_NUMBER.test(line)) return false;
+  if (isPageNumber(line)) return false;
   const words = line.split(' ');
   return (
     words.length <= 12 &&
