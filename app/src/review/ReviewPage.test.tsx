@@ -9,6 +9,7 @@ import { DialogHost } from '../ui/dialog';
 import { toastStore } from '../ui/toast';
 import { quizStore } from './QuizStore';
 import { reviewDayStore } from './ReviewDayStore';
+import { formatLocalDate } from './schedule';
 import { ReviewPage } from './ReviewPage';
 import type { StudyCard, ReviewDay } from '@quenlet/common/wire';
 import { studyCard } from '../../test/wireFixtures';
@@ -181,6 +182,47 @@ describe('ReviewPage', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(screen.queryByText('这一天没有需要复习的助学卡。')).toBeNull();
     expect(document.querySelectorAll('.deck-strip').length).toBe(1);
+  });
+
+  it("drops a day that answers after the learner changed: the next one never sees the last one's cards", async () => {
+    // Today: the next learner starts on today too, so only the learner tells the answers apart.
+    const today = formatLocalDate();
+    reviewDayStore.getState().setSelectedDate(today);
+    reviewService([card('a', false, today)]);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    server.use(
+      http.get('/api/review/day', async () => {
+        // The first learner's day comes late; the next learner has none.
+        if (asked++ > 0) {
+          return HttpResponse.json({
+            cards: [],
+            due_count: 0,
+            done_count: 0,
+            all_done: false,
+            stages: [],
+          });
+        }
+        await held;
+        return HttpResponse.json({
+          cards: [card('a', false, today)],
+          due_count: 1,
+          done_count: 0,
+          all_done: false,
+          stages: [],
+        });
+      }),
+    );
+    renderPage();
+    act(() => {
+      authStore.setState({ user: { id: 'u2' } as never });
+      resetUserScope();
+    });
+    await act(async () => release());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Sentence a.')).toBeNull();
+    expect(document.querySelectorAll('.deck-slide')).toHaveLength(0);
   });
 
   it('keeps the buttons of the slides out of view away from the keyboard', async () => {

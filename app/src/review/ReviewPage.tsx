@@ -21,11 +21,16 @@ const yearMonthOf = (date: string): [number, number] => [
 ];
 
 // Loads write into the store only while they still answer the question the page asks now:
-// the day of the selected date, the calendar of the month in view.
+// the day of the selected date, the calendar of the month in view, for the learner who asked.
+const learnerNow = () => authStore.getState().user?.id ?? null;
+
 async function loadCalendar(year: number, month: number, stillWanted: () => boolean) {
+  const learner = learnerNow();
   try {
     const calendar = await getReviewCalendar(year, month);
-    if (stillWanted()) reviewDayStore.getState().setCalendar(calendar);
+    if (stillWanted() && learnerNow() === learner) {
+      reviewDayStore.getState().setCalendar(calendar);
+    }
   } catch {
     // The calendar shown so far stays; the client has shown its toast.
   }
@@ -33,7 +38,8 @@ async function loadCalendar(year: number, month: number, stillWanted: () => bool
 
 async function loadDay(date: string, silent: boolean): Promise<void> {
   const store = () => reviewDayStore.getState();
-  const current = () => store().selectedDate === date;
+  const learner = learnerNow();
+  const current = () => store().selectedDate === date && learnerNow() === learner;
   if (!silent) store().setLoading(true);
   try {
     const day = await getReviewDay(date);
@@ -49,25 +55,17 @@ async function loadDay(date: string, silent: boolean): Promise<void> {
   }
 }
 
-export function ReviewPage() {
-  const status = useAuthStore((s) => s.status);
-  const signedIn = status === 'authenticated';
-  const tab = useNavStore((s) => s.tab);
-  const selectedDate = useReviewDayStore((s) => s.selectedDate);
-  const calendar = useReviewDayStore((s) => s.calendar);
-  const day = useReviewDayStore((s) => s.day);
-  const loading = useReviewDayStore((s) => s.loading);
-  const dayFailed = useReviewDayStore((s) => s.dayFailed);
-  const savedOnly = useQuizStore((s) => s.quizSavedOnly);
-
-  const [collapsed, setCollapsed] = useState(true);
+/**
+ * The review tab's schedule: the month in view and its calendar, the selected day (loaded
+ * afresh on a sign-in or a date, quietly on coming back to the tab), the cards in study, and
+ * completing a card, after the last of which the quiz is offered.
+ */
+function useReviewSchedule(signedIn: boolean, tab: string, selectedDate: string) {
   const [shownMonth, setShownMonth] = useState(() => yearMonthOf(selectedDate));
   const [usage, setUsage] = useState('');
   const shownMonthRef = useRef(shownMonth);
   shownMonthRef.current = shownMonth;
-  const gesture = useRef<{ id: number; x: number; y: number } | null>(null);
   const usageRun = useRef(0);
-  const today = formatLocalDate();
 
   const loadUsage = useCallback(async () => {
     const run = ++usageRun.current;
@@ -171,6 +169,13 @@ export function ReviewPage() {
     if (go) quizStore.getState().startQuizForDate(date);
   };
 
+  return { shownMonth, usage, changeMonth, complete };
+}
+
+/** The calendar folds to its week with a swipe up and opens to its month with a swipe down. */
+function useCalendarFold() {
+  const [collapsed, setCollapsed] = useState(true);
+  const gesture = useRef<{ id: number; x: number; y: number } | null>(null);
   const onPointerDown = (event: ReactPointerEvent) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     gesture.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
@@ -193,6 +198,28 @@ export function ReviewPage() {
       window.removeEventListener('pointercancel', end);
     };
   }, []);
+
+  return { collapsed, setCollapsed, onPointerDown };
+}
+
+export function ReviewPage() {
+  const status = useAuthStore((s) => s.status);
+  const signedIn = status === 'authenticated';
+  const tab = useNavStore((s) => s.tab);
+  const selectedDate = useReviewDayStore((s) => s.selectedDate);
+  const calendar = useReviewDayStore((s) => s.calendar);
+  const day = useReviewDayStore((s) => s.day);
+  const loading = useReviewDayStore((s) => s.loading);
+  const dayFailed = useReviewDayStore((s) => s.dayFailed);
+  const savedOnly = useQuizStore((s) => s.quizSavedOnly);
+
+  const { shownMonth, usage, changeMonth, complete } = useReviewSchedule(
+    signedIn,
+    tab,
+    selectedDate,
+  );
+  const { collapsed, setCollapsed, onPointerDown } = useCalendarFold();
+  const today = formatLocalDate();
 
   const { due, done, remaining } = dayCounts(day, calendar, selectedDate);
   const stages = day ? dayStages(day.stages, day.cards, selectedDate) : [];
