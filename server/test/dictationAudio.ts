@@ -112,21 +112,3 @@ export const padded = (pcm: Buffer, ms = 500) => {
   const quiet = Buffer.alloc(((RATE * ms) / 1000) * 2);
   return Buffer.concat([quiet, pcm, quiet]);
 };
-
-/** 16 kHz mono 16-bit PCM in a WAV file, as a microphone's capture is handed to a browser. */
-export function wavOf(pcm: Buffer): Buffer {
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0, 'latin1');
-  head.writeUInt32LE(36 + pcm.length, 4);
-  head.write('WAVEfmt ', 8, 'latin1');
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36, 'latin1');
-  head.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([head, pcm]);
-}
