@@ -34,6 +34,13 @@ describe('hearStretch', () => {
       false,
     ],
     [
+      'the day of a date in figures',
+      'We met on May 4, and again on 3 March.',
+      40,
+      ['We met on May 4, and again on 3 March.'],
+      false,
+    ],
+    [
       'an unsure word left out',
       'She bought a:0.12 new dress.',
       40,

@@ -102,12 +102,24 @@ function oncePerRun(words: HeardWord[]): HeardWord[] {
   return out;
 }
 
-/** Single digits as words, as the house style writes small numbers ("3 years" → "three years"). */
+/**
+ * Single digits as words, as the house style writes small numbers ("3 years" → "three years"),
+ * except the day of a date, which written English keeps in figures ("May 4", "on 3 March").
+ */
 const DIGIT_WORDS = 'zero one two three four five six seven eight nine'.split(' ');
+const MONTH =
+  '(?:January|February|March|April|May|June|July|August|September|October|November|December|Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sept?|Oct|Nov|Dec)\\.?';
+const DAY_AFTER_MONTH = new RegExp(`\\b${MONTH}$`);
+const DAY_BEFORE_MONTH = new RegExp(`^\\s+${MONTH}\\b`);
 function smallNumbersAsWords(text: string): string {
   return text.replace(
     /(^|[\s"(])(\d)(?=$|[\s,.;!?")])(?![.,]\d)/g,
-    (_, lead: string, digit: string) => lead + DIGIT_WORDS[Number(digit)],
+    (match: string, lead: string, digit: string, at: number) => {
+      const before = text.slice(0, at + lead.length).trimEnd();
+      const after = text.slice(at + match.length);
+      if (DAY_AFTER_MONTH.test(before) || DAY_BEFORE_MONTH.test(after)) return match;
+      return lead + DIGIT_WORDS[Number(digit)];
+    },
   );
 }
 
