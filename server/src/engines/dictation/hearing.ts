@@ -6,8 +6,16 @@ import type { HeardWord } from './whisperWorker.js';
 
 /** A word the model gave less than this share of its belief is left out. */
 export const LEAST_SURE_WORD = 0.3;
+/**
+ * The same in clean audio, where a word the model doubts is most often one it knows no sure
+ * spelling of (a name: "Zhang", "Qin") rather than one nobody said, and the learner would lose
+ * it; in noise, where the model invents, the stricter share holds.
+ */
+export const LEAST_SURE_WORD_CLEAN = 0.1;
 /** A stretch whose words average less than this is not a transcript at all. */
 export const LEAST_SURE_STRETCH = 0.55;
+/** The same in clean audio. */
+export const LEAST_SURE_STRETCH_CLEAN = 0.45;
 /** Audio this close to its noise is "mostly noise": profanity heard in it is not believed. */
 export const NOISY_BELOW_DB = 25;
 /** A profane word is believed only from clean audio and with this much certainty. */
@@ -154,10 +162,12 @@ export function hearStretch(stretch: Stretch): Heard {
   if (OFTEN_INVENTED.some((pattern) => pattern.test(whole)) && (noisy || least < 0.8)) {
     return { sentences: [], unclear: true };
   }
-  if (mean < LEAST_SURE_STRETCH) return { sentences: [], unclear: true };
+  if (mean < (noisy ? LEAST_SURE_STRETCH : LEAST_SURE_STRETCH_CLEAN)) {
+    return { sentences: [], unclear: true };
+  }
 
   const kept = words.filter((w) => {
-    if (w.p < LEAST_SURE_WORD) return false;
+    if (w.p < (noisy ? LEAST_SURE_WORD : LEAST_SURE_WORD_CLEAN)) return false;
     return !isProfane(w.text) || (!noisy && w.p >= SURE_OF_PROFANITY);
   });
   // fewer than half the words left is a sentence nobody said

@@ -4,6 +4,7 @@
 import { parentPort } from 'node:worker_threads';
 import { configureTransformers } from '../models/hub.js';
 import { otherCapitals } from './tokenCapitals.js';
+import { spectrogramOf, type FeatureExtractor } from './whisperFeatures.js';
 
 export interface WhisperLoad {
   type: 'load';
@@ -125,7 +126,12 @@ async function hear(request: WhisperHear): Promise<HeardWord[]> {
   const { lib, processor, model, tokenizer, language, spellings } = loaded;
   const audio = new Float32Array(request.pcm.length);
   for (let i = 0; i < audio.length; i += 1) audio[i] = request.pcm[i] / 32768;
-  const { input_features } = await processor(audio);
+  const input_features =
+    (await spectrogramOf(
+      (processor as unknown as { feature_extractor?: FeatureExtractor }).feature_extractor,
+      audio,
+      (data, dims) => new lib.Tensor('float32', data, dims),
+    )) ?? (await processor(audio)).input_features;
   const seconds = audio.length / 16_000;
   const recorder = tokenRecorder(lib, spellings);
   await model.generate({
