@@ -259,8 +259,9 @@ export async function captureArticlePhoto(): Promise<ArticleShot> {
 }
 
 // After the window has its focus back, how long a chosen file may take to be reported before
-// the picker counts as dismissed.
-export const PICKER_DISMISS_WAIT_MS = 1000;
+// the picker counts as dismissed: a browser may report a large photo a good while after the
+// focus, and one that knows the `cancel` event has said so before this runs out.
+export const PICKER_DISMISS_WAIT_MS = 3000;
 
 function pickFileInBrowser(): Promise<File | null> {
   return new Promise((resolve, reject) => {
