@@ -1,15 +1,8 @@
 import { apiClient } from '../session/apiClient';
 import { authFetch } from '../session/authFetch';
 import { readHttpErrorDetail, withNetworkFailureText } from '../session/errors';
-import { readEventStream } from '../session/eventStream';
-
-/** One event of a recognition session's transcript stream. */
-export interface AsrEvent {
-  event?: string;
-  content?: string;
-  definite?: boolean;
-  [extra: string]: unknown;
-}
+import { preloadWire, readWireStream } from '../session/wire';
+import type { DictationEvent } from '@quenlet/common/wire';
 
 const EVENT_ATTEMPTS = 3;
 const EVENT_RETRY_MS = 120;
@@ -87,13 +80,15 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
 /**
  * Reads the session's transcripts to the end of the stream. The stream may be asked for a
  * moment before the service has registered the session, so a 404 is tried again twice, after
- * 120 ms and 240 ms; a third one fails with the service's text.
+ * 120 ms and 240 ms; a third one fails with the service's text. An event that does not parse
+ * with its schema ends the reading with "服务返回的内容无法识别，请稍后再试".
  */
 export async function readAsrEvents(
   sessionId: string,
   signal: AbortSignal | undefined,
-  onEvent: (event: AsrEvent) => void,
+  onEvent: (event: DictationEvent) => void,
 ): Promise<void> {
+  preloadWire();
   for (let attempt = 1; ; attempt += 1) {
     const response = await withNetworkFailureText(
       authFetch(sessionPath(sessionId, 'events'), { signal }),
@@ -103,9 +98,7 @@ export async function readAsrEvents(
       await wait(EVENT_RETRY_MS * attempt, signal);
       continue;
     }
-    await readEventStream(response, (event) => {
-      if (event && typeof event === 'object') onEvent(event as AsrEvent);
-    });
+    await readWireStream(response, 'dictationEventSchema', onEvent);
     return;
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { analysisFixture } from '../../test/analysisFixture';
 import { streamResponse } from '../../test/streamBody';
-import { streamSpeech, type SpeechEvent } from './streamSpeech';
+import type { SpeechEvent } from '@quenlet/common/wire';
+import { streamSpeech } from './streamSpeech';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -71,7 +72,12 @@ describe('streamSpeech', () => {
   });
 
   it('ends the delivery when the handler fails and hands the failure on', async () => {
-    serve(streamResponse(['data: {"event":"a"}\n', 'data: {"event":"b"}\n']));
+    serve(
+      streamResponse([
+        'data: {"event":"tts_audio","content":"AAA="}\n',
+        'data: {"event":"tts_done"}\n',
+      ]),
+    );
     const seen: string[] = [];
     const failure = new Error('handler');
     await expect(
@@ -80,6 +86,6 @@ describe('streamSpeech', () => {
         throw failure;
       }),
     ).rejects.toBe(failure);
-    expect(seen).toEqual(['a']);
+    expect(seen).toEqual(['tts_audio']);
   });
 });
