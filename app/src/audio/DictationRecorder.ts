@@ -1,11 +1,6 @@
 import { isCancelled } from '../session/errors';
 import { closeMicrophone, hasMicrophone, openMicrophone } from '../platform/microphone';
-import {
-  createAsrSession,
-  postAsrAudio,
-  readAsrEvents,
-  stopAsrSession,
-} from './asrSessions';
+import { createAsrSession, postAsrAudio, readAsrEvents, stopAsrSession } from './asrSessions';
 import type { DictationEvent } from '@quenlet/common/wire';
 import { createCaptureContext, hasAudioContext } from './audioOutput';
 import { CAPTURE_PROCESSOR, captureWorkletUrl } from './captureWorklet';

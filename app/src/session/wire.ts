@@ -78,10 +78,7 @@ export async function parseAnswer<K extends SchemaName>(
 
 /** The schemas of the streams' events, by name. */
 export type StreamSchemaName =
-  | 'chatEventSchema'
-  | 'speechEventSchema'
-  | 'dictationEventSchema'
-  | 'articleRunEventSchema';
+  'chatEventSchema' | 'speechEventSchema' | 'dictationEventSchema' | 'articleRunEventSchema';
 
 /**
  * Reads a stream (see `readEventStream`) whose events are read with their schema. An event

@@ -77,7 +77,9 @@ const runKindSchema = z.discriminatedUnion('event', [
   z.object({ event: z.literal('error'), error: z.string() }),
 ]);
 
-const RUN_KINDS: ReadonlySet<string> = new Set(runKindSchema.options.map((o) => o.shape.event.value));
+const RUN_KINDS: ReadonlySet<string> = new Set(
+  runKindSchema.options.map((o) => o.shape.event.value),
+);
 
 /** A kind the run does not name that carries a sentence is a sentence that is new or changed. */
 const otherSentenceSchema = z

@@ -80,12 +80,10 @@ const otherPieceSchema = z
     event: z.string().refine((kind) => !KNOWN_KINDS.has(kind)),
     content: z.string().optional(),
   })
-  .transform(
-    ({ content }): { event: typeof STREAM_EVENTS.message; content?: string } => ({
-      event: STREAM_EVENTS.message,
-      content,
-    }),
-  );
+  .transform(({ content }): { event: typeof STREAM_EVENTS.message; content?: string } => ({
+    event: STREAM_EVENTS.message,
+    content,
+  }));
 
 /**
  * The events of a chat turn ("data:" lines): pieces of analysis text, then its speech. An event
