@@ -221,6 +221,11 @@ describe('the service ending a session', () => {
       '录音太长了，请分句再说',
     ],
     ['an error without text', { event: 'error' }, '听写失败'],
+    [
+      'an event that does not parse',
+      { event: 'transcript', content: 'Where is it', definite: 'yes' },
+      '服务返回的内容无法识别，请稍后再试',
+    ],
   ])('%s stops the capture and reports it', async (_name, event, message) => {
     const { stream } = serve();
     const recorder = new DictationRecorder();

@@ -71,6 +71,21 @@ describe('streamSpeech', () => {
     await expect(collect()).rejects.toBe(abort);
   });
 
+  it('fails at an event that does not parse, handing on only what came before', async () => {
+    serve(
+      streamResponse([
+        'data: {"event":"tts_audio","content":"AAA="}\n',
+        'data: {"event":"tts_saved","content":"https://m.test/a.mp3","object_key":7}\n',
+        'data: {"event":"tts_done"}\n',
+      ]),
+    );
+    const events: SpeechEvent[] = [];
+    await expect(
+      streamSpeech(analysisFixture(), new AbortController().signal, (e) => events.push(e)),
+    ).rejects.toThrow('服务返回的内容无法识别，请稍后再试');
+    expect(events).toEqual([{ event: 'tts_audio', content: 'AAA=' }]);
+  });
+
   it('ends the delivery when the handler fails and hands the failure on', async () => {
     serve(
       streamResponse([

@@ -39,8 +39,9 @@ export async function readEventStream(
     }
   } catch (error) {
     if (!(error instanceof EndOfStream)) throw error;
-    // What the service sends after the end is not read: the request is let go.
-    await reader.cancel().catch(() => {});
+    // What the service sends after the end is not read: the request is let go, without
+    // waiting for the source to say it has stopped.
+    void reader.cancel().catch(() => {});
     throw error.reason;
   } finally {
     reader.releaseLock();
