@@ -30,6 +30,8 @@ interface ServiceOptions {
   /** Statuses of the events requests before the stream, e.g. [404, 404]. */
   eventStatuses?: number[];
   audioStatus?: (index: number) => number;
+  /** What the service answers when a session is asked for. */
+  session?: unknown;
 }
 
 function serve(options: ServiceOptions = {}) {
@@ -40,7 +42,9 @@ function serve(options: ServiceOptions = {}) {
     http.post(BASE, async () => {
       log.push('session');
       if (options.sessionGate) await options.sessionGate;
-      return HttpResponse.json({ session_id: ' s1 ' });
+      return HttpResponse.json(
+        (options.session ?? { session_id: ' s1 ' }) as Record<string, unknown>,
+      );
     }),
     http.post(`${BASE}/:id/audio`, async ({ request, params }) => {
       const bytes = (await request.arrayBuffer()).byteLength;
@@ -302,6 +306,18 @@ describe('opening the microphone and the capture', () => {
     await expect(recorder.start(callbacks())).rejects.toThrow('请允许使用麦克风');
     expect(capture.contexts.every((ctx) => ctx.state === 'closed')).toBe(true);
     expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['an id of spaces', { session_id: '  ' }],
+    ['no id', {}],
+    ['an id that is a number', { session_id: 7 }],
+  ])('with a session answered with %s fails with "无法开始听写"', async (_name, session) => {
+    serve({ session });
+    const recorder = new DictationRecorder();
+    await expect(recorder.start(callbacks())).rejects.toThrow('无法开始听写');
+    expect(capture.streams[0].tracks[0].stop).toHaveBeenCalled();
+    expect(log).toEqual(['session']);
   });
 
   it('without a microphone interface fails with its own text', async () => {

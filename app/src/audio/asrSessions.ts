@@ -1,7 +1,7 @@
 import { apiClient } from '../session/apiClient';
 import { authFetch } from '../session/authFetch';
 import { readHttpErrorDetail, withNetworkFailureText } from '../session/errors';
-import { preloadWire, readWireStream } from '../session/wire';
+import { parseAnswer, preloadWire, readWireStream } from '../session/wire';
 import type { DictationEvent } from '@quenlet/common/wire';
 
 const EVENT_ATTEMPTS = 3;
@@ -11,10 +11,16 @@ function sessionPath(sessionId: string, tail: string): string {
   return `/api/learning/asr/sessions/${encodeURIComponent(sessionId)}/${tail}`;
 }
 
-/** Opens a recognition session; a failure has been shown by the JSON client already. */
+/**
+ * Opens a recognition session; a failure has been shown by the JSON client already. An answer
+ * without a session's id, or one that does not parse, is a session that did not open.
+ */
 export async function createAsrSession(): Promise<string> {
-  const { data } = await apiClient.post<{ session_id?: unknown }>('/api/learning/asr/sessions', {});
-  const id = typeof data?.session_id === 'string' ? data.session_id.trim() : '';
+  const { data } = await apiClient.post<unknown>('/api/learning/asr/sessions', {});
+  const answer = await parseAnswer('dictationSessionSchema', data, { skipErrorToast: true }).catch(
+    () => null,
+  );
+  const id = answer?.session_id.trim() ?? '';
   if (!id) throw new Error('无法开始听写');
   return id;
 }
