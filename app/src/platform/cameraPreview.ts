@@ -2,6 +2,12 @@ import { CameraPreview } from '@capacitor-community/camera-preview';
 import { isNativeApp } from './runtime';
 import { setStatusBarColors } from './statusBar';
 
+export {
+  clearPageForCameraPreview,
+  NATIVE_CAMERA_CLASS,
+  previewDrawnBehindPage,
+} from './cameraBackdrop';
+
 /** The photo-library plug-in, loaded when a page first asks for it rather than at start. */
 const cameraPlugin = () => import('@capacitor/camera');
 
@@ -10,7 +16,6 @@ const cameraPlugin = () => import('@capacitor/camera');
 // camera into the page through getUserMedia, takes stills through a canvas, and picks a file.
 // At most one preview exists at a time, across the whole app.
 
-export const NATIVE_CAMERA_CLASS = 'is-native-camera';
 export const CAMERA_PREVIEW_ID = 'article-camera-preview';
 export const CAMERA_VIDEO_CLASS = 'article-camera-video';
 
@@ -27,23 +32,6 @@ export interface ArticleShot {
 export const NO_PERMISSION_TEXT = '没有相机权限。请在系统设置里允许镜头，或改从相册选取。';
 const NO_CAMERA_TEXT = '这台设备没有可用相机。请从相册选取文章图片。';
 const JPEG_QUALITY = 90;
-
-/**
- * A phone draws the camera preview behind the web view, so the page's own backgrounds have to
- * clear while a camera page is shown; a browser shows its preview inside the page. Yields the
- * remover of what it set.
- */
-export function clearPageForCameraPreview(): () => void {
-  if (!isNativeApp() || typeof document === 'undefined') return () => undefined;
-  const root = document.documentElement;
-  root.classList.add(NATIVE_CAMERA_CLASS);
-  return () => root.classList.remove(NATIVE_CAMERA_CLASS);
-}
-
-/** The preview shows through from behind the page (a phone) rather than inside it. */
-export function previewDrawnBehindPage(): boolean {
-  return isNativeApp();
-}
 
 // ---- rules that hold on both sides ----
 
