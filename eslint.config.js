@@ -54,6 +54,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // A module that outgrows this is doing more than one job, and a component that outgrows its
+  // limit wants hooks for its state and effects and parts for what it draws. Every line counts,
+  // comments and blank lines too, so that the figure is the one an editor shows. Tests, data
+  // and fixtures are exempt: a table of cases reads best whole.
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/data/**', '**/fixtures/**'],
+    rules: { 'max-lines': ['error', { max: 450, skipBlankLines: false, skipComments: false }] },
+  },
+  {
+    files: ['app/src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 150, skipBlankLines: false, skipComments: false, IIFEs: true },
+      ],
+    },
+  },
   // Screens and stores reach the phone through one facility module each, never a plug-in; and
   // each folder of the app imports only the folders below it, so that no two lean on each other
   // and the shell, at the top, is the one place that knows every feature.

@@ -210,3 +210,64 @@ test('a link to a public article opens it for a guest, and a reload keeps the pa
     .toBe(false);
   await context.close();
 });
+
+/** Where the current sentence's number sits against the middle of its row, in CSS pixels. */
+async function currentNumberOffCentre(page: Page): Promise<number> {
+  return page.locator('.reader-numbers').evaluate((row) => {
+    const current = row.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    const middle = box.left + row.clientLeft + row.clientWidth / 2;
+    return current.left + current.width / 2 - middle;
+  });
+}
+
+describe.each(windows)("the reader's sentence numbers, %s window", (name, open) => {
+  test('the current number stays in the middle of its row at every panel height', async () => {
+    const { service, browser } = journey;
+    const list = await (await fetch(`${service.url}/api/public/articles?seed=numbers`)).json();
+    const first = list.items[0] as { id: string };
+    const context = await open(browser);
+    const page = await context.newPage();
+    // The article as the service has it, three times over, so that its numbers overflow the
+    // row even in a wide window.
+    await page.route(`**/api/public/articles/${encodeURIComponent(first.id)}`, async (route) => {
+      const response = await route.fetch();
+      const article = await response.json();
+      const once = article.sentences as { id: string; order_index: number }[];
+      article.sentences = [0, 1, 2].flatMap((round) =>
+        once.map((sentence, at) => ({
+          ...sentence,
+          id: `${sentence.id}-${round}`,
+          order_index: round * once.length + at,
+        })),
+      );
+      await route.fulfill({ response, json: article });
+    });
+    await page.goto(`${service.url}/articles/${encodeURIComponent(first.id)}`);
+    const numbers = page.getByRole('tablist', { name: '文章句子序号' });
+    const count = await (async () => {
+      await numbers.getByRole('tab').nth(20).waitFor({ timeout: 30000 });
+      return numbers.getByRole('tab').count();
+    })();
+    const middle = Math.floor(count / 2);
+    const handle = page.getByRole('button', { name: /^学习面板当前/ });
+
+    // Each level in turn, 60 % first, then 90 % (the back button joins the row) and 30 %.
+    for (const level of [60, 90, 30]) {
+      await expect.poll(() => handle.getAttribute('aria-label')).toContain(`${level}%`);
+      await page.waitForTimeout(400); // the panel's settle
+      for (const at of [middle, middle + 3]) {
+        await numbers.getByRole('tab', { name: `第 ${at + 1} 句` }).click();
+        await expect
+          .poll(() => numbers.getByRole('tab', { selected: true }).textContent())
+          .toBe(String(at + 1));
+        await expect
+          .poll(async () => Math.abs(await currentNumberOffCentre(page)))
+          .toBeLessThanOrEqual(2);
+      }
+      if (level === 90) await screenshot(page, `reader-numbers-centred-${name}`);
+      await handle.dblclick();
+    }
+    await context.close();
+  });
+});

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { phoneContext, screenshot } from '../support/browser.js';
 import { journeyHooks } from '../support/journey.js';
-import { signInFromMeTab } from '../support/signIn.js';
+import { signInFromMeTab, signInThroughSheet } from '../support/signIn.js';
 
 // The journey signs the same number in from the test and from the browser.
 const journey = journeyHooks({ env: { SMS_RESEND_SECONDS: '0', TIME_ZONE: 'Asia/Shanghai' } });
@@ -214,8 +214,35 @@ test('cards of three days are reviewed on the calendar, quizzed, retried, listed
   );
   expect(tomorrow.cards.find((c) => c.sentence === sentence)?.added_on).toBe(today);
 
-  // Back out to the me page: the study history lists the cards newest first.
+  // The sign-in lapses while the quiz page is open: a new quiz is refused, and so is the
+  // refresh. The page stays, in its guest form, under the sign-in sheet.
   await page.getByRole('button', { name: '返回' }).click();
+  const quizPage = page.locator('.subpage-layer[data-subpage="quiz"]');
+  const again = quizPage.getByRole('button', { name: '再测一次' });
+  await again.waitFor();
+  let lapsed = true;
+  await page.route(/\/api\/(quizzes|auth\/refresh)$/, (route) =>
+    lapsed && route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: JSON.stringify({ detail: '登录已失效，请重新登录' }),
+        })
+      : route.continue(),
+  );
+  await again.click();
+  await page.getByRole('dialog', { name: '验证码登录' }).waitFor();
+  await quizPage.getByText('这一天没有排定的助学卡。').waitFor();
+  expect(await again.count()).toBe(0);
+  await page.waitForTimeout(500); // the sheet's slide
+  await screenshot(page, 'quiz-after-lapse');
+  // Signed in again, the same page shows the learner's day once more.
+  lapsed = false;
+  await signInThroughSheet(page, service, PHONE);
+  await quizPage.getByRole('button', { name: '查看报告' }).waitFor();
+  await quietShot(page, 'quiz-signed-in-again');
+
+  // Back out to the me page: the study history lists the cards newest first.
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '学习记录' }).click();

@@ -4,7 +4,7 @@ import * as wire from '@quenlet/common/wire';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RouteOptions } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { movableClock } from '../test/clock.js';
 import { fakeDictation } from '../test/dictation.js';
 import { storeMedia } from '../test/media.js';
@@ -35,6 +35,8 @@ interface Step {
   schema: z.ZodType;
   status: number;
   call: () => Promise<Answer | Answer[]>;
+  /** The answers are the events of a stream, each written whole (`Sent`). */
+  stream?: boolean;
 }
 
 function multipartImage(image: Buffer) {
@@ -50,11 +52,31 @@ function multipartImage(image: Buffer) {
  * Every answer the app reads must parse with its schema and lose nothing to it: a field the
  * service sends and the schema does not know is a drift as much as a field it lacks.
  */
-function mismatch(schema: z.ZodType, body: unknown): string | null {
+function mismatch(schema: z.ZodType, body: unknown, stream = false): string | null {
   const parsed = schema.safeParse(body);
   if (!parsed.success)
     return parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ');
-  return isDeepStrictEqual(parsed.data, body) ? null : 'fields the schema does not know';
+  if (!isDeepStrictEqual(parsed.data, body)) return 'fields the schema does not know';
+  if (!stream) return null;
+  // the app can do without some fields of an event, but the service writes every one
+  const kind = (body as { event: unknown }).event;
+  const shape = eventShapes(schema).find((s) => s.event === kind);
+  if (!shape) return `an event of a kind the schema does not name: ${String(kind)}`;
+  const missing = shape.fields.filter((field) => !(field in (body as object)));
+  return missing.length > 0 ? `fields it lacks: ${missing.join(', ')}` : null;
+}
+
+/** The kinds of a stream's schema, each with the fields of its shape. */
+function eventShapes(schema: z.ZodType): { event: unknown; fields: string[] }[] {
+  if (schema instanceof z.ZodObject) {
+    const event = schema.shape.event;
+    return event instanceof z.ZodLiteral
+      ? [{ event: event.value, fields: Object.keys(schema.shape) }]
+      : [];
+  }
+  if (schema instanceof z.ZodUnion)
+    return schema.options.flatMap((o) => eventShapes(o as z.ZodType));
+  return [];
 }
 
 describe.each(testBackends)(
@@ -253,6 +275,7 @@ describe.each(testBackends)(
       // the tutor
       {
         name: 'a chat turn',
+        stream: true,
         schema: wire.chatEventSchema,
         status: 200,
         call: () =>
@@ -266,6 +289,7 @@ describe.each(testBackends)(
       },
       {
         name: 'a card read aloud',
+        stream: true,
         schema: wire.speechEventSchema,
         status: 200,
         call: () => dataStream('/learning/tts/stream', { analysis }),
@@ -282,6 +306,7 @@ describe.each(testBackends)(
       },
       {
         name: 'a dictation',
+        stream: true,
         schema: wire.dictationEventSchema,
         status: 200,
         call: async () => {
@@ -320,6 +345,7 @@ describe.each(testBackends)(
       },
       {
         name: "an article's analysis run",
+        stream: true,
         schema: wire.articleRunEventSchema,
         status: 200,
         call: async () => {
@@ -510,7 +536,7 @@ describe.each(testBackends)(
         expect(answers.length, step.name).toBeGreaterThan(0);
         for (const [index, answer] of answers.entries()) {
           expect(answer.status, `${step.name}: ${JSON.stringify(answer.body)}`).toBe(step.status);
-          const wrong = mismatch(step.schema, answer.body);
+          const wrong = mismatch(step.schema, answer.body, step.stream);
           if (wrong)
             failures.push(`${step.name} #${index}: ${wrong} in ${JSON.stringify(answer.body)}`);
         }
@@ -532,5 +558,147 @@ describe.each(testBackends)(
     ])('tells $name', ({ body }) => {
       expect(mismatch(wire.codeSentSchema, body)).not.toBeNull();
     });
+
+    it.each([
+      {
+        name: 'a field left out that the app can do without',
+        body: { event: 'tts_audio', content: 'AAA=' },
+      },
+      { name: 'a kind of its own', body: { event: 'tts_started' } },
+    ])('tells a stream event with $name', ({ body }) => {
+      expect(mismatch(wire.speechEventSchema, body, true)).not.toBeNull();
+      const whole = { event: 'tts_audio', content: 'AAA=', sample_rate: 24000 };
+      expect(mismatch(wire.speechEventSchema, whole, true)).toBeNull();
+    });
   },
 );
+
+// The events a stream writes when its work fails, which a walk of working engines never meets.
+// They come from the engines and the stream, not from the database: one backend is enough.
+describe('the failure events of the streams parse as common/ describes them', () => {
+  let t: TestApp;
+  let base: string;
+  let user: TestUser;
+  const dictation = fakeDictation();
+  let recognitions = 0;
+
+  beforeAll(async () => {
+    t = await createTestApp({
+      env: { PUBLIC_SEED: 'off' },
+      overrides: {
+        analysis: {
+          ...fakeAnalysis(analysisPieces, {
+            pauseMs: 0,
+            failWith: new Error('engine down'),
+            failAfter: 1,
+          }),
+          analyze: async () => {
+            throw new Error('engine down');
+          },
+        },
+        speech: fakeSpeech({ chunks: 3, failAfter: 1 }),
+        dictation,
+        // the first page is read, the second is not
+        recognition: {
+          recognize: async () => {
+            recognitions += 1;
+            if (recognitions > 1) throw new Error('recogniser crashed');
+            return PAGE_TEXT;
+          },
+        },
+      },
+    });
+    base = await listenOnLoopback(t);
+    user = await createUser(t);
+  });
+  afterAll(async () => {
+    await closeListening(t);
+  });
+
+  const json = () => ({ ...user.headers, 'content-type': 'application/json' });
+  async function dataEvents(path: string, body: unknown): Promise<unknown[]> {
+    const response = await fetch(`${base}/api${path}`, {
+      method: 'POST',
+      headers: json(),
+      body: JSON.stringify(body),
+    });
+    return (await readEventStream(response)).events;
+  }
+  async function runEvents(): Promise<unknown[]> {
+    const jpeg = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#fff' } })
+      .jpeg()
+      .toBuffer();
+    const form = multipartImage(jpeg);
+    const upload = await fetch(`${base}/api/articles`, {
+      method: 'POST',
+      headers: { ...user.headers, 'content-type': form.type },
+      body: new Uint8Array(form.body),
+    });
+    const { id } = (await upload.json()) as { id: string };
+    const response = await fetch(`${base}/api/articles/${id}/analyze`, {
+      method: 'POST',
+      headers: user.headers,
+    });
+    return (await readEventBlocks(response)).map((block) => block.data);
+  }
+
+  it.each([
+    {
+      name: 'a chat turn whose analysis and speech fail',
+      schema: wire.chatEventSchema,
+      kinds: ['error', 'tts_error'],
+      events: () => dataEvents('/learning/chat', { message: 'It rains.', session_id: 'failing' }),
+    },
+    {
+      name: 'a read-aloud whose speech fails',
+      schema: wire.speechEventSchema,
+      kinds: ['tts_error'],
+      events: () =>
+        dataEvents('/learning/tts/stream', {
+          analysis: { sentence: 'It rains.', translation: '下雨了。', vocabulary: [] },
+        }),
+    },
+    {
+      name: 'a dictation whose recogniser crashes',
+      schema: wire.dictationEventSchema,
+      kinds: ['error'],
+      events: async () => {
+        const opened = await fetch(`${base}/api/learning/asr/sessions`, {
+          method: 'POST',
+          headers: json(),
+          body: '{}',
+        });
+        const { session_id } = (await opened.json()) as { session_id: string };
+        const url = `${base}/api/learning/asr/sessions/${session_id}`;
+        const events = fetch(`${url}/events`, { headers: user.headers });
+        await fetch(`${url}/audio`, {
+          method: 'POST',
+          headers: { ...user.headers, 'content-type': 'application/octet-stream' },
+          body: new Uint8Array(3200),
+        });
+        dictation.crash();
+        return (await readEventStream(await events)).events;
+      },
+    },
+    {
+      name: 'an analysis run whose sentences fail',
+      schema: wire.articleRunEventSchema,
+      kinds: ['ocr', 'sentence_error', 'complete'],
+      events: runEvents,
+    },
+    {
+      name: 'an analysis run whose recognition fails',
+      schema: wire.articleRunEventSchema,
+      kinds: ['error'],
+      events: runEvents,
+    },
+  ])('$name', async ({ schema, kinds, events }) => {
+    const written = await events();
+    const wrong = written
+      .map((event) => [event, mismatch(schema, event, true)])
+      .filter(([, why]) => why !== null);
+    expect(wrong).toEqual([]);
+    const seen = new Set(written.map((event) => (event as { event: string }).event));
+    expect([...seen]).toEqual(expect.arrayContaining(kinds));
+  });
+});

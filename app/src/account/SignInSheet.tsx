@@ -1,50 +1,15 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type FormEvent,
-  type KeyboardEvent,
-  type MouseEvent,
-} from 'react';
+import type { MouseEvent } from 'react';
 import { openWindow } from '../platform/openWindow';
-import { authStore, sendLoginCode } from '../session/AuthStore';
+import { authStore } from '../session/AuthStore';
 import { CloseIcon } from '../ui/icons';
-import { showToast } from '../ui/toast';
-import {
-  AGREEMENT_PATH,
-  CODE_DIGITS,
-  CODE_PATTERN,
-  PHONE_DIGITS,
-  PHONE_PATTERN,
-  PRIVACY_PATH,
-  keepDigits,
-  mainlandNumber,
-} from './signInRules';
+import { AGREEMENT_PATH, CODE_DIGITS, PHONE_DIGITS, PRIVACY_PATH, keepDigits } from './signInRules';
 import { useKeyboardRoom } from './useKeyboardRoom';
-import { failureText } from '../session/errors';
+import { useSignIn, type SignIn } from './useSignIn';
 import './account.css';
 
+export { forgetSentCode } from './useSignIn';
+
 export const SIGN_IN_TITLE_ID = 'sign-in-title';
-
-const COUNTDOWN_SECONDS = 60;
-
-// The last code sent, kept past the sheet's life: the service refuses another send to the
-// number for a minute, so a sheet opened again within it shows the same countdown (and the
-// number it runs for) instead of offering a send that can only fail.
-let lastSend: { phone: string; until: number } | null = null;
-
-function runningSend(): { phone: string; until: number } | null {
-  return lastSend && lastSend.until > Date.now() ? lastSend : null;
-}
-
-function secondsLeft(until: number): number {
-  return Math.max(0, Math.ceil((until - Date.now()) / 1000));
-}
-
-/** Forgets the running countdown (a finished sign-in has no more use for it). */
-export function forgetSentCode(): void {
-  lastSend = null;
-}
 
 /**
  * Created each time it is shown (the root screen mounts it only while the sheet is open), so
@@ -52,102 +17,9 @@ export function forgetSentCode(): void {
  * still running keeps its number and its seconds.
  */
 export function SignInSheet() {
-  const [phone, setPhone] = useState(() => runningSend()?.phone ?? '');
-  const [code, setCode] = useState('');
-  const [agreed, setAgreed] = useState(false);
-  const [sending, setSending] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [until, setUntil] = useState(() => runningSend()?.until ?? 0);
-  const [countdown, setCountdown] = useState(() => secondsLeft(until));
-  const codeInput = useRef<HTMLInputElement>(null);
-  // State updates land after the handler returns; these refs close the gap in which a second
-  // tap or submit key would start the same request again.
-  const sendingRef = useRef(false);
-  const submittingRef = useRef(false);
+  const signIn = useSignIn();
+  const { phone, submitting } = signIn;
   const keyboardRoom = useKeyboardRoom();
-
-  const phoneValid = PHONE_PATTERN.test(phone);
-  const ready = phoneValid && CODE_PATTERN.test(code) && agreed;
-
-  // Counted from the end time, not by ticks, so that a sheet opened again reads the true rest.
-  useEffect(() => {
-    if (countdown <= 0) return;
-    const timer = setTimeout(() => setCountdown(secondsLeft(until)), 1000);
-    return () => clearTimeout(timer);
-  }, [countdown, until]);
-
-  async function sendCode() {
-    if (sendingRef.current || countdown > 0) return;
-    if (!PHONE_PATTERN.test(phone)) {
-      showToast('请输入正确的中国大陆手机号');
-      return;
-    }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await sendLoginCode(mainlandNumber(phone));
-      const end = Date.now() + COUNTDOWN_SECONDS * 1000;
-      lastSend = { phone, until: end };
-      setUntil(end);
-      setCountdown(COUNTDOWN_SECONDS);
-      showToast('验证码已发送');
-      codeInput.current?.focus();
-    } catch (error) {
-      showToast(failureText(error, '发送失败，请稍后重试'));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  }
-
-  async function submit() {
-    if (submittingRef.current) return;
-    if (!agreed) {
-      showToast('请先阅读并同意用户协议与隐私政策');
-      return;
-    }
-    if (!PHONE_PATTERN.test(phone) || !CODE_PATTERN.test(code)) {
-      showToast('请填写正确的手机号和验证码');
-      return;
-    }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await authStore.getState().login(mainlandNumber(phone), code);
-      forgetSentCode();
-      // Takes the place of "验证码已发送", which would otherwise stay over the page below.
-      showToast('登录成功');
-    } catch (error) {
-      showToast(failureText(error, '登录失败，请重试'));
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
-  }
-
-  function onSubmit(event: FormEvent) {
-    event.preventDefault();
-    void submit();
-  }
-
-  // A browser drops the submit key's implicit submission while the form's button is disabled;
-  // the sheet answers it anyway, with the toast that says what is missing.
-  function onFieldKeyDown(event: KeyboardEvent<HTMLInputElement>) {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    void submit();
-  }
-
-  function openPolicy(path: string) {
-    return (event: MouseEvent) => {
-      event.preventDefault();
-      event.stopPropagation();
-      openWindow(path);
-    };
-  }
-
-  const codeButtonText = sending ? '发送中' : countdown > 0 ? `${countdown}秒后重发` : '获取验证码';
-  const codeButtonReady = phoneValid && countdown === 0 && !sending;
 
   return (
     <div className="sheet-backdrop">
@@ -169,7 +41,7 @@ export function SignInSheet() {
         </h2>
         <p className="sheet-subtitle">保存学习记录时需要登录，未注册的手机号验证后将自动注册</p>
 
-        <form className="sign-in-form" noValidate onSubmit={onSubmit}>
+        <form className="sign-in-form" noValidate onSubmit={signIn.onSubmit}>
           <div className="field">
             <span className="field-prefix" aria-hidden="true">
               +86
@@ -183,97 +55,110 @@ export function SignInSheet() {
               placeholder="请输入手机号"
               aria-label="手机号"
               value={phone}
-              onChange={(e) => setPhone(keepDigits(e.target.value, PHONE_DIGITS))}
-              onKeyDown={onFieldKeyDown}
+              onChange={(e) => signIn.setPhone(keepDigits(e.target.value, PHONE_DIGITS))}
+              onKeyDown={signIn.onFieldKeyDown}
             />
-            {phone !== '' && (
-              <button
-                type="button"
-                className="field-clear"
-                aria-label="清除手机号"
-                onClick={() => setPhone('')}
-              >
-                <ClearIcon />
-              </button>
-            )}
+            {phone !== '' && <FieldClear label="清除手机号" onClear={() => signIn.setPhone('')} />}
           </div>
 
-          <div className="field-row">
-            <div className="field">
-              <input
-                ref={codeInput}
-                className="field-input"
-                type="text"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                name="code"
-                placeholder="请输入验证码"
-                aria-label="验证码"
-                value={code}
-                onChange={(e) => setCode(keepDigits(e.target.value, CODE_DIGITS))}
-                onKeyDown={onFieldKeyDown}
-              />
-              {code !== '' && (
-                <button
-                  type="button"
-                  className="field-clear"
-                  aria-label="清除验证码"
-                  onClick={() => setCode('')}
-                >
-                  <ClearIcon />
-                </button>
-              )}
-            </div>
-            <button
-              type="button"
-              className={`code-button${codeButtonReady ? ' is-ready' : ''}`}
-              disabled={sending || countdown > 0}
-              onClick={() => void sendCode()}
-            >
-              {codeButtonText}
-            </button>
-          </div>
+          <CodeRow signIn={signIn} />
 
           <button
             type="submit"
             className={`primary-button${submitting ? ' is-busy' : ''}`}
-            disabled={!ready || submitting}
+            disabled={!signIn.ready || submitting}
             aria-busy={submitting}
           >
             {submitting && <span className="spinner" aria-hidden="true" />}
             登录
           </button>
 
-          <div className="agree-line">
-            <input
-              id="sign-in-agree"
-              type="checkbox"
-              className="agree-box"
-              checked={agreed}
-              onChange={(e) => setAgreed(e.target.checked)}
-            />
-            <label htmlFor="sign-in-agree">我已阅读并同意</label>
-            <a
-              href={AGREEMENT_PATH}
-              target="_blank"
-              rel="noopener noreferrer"
-              onClick={openPolicy(AGREEMENT_PATH)}
-            >
-              《用户协议》
-            </a>
-            <span>和</span>
-            <a
-              href={PRIVACY_PATH}
-              target="_blank"
-              rel="noopener noreferrer"
-              onClick={openPolicy(PRIVACY_PATH)}
-            >
-              《隐私政策》
-            </a>
-          </div>
+          <AgreeLine agreed={signIn.agreed} onChange={signIn.setAgreed} />
         </form>
       </div>
     </div>
+  );
+}
+
+/** The code's field beside the button that sends it and then counts down to the next send. */
+function CodeRow({ signIn }: { signIn: SignIn }) {
+  const { code, sending, countdown } = signIn;
+  const codeButtonText = sending ? '发送中' : countdown > 0 ? `${countdown}秒后重发` : '获取验证码';
+  const codeButtonReady = signIn.phoneValid && countdown === 0 && !sending;
+  return (
+    <div className="field-row">
+      <div className="field">
+        <input
+          ref={signIn.codeInput}
+          className="field-input"
+          type="text"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          name="code"
+          placeholder="请输入验证码"
+          aria-label="验证码"
+          value={code}
+          onChange={(e) => signIn.setCode(keepDigits(e.target.value, CODE_DIGITS))}
+          onKeyDown={signIn.onFieldKeyDown}
+        />
+        {code !== '' && <FieldClear label="清除验证码" onClear={() => signIn.setCode('')} />}
+      </div>
+      <button
+        type="button"
+        className={`code-button${codeButtonReady ? ' is-ready' : ''}`}
+        disabled={sending || countdown > 0}
+        onClick={() => void signIn.sendCode()}
+      >
+        {codeButtonText}
+      </button>
+    </div>
+  );
+}
+
+function AgreeLine({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
+  function openPolicy(path: string) {
+    return (event: MouseEvent) => {
+      event.preventDefault();
+      event.stopPropagation();
+      openWindow(path);
+    };
+  }
+  return (
+    <div className="agree-line">
+      <input
+        id="sign-in-agree"
+        type="checkbox"
+        className="agree-box"
+        checked={agreed}
+        onChange={(e) => onChange(e.target.checked)}
+      />
+      <label htmlFor="sign-in-agree">我已阅读并同意</label>
+      <a
+        href={AGREEMENT_PATH}
+        target="_blank"
+        rel="noopener noreferrer"
+        onClick={openPolicy(AGREEMENT_PATH)}
+      >
+        《用户协议》
+      </a>
+      <span>和</span>
+      <a
+        href={PRIVACY_PATH}
+        target="_blank"
+        rel="noopener noreferrer"
+        onClick={openPolicy(PRIVACY_PATH)}
+      >
+        《隐私政策》
+      </a>
+    </div>
+  );
+}
+
+function FieldClear({ label, onClear }: { label: string; onClear: () => void }) {
+  return (
+    <button type="button" className="field-clear" aria-label={label} onClick={onClear}>
+      <ClearIcon />
+    </button>
   );
 }
 

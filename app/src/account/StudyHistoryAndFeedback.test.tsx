@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navStore } from '../nav/NavStore';
 import { authStore, type AuthState } from '../session/AuthStore';
 import { toastStore } from '../ui/toast';
+import { signInAs } from '../../test/signInAs';
 import { studyCard } from '../../test/wireFixtures';
 import { FeedbackPage } from './FeedbackPage';
 import { StudyHistoryPage } from './StudyHistoryPage';
@@ -86,6 +87,31 @@ describe('StudyHistoryPage', () => {
     expect(authStore.getState().loginOpen).toBe(true);
     act(() => authStore.setState({ status: 'authenticated', user: { id: 'u1' } as never }));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+  });
+});
+
+describe('StudyHistoryPage and a change of learner', () => {
+  it('empties in place on a sign-out, and shows only the next learner’s records', async () => {
+    let owner = 'u1';
+    server.use(
+      http.get('/api/cards', () =>
+        HttpResponse.json({ cards: [studyCard(`${owner}-card`, { sentence: `Of ${owner}.` })] }),
+      ),
+    );
+    signInAs('u1');
+    render(<StudyHistoryPage />);
+    await screen.findByText('Of u1.');
+    signInAs(null);
+    expect(screen.queryByText('Of u1.')).toBeNull();
+    screen.getByText('登录后即可查看和保存学习记录。');
+    // And straight from one learner to another, without a sign-out between.
+    owner = 'u2';
+    signInAs('u2');
+    await screen.findByText('Of u2.');
+    owner = 'u3';
+    signInAs('u3');
+    expect(screen.queryByText('Of u2.')).toBeNull();
+    await screen.findByText('Of u3.');
   });
 });
 

@@ -2,44 +2,53 @@ import { useEffect, useState } from 'react';
 import { navStore } from '../nav/NavStore';
 import { SubPageFrame } from '../nav/SubPageFrame';
 import { authStore, useAuthStore } from '../session/AuthStore';
+import { useLearnerKey } from '../session/learner';
 import { fetchCards, type StudyCard } from '../tutor/cards';
 import { historyDateText, sortHistory } from './historyRules';
 import './account.css';
 
 const LOAD_FAILED = '学习记录加载失败，请稍后重试';
 
+interface HistoryState {
+  key: string;
+  records: StudyCard[];
+  loading: boolean;
+  error: string;
+}
+
+const startFor = (key: string, signedIn: boolean): HistoryState => ({
+  key,
+  records: [],
+  loading: signedIn,
+  error: '',
+});
+
 export function StudyHistoryPage() {
-  const status = useAuthStore((s) => s.status);
-  const signedIn = status === 'authenticated';
-  const [records, setRecords] = useState<StudyCard[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  const signedIn = useAuthStore((s) => s.status === 'authenticated');
+  const learnerKey = useLearnerKey();
+  // What shows is that of the learner it was loaded for, and is drawn for no other: until the
+  // load for the one signed in now has begun, the page is as it starts for them.
+  const [held, setHeld] = useState<HistoryState>(() => startFor(learnerKey, signedIn));
+  const { records, loading, error } =
+    held.key === learnerKey ? held : startFor(learnerKey, signedIn);
 
   useEffect(() => {
-    if (!signedIn) {
-      setRecords([]);
-      setError('');
-      setLoading(false);
-      return;
-    }
-    // A newer load (the status changed again) or the page closing leaves this one unheard.
+    setHeld(startFor(learnerKey, signedIn));
+    if (!signedIn) return undefined;
+    // A newer load (another learner, or a sign-out) or the page closing leaves this one unheard.
     const controller = new AbortController();
-    setLoading(true);
-    setError('');
     fetchCards(controller.signal).then(
       (cards) => {
         if (controller.signal.aborted) return;
-        setRecords(sortHistory(cards));
-        setLoading(false);
+        setHeld({ key: learnerKey, records: sortHistory(cards), loading: false, error: '' });
       },
       () => {
         if (controller.signal.aborted) return;
-        setError(LOAD_FAILED);
-        setLoading(false);
+        setHeld({ key: learnerKey, records: [], loading: false, error: LOAD_FAILED });
       },
     );
     return () => controller.abort();
-  }, [signedIn]);
+  }, [signedIn, learnerKey]);
 
   let body;
   if (loading) {

@@ -15,6 +15,8 @@ import {
 } from '../../test/wireFixtures';
 import type { Article, ArticleSentence, ArticleStatus, PublicSentence } from '@quenlet/common/wire';
 import { ArticleReaderPage } from './ArticleReaderPage';
+import { signInAs } from '../../test/signInAs';
+import { deferred } from '../../test/nativeFakes';
 
 vi.mock('../audio/ClipPlayer', async (importActual) => ({
   ...(await importActual<typeof import('../audio/ClipPlayer')>()),
@@ -468,5 +470,62 @@ describe('adding to review and saving words', () => {
     // The card's saved words show as saved.
     expect(screen.getAllByRole('button', { name: '已存词' })).toHaveLength(1);
     await act(async () => undefined);
+  });
+});
+
+describe('a public article and a change of learner', () => {
+  /** The article as the service answers whoever is signed in: u1 has a card of the first. */
+  function servePublicFor() {
+    const asked: string[] = [];
+    server.use(
+      http.get('/api/public/articles/:id', () => {
+        const who = authStore.getState().user?.id ?? 'guest';
+        asked.push(who);
+        const sentences = THREE.map((sentence, at) =>
+          at === 0 && who === 'u1'
+            ? {
+                ...sentence,
+                study_card_id: 'c1',
+                vocabularies: [{ term: 'passenger', meaning: '乘客，旅客' }],
+              }
+            : sentence,
+        );
+        return HttpResponse.json(publicOne('p1', sentences));
+      }),
+    );
+    return asked;
+  }
+
+  it('drops the learner’s card and words at once on a sign-out, and reads the article again', async () => {
+    const asked = servePublicFor();
+    render(<ArticleReaderPage articleId="p1" source="public" />);
+    await screen.findByRole('button', { name: '已加入' });
+    expect(screen.getAllByRole('button', { name: '已存词' }).length).toBeGreaterThan(0);
+    signInAs(null);
+    expect(screen.queryByRole('button', { name: '已加入' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '已存词' })).toBeNull();
+    await waitFor(() => expect(asked).toEqual(['u1', 'guest']));
+    signInAs('u1');
+    await screen.findByRole('button', { name: '已加入' });
+    expect(asked).toEqual(['u1', 'guest', 'u1']);
+  });
+
+  it('a card asked for by a learner who has signed out since lands nowhere', async () => {
+    servePublicFor();
+    const answer = deferred();
+    server.use(
+      http.post('/api/public/sentences/:id/review', async () => {
+        await answer.promise;
+        return HttpResponse.json(studyCard('c9'));
+      }),
+    );
+    signInAs('u2');
+    render(<ArticleReaderPage articleId="p1" source="public" />);
+    fireEvent.click((await screen.findAllByRole('button', { name: '加入复习' }))[0]);
+    signInAs(null);
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await act(async () => answer.resolve());
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByRole('button', { name: '已加入' })).toBeNull();
   });
 });

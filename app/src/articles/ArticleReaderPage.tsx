@@ -50,10 +50,14 @@ function useCurrentInView(
   level: PanelLevel,
 ) {
   useEffect(() => {
+    // Measured from the boxes on screen: an offset counts from whichever ancestor is
+    // positioned, and the row moves within the panel (the back button joins it at 90 %).
     const row = numbersRef.current;
     const number = row?.children[displayed] as HTMLElement | undefined;
     if (row && number && row.scrollWidth > row.clientWidth) {
-      const centre = number.offsetLeft + number.offsetWidth / 2;
+      const rowBox = row.getBoundingClientRect();
+      const box = number.getBoundingClientRect();
+      const centre = row.scrollLeft + box.left + box.width / 2 - rowBox.left - row.clientLeft;
       const max = row.scrollWidth - row.clientWidth;
       row.scrollLeft = Math.min(max, Math.max(0, centre - row.clientWidth / 2));
     }
@@ -61,7 +65,9 @@ function useCurrentInView(
     if (mode === 'translation' && list) {
       const item = list.querySelector<HTMLElement>(`[data-index="${displayed}"]`);
       if (item) {
-        const centre = item.offsetTop + item.offsetHeight / 2;
+        const listBox = list.getBoundingClientRect();
+        const box = item.getBoundingClientRect();
+        const centre = list.scrollTop + box.top + box.height / 2 - listBox.top - list.clientTop;
         list.scrollTop = Math.max(0, centre - list.clientHeight / 2);
       }
     }

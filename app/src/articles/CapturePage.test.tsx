@@ -18,6 +18,7 @@ vi.mock('../platform/cameraPreview', async (importActual) => {
     startCameraPreview: vi.fn(async () => undefined),
     stopCameraPreview: vi.fn(async () => undefined),
     flipCamera: vi.fn(async () => undefined),
+    cameraPreviewRunning: vi.fn(() => true),
     captureArticlePhoto: vi.fn(),
     pickArticlePhoto: vi.fn(async () => null),
     listFlashModes: vi.fn(async () => ['off', 'on', 'auto']),
@@ -56,6 +57,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   cam.listFlashModes.mockResolvedValue(['off', 'on', 'auto']);
   cam.pickArticlePhoto.mockResolvedValue(null);
+  cam.cameraPreviewRunning.mockReturnValue(true);
   toastStore.setState({ toasts: [] });
   URL.revokeObjectURL = vi.fn();
   navStore.setState({ subPages: [] });
@@ -93,6 +95,52 @@ describe('the capture page preview', () => {
     cam.startCameraPreview.mockRejectedValueOnce(new Error('cancelled'));
     render(<CapturePage />);
     expect((await screen.findByRole('alert')).textContent).toContain('无法打开相机');
+  });
+});
+
+describe('a failed flip', () => {
+  const shutter = () => screen.getByRole('button', { name: '拍照' }) as HTMLButtonElement;
+  const flipFails = () => {
+    cam.flipCamera.mockRejectedValueOnce(
+      new Error('NotReadableError: Could not start video source'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '翻转镜头' }));
+  };
+  const inChinese =
+    '相机正被其他应用使用或无法启动。请关闭其他用到相机的应用后重试，或从相册选取。';
+
+  it('that kept the camera running leaves it as it was, with a Chinese toast', async () => {
+    await openLive();
+    flipFails();
+    await waitFor(() => expect(toasts()).toEqual([inChinese]));
+    expect(cam.startCameraPreview).toHaveBeenCalledTimes(1);
+    expect(shutter().disabled).toBe(false);
+  });
+
+  it('that stopped the camera brings the previous one back', async () => {
+    await openLive();
+    cam.cameraPreviewRunning.mockReturnValue(false);
+    flipFails();
+    await waitFor(() => expect(cam.startCameraPreview).toHaveBeenCalledTimes(2));
+    expect(cam.startCameraPreview).toHaveBeenLastCalledWith('rear');
+    await waitFor(() => expect(shutter().disabled).toBe(false));
+    expect(toasts()).toEqual([inChinese]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('whose previous camera cannot come back either shows the error box with "重试相机"', async () => {
+    await openLive();
+    cam.cameraPreviewRunning.mockReturnValue(false);
+    cam.startCameraPreview.mockRejectedValueOnce(new Error('OverconstrainedError: '));
+    flipFails();
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain(
+      '这个镜头不支持所需的画面设置。请换一个镜头，或从相册选取。',
+    );
+    expect(shutter().disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '重试相机' }));
+    await waitFor(() => expect(shutter().disabled).toBe(false));
+    expect(cam.startCameraPreview).toHaveBeenLastCalledWith('rear');
   });
 });
 

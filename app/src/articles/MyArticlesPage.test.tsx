@@ -8,6 +8,7 @@ import { toastStore } from '../ui/toast';
 import { articleListItem } from '../../test/wireFixtures';
 import type { ArticleListItem } from './articleTypes';
 import { MyArticlesPage } from './MyArticlesPage';
+import { signInAs } from '../../test/signInAs';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -179,5 +180,29 @@ describe('my articles', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('文章列表加载失败，请稍后重试');
     fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
     expect(navStore.getState().subPages).toEqual([]);
+  });
+});
+
+describe('a change of learner', () => {
+  it('empties the list in place on a sign-out, and lists only the next learner’s', async () => {
+    let owner = 'u1';
+    server.use(
+      http.get('/api/articles', () =>
+        HttpResponse.json({ items: [row(`${owner}-a`)], next_cursor: null }),
+      ),
+    );
+    render(<MyArticlesPage />);
+    await screen.findByText('标题 u1-a');
+    signInAs(null);
+    expect(screen.queryByText('标题 u1-a')).toBeNull();
+    screen.getByText('还没有在学的文章。');
+    owner = 'u2';
+    signInAs('u2');
+    await screen.findByText('标题 u2-a');
+    // And straight from one learner to another, without a sign-out between.
+    owner = 'u3';
+    signInAs('u3');
+    expect(screen.queryByText('标题 u2-a')).toBeNull();
+    await screen.findByText('标题 u3-a');
   });
 });

@@ -2,6 +2,7 @@ import { navStore } from '../nav/NavStore';
 import { SubPageFrame } from '../nav/SubPageFrame';
 import { sourceLabel } from './publicArticle';
 import { requireLogin, useAuthStore } from '../session/AuthStore';
+import { useLearnerKey } from '../session/learner';
 import { usePagedList } from '../session/usePagedList';
 import { ListFailed } from '../ui/ListFailed';
 import { listArticles } from './articleService';
@@ -26,11 +27,12 @@ export function articleDateText(createdAt: string | null | undefined): string {
 }
 
 export function MyArticlesPage() {
-  const status = useAuthStore((s) => s.status);
+  const signedIn = useAuthStore((s) => s.status === 'authenticated');
   const list = usePagedList({
     fetchPage: (cursor, signal) => listArticles({ cursor, limit: PAGE_SIZE, signal }),
-    restartKey: status,
-    enabled: status === 'authenticated',
+    // Starts again for whoever signs in; a guest's list is empty and asks for nothing.
+    restartKey: useLearnerKey(),
+    enabled: signedIn,
     failureText: '文章列表加载失败，请稍后重试',
     rowKey,
   });

@@ -48,6 +48,26 @@ describe('the analysis request', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('fails at once on an event that does not parse, without applying it or asking again', async () => {
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(
+        streamResponse([
+          sentenceBlock('s1', 1),
+          'data: {"event":"sentence","sentence":{"id":"s2"},"total":3,"completed":2}\n\n',
+          COMPLETE,
+        ]),
+      );
+    const events: string[] = [];
+    await expect(
+      streamArticleAnalysis('a1', {
+        onEvent: (e) => events.push(e.event === 'sentence' ? e.sentence.id : e.event),
+      }),
+    ).rejects.toThrow('服务返回的内容无法识别，请稍后再试');
+    expect(events).toEqual(['s1']);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
   it('tries three 503s with waits of 500 ms and 1000 ms, then fails with the last text', async () => {
     vi.useFakeTimers();
     let n = 0;

@@ -1,9 +1,8 @@
 import type { Article, AudioAnswer } from '@quenlet/common/wire';
 import { apiClient } from '../session/apiClient';
 import { authFetch } from '../session/authFetch';
-import { NETWORK_FAILURE_TEXT, readHttpErrorDetail } from '../session/errors';
-import { readEventStream } from '../session/eventStream';
-import { loadWire, parseAnswer, parsedEvents } from '../session/wire';
+import { MalformedAnswerError, NETWORK_FAILURE_TEXT, readHttpErrorDetail } from '../session/errors';
+import { parseAnswer, preloadWire, readWireStream } from '../session/wire';
 import type { StudyCard } from '../tutor/cards';
 import type { ArticlePage, ArticleRunEvent } from './articleTypes';
 import { withSortedSentences } from './sentenceOrder';
@@ -149,14 +148,12 @@ async function analyseOnce(
   onEvent: ((event: ArticleRunEvent) => void) | undefined,
   seen: Set<string>,
 ): Promise<void> {
-  const [response, wire] = await Promise.all([
-    authFetch(`/api/articles/${encodeURIComponent(articleId)}/analyze`, {
-      method: 'POST',
-      headers: { Accept: 'text/event-stream' },
-      signal,
-    }),
-    loadWire(),
-  ]);
+  preloadWire();
+  const response = await authFetch(`/api/articles/${encodeURIComponent(articleId)}/analyze`, {
+    method: 'POST',
+    headers: { Accept: 'text/event-stream' },
+    signal,
+  });
   if (!response.ok) {
     const text = await readHttpErrorDetail(response);
     if (response.status < 500) throw new FinalFailure(text);
@@ -165,17 +162,24 @@ async function analyseOnce(
   if (!response.body) throw new Error('服务未返回文章分析流');
   let ended = false;
   let progressed = false;
-  await readEventStream(
-    response,
-    parsedEvents(wire.articleRunEventSchema, (event) => {
-      if (event.event === 'sentence' || event.event === 'sentence_error') {
-        progressed ||= !seen.has(event.sentence.id);
-        seen.add(event.sentence.id);
-      }
-      ended ||= event.event === 'complete' || event.event === 'error';
-      onEvent?.(event);
-    }),
-    'event',
-  );
+  try {
+    await readWireStream(
+      response,
+      'articleRunEventSchema',
+      (event) => {
+        if (event.event === 'sentence' || event.event === 'sentence_error') {
+          progressed ||= !seen.has(event.sentence.id);
+          seen.add(event.sentence.id);
+        }
+        ended ||= event.event === 'complete' || event.event === 'error';
+        onEvent?.(event);
+      },
+      'event',
+    );
+  } catch (error) {
+    // The same run sends the same events again: following it anew would not help.
+    if (error instanceof MalformedAnswerError) throw new FinalFailure(error.message);
+    throw error;
+  }
   if (!ended) throw new CutStream(progressed);
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isCancelled } from '../session/errors';
+import { useLearnerKey } from '../session/learner';
 import { getArticle, streamArticleAnalysis } from './articleService';
 import type { ArticleSentence, ReaderArticle } from './articleTypes';
 import { getPublicArticle } from './publicArticle';
@@ -8,6 +9,13 @@ import { applyAnalysisEvent, type AnalysisView } from './readerRules';
 function failureMessage(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message.trim() ? message : '文章分析失败';
+}
+
+function withoutLearnerMarks(article: ReaderArticle): ReaderArticle {
+  return {
+    ...article,
+    sentences: article.sentences.map((s) => ({ ...s, study_card_id: null, vocabularies: [] })),
+  };
 }
 
 export interface ArticleRun {
@@ -28,6 +36,16 @@ export function useArticleRun(articleId: string, own: boolean): ArticleRun {
   const docRef = useRef(doc);
   docRef.current = doc;
   const [attempt, setAttempt] = useState(0);
+  // A public article carries the signed-in learner's cards and words: it is read again for
+  // whoever signs in, and what it held of the one before goes at once. A learner's own article
+  // closes with their sign-in.
+  const learnerKey = useLearnerKey();
+  const readFor = own ? '' : learnerKey;
+  const [readForShown, setReadForShown] = useState(readFor);
+  if (readForShown !== readFor) {
+    setReadForShown(readFor);
+    setDoc((d) => (d.article ? { ...d, article: withoutLearnerMarks(d.article) } : d));
+  }
 
   useEffect(() => {
     const controller = new AbortController();
@@ -65,7 +83,7 @@ export function useArticleRun(articleId: string, own: boolean): ArticleRun {
       }
     })();
     return () => controller.abort();
-  }, [articleId, own, attempt]);
+  }, [articleId, own, attempt, readFor]);
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 

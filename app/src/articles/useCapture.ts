@@ -4,6 +4,7 @@ import { navStore } from '../nav/NavStore';
 import { unlockAudio } from '../audio/ClipPlayer';
 import {
   cameraErrorText,
+  cameraPreviewRunning,
   captureArticlePhoto,
   flipCamera,
   listFlashModes,
@@ -209,6 +210,9 @@ export function useCapture() {
       if (modes.includes('off')) await setFlashMode('off');
     } catch (error) {
       toastFailure(error, '无法切换镜头');
+      // A browser stops the running camera before it asks for the other: a failed flip can
+      // leave none. The previous camera comes back, or the error box offers "重试相机".
+      if (!cameraPreviewRunning()) await startPreview(s.facing);
     } finally {
       update({ busy: false });
     }

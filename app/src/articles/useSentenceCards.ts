@@ -1,6 +1,7 @@
 import { vocabularyKey, type VocabularyEntry } from '@quenlet/common';
 import { useRef, useState } from 'react';
 import { requireLogin } from '../session/AuthStore';
+import { learnerCheck, useLearnerKey } from '../session/learner';
 import { addCardVocabulary, type StudyCard } from '../tutor/cards';
 import { showToast } from '../ui/toast';
 import { addArticleSentenceToReview } from './articleService';
@@ -31,11 +32,21 @@ export function useSentenceCards(
   const savingRef = useRef<string | null>(null);
   const [localAudio, setLocalAudio] = useState<Record<string, string>>({});
   const [savedKeys, setSavedKeys] = useState<Record<string, string[]>>({});
+  // The words saved in this visit are the learner's who saved them.
+  const learnerKey = useLearnerKey();
+  const [keysFor, setKeysFor] = useState(learnerKey);
+  if (keysFor !== learnerKey) {
+    setKeysFor(learnerKey);
+    setSavedKeys({});
+  }
 
-  const requestCard = async (sentenceId: string): Promise<StudyCard> => {
+  /** The card, or none when the learner who asked for it has gone meanwhile. */
+  const requestCard = async (sentenceId: string): Promise<StudyCard | null> => {
+    const sameLearner = learnerCheck();
     const card = own
       ? await addArticleSentenceToReview(sentenceId)
       : await addPublicSentenceToReview(sentenceId);
+    if (!sameLearner()) return null;
     patchSentence(sentenceId, { study_card_id: card.id, vocabularies: card.vocabularies ?? [] });
     return card;
   };
@@ -64,10 +75,13 @@ export function useSentenceCards(
 
   const saveWord = async (sentenceId: string, entry: VocabularyEntry) => {
     if (!requireLogin()) return;
+    const sameLearner = learnerCheck();
     try {
       let cardId = latestSentence(sentenceId)?.study_card_id ?? null;
-      if (!cardId) cardId = (await requestCard(sentenceId)).id;
+      if (!cardId) cardId = (await requestCard(sentenceId))?.id ?? null;
+      if (!cardId) return;
       await addCardVocabulary(cardId, entry);
+      if (!sameLearner()) return;
       const key = vocabularyKey(entry.term, entry.meaning);
       setSavedKeys((all) => {
         const sentence = latestSentence(sentenceId);

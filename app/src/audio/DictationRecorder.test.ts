@@ -30,6 +30,8 @@ interface ServiceOptions {
   /** Statuses of the events requests before the stream, e.g. [404, 404]. */
   eventStatuses?: number[];
   audioStatus?: (index: number) => number;
+  /** What the service answers when a session is asked for. */
+  session?: unknown;
 }
 
 function serve(options: ServiceOptions = {}) {
@@ -40,7 +42,9 @@ function serve(options: ServiceOptions = {}) {
     http.post(BASE, async () => {
       log.push('session');
       if (options.sessionGate) await options.sessionGate;
-      return HttpResponse.json({ session_id: ' s1 ' });
+      return HttpResponse.json(
+        (options.session ?? { session_id: ' s1 ' }) as Record<string, unknown>,
+      );
     }),
     http.post(`${BASE}/:id/audio`, async ({ request, params }) => {
       const bytes = (await request.arrayBuffer()).byteLength;
@@ -221,6 +225,11 @@ describe('the service ending a session', () => {
       '录音太长了，请分句再说',
     ],
     ['an error without text', { event: 'error' }, '听写失败'],
+    [
+      'an event that does not parse',
+      { event: 'transcript', content: 'Where is it', definite: 'yes' },
+      '服务返回的内容无法识别，请稍后再试',
+    ],
   ])('%s stops the capture and reports it', async (_name, event, message) => {
     const { stream } = serve();
     const recorder = new DictationRecorder();
@@ -297,6 +306,18 @@ describe('opening the microphone and the capture', () => {
     await expect(recorder.start(callbacks())).rejects.toThrow('请允许使用麦克风');
     expect(capture.contexts.every((ctx) => ctx.state === 'closed')).toBe(true);
     expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['an id of spaces', { session_id: '  ' }],
+    ['no id', {}],
+    ['an id that is a number', { session_id: 7 }],
+  ])('with a session answered with %s fails with "无法开始听写"', async (_name, session) => {
+    serve({ session });
+    const recorder = new DictationRecorder();
+    await expect(recorder.start(callbacks())).rejects.toThrow('无法开始听写');
+    expect(capture.streams[0].tracks[0].stop).toHaveBeenCalled();
+    expect(log).toEqual(['session']);
   });
 
   it('without a microphone interface fails with its own text', async () => {

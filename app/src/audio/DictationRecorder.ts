@@ -1,12 +1,7 @@
 import { isCancelled } from '../session/errors';
 import { closeMicrophone, hasMicrophone, openMicrophone } from '../platform/microphone';
-import {
-  createAsrSession,
-  postAsrAudio,
-  readAsrEvents,
-  stopAsrSession,
-  type AsrEvent,
-} from './asrSessions';
+import { createAsrSession, postAsrAudio, readAsrEvents, stopAsrSession } from './asrSessions';
+import type { DictationEvent } from '@quenlet/common/wire';
 import { createCaptureContext, hasAudioContext } from './audioOutput';
 import { CAPTURE_PROCESSOR, captureWorkletUrl } from './captureWorklet';
 import { resampleToAsrPcm, type ResampleCarry } from './resample';
@@ -195,8 +190,8 @@ export class DictationRecorder {
       this.releaseMicrophone();
       callbacks.onError?.(message);
     };
-    const onEvent = (event: AsrEvent) => {
-      const content = typeof event.content === 'string' ? event.content : '';
+    const onEvent = (event: DictationEvent) => {
+      const content = ('content' in event && event.content) || '';
       switch (event.event) {
         case 'transcript': {
           const text = content.trim();

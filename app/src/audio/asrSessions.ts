@@ -1,15 +1,8 @@
 import { apiClient } from '../session/apiClient';
 import { authFetch } from '../session/authFetch';
 import { readHttpErrorDetail, withNetworkFailureText } from '../session/errors';
-import { readEventStream } from '../session/eventStream';
-
-/** One event of a recognition session's transcript stream. */
-export interface AsrEvent {
-  event?: string;
-  content?: string;
-  definite?: boolean;
-  [extra: string]: unknown;
-}
+import { parseAnswer, preloadWire, readWireStream } from '../session/wire';
+import type { DictationEvent } from '@quenlet/common/wire';
 
 const EVENT_ATTEMPTS = 3;
 const EVENT_RETRY_MS = 120;
@@ -18,10 +11,16 @@ function sessionPath(sessionId: string, tail: string): string {
   return `/api/learning/asr/sessions/${encodeURIComponent(sessionId)}/${tail}`;
 }
 
-/** Opens a recognition session; a failure has been shown by the JSON client already. */
+/**
+ * Opens a recognition session; a failure has been shown by the JSON client already. An answer
+ * without a session's id, or one that does not parse, is a session that did not open.
+ */
 export async function createAsrSession(): Promise<string> {
-  const { data } = await apiClient.post<{ session_id?: unknown }>('/api/learning/asr/sessions', {});
-  const id = typeof data?.session_id === 'string' ? data.session_id.trim() : '';
+  const { data } = await apiClient.post<unknown>('/api/learning/asr/sessions', {});
+  const answer = await parseAnswer('dictationSessionSchema', data, { skipErrorToast: true }).catch(
+    () => null,
+  );
+  const id = answer?.session_id.trim() ?? '';
   if (!id) throw new Error('无法开始听写');
   return id;
 }
@@ -87,13 +86,15 @@ function wait(ms: number, signal?: AbortSignal): Promise<void> {
 /**
  * Reads the session's transcripts to the end of the stream. The stream may be asked for a
  * moment before the service has registered the session, so a 404 is tried again twice, after
- * 120 ms and 240 ms; a third one fails with the service's text.
+ * 120 ms and 240 ms; a third one fails with the service's text. An event that does not parse
+ * with its schema ends the reading with "服务返回的内容无法识别，请稍后再试".
  */
 export async function readAsrEvents(
   sessionId: string,
   signal: AbortSignal | undefined,
-  onEvent: (event: AsrEvent) => void,
+  onEvent: (event: DictationEvent) => void,
 ): Promise<void> {
+  preloadWire();
   for (let attempt = 1; ; attempt += 1) {
     const response = await withNetworkFailureText(
       authFetch(sessionPath(sessionId, 'events'), { signal }),
@@ -103,9 +104,7 @@ export async function readAsrEvents(
       await wait(EVENT_RETRY_MS * attempt, signal);
       continue;
     }
-    await readEventStream(response, (event) => {
-      if (event && typeof event === 'object') onEvent(event as AsrEvent);
-    });
+    await readWireStream(response, 'dictationEventSchema', onEvent);
     return;
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { analysisFixture } from '../../test/analysisFixture';
 import { streamResponse } from '../../test/streamBody';
-import { streamSpeech, type SpeechEvent } from './streamSpeech';
+import type { SpeechEvent } from '@quenlet/common/wire';
+import { streamSpeech } from './streamSpeech';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -70,8 +71,28 @@ describe('streamSpeech', () => {
     await expect(collect()).rejects.toBe(abort);
   });
 
+  it('fails at an event that does not parse, handing on only what came before', async () => {
+    serve(
+      streamResponse([
+        'data: {"event":"tts_audio","content":"AAA="}\n',
+        'data: {"event":"tts_saved","content":"https://m.test/a.mp3","object_key":7}\n',
+        'data: {"event":"tts_done"}\n',
+      ]),
+    );
+    const events: SpeechEvent[] = [];
+    await expect(
+      streamSpeech(analysisFixture(), new AbortController().signal, (e) => events.push(e)),
+    ).rejects.toThrow('服务返回的内容无法识别，请稍后再试');
+    expect(events).toEqual([{ event: 'tts_audio', content: 'AAA=' }]);
+  });
+
   it('ends the delivery when the handler fails and hands the failure on', async () => {
-    serve(streamResponse(['data: {"event":"a"}\n', 'data: {"event":"b"}\n']));
+    serve(
+      streamResponse([
+        'data: {"event":"tts_audio","content":"AAA="}\n',
+        'data: {"event":"tts_done"}\n',
+      ]),
+    );
     const seen: string[] = [];
     const failure = new Error('handler');
     await expect(
@@ -80,6 +101,6 @@ describe('streamSpeech', () => {
         throw failure;
       }),
     ).rejects.toBe(failure);
-    expect(seen).toEqual(['a']);
+    expect(seen).toEqual(['tts_audio']);
   });
 });

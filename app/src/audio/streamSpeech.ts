@@ -1,20 +1,14 @@
 import { authFetch } from '../session/authFetch';
 import { readHttpErrorDetail, withNetworkFailureText } from '../session/errors';
-import { readEventStream } from '../session/eventStream';
+import { EndOfStream } from '../session/eventStream';
+import { preloadWire, readWireStream } from '../session/wire';
 import type { SentenceAnalysis, SpeechPace } from '@quenlet/common';
-
-/** One event of a speech stream. */
-export interface SpeechEvent {
-  event?: string;
-  content?: string;
-  sample_rate?: number;
-  object_key?: string;
-  [extra: string]: unknown;
-}
+import type { SpeechEvent } from '@quenlet/common/wire';
 
 /**
  * Streams the analysis read aloud: "tts_audio" chunks, then "tts_saved" with the stored clip.
- * Resolves once the body has been read to its end.
+ * Resolves once the body has been read to its end; an event that does not parse with its
+ * schema fails it with "服务返回的内容无法识别，请稍后再试".
  */
 export async function streamSpeech(
   analysis: SentenceAnalysis,
@@ -22,6 +16,7 @@ export async function streamSpeech(
   onEvent: (event: SpeechEvent) => void,
   pace: SpeechPace = 'normal',
 ): Promise<void> {
+  preloadWire();
   const response = await withNetworkFailureText(
     authFetch('/api/learning/tts/stream', {
       method: 'POST',
@@ -36,16 +31,13 @@ export async function streamSpeech(
     throw new Error(response.status === 401 ? '登录后即可朗读' : detail);
   }
   if (!response.body) throw new Error('服务未返回语音流');
-  // A failing handler ends the delivery and its failure reaches the caller, rather than being
+  // A failing handler ends the stream and its failure reaches the caller, rather than being
   // skipped like an unreadable line.
-  let failure: { error: unknown } | null = null;
-  await readEventStream(response, (event) => {
-    if (failure || !event || typeof event !== 'object') return;
+  await readWireStream(response, 'speechEventSchema', (event) => {
     try {
-      onEvent(event as SpeechEvent);
+      onEvent(event);
     } catch (error) {
-      failure = { error };
+      throw new EndOfStream(error);
     }
   });
-  if (failure) throw (failure as { error: unknown }).error;
 }

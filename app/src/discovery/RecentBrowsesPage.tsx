@@ -5,6 +5,7 @@ import { cardSource } from './cardRules';
 import { sourceLabel } from '../articles/publicArticle';
 import { listPublicBrowses, type PublicArticleCard } from './publicArticles';
 import { PublicArticleRows, sourceAndId } from './PublicArticleRows';
+import { useLearnerKey } from '../session/learner';
 import { usePagedList } from '../session/usePagedList';
 
 function BrowseTags({ card }: { card: PublicArticleCard }) {
@@ -26,13 +27,11 @@ function BrowseTags({ card }: { card: PublicArticleCard }) {
 
 /** The articles the learner opened lately, newest first: public ones and their own photos. */
 export function RecentBrowsesPage() {
-  const status = useAuthStore((s) => s.status);
-  const userId = useAuthStore((s) => s.user?.id ?? null);
-  const signedIn = status === 'authenticated';
+  const signedIn = useAuthStore((s) => s.status === 'authenticated');
   const list = usePagedList({
     fetchPage: (cursor, signal) => listPublicBrowses({ cursor, signal }),
     // Starts again for whoever signs in; a guest's list is empty and asks for nothing.
-    restartKey: `${status}:${userId ?? ''}`,
+    restartKey: useLearnerKey(),
     enabled: signedIn,
     failureText: '最近浏览加载失败，请稍后重试',
     rowKey: sourceAndId,

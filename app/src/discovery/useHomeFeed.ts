@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavStore } from '../nav/NavStore';
 import { useAuthStore } from '../session/AuthStore';
+import { useLearnerKey } from '../session/learner';
 import { makeFeedSeed } from './cardRules';
 import {
   getPublicHome,
@@ -57,11 +58,9 @@ function appendNew(feed: PublicArticleCard[], more: PublicArticleCard[]): Public
  */
 export function useHomeFeed(): HomeFeed {
   const visible = useNavStore((s) => s.tab === 'home' && s.subPages.length === 0);
-  const status = useAuthStore((s) => s.status);
-  const userId = useAuthStore((s) => s.user?.id ?? null);
-  const signedIn = status === 'authenticated';
+  const signedIn = useAuthStore((s) => s.status === 'authenticated');
   // A change of user is a change of sign-in even when both are signed in.
-  const signIn = `${status}:${userId ?? ''}`;
+  const signIn = useLearnerKey();
 
   const [seed] = useState(makeFeedSeed);
   const [data, setData] = useState<HomeData>(EMPTY);

@@ -57,15 +57,25 @@ describe('NavStore', () => {
     expect(topSubPage(nav())!.id).not.toBe(first);
   });
 
-  it('the user reset drops personal pages, keeps the rest', () => {
+  it('the user reset drops the pages of one learner’s own, keeps those with a guest form', () => {
     nav().setTab('account');
     nav().openAccountSubPage('settings');
     nav().openArticle('mine', null, { source: 'user' });
     nav().openArticle('pub', null, { source: 'public' });
     nav().openAccountSubPage('studyHistory');
+    nav().openQuiz();
+    nav().openRecentBrowses();
+    nav().openArticles();
     resetUserScope();
-    expect(keys()).toEqual(['settings', 'article']);
-    expect(topSubPage(nav())).toMatchObject({ articleId: 'pub' });
+    expect(keys()).toEqual([
+      'settings',
+      'article',
+      'studyHistory',
+      'quiz',
+      'recentBrowses',
+      'articles',
+    ]);
+    expect(nav().subPages[1]).toMatchObject({ articleId: 'pub' });
     expect(nav().tab).toBe('account');
   });
 });

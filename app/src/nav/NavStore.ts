@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { registerUserScopeStep } from '../session/userScope';
-import { showsPersonalData, type ArticleSource, type SubPage } from './pageKinds';
+import { leavesWithLearner, type ArticleSource, type SubPage } from './pageKinds';
 
 export type TabKey = 'home' | 'review' | 'account';
 
@@ -77,7 +77,7 @@ export const navStore = createStore<NavState>()((set) => {
     openQuiz: () => push({ key: 'quiz' }),
     pushPage: push,
     resetUserState: () =>
-      set((s) => ({ subPages: s.subPages.filter((page) => !showsPersonalData(page)) })),
+      set((s) => ({ subPages: s.subPages.filter((page) => !leavesWithLearner(page)) })),
   };
 });
 

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPlatformPerTest, plugins } from '../../test/capacitorPlugins';
 import { platformFake } from '../../test/nativeFakes';
 import {
   CAMERA_PREVIEW_ID,
+  PICKER_DISMISS_WAIT_MS,
   cameraErrorText,
   isCancelError,
   listFlashModes,
@@ -83,6 +84,23 @@ describe('camera rules', () => {
     [new Error('Camera unavailable'), '这台设备没有可用相机。请从相册选取文章图片。'],
     [new Error('  镜头被占用  '), '镜头被占用'],
     [new Error('   '), '无法打开相机'],
+    // Whatever a browser or a plug-in says in English, the learner reads Chinese.
+    [
+      new DOMException('Could not start video source', 'NotReadableError'),
+      '相机正被其他应用使用或无法启动。请关闭其他用到相机的应用后重试，或从相册选取。',
+    ],
+    [
+      new Error('OverconstrainedError: '),
+      '这个镜头不支持所需的画面设置。请换一个镜头，或从相册选取。',
+    ],
+    [
+      new DOMException('The operation is insecure.', 'SecurityError'),
+      '浏览器不允许这个页面使用相机。请从相册选取文章图片。',
+    ],
+    [new DOMException('Starting videoinput failed', 'AbortError'), '相机启动被打断了，请重试。'],
+    [new DOMException('Failed to execute', 'InvalidStateError'), '无法打开相机'],
+    [new Error('Camera already started'), '无法打开相机'],
+    ['something odd', '无法打开相机'],
   ])('cameraErrorText of %s is %j', (error, text) => {
     expect(cameraErrorText(error, '无法打开相机')).toBe(text);
   });
@@ -194,6 +212,46 @@ describe('the browser camera', () => {
     await stopCameraPreview();
     expect(track.stop).toHaveBeenCalled();
     expect(document.querySelector('video')).toBeNull();
+  });
+
+  describe('picking a file', () => {
+    const pickerInput = () => document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    const giveFiles = (input: HTMLInputElement, files: File[]) =>
+      Object.defineProperty(input, 'files', { configurable: true, value: files });
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('counts a dismissal without a cancel event once the window has its focus back', async () => {
+      const picked = pickArticlePhoto();
+      expect(pickerInput()).not.toBeNull();
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(PICKER_DISMISS_WAIT_MS);
+      expect(await picked).toBeNull();
+      expect(pickerInput()).toBeNull();
+    });
+
+    it('takes a file that is reported after the focus came back', async () => {
+      const picked = pickArticlePhoto();
+      const input = pickerInput();
+      window.dispatchEvent(new Event('focus'));
+      await vi.advanceTimersByTimeAsync(PICKER_DISMISS_WAIT_MS / 2);
+      giveFiles(input, [new File(['x'], 'page.png', { type: 'image/png' })]);
+      input.dispatchEvent(new Event('change'));
+      const shot = await picked;
+      expect(shot!.file.type).toBe('image/png');
+      await vi.advanceTimersByTimeAsync(PICKER_DISMISS_WAIT_MS);
+      expect(pickerInput()).toBeNull();
+    });
+
+    it('a cancel event is a dismissal at once', async () => {
+      const picked = pickArticlePhoto();
+      pickerInput().dispatchEvent(new Event('cancel'));
+      expect(await picked).toBeNull();
+    });
   });
 
   it('names the failure, so that a missing camera reads as one', async () => {

@@ -2,6 +2,12 @@ import { CameraPreview } from '@capacitor-community/camera-preview';
 import { isNativeApp } from './runtime';
 import { setStatusBarColors } from './statusBar';
 
+export {
+  clearPageForCameraPreview,
+  NATIVE_CAMERA_CLASS,
+  previewDrawnBehindPage,
+} from './cameraBackdrop';
+
 /** The photo-library plug-in, loaded when a page first asks for it rather than at start. */
 const cameraPlugin = () => import('@capacitor/camera');
 
@@ -10,7 +16,6 @@ const cameraPlugin = () => import('@capacitor/camera');
 // camera into the page through getUserMedia, takes stills through a canvas, and picks a file.
 // At most one preview exists at a time, across the whole app.
 
-export const NATIVE_CAMERA_CLASS = 'is-native-camera';
 export const CAMERA_PREVIEW_ID = 'article-camera-preview';
 export const CAMERA_VIDEO_CLASS = 'article-camera-video';
 
@@ -27,23 +32,6 @@ export interface ArticleShot {
 export const NO_PERMISSION_TEXT = '没有相机权限。请在系统设置里允许镜头，或改从相册选取。';
 const NO_CAMERA_TEXT = '这台设备没有可用相机。请从相册选取文章图片。';
 const JPEG_QUALITY = 90;
-
-/**
- * A phone draws the camera preview behind the web view, so the page's own backgrounds have to
- * clear while a camera page is shown; a browser shows its preview inside the page. Yields the
- * remover of what it set.
- */
-export function clearPageForCameraPreview(): () => void {
-  if (!isNativeApp() || typeof document === 'undefined') return () => undefined;
-  const root = document.documentElement;
-  root.classList.add(NATIVE_CAMERA_CLASS);
-  return () => root.classList.remove(NATIVE_CAMERA_CLASS);
-}
-
-/** The preview shows through from behind the page (a phone) rather than inside it. */
-export function previewDrawnBehindPage(): boolean {
-  return isNativeApp();
-}
 
 // ---- rules that hold on both sides ----
 
@@ -71,13 +59,35 @@ export function isCancelError(error: unknown): boolean {
   return /cancel/i.test(messageOf(error));
 }
 
-/** The text a camera or picker failure shows; none for a cancellation. */
+// What a browser's or a plug-in's failure names, in the learner's words: their own messages are
+// English and say nothing a learner could act on.
+const NAMED_FAILURES: readonly [RegExp, string][] = [
+  [/permission|denied|not allowed|NotAllowedError/i, NO_PERMISSION_TEXT],
+  [/NotFoundError|DevicesNotFoundError|no camera|unavailable/i, NO_CAMERA_TEXT],
+  [
+    /NotReadableError|TrackStartError|could not start|in use/i,
+    '相机正被其他应用使用或无法启动。请关闭其他用到相机的应用后重试，或从相册选取。',
+  ],
+  [
+    /OverconstrainedError|ConstraintNotSatisfiedError/i,
+    '这个镜头不支持所需的画面设置。请换一个镜头，或从相册选取。',
+  ],
+  [/SecurityError/i, '浏览器不允许这个页面使用相机。请从相册选取文章图片。'],
+  [/AbortError|interrupted/i, '相机启动被打断了，请重试。'],
+];
+
+// Our own texts are Chinese; a message without a Chinese character came from elsewhere.
+const CHINESE = /[\u3400-\u9fff]/;
+
+/** The text a camera or picker failure shows, always in Chinese; none for a cancellation. */
 export function cameraErrorText(error: unknown, fallback: string): string | null {
   if (isCancelError(error)) return null;
   const message = messageOf(error);
-  if (/permission|denied|not allowed|NotAllowedError/i.test(message)) return NO_PERMISSION_TEXT;
-  if (/NotFoundError|no camera|unavailable/i.test(message)) return NO_CAMERA_TEXT;
-  return message.trim() || fallback;
+  const named = (error as { name?: unknown } | null)?.name;
+  const said = typeof named === 'string' ? `${named}: ${message}` : message;
+  for (const [pattern, text] of NAMED_FAILURES) if (pattern.test(said)) return text;
+  const trimmed = message.trim();
+  return CHINESE.test(trimmed) ? trimmed : fallback;
 }
 
 function dataUrlToBlob(dataUrl: string): Blob {
@@ -210,6 +220,11 @@ export async function stopCameraPreview(): Promise<void> {
   await setCameraStatusBar(false);
 }
 
+/** Whether a preview is running now: a failed start or flip may have left none. */
+export function cameraPreviewRunning(): boolean {
+  return previewRunning;
+}
+
 export async function flipCamera(facing: CameraFacing): Promise<void> {
   if (isNativeApp()) await CameraPreview.flip();
   else await startCameraPreview(facing);
@@ -231,29 +246,45 @@ export async function captureArticlePhoto(): Promise<ArticleShot> {
   return photoDataToShot(canvas.toDataURL('image/jpeg', JPEG_QUALITY / 100));
 }
 
+// After the window has its focus back, how long a chosen file may take to be reported before
+// the picker counts as dismissed: a browser may report a large photo a good while after the
+// focus, and one that knows the `cancel` event has said so before this runs out.
+export const PICKER_DISMISS_WAIT_MS = 3000;
+
 function pickFileInBrowser(): Promise<File | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.style.display = 'none';
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      const file = input.files?.[0] ?? null;
-      done();
+    let settled = false;
+    let dismissTimer: ReturnType<typeof setTimeout> | null = null;
+    const settle = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      if (dismissTimer !== null) clearTimeout(dismissTimer);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
       resolve(file);
-    });
-    input.addEventListener('cancel', () => {
-      done();
-      resolve(null);
-    });
+    };
+    // A browser without the input's `cancel` event says nothing when the picker is dismissed;
+    // the window getting its focus back with no file on the way is the sign of it.
+    const onFocus = () => {
+      if (dismissTimer !== null) clearTimeout(dismissTimer);
+      dismissTimer = setTimeout(() => settle(input.files?.[0] ?? null), PICKER_DISMISS_WAIT_MS);
+    };
+    input.addEventListener('change', () => settle(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => settle(null));
     document.body.appendChild(input);
     try {
       input.click();
     } catch (error) {
-      done();
+      settled = true;
+      input.remove();
       reject(error instanceof Error ? error : new Error(String(error)));
+      return;
     }
+    window.addEventListener('focus', onFocus);
   });
 }
 

@@ -12,6 +12,7 @@ import { QuizPage } from './QuizPage';
 import { quizStore } from './QuizStore';
 import type { Quiz, QuizItem } from '@quenlet/common/wire';
 import { reviewDayStore } from './ReviewDayStore';
+import { signInAs } from '../../test/signInAs';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -393,5 +394,23 @@ describe('the per-user reset', () => {
     expect(quizStore.getState()).toMatchObject({ quiz: null, quizAutoStart: false, paused: false });
     expect(reviewDayStore.getState()).toMatchObject({ day: null, calendar: null, loading: false });
     expect(reviewDayStore.getState().selectedDate).not.toBe('2020-01-01');
+  });
+});
+
+describe('a change of learner', () => {
+  it('a sign-out during an answer leaves the guest form, and the answer lands nowhere', async () => {
+    const service = quizService({ due: 2, done: 2 }, twoItems);
+    openPage({ autoStart: true });
+    await screen.findByRole('heading', { name: 'term-1' });
+    const release = service.hold();
+    press('错一');
+    await waitFor(() => expect(service.seen.answers).toHaveLength(1));
+    signInAs(null);
+    screen.getByText('这一天没有排定的助学卡。');
+    release();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(quizStore.getState().quiz).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'term-1' })).toBeNull();
+    expect(toastTexts()).toEqual([]);
   });
 });

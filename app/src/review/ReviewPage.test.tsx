@@ -12,6 +12,7 @@ import { reviewDayStore } from './ReviewDayStore';
 import { formatLocalDate } from './schedule';
 import { ReviewPage } from './ReviewPage';
 import type { StudyCard, ReviewDay } from '@quenlet/common/wire';
+import { signInAs } from '../../test/signInAs';
 import { studyCard } from '../../test/wireFixtures';
 
 const server = setupServer();
@@ -223,6 +224,28 @@ describe('ReviewPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByText('Sentence a.')).toBeNull();
     expect(document.querySelectorAll('.deck-slide')).toHaveLength(0);
+  });
+
+  it('a completion answered after a sign-out offers nothing and tells nobody', async () => {
+    const calls = reviewService([card('a', false, DATE)]);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post('/api/review/complete', async () => {
+        await held;
+        return HttpResponse.json({ card_id: 'a', reviewed: true });
+      }),
+    );
+    renderPage();
+    fireEvent.click(await screen.findByRole('button', { name: '完成复习' }));
+    signInAs(null);
+    const calendarsBefore = calls.calendar.length;
+    await act(async () => release());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(toastTexts()).toEqual([]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(calls.calendar.length).toBe(calendarsBefore);
+    expect(reviewDayStore.getState().calendar).toBeNull();
   });
 
   it('keeps the buttons of the slides out of view away from the keyboard', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useNavStore } from '../nav/NavStore';
 import { authStore, requireLogin, useAuthStore } from '../session/AuthStore';
+import { learnerCheck } from '../session/learner';
 import { activeCardCountText, fetchLearningQuota } from '../tutor/cards';
 import { confirmDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
@@ -22,13 +23,11 @@ const yearMonthOf = (date: string): [number, number] => [
 
 // Loads write into the store only while they still answer the question the page asks now:
 // the day of the selected date, the calendar of the month in view, for the learner who asked.
-const learnerNow = () => authStore.getState().user?.id ?? null;
-
 async function loadCalendar(year: number, month: number, stillWanted: () => boolean) {
-  const learner = learnerNow();
+  const sameLearner = learnerCheck();
   try {
     const calendar = await getReviewCalendar(year, month);
-    if (stillWanted() && learnerNow() === learner) {
+    if (stillWanted() && sameLearner()) {
       reviewDayStore.getState().setCalendar(calendar);
     }
   } catch {
@@ -38,8 +37,8 @@ async function loadCalendar(year: number, month: number, stillWanted: () => bool
 
 async function loadDay(date: string, silent: boolean): Promise<void> {
   const store = () => reviewDayStore.getState();
-  const learner = learnerNow();
-  const current = () => store().selectedDate === date && learnerNow() === learner;
+  const sameLearner = learnerCheck();
+  const current = () => store().selectedDate === date && sameLearner();
   if (!silent) store().setLoading(true);
   try {
     const day = await getReviewDay(date);
@@ -73,11 +72,13 @@ function useReviewSchedule(signedIn: boolean, tab: string, selectedDate: string)
       setUsage('');
       return;
     }
+    const sameLearner = learnerCheck();
+    const current = () => run === usageRun.current && sameLearner();
     try {
       const text = activeCardCountText(await fetchLearningQuota());
-      if (run === usageRun.current) setUsage(text);
+      if (current()) setUsage(text);
     } catch {
-      if (run === usageRun.current) setUsage('');
+      if (current()) setUsage('');
     }
   }, []);
 
@@ -133,9 +134,12 @@ function useReviewSchedule(signedIn: boolean, tab: string, selectedDate: string)
     if (!requireLogin()) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const date = reviewDayStore.getState().selectedDate;
+    // The day, the calendar and the quiz offer are the learner's who completed the card.
+    const sameLearner = learnerCheck();
     let offerQuiz = false;
     try {
       await completeReview(cardId, date);
+      if (!sameLearner()) return;
       showToast('已完成复习');
       void loadUsage();
       const store = reviewDayStore.getState();
@@ -155,18 +159,20 @@ function useReviewSchedule(signedIn: boolean, tab: string, selectedDate: string)
       // The month in view is the one whose labels the learner sees change.
       const [year, month] = shownMonthRef.current;
       const calendarNow = await getReviewCalendar(year, month);
-      if (monthWanted(year, month)()) reviewDayStore.getState().setCalendar(calendarNow);
+      if (monthWanted(year, month)() && sameLearner()) {
+        reviewDayStore.getState().setCalendar(calendarNow);
+      }
     } catch {
       return;
     }
-    if (!offerQuiz) return;
+    if (!offerQuiz || !sameLearner()) return;
     const go = await confirmDialog({
       text: '这一天的功课已经复习完。去做词汇测验？',
       confirmText: '去测验',
       cancelText: '关闭',
       closeOnBackdropTap: true,
     });
-    if (go) quizStore.getState().startQuizForDate(date);
+    if (go && sameLearner()) quizStore.getState().startQuizForDate(date);
   };
 
   return { shownMonth, usage, changeMonth, complete };

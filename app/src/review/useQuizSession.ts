@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { registerBackHandler } from '../nav/backHandling';
 import { navStore } from '../nav/NavStore';
-import { authStore, requireLogin, useAuthStore } from '../session/AuthStore';
+import { requireLogin, useAuthStore } from '../session/AuthStore';
+import { learnerCheck, useLearnerKey } from '../session/learner';
 import { askDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
 import { answerQuizItem, createQuiz, getQuiz, getQuizForDate, listRecentQuizzes } from './quizApi';
@@ -33,6 +34,8 @@ const quizState = () => quizStore.getState();
  */
 export function useQuizSession() {
   const status = useAuthStore((s) => s.status);
+  // The page loads afresh for whoever signs in, and drops what was asked for another.
+  const learnerKey = useLearnerKey();
   const quizDate = useQuizStore((s) => s.quizDate);
   const savedOnly = useQuizStore((s) => s.quizSavedOnly);
   const quiz = useQuizStore((s) => s.quiz);
@@ -72,11 +75,12 @@ export function useQuizSession() {
   }, []);
 
   const loadRecent = useCallback(async (date: string) => {
+    const sameLearner = learnerCheck();
     try {
       const list = await listRecentQuizzes(date);
-      if (mounted.current && quizState().quizDate === date) setRecent(list);
+      if (mounted.current && sameLearner() && quizState().quizDate === date) setRecent(list);
     } catch {
-      if (mounted.current) setRecent([]);
+      if (mounted.current && sameLearner()) setRecent([]);
     }
   }, []);
 
@@ -99,8 +103,7 @@ export function useQuizSession() {
       store.setLoading(true);
       store.setLastFeedback(null);
       // A quiz made for one learner is never shown to the next, who may have signed in since.
-      const learner = authStore.getState().user?.id ?? null;
-      const sameLearner = () => (authStore.getState().user?.id ?? null) === learner;
+      const sameLearner = learnerCheck();
       try {
         const askedSavedOnly = store.quizSavedOnly;
         const made = await createQuiz(date, {
@@ -205,7 +208,7 @@ export function useQuizSession() {
       quizState().setLoading(false);
       loadedDate.current = date;
     })();
-  }, [status, quizDate, adopt, create, loadRecent]);
+  }, [status, learnerKey, quizDate, adopt, create, loadRecent]);
 
   const view = quizView({
     quiz,
@@ -230,11 +233,14 @@ export function useQuizSession() {
       await create('fresh');
       return;
     }
+    const sameLearner = learnerCheck();
     const answer = await askDialog({
       text: unreviewedWarning(current.done, current.remaining),
       confirmText: '继续复习',
       cancelText: '仍要测验',
     });
+    // Asked of a learner who has signed out since: their answer starts nothing.
+    if (!sameLearner()) return;
     // Closed without an answer (the back button): nothing. Taking that as "仍要测验" would
     // start a quiz that can send cards not yet reviewed back to D2.
     if (answer === 'confirm') backToReview();
@@ -264,9 +270,11 @@ export function useQuizSession() {
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    const sameLearner = learnerCheck();
     try {
       const result = await answerQuizItem(held.id, item.id, text);
-      if (!mounted.current) return;
+      // The quiz on screen is no longer the one answered: another learner's, or none.
+      if (!mounted.current || !sameLearner() || quizState().quiz?.id !== held.id) return;
       quizState().setLastFeedback(result.item);
       quizState().patchQuiz(result.quiz);
       if (result.lapsed_to_d2) showToast('未掌握，复习卡已回退到 D2 巩固');
@@ -314,13 +322,14 @@ export function useQuizSession() {
 
   const openReport = async (id: string) => {
     quizState().setLoading(true);
+    const sameLearner = learnerCheck();
     try {
       const report = await getQuiz(id);
-      if (mounted.current) setOpenedReport(report);
+      if (mounted.current && sameLearner()) setOpenedReport(report);
     } catch {
-      showToast('无法打开该日报告');
+      if (sameLearner()) showToast('无法打开该日报告');
     } finally {
-      quizState().setLoading(false);
+      if (sameLearner()) quizState().setLoading(false);
     }
   };
 

@@ -15,7 +15,9 @@ const LINE_END = /\r?\n/;
  * "data" lines, lines that are not events, events that are not JSON and an unterminated last
  * line are skipped; with "event" blocks, each block comes as its record with its kind in
  * `event` (see `parseEventBlock`) and an unterminated last block is dropped. Events that
- * `onEvent` throws on are skipped. A failure status fails with its error text.
+ * `onEvent` throws on are skipped, except that an `EndOfStream` it throws stops the reading:
+ * the body is let go and this fails with the end's reason. A failure status fails with its
+ * error text.
  */
 export async function readEventStream(
   response: Response,
@@ -35,8 +37,24 @@ export async function readEventStream(
       if (done) break;
       rest = take(rest + decoder.decode(value, { stream: true }), (event) => hand(event, onEvent));
     }
+  } catch (error) {
+    if (!(error instanceof EndOfStream)) throw error;
+    // What the service sends after the end is not read: the request is let go, without
+    // waiting for the source to say it has stopped.
+    void reader.cancel().catch(() => {});
+    throw error.reason;
   } finally {
     reader.releaseLock();
+  }
+}
+
+/** Thrown by an event handler to stop reading its stream, which then fails with `reason`. */
+export class EndOfStream extends Error {
+  readonly reason: unknown;
+  constructor(reason: unknown) {
+    super('the stream was ended by its reader');
+    this.name = 'EndOfStream';
+    this.reason = reason;
   }
 }
 
@@ -108,7 +126,8 @@ export function parseEventBlock(block: string): StreamRecord | null {
 function hand(event: unknown, onEvent: (event: unknown) => void): void {
   try {
     onEvent(event);
-  } catch {
+  } catch (error) {
+    if (error instanceof EndOfStream) throw error;
     // A handler that trips over one event must not end the stream for the others.
   }
 }

@@ -51,13 +51,16 @@ export function usePagedList<T>({
   rowKey,
 }: PagedListOptions<T>): PagedList<T> {
   const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<PagedListState<T>>({
+  const fresh = (): PagedListState<T> & { key: string } => ({
+    key: restartKey,
     items: [],
     cursor: null,
     loading: enabled,
     loadingMore: false,
     errorText: '',
   });
+  // The rows are those of the key they were loaded under; `key` tells them apart.
+  const [held, setState] = useState(fresh);
   // Guards and counters read inside callbacks, beside the state that draws the page.
   const loadingMore = useRef(false);
   const cursor = useRef<string | null>(null);
@@ -72,12 +75,13 @@ export function usePagedList<T>({
   useEffect(() => {
     const thisGeneration = ++generation.current;
     cursor.current = null;
+    const key = restartKey;
     if (!enabled) {
-      setState({ items: [], cursor: null, loading: false, loadingMore: false, errorText: '' });
+      setState({ key, items: [], cursor: null, loading: false, loadingMore: false, errorText: '' });
       return undefined;
     }
     const controller = new AbortController();
-    setState((s) => ({ ...s, items: [], cursor: null, loading: true, errorText: '' }));
+    setState((s) => ({ ...s, key, items: [], cursor: null, loading: true, errorText: '' }));
     fetcher.current(null, controller.signal).then(
       (page) => {
         if (generation.current !== thisGeneration) return;
@@ -128,5 +132,9 @@ export function usePagedList<T>({
 
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
-  return { ...state, loadMore, retry };
+  // Rows of the learner before are never drawn for the one after, not even for the one render
+  // before the list starts again.
+  const shown = held.key === restartKey ? held : fresh();
+  const { items, cursor: next, loading, loadingMore: more, errorText } = shown;
+  return { items, cursor: next, loading, loadingMore: more, errorText, loadMore, retry };
 }

@@ -2,6 +2,7 @@ import type * as WireModule from '@quenlet/common/wire';
 import type { z } from 'zod';
 import { showToast } from '../ui/toast';
 import { MalformedAnswerError, NETWORK_FAILURE_TEXT } from './errors';
+import { EndOfStream, readEventStream, type Framing } from './eventStream';
 
 // The service's answers are read with their schemas from `common/`, the ones the service
 // answers by, so that a drift between the two sides is an error rather than a missing field.
@@ -30,6 +31,13 @@ export function loadWire(): Promise<Wire> {
     throw error;
   });
   return loading;
+}
+
+/** Fetches the schemas ahead, beside a request whose answer they will read. */
+export function preloadWire(): void {
+  loadWire().catch(() => {
+    // Told by the reading that needs them, which fetches them again.
+  });
 }
 
 async function wire(): Promise<Wire> {
@@ -68,17 +76,42 @@ export async function parseAnswer<K extends SchemaName>(
   }
 }
 
+/** The schemas of the streams' events, by name. */
+export type StreamSchemaName =
+  'chatEventSchema' | 'speechEventSchema' | 'dictationEventSchema' | 'articleRunEventSchema';
+
 /**
- * The handler of a stream whose events are read with their schema: an event that does not
- * parse (a kind this app does not know, or one that drifted) is not handed on. Load the
- * schemas (`loadWire`) while the stream is asked for.
+ * Reads a stream (see `readEventStream`) whose events are read with their schema. An event
+ * that does not parse (a kind this app does not know, a field that drifted) is not handed on:
+ * the reading stops there and fails with "服务返回的内容无法识别，请稍后再试", as a stream that
+ * broke off fails, so that the caller tells it the way it tells any failure of the stream.
+ * Start `loadWire` beside the request, so that the schemas come while it is asked.
  */
-export function parsedEvents<S extends z.ZodType>(
-  schema: S,
-  onEvent: (event: z.output<S>) => void,
-): (event: unknown) => void {
-  return (event) => {
-    const parsed = schema.safeParse(event);
-    if (parsed.success) onEvent(parsed.data);
-  };
+export async function readWireStream<K extends StreamSchemaName>(
+  response: Response,
+  name: K,
+  onEvent: (event: Answer<K>) => void,
+  framing: Framing = 'data',
+): Promise<void> {
+  if (!response.ok) return readEventStream(response, () => undefined, framing);
+  let schema: z.ZodType;
+  try {
+    schema = (await wire())[name] as z.ZodType;
+  } catch (error) {
+    void response.body?.cancel().catch(() => {});
+    throw error;
+  }
+  await readEventStream(
+    response,
+    (event) => onEvent(parseEvent(schema, event) as Answer<K>),
+    framing,
+  );
+}
+
+function parseEvent(schema: z.ZodType, event: unknown): unknown {
+  try {
+    return parseWith(schema, event);
+  } catch (error) {
+    throw new EndOfStream(error);
+  }
 }

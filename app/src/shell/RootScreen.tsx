@@ -1,8 +1,7 @@
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
-import { MePage } from '../account/MePage';
 import { SIGN_IN_TITLE_ID, SignInSheet } from '../account/SignInSheet';
 import { HomePage } from '../discovery/HomePage';
-import { clearPageForCameraPreview } from '../platform/cameraPreview';
+import { clearPageForCameraPreview } from '../platform/cameraBackdrop';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { TABS, topSubPage, useNavStore, type TabKey } from '../nav/NavStore';
 import { renderSubPage } from './subPageScreens';
@@ -13,10 +12,21 @@ import { TabBar } from './TabBar';
 import { whenIdle } from '../platform/idle';
 import './app.css';
 
-// The review tab is not the first screen: its code (the calendar, the deck) follows the first
-// load instead of being part of it.
+// The review and account tabs are not the first screen: their code (the calendar, the deck;
+// the learner's page) follows the first load instead of being part of it.
 const ReviewPage = lazyPage(() => import('../review/ReviewPage').then((m) => m.ReviewPage));
+const MePage = lazyPage(() => import('../account/MePage').then((m) => m.MePage));
 whenIdle(ReviewPage.preload);
+whenIdle(MePage.preload);
+
+/** A tab's page whose code comes on first use, with "重试" when it could not. */
+function LazyPane({ children }: { children: ReactNode }) {
+  return (
+    <PageLoadBoundary failed={(retry) => <PaneLoadFailed retry={retry} />}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </PageLoadBoundary>
+  );
+}
 
 function PaneLoadFailed({ retry }: { retry: () => void }) {
   return (
@@ -34,13 +44,15 @@ function PaneLoadFailed({ retry }: { retry: () => void }) {
 const PANES: Record<TabKey, () => ReactNode> = {
   home: () => <HomePage />,
   review: () => (
-    <PageLoadBoundary failed={(retry) => <PaneLoadFailed retry={retry} />}>
-      <Suspense fallback={null}>
-        <ReviewPage />
-      </Suspense>
-    </PageLoadBoundary>
+    <LazyPane>
+      <ReviewPage />
+    </LazyPane>
   ),
-  account: () => <MePage />,
+  account: () => (
+    <LazyPane>
+      <MePage />
+    </LazyPane>
+  ),
 };
 
 /** Hides a layer from assistive technology and input while something covers it. */

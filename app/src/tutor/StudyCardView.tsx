@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { PauseIcon, PlayIcon } from '../ui/icons';
 import { showToast } from '../ui/toast';
-import { vocabularyKey, type SentenceAnalysis, type VocabularyEntry } from '@quenlet/common';
+import type { SentenceAnalysis, VocabularyEntry } from '@quenlet/common';
+import { CardPatterns, CardRelated, CardVocabulary, text } from './StudyCardSections';
 import {
   useCardReadAloud,
   type LivePlayback,
+  type ReadAloud,
   type SentenceAudioAttacher,
 } from './useCardReadAloud';
 import './StudyCardView.css';
@@ -74,11 +76,75 @@ function SpinnerIcon() {
   return <span className="ui-spinner study-card__spinner" aria-hidden="true" />;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+function ReplayButton({ readAloud }: { readAloud: ReadAloud }) {
+  const { shownPlaying, synthesising } = readAloud;
+  const replayLabel = shownPlaying ? '暂停' : synthesising ? '合成中' : '播放';
+  return (
+    <button
+      type="button"
+      className={`study-card__tool study-card__replay${shownPlaying ? ' is-playing' : ''}`}
+      aria-label={replayLabel}
+      title={replayLabel}
+      aria-busy={synthesising || undefined}
+      disabled={synthesising}
+      onClick={readAloud.press}
+    >
+      {synthesising ? (
+        <SpinnerIcon />
+      ) : shownPlaying ? (
+        <PauseIcon size={18} />
+      ) : (
+        <PlayIcon size={18} />
+      )}
+      <span className="study-card__tool-label">{replayLabel}</span>
+    </button>
+  );
+}
 
-function metaLine(entry: VocabularyEntry): string {
-  return [text(entry.phonetic).trim(), text(entry.pos).trim()].filter(Boolean).join(' ');
+/** Refresh and read-aloud on the left, adding the card (or replacing it) on the right. */
+function CardToolbar({
+  replayButton,
+  added,
+  pendingReplace,
+  streaming,
+  onRefresh,
+  onAdd,
+}: {
+  replayButton: ReactNode;
+  added: boolean;
+  pendingReplace: boolean;
+  streaming: boolean;
+  onRefresh: () => void;
+  onAdd: () => void;
+}) {
+  const addLabel = pendingReplace ? '替换复习' : added ? '已加复习' : '加复习';
+  const addDone = !pendingReplace && added;
+  return (
+    <div className="study-card__toolbar">
+      <div className="study-card__tools">
+        <button
+          type="button"
+          className="study-card__tool"
+          aria-label="刷新"
+          title="刷新"
+          disabled={streaming}
+          onClick={onRefresh}
+        >
+          <RefreshIcon />
+          <span className="study-card__tool-label">刷新</span>
+        </button>
+        {replayButton}
+      </div>
+      <button
+        type="button"
+        className={`study-card__add${addDone ? ' is-done' : ''}`}
+        disabled={addDone}
+        onClick={onAdd}
+      >
+        {addLabel}
+      </button>
+    </div>
+  );
 }
 
 export function StudyCardView({
@@ -111,34 +177,7 @@ export function StudyCardView({
     livePlayback,
     onAudioReady,
   });
-  const showActions = Boolean(onAdd || onRefresh);
-  const showVocabSave = Boolean(onSaveVocab);
-  const { shownPlaying, synthesising } = readAloud;
-  const replayLabel = shownPlaying ? '暂停' : synthesising ? '合成中' : '播放';
-
-  const replayButton = (
-    <button
-      type="button"
-      className={`study-card__tool study-card__replay${shownPlaying ? ' is-playing' : ''}`}
-      aria-label={replayLabel}
-      title={replayLabel}
-      aria-busy={synthesising || undefined}
-      disabled={synthesising}
-      onClick={readAloud.press}
-    >
-      {synthesising ? (
-        <SpinnerIcon />
-      ) : shownPlaying ? (
-        <PauseIcon size={18} />
-      ) : (
-        <PlayIcon size={18} />
-      )}
-      <span className="study-card__tool-label">{replayLabel}</span>
-    </button>
-  );
-
-  const addLabel = pendingReplace ? '替换复习' : cardId ? '已加复习' : '加复习';
-  const addDone = !pendingReplace && Boolean(cardId);
+  const replayButton = <ReplayButton readAloud={readAloud} />;
 
   const saveWord = (entry: VocabularyEntry) => {
     if (!cardId && !sentenceId) {
@@ -149,44 +188,24 @@ export function StudyCardView({
   };
 
   const translation = text(data.translation);
-  const vocabulary = list<VocabularyEntry>(data.vocabulary);
-  const patterns = list<{ expression?: unknown; explanation?: unknown }>(data.pattern);
-  const patternUsage = text(data.pattern_usage);
-  const related = list<{ sentence?: unknown; translation?: unknown }>(data.related);
   const extraNote = text(data.extra_note);
 
   return (
     <article className={`study-card${compact ? ' study-card--compact' : ''}`}>
       {header ? <div className="study-card__header">{header(replayButton)}</div> : null}
 
-      {showActions ? (
-        <div className="study-card__toolbar">
-          <div className="study-card__tools">
-            <button
-              type="button"
-              className="study-card__tool"
-              aria-label="刷新"
-              title="刷新"
-              disabled={streaming}
-              onClick={() => {
-                readAloud.stopAll();
-                onRefresh?.();
-              }}
-            >
-              <RefreshIcon />
-              <span className="study-card__tool-label">刷新</span>
-            </button>
-            {replayButton}
-          </div>
-          <button
-            type="button"
-            className={`study-card__add${addDone ? ' is-done' : ''}`}
-            disabled={addDone}
-            onClick={() => onAdd?.()}
-          >
-            {addLabel}
-          </button>
-        </div>
+      {onAdd || onRefresh ? (
+        <CardToolbar
+          replayButton={replayButton}
+          added={Boolean(cardId)}
+          pendingReplace={pendingReplace}
+          streaming={streaming}
+          onRefresh={() => {
+            readAloud.stopAll();
+            onRefresh?.();
+          }}
+          onAdd={() => onAdd?.()}
+        />
       ) : !header ? (
         <div className="study-card__toolbar study-card__toolbar--solo">{replayButton}</div>
       ) : null}
@@ -199,84 +218,18 @@ export function StudyCardView({
         <blockquote className="study-card__translation">{translation}</blockquote>
       ) : null}
 
-      {!compact && vocabulary.length > 0 ? (
-        <section className="study-card__section">
-          <h3 className="study-card__section-title">
-            {text(data.vocabulary_title) || '重点词汇 & 短语'}
-          </h3>
-          <ul className="study-card__vocab">
-            {vocabulary.map((entry, index) => {
-              const term = text(entry.term);
-              const meaning = text(entry.meaning);
-              const saved = savedVocabKeys.includes(vocabularyKey(term, meaning));
-              const meta = metaLine(entry);
-              return (
-                <li key={`${index}:${term}`} className="study-card__vocab-item">
-                  <div className="study-card__vocab-head">
-                    <strong className="study-card__term" lang="en">
-                      {term}
-                    </strong>
-                    {meta ? <span className="study-card__meta">{meta}</span> : null}
-                    {showVocabSave ? (
-                      <button
-                        type="button"
-                        className={`study-card__save-word${saved ? ' is-saved' : ''}`}
-                        disabled={saved}
-                        onClick={() => saveWord(entry)}
-                      >
-                        {saved ? '已存词' : '存词'}
-                      </button>
-                    ) : null}
-                  </div>
-                  {meaning ? <p className="study-card__meaning">{meaning}</p> : null}
-                  {text(entry.note) ? <p className="study-card__note">{text(entry.note)}</p> : null}
-                </li>
-              );
-            })}
-          </ul>
-        </section>
-      ) : null}
-
-      {!compact && (patterns.length > 0 || patternUsage) ? (
-        <section className="study-card__section">
-          <h3 className="study-card__section-title">{text(data.pattern_title) || '句式说明'}</h3>
-          {patterns.length > 0 ? (
-            <ul className="study-card__patterns">
-              {patterns.map((item, index) => (
-                <li key={index} className="study-card__pattern">
-                  <code className="study-card__code" lang="en">
-                    {text(item.expression)}
-                  </code>
-                  {text(item.explanation) ? (
-                    <p className="study-card__explain">{text(item.explanation)}</p>
-                  ) : null}
-                </li>
-              ))}
-            </ul>
-          ) : null}
-          {patternUsage ? <p className="study-card__usage">{patternUsage}</p> : null}
-        </section>
-      ) : null}
-
-      {!compact && related.length > 0 ? (
-        <section className="study-card__section">
-          <h3 className="study-card__section-title">{text(data.related_title) || '同类拓展'}</h3>
-          <ul className="study-card__related">
-            {related.map((item, index) => (
-              <li key={index} className="study-card__related-item">
-                <p className="study-card__example" lang="en">
-                  {text(item.sentence)}
-                </p>
-                {text(item.translation) ? (
-                  <p className="study-card__explain">{text(item.translation)}</p>
-                ) : null}
-              </li>
-            ))}
-          </ul>
-        </section>
-      ) : null}
-
-      {!compact && extraNote ? <p className="study-card__extra">{extraNote}</p> : null}
+      {compact ? null : (
+        <>
+          <CardVocabulary
+            data={data}
+            savedVocabKeys={savedVocabKeys}
+            onSave={onSaveVocab ? saveWord : undefined}
+          />
+          <CardPatterns data={data} />
+          <CardRelated data={data} />
+          {extraNote ? <p className="study-card__extra">{extraNote}</p> : null}
+        </>
+      )}
     </article>
   );
 }

@@ -162,6 +162,32 @@ describe('runAnalysisTurn', () => {
     expect(turn().streaming).toBe(false);
   });
 
+  it('reads a kind the stream does not name as a piece of analysis text', async () => {
+    const { done, stream } = await startTurn();
+    const [first, second] = pieces(2);
+    stream.send({ event: 'message', content: first });
+    stream.send({ event: 'analysis_piece', content: second });
+    stream.end();
+    await done;
+    expect(turn()).toMatchObject({ analysis: analysisFixture(), error: '' });
+  });
+
+  it('ends the turn at an event that does not parse, without applying it', async () => {
+    const { done, stream } = await startTurn();
+    const [first, second] = pieces(2);
+    stream.send({ event: 'message', content: first });
+    stream.send({ event: 'tts_saved', content: 'https://m.test/s.mp3', object_key: 7 });
+    stream.send({ event: 'message', content: second });
+    await done;
+    expect(turn()).toMatchObject({
+      rawContent: first,
+      audioUrl: null,
+      error: '服务返回的内容无法识别，请稍后再试',
+      streaming: false,
+    });
+    expect(setCardAudio).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'no connection',

@@ -9,37 +9,18 @@ import {
 import type { PcmStreamPlayer } from '../audio/PcmStreamPlayer';
 import { authFetch } from '../session/authFetch';
 import { isCancelled, withNetworkFailureText } from '../session/errors';
-import { readEventStream } from '../session/eventStream';
 import { registerUserScopeStep } from '../session/userScope';
+import { preloadWire, readWireStream } from '../session/wire';
 import { confirmDialog } from '../ui/dialog';
 import { showToast } from '../ui/toast';
-import {
-  parseSentenceAnalysis,
-  settleAnalysisText,
-  STREAM_EVENTS,
-  type SpeechPace,
-} from '@quenlet/common';
+import { parseSentenceAnalysis, settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
+import type { ChatEvent, ChatRequest } from '@quenlet/common/wire';
 import type { TutorTurn } from './turn';
 import { tutorStore } from './TutorStore';
 
 // The card endpoints (and the JSON client under them) are needed only once a turn has an
 // answer; loading them then keeps them out of the home page's first load.
 const cardEndpoints = () => import('./cards');
-
-export interface ChatRequest {
-  message: string;
-  session_id: string;
-  pace?: SpeechPace;
-}
-
-/** One event of the chat stream; kinds other than the known ones are pieces of analysis text. */
-export interface ChatEvent {
-  event?: string;
-  content?: string;
-  sample_rate?: number;
-  object_key?: string;
-  [extra: string]: unknown;
-}
 
 export type TurnMode = 'new' | 'refresh';
 
@@ -51,6 +32,7 @@ async function postChat(
   signal: AbortSignal,
   onEvent: (event: ChatEvent) => void,
 ): Promise<void> {
+  preloadWire();
   const response = await withNetworkFailureText(
     authFetch('/api/learning/chat', {
       method: 'POST',
@@ -59,9 +41,7 @@ async function postChat(
       signal,
     }),
   );
-  await readEventStream(response, (event) => {
-    if (event && typeof event === 'object') onEvent(event as ChatEvent);
-  });
+  await readWireStream(response, 'chatEventSchema', onEvent);
 }
 
 /** Cancels the turn in flight and silences its speech; the per-user reset runs it. */
@@ -146,7 +126,7 @@ export async function runAnalysisTurn(
   };
 
   const onEvent = (event: ChatEvent) => {
-    const content = typeof event.content === 'string' ? event.content : '';
+    const content = ('content' in event && event.content) || '';
     switch (event.event) {
       case STREAM_EVENTS.error:
         patch({ error: content || '生成失败' });
@@ -159,7 +139,7 @@ export async function runAnalysisTurn(
         // A card keeps speech made at the normal pace, which plays at either pace; slow speech
         // was for this hearing only.
         if (event.pace === 'slow') return;
-        const key = typeof event.object_key === 'string' ? event.object_key : '';
+        const key = event.object_key ?? '';
         patch({ audioUrl: content || null, audioKey: key || null });
         const cardId = findTurn(id)?.cardId;
         // The JSON client has shown its toast; the turn keeps its speech all the same.
@@ -178,6 +158,7 @@ export async function runAnalysisTurn(
         return;
       }
       default:
+        // a piece of analysis text ("message", and kinds the stream does not name)
         if (content) onPiece(content);
     }
   };

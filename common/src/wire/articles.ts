@@ -57,11 +57,7 @@ export type ArticlePage = z.infer<typeof articlePageSchema>;
 
 const progress = { total: z.number().int(), completed: z.number().int() };
 
-/**
- * The events of an article's analysis run ("event:" blocks, the kind also in the JSON): the
- * page's text, each sentence in page order as it is done, then the end of the run.
- */
-export const articleRunEventSchema = z.discriminatedUnion('event', [
+const runKindSchema = z.discriminatedUnion('event', [
   z.object({ event: z.literal('ocr'), source_text: z.string() }),
   z.object({ event: z.literal('sentence'), sentence: articleSentenceSchema, ...progress }),
   z.object({
@@ -73,12 +69,38 @@ export const articleRunEventSchema = z.discriminatedUnion('event', [
   }),
   z.object({
     event: z.literal('complete'),
-    status: articleStatusSchema,
+    /** Left out, the status follows from `failed`. */
+    status: articleStatusSchema.optional(),
     failed: z.number().int(),
     ...progress,
   }),
   z.object({ event: z.literal('error'), error: z.string() }),
 ]);
+
+const RUN_KINDS: ReadonlySet<string> = new Set(
+  runKindSchema.options.map((o) => o.shape.event.value),
+);
+
+/** A kind the run does not name that carries a sentence is a sentence that is new or changed. */
+const otherSentenceSchema = z
+  .object({
+    event: z.string().refine((kind) => !RUN_KINDS.has(kind)),
+    sentence: articleSentenceSchema,
+    total: z.number().int().optional(),
+    completed: z.number().int().optional(),
+  })
+  .transform(({ sentence, total, completed }) => ({
+    event: 'sentence' as const,
+    sentence,
+    total: total ?? 0,
+    completed: completed ?? 0,
+  }));
+
+/**
+ * The events of an article's analysis run ("event:" blocks, the kind also in the JSON): the
+ * page's text, each sentence in page order as it is done, then the end of the run.
+ */
+export const articleRunEventSchema = z.union([runKindSchema, otherSentenceSchema]);
 export type ArticleRunEvent = z.infer<typeof articleRunEventSchema>;
 
 /** A sentence's card, whether made now (201) or before (200). */

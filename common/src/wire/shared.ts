@@ -41,3 +41,9 @@ export type AudioBody = z.infer<typeof audioBodySchema>;
 /** Every failure of the service answers this. */
 export const errorAnswerSchema = z.object({ detail: z.string() });
 export type ErrorAnswer = z.infer<typeof errorAnswerSchema>;
+
+/**
+ * A stream event as the service writes it: with every field, also those the schema lets a
+ * reader do without.
+ */
+export type Sent<E> = E extends unknown ? Required<E> : never;

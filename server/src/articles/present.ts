@@ -3,6 +3,7 @@ import type {
   ArticleListItem,
   ArticleRunEvent,
   ArticleSentence,
+  Sent,
 } from '@quenlet/common/wire';
 import type { RunEvent, StoredArticle, StoredListItem, StoredSentence } from './stored.js';
 
@@ -33,7 +34,7 @@ export function presentListItem(item: StoredListItem, mediaUrlOf: MediaUrlOf): A
   };
 }
 
-export function presentRunEvent(event: RunEvent, mediaUrlOf: MediaUrlOf): ArticleRunEvent {
+export function presentRunEvent(event: RunEvent, mediaUrlOf: MediaUrlOf): Sent<ArticleRunEvent> {
   return 'sentence' in event
     ? { ...event, sentence: presentSentence(event.sentence, mediaUrlOf) }
     : event;

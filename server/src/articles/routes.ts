@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import { audioBodySchema } from '@quenlet/common/wire';
+import { audioBodySchema, type ArticleRunEvent, type Sent } from '@quenlet/common/wire';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { streamReply } from '../http/eventStream.js';
@@ -84,7 +84,7 @@ export const articlesRoutes = domainPlugin(
       user.post('/articles/:id/analyze', async (request, reply) => {
         const run = await articles.analyze(request.userId, readId(request.params));
         const present = urlOf(request);
-        return streamReply(
+        return streamReply<Sent<ArticleRunEvent>>(
           reply,
           { framing: 'event', failure: { event: 'error', error: ARTICLE_FAILED } },
           async (stream) => {

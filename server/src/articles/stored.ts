@@ -2,9 +2,11 @@ import type { SentenceAnalysis } from '@quenlet/common';
 import type {
   Article,
   ArticleListItem,
+  ArticleRunEvent,
   ArticleSentence,
   ArticleStatus,
   SavedWord,
+  Sent,
 } from '@quenlet/common/wire';
 import type { ArticleRow, ArticleSentenceRow } from './repository.js';
 
@@ -25,20 +27,16 @@ export type StoredListItem = Omit<
   secondary_category_name?: string | null;
 };
 
-/** One event of an analysis run; a sentence in it is presented by each follower. */
+/**
+ * One event of an analysis run, as the stream writes it but with the sentence as kept: each
+ * follower presents the sentence.
+ */
 export type RunEvent =
-  | { event: 'ocr'; source_text: string }
-  | { event: 'sentence'; sentence: StoredSentence; total: number; completed: number }
-  | {
-      event: 'sentence_error';
-      sentence_id: string;
-      sentence: StoredSentence;
-      error: string;
-      total: number;
-      completed: number;
-    }
-  | { event: 'complete'; status: ArticleStatus; failed: number; total: number; completed: number }
-  | { event: 'error'; error: string };
+  Sent<ArticleRunEvent> extends infer E
+    ? E extends { sentence: ArticleSentence }
+      ? Omit<E, 'sentence'> & { sentence: StoredSentence }
+      : E
+    : never;
 
 export function toStoredSentence(
   row: ArticleSentenceRow,

@@ -1,5 +1,5 @@
 import type { preParsingHookHandler } from 'fastify';
-import { DICTATION_FAILED } from '../engines/dictation/types.js';
+import { DICTATION_FAILED, type DictationEvent } from '../engines/dictation/types.js';
 import { HttpError, tooMany } from '../http/errors.js';
 import { streamReply } from '../http/eventStream.js';
 import { learnerLimits } from '../http/limitStore.js';
@@ -67,8 +67,8 @@ export const dictationRoutes = domainPlugin(
       user.get<Session>('/learning/asr/sessions/:id/events', async (request, reply) => {
         const { id } = request.params;
         const reading = dictation.read(request.userId, id);
-        const failure = { event: 'error', content: DICTATION_FAILED };
-        return streamReply(reply, { framing: 'data', failure }, async (stream) => {
+        const failure = { event: 'error', content: DICTATION_FAILED } as const;
+        return streamReply<DictationEvent>(reply, { framing: 'data', failure }, async (stream) => {
           // a reader that goes away takes its recogniser with it
           if (stream.signal.aborted) return reading.leave();
           stream.signal.addEventListener('abort', reading.leave, { once: true });

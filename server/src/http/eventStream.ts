@@ -9,7 +9,8 @@ export type StreamEvent = { event: string } & Record<string, unknown>;
  */
 export type StreamFraming = 'data' | 'event';
 
-export interface EventStream {
+/** A stream that writes events of the kinds `E` (its schema's, as `Sent`). */
+export interface EventStream<E extends StreamEvent = StreamEvent> {
   /**
    * Fires when the client goes away, before or after the stream opened: the work behind the
    * stream stops on it.
@@ -19,7 +20,7 @@ export interface EventStream {
   /** Takes over the reply with status 200 and the stream's headers; once. */
   open(): void;
   /** Writes one event, opening the stream first; false once the stream has ended. */
-  send(event: StreamEvent): boolean;
+  send(event: E): boolean;
   end(): void;
 }
 
@@ -124,10 +125,10 @@ function createEventStream(
   return stream;
 }
 
-export interface StreamReplyOptions {
+export interface StreamReplyOptions<E extends StreamEvent> {
   framing?: StreamFraming;
   /** Sent when the work fails after the stream opened (before that, the failure is a reply). */
-  failure: StreamEvent;
+  failure: E;
   /** How long the client may leave the stream unread (STREAM_STALL_SECONDS). */
   stallMs?: number;
   /** The longest silence before a keep-alive comment. */
@@ -140,10 +141,10 @@ export interface StreamReplyOptions {
  * goes to the error handler like any other; a later one becomes the `failure` event (unless
  * the client is gone). The stream is ended either way.
  */
-export async function streamReply(
+export async function streamReply<E extends StreamEvent>(
   reply: FastifyReply,
-  options: StreamReplyOptions,
-  work: (stream: EventStream) => Promise<void>,
+  options: StreamReplyOptions<E>,
+  work: (stream: EventStream<E>) => Promise<void>,
 ): Promise<FastifyReply> {
   const stream = createEventStream(reply, options.framing, options.stallMs, options.keepAliveMs);
   try {

@@ -1,6 +1,6 @@
 import { chatRequestSchema, historyQuerySchema, speechRequestSchema } from '@quenlet/common/wire';
 import type { FastifyRequest } from 'fastify';
-import { streamReply } from '../http/eventStream.js';
+import { streamReply, type EventStream, type StreamEvent } from '../http/eventStream.js';
 import { learnerLimits, type LearnerAllowance } from '../http/limitStore.js';
 import { domainPlugin } from '../http/plugin.js';
 import { LEARNER_TEXT } from '../http/inputChecks.js';
@@ -22,7 +22,7 @@ function streamContext(
   services: Pick<Services, 'config' | 'noteStorageFull'>,
   allowance: LearnerAllowance,
 ) {
-  return (stream: StreamContext['stream']): StreamContext => ({
+  return <E extends StreamEvent>(stream: EventStream<E>): StreamContext<E> => ({
     stream,
     mediaUrl: (key) => mediaUrl(request, services.config, key),
     withinLimit: () => allowance(request),

@@ -1,5 +1,5 @@
 import { settleAnalysisText, STREAM_EVENTS } from '@quenlet/common';
-import type { ChatEvent, HistoryAnswer, SpeechEvent } from '@quenlet/common/wire';
+import type { ChatEvent, HistoryAnswer, Sent, SpeechEvent } from '@quenlet/common/wire';
 import { readAnalysis } from '../cards/analysis.js';
 import type { Db } from '../db/index.js';
 import { checkSentence } from '../engines/analysis/input.js';
@@ -20,10 +20,14 @@ export interface LearningDeps {
   media: MediaService;
 }
 
+/** The events of a chat turn and of a read-aloud, as this service writes them. */
+export type ChatStreamEvent = Sent<ChatEvent>;
+export type SpeechStreamEvent = Sent<SpeechEvent>;
+
 /** What a stream needs from its request. */
-export interface StreamContext {
+export interface StreamContext<E extends StreamEvent = StreamEvent> {
   /** Opened once there is something to say; its signal fires when the client goes away. */
-  stream: EventStream;
+  stream: EventStream<E>;
   mediaUrl(key: string): string;
   /** Counts the request against the learner's allowance; false once the minute's is used. */
   withinLimit(): Promise<boolean>;
@@ -33,29 +37,29 @@ export interface StreamContext {
   noteStorageFull(code: string): void;
 }
 
-type Emit = (event: StreamEvent) => void;
+type Emit = (event: SpeechStreamEvent) => void;
 
 const SPEECH_FAILED = '语音合成失败，请稍后再试';
 const ANALYSIS_FAILED = '分析失败，请稍后再试';
 
 /** What a stream says when its work failed after it opened. */
-export const CHAT_FAILED: StreamEvent & ChatEvent = {
+export const CHAT_FAILED = {
   event: STREAM_EVENTS.error,
   content: ANALYSIS_FAILED,
-};
-export const SPEECH_STREAM_FAILED: StreamEvent & SpeechEvent = {
+} satisfies ChatStreamEvent;
+export const SPEECH_STREAM_FAILED = {
   event: STREAM_EVENTS.speechError,
   content: SPEECH_FAILED,
-};
+} satisfies SpeechStreamEvent;
 /** The speech was made and heard, but its clip could not be kept (read-only or full disk). */
-export const SPEECH_SAVE_FAILED: StreamEvent & SpeechEvent = {
+export const SPEECH_SAVE_FAILED = {
   event: STREAM_EVENTS.speechError,
   content: '语音保存失败，请稍后再试',
-};
+} satisfies SpeechStreamEvent;
 
 /** Told (and logged) where speech was made but could not be stored. */
 class SpeechSaveError extends Error {
-  constructor(readonly event: StreamEvent = SPEECH_SAVE_FAILED) {
+  constructor(readonly event: SpeechStreamEvent = SPEECH_SAVE_FAILED) {
     super('speech clip not stored');
   }
 }
@@ -133,7 +137,7 @@ export function createLearningService(deps: LearningDeps) {
       userId: string,
       message: string,
       clientSessionId: string,
-      ctx: StreamContext,
+      ctx: StreamContext<ChatStreamEvent>,
       pace: SpeechPace = 'normal',
     ) {
       if (!(await ctx.withinLimit())) throw tooMany('发送太频繁，请稍后再试');
@@ -152,7 +156,7 @@ export function createLearningService(deps: LearningDeps) {
 
       // Speech starts at once, beside the analysis; what it makes before the stream is open
       // waits here.
-      const early: StreamEvent[] = [];
+      const early: SpeechStreamEvent[] = [];
       const emit: Emit = (event) => {
         if (stream.opened) stream.send(event);
         else early.push(event);
@@ -262,7 +266,7 @@ export function createLearningService(deps: LearningDeps) {
     async speech(
       userId: string,
       analysisInput: unknown,
-      ctx: StreamContext,
+      ctx: StreamContext<SpeechStreamEvent>,
       pace: SpeechPace = 'normal',
     ) {
       const analysis = readAnalysis(analysisInput);

@@ -1,3 +1,5 @@
+import type { DictationEvent as WireDictationEvent, Sent } from '@quenlet/common/wire';
+
 /** The learner's text when the recogniser fails (crashes, hangs, the provider refuses). */
 export const DICTATION_FAILED = '听写失败';
 /** The learner's text when no recogniser is configured or installed. */
@@ -12,15 +14,13 @@ export const DICTATION_UNCLEAR = '没听清，请再说一次';
 export const DICTATION_SAMPLE_RATE = 16_000;
 
 /**
- * What a session answers, one record per line of the transcript stream as it stands:
- * `content` is the whole text dictated so far, tidied into written English, so that each
- * transcript replaces the one before; `definite` once every stretch in it has been closed.
- * "done" ends a session that was stopped; "error" ends one that failed.
+ * What a session answers, one record per line of the transcript stream as it stands (the
+ * stream's own event, with every field): `content` is the whole text dictated so far, tidied
+ * into written English, so that each transcript replaces the one before; `definite` once every
+ * stretch in it has been closed. "done" ends a session that was stopped; "error" ends one that
+ * failed.
  */
-export type DictationEvent =
-  | { event: 'transcript'; content: string; definite: boolean }
-  | { event: 'error'; content: string }
-  | { event: 'done' };
+export type DictationEvent = Sent<WireDictationEvent>;
 
 export type DictationState = 'open' | 'stopping' | 'ended';
 
