@@ -265,7 +265,10 @@ describe.each(windows)("the reader's sentence numbers, %s window", (name, open) 
           .poll(async () => Math.abs(await currentNumberOffCentre(page)))
           .toBeLessThanOrEqual(2);
       }
-      if (level === 90) await screenshot(page, `reader-numbers-centred-${name}`);
+      if (level === 90) {
+        await page.waitForTimeout(400); // the card track's settle
+        await screenshot(page, `reader-numbers-centred-${name}`);
+      }
       await handle.dblclick();
     }
     await context.close();
