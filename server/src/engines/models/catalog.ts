@@ -20,7 +20,7 @@ export const DEFAULT_TRANSLATION_MODEL = 'Xenova/opus-mt-en-zh';
 export const TRANSLATION_DTYPE = 'q8';
 
 /**
- * The dictation model: on two cores "base" hears a five-second sentence in about 1.5 s, and
+ * The dictation model: on two cores "base" hears a five-second sentence in about 1.1 s, and
  * mishears noisy speech half as often as "tiny.en", which takes half the time.
  */
 export const DEFAULT_WHISPER_MODEL = 'onnx-community/whisper-base';
