@@ -108,15 +108,21 @@ const FINAL_SOUNDS: Record<string, string> = {
   ueng: 'wung',
 };
 
-const INITIAL_SOUNDS: Record<string, string> = { q: 'ch', x: 'sh', zh: 'j', z: 'dz', c: 'ts' };
+/**
+ * Initials as English spells them. Z is the voiced "z": a voice reads a "dz" that opens a
+ * syllable as the letter D ("dee-zuh").
+ */
+const INITIAL_SOUNDS: Record<string, string> = { q: 'ch', x: 'sh', zh: 'j', z: 'z', c: 'ts' };
+/** Initials a voice reads as a cluster before a "w" ("Gwahng", "Swahn"); before others it spells the letter. */
+const BEFORE_W = /^(g|k|d|t|s|z)$/;
 
 interface Syllable {
   initial: string;
   final: string;
 }
 
-/** Finals that j, q and x take: those of an i or a ü (written u). */
-const AFTER_JQX = /^(i|u|v)/;
+/** Finals that j, q and x take: those of an i or a ü (written u: ju, jue, juan, jun). */
+const AFTER_JQX = /^(i|v|u$|ue$|uan$|un$)/;
 
 /**
  * A word cut into pinyin syllables, or null when it is not pinyin throughout. A syllable with
@@ -146,7 +152,10 @@ function pinyinSyllables(word: string): Syllable[] | null {
 
 /**
  * How a syllable sounds, in English spelling. After j, q, x and y a written u is ü; after zh,
- * ch, sh and r a written i is a buzzed "r", after z, c and s a short "uh".
+ * ch, sh and r a written i is a buzzed "r" ("shur"), after z and s a short "uh", after c a
+ * short "ih". The spelling is one an English voice reads as meant: a consonant never stands
+ * before a "y" ("Lyoh" is read "lie-oh", so Liu is "Lee-yoh") nor, but for the few English
+ * has, before a "w" ("Hwahng" is read "aitch-wahng", so Huang is "Hoo-wahng").
  */
 function syllableSound({ initial, final }: Syllable): string {
   let f = final;
@@ -157,12 +166,23 @@ function syllableSound({ initial, final }: Syllable): string {
     if (f === 'an') return 'yen';
   }
   if (initial === 'w' && f === 'u') return 'woo';
-  if (f === 'i' && /^(zh|ch|sh|r)$/.test(initial)) return `${INITIAL_SOUNDS[initial] ?? initial}r`;
-  if (f === 'i' && /^[zcs]$/.test(initial)) return `${INITIAL_SOUNDS[initial] ?? initial}uh`;
+  const start = INITIAL_SOUNDS[initial] ?? initial;
+  if (f === 'i' && /^(zh|ch|sh|r)$/.test(initial)) return `${start}ur`;
+  if (f === 'i' && /^[zs]$/.test(initial)) return `${start}uh`;
+  if (f === 'i' && initial === 'c') return `${start}ih`;
   const sound = FINAL_SOUNDS[f] ?? f;
-  // "w" and "y" begin the final's own sound already ("wei": "way", "yue": "yweh")
-  if ((initial === 'w' || initial === 'y') && /^[wy]/.test(sound)) return sound;
-  return `${INITIAL_SOUNDS[initial] ?? initial}${sound}`;
+  if (!initial) return sound;
+  // a consonant before "eye" or "why" makes another vowel of it ("Beye" is read "bay")
+  if (f === 'ai' && initial !== 'w' && initial !== 'y') return `${start}ai`;
+  if (f === 'uai') return BEFORE_W.test(initial) ? `${start}wai` : `${start}oo-wai`;
+  if (initial === 'w' || initial === 'y') {
+    // "w" and "y" begin the final's own sound already ("wei": "way", "yue": "yoo-eh")
+    return (/^[wy]/.test(sound) ? sound : `${initial}${sound}`).replace(/^yw/, 'yoo-');
+  }
+  if (sound.startsWith('yw')) return `${start}ee-${sound.slice(1)}`;
+  if (sound.startsWith('y')) return `${start}ee-${sound}`;
+  if (sound.startsWith('w') && !BEFORE_W.test(initial)) return `${start}oo-${sound}`;
+  return `${start}${sound}`;
 }
 
 /**

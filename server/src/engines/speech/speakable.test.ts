@@ -46,9 +46,13 @@ describe('speakableText', () => {
     ['Henry VIII and Elizabeth II', 'Henry the eighth and Elizabeth the second'],
     ['Malcolm X said I agree.', 'Malcolm X said I agree.'],
     // Chinese names and words in pinyin, and English words that look like pinyin left alone
-    ['Qin Shi Huang unified China.', 'Chin Shr Hwahng unified China.'],
+    ['Qin Shi Huang unified China.', 'Chin Shur Hoo-wahng unified China.'],
     ['Bi Sheng made movable type.', 'Bee Shung made movable type.'],
-    ['Zhang Wei ate jiaozi in Beijing.', 'Jahng Way ate jyow-dzuh in Bay-jing.'],
+    ['Zhang Wei ate jiaozi in Beijing.', 'Jahng Way ate jee-yow-zuh in Bay-jing.'],
+    // spelled so that a voice never reads a letter out: no consonant before "y", few before "w"
+    ['Liu Yang met Huang Xiaoming.', 'Lee-yoh Yang met Hoo-wahng Shee-yow-ming.'],
+    ['Zhuang Xue and Guang Jiang', 'Joo-wahng Shee-weh and Gwahng Jee-yahng'],
+    ['Li Bai and Cai Lun', 'Lee Bai and Tsai Lun'],
     ["Qin's capital was near Xi'an.", "Chin's capital was near Shee-ahn."],
     ['Zheng He sailed. He was brave.', 'Jung Huh sailed. He was brave.'],
     [
