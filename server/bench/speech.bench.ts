@@ -9,20 +9,24 @@
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { createNoDictation } from '../src/engines/dictation/index.js';
-import { wordErrors, framesOf } from '../src/engines/dictation/fixtures/sentences.js';
+import { framesOf } from '../src/engines/dictation/fixtures/sentences.js';
 import type { DictationEngine } from '../src/engines/dictation/types.js';
-import { createWhisperEngine, createWhisperModel } from '../src/engines/dictation/whisper.js';
+import {
+  createWhisperEngine,
+  createWhisperModel,
+  type WhisperModel,
+} from '../src/engines/dictation/whisper.js';
 import { DEFAULT_WHISPER_MODEL } from '../src/engines/models/catalog.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../src/engines/speech/appAudio.js';
 import { createEspeakEngine, ESPEAK_SAMPLE_RATE } from '../src/engines/speech/espeak.js';
 import { createFliteEngine, FLITE_SAMPLE_RATE } from '../src/engines/speech/flite.js';
 import { createPiperEngine, type PiperVoice } from '../src/engines/speech/piper.js';
-import { speakableText } from '../src/engines/speech/speakable.js';
 import type { WorkerSpeechEngine } from '../src/engines/speech/speechWorker.js';
 import type { SpeechChunk } from '../src/engines/speech/types.js';
 import { testModelsDir, testPiperVoice } from '../test/models.js';
 import { benchSentences } from './sentences.js';
 import { percentile } from './stats.js';
+import { spokenWordErrors, spokenWords } from './writtenWords.js';
 
 const ROUNDS = 3;
 /** Audio seconds per compute second as served: far ahead of playback on a small machine. */
@@ -143,23 +147,45 @@ async function transcribe(engine: DictationEngine, pcm: Buffer): Promise<string>
   return text;
 }
 
-/** Word error rate (%) of what the recogniser heard, both sides read out the same way. */
-async function heardBy(recogniser: DictationEngine, engine: WorkerSpeechEngine) {
+/** Each sentence spoken this many times: a neural voice says a sentence a little differently each time. */
+const HEARD_ROUNDS = 3;
+/** The quiet a recording has around the words, as the dictation bench gives its sentences. */
+const QUIET_MS = 300;
+
+/**
+ * Word error rate (%) of what the recogniser heard, the sentence said and the transcript read
+ * the same way (writtenWords.ts); with each sentence as the voice said it and as heard, the
+ * recogniser's words before the dictation filters and the transcript the learner would see.
+ */
+async function heardBy(
+  recogniser: DictationEngine,
+  model: WhisperModel,
+  engine: WorkerSpeechEngine,
+) {
   let errors = 0;
+  let rawErrors = 0;
   let words = 0;
   const misheard: string[] = [];
-  for (const said of hardSentences) {
-    const pcm = Buffer.concat((await collectAll(engine.synthesize(said, never))).map((c) => c.pcm));
-    // a sentence the recogniser refuses as too unsure counts as heard not at all
-    const heard = await transcribe(recogniser, pcm).catch(() => '');
-    // the recogniser writes a time as "9.30"
-    const asWritten = heard.replace(/\b(\d{1,2})\.(\d{2})\b/g, '$1:$2');
-    const wrong = wordErrors(speakableText(said), speakableText(asWritten));
-    errors += wrong.errors;
-    words += wrong.words;
-    if (wrong.errors) misheard.push(`"${heard}"`);
+  for (let round = 0; round < HEARD_ROUNDS; round += 1) {
+    for (const said of hardSentences) {
+      const speech = (await collectAll(engine.synthesize(said, never))).map((c) => c.pcm);
+      const quiet = Buffer.alloc((16_000 * 2 * QUIET_MS) / 1000);
+      const pcm = Buffer.concat([quiet, ...speech, quiet]);
+      // a sentence the recogniser refuses as too unsure counts as heard not at all
+      const heard = await transcribe(recogniser, pcm).catch(() => '');
+      const raw = (await model.hear(pcm)).map((w) => w.text).join(' ');
+      const wrong = spokenWordErrors(said, heard);
+      errors += wrong.errors;
+      rawErrors += spokenWordErrors(said, raw).errors;
+      words += wrong.words;
+      if (wrong.errors) {
+        misheard.push(
+          `said "${spokenWords(said).join(' ')}"\n        model "${raw}"\n        shown "${heard}" (${wrong.errors} of ${wrong.words})`,
+        );
+      }
+    }
   }
-  return { rate: (100 * errors) / words, misheard };
+  return { rate: (100 * errors) / words, rawRate: (100 * rawErrors) / words, misheard };
 }
 
 async function collectAll(chunks: AsyncIterable<SpeechChunk>): Promise<SpeechChunk[]> {
@@ -225,7 +251,7 @@ export async function run(): Promise<void> {
   );
 
   console.log(
-    `\nWhat the Whisper model of dictation (${DEFAULT_WHISPER_MODEL}) hears of each voice, ${hardSentences.length} sentences of figures, dates and names:`,
+    `\nWhat the Whisper model of dictation (${DEFAULT_WHISPER_MODEL}) hears of each voice, ${hardSentences.length} sentences of figures, dates and names, each said ${HEARD_ROUNDS} times:`,
   );
   const model = createWhisperModel({ model: DEFAULT_WHISPER_MODEL, modelsDir: testModelsDir });
   const whisper = createWhisperEngine({ model, fallback: createNoDictation('bench') });
@@ -240,11 +266,13 @@ export async function run(): Promise<void> {
       ],
     ] as const) {
       const engine = make();
-      const { rate, misheard } = await heardBy(whisper, engine).finally(() => engine.close());
-      console.log(
-        `  ${name.padEnd(30)} word error ${rate.toFixed(1).padStart(5)}%  goal ≤ ${WORD_ERROR_GOAL}%: ${rate <= WORD_ERROR_GOAL ? 'met' : 'NOT met'}`,
+      const { rate, rawRate, misheard } = await heardBy(whisper, model, engine).finally(() =>
+        engine.close(),
       );
-      for (const m of misheard.slice(0, 6)) console.log(`      heard ${m}`);
+      console.log(
+        `  ${name.padEnd(30)} word error ${rate.toFixed(1).padStart(5)}% as shown (${rawRate.toFixed(1)}% of the model's own words)  goal ≤ ${WORD_ERROR_GOAL}%: ${rate <= WORD_ERROR_GOAL ? 'met' : 'NOT met'}`,
+      );
+      for (const m of misheard) console.log(`      ${m}`);
     }
   } catch (error) {
     console.log(`  skipped: ${error instanceof Error ? error.message : String(error)}`);

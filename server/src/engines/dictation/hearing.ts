@@ -6,8 +6,16 @@ import type { HeardWord } from './whisperWorker.js';
 
 /** A word the model gave less than this share of its belief is left out. */
 export const LEAST_SURE_WORD = 0.3;
+/**
+ * The same in clean audio, where a word the model doubts is most often one it knows no sure
+ * spelling of (a name: "Zhang", "Qin") rather than one nobody said, and the learner would lose
+ * it; in noise, where the model invents, the stricter share holds.
+ */
+export const LEAST_SURE_WORD_CLEAN = 0.1;
 /** A stretch whose words average less than this is not a transcript at all. */
 export const LEAST_SURE_STRETCH = 0.55;
+/** The same in clean audio. */
+export const LEAST_SURE_STRETCH_CLEAN = 0.45;
 /** Audio this close to its noise is "mostly noise": profanity heard in it is not believed. */
 export const NOISY_BELOW_DB = 25;
 /** A profane word is believed only from clean audio and with this much certainty. */
@@ -102,12 +110,24 @@ function oncePerRun(words: HeardWord[]): HeardWord[] {
   return out;
 }
 
-/** Single digits as words, as the house style writes small numbers ("3 years" → "three years"). */
+/**
+ * Single digits as words, as the house style writes small numbers ("3 years" → "three years"),
+ * except the day of a date, which written English keeps in figures ("May 4", "on 3 March").
+ */
 const DIGIT_WORDS = 'zero one two three four five six seven eight nine'.split(' ');
+const MONTH =
+  '(?:January|February|March|April|May|June|July|August|September|October|November|December|Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sept?|Oct|Nov|Dec)\\.?';
+const DAY_AFTER_MONTH = new RegExp(`\\b${MONTH}$`);
+const DAY_BEFORE_MONTH = new RegExp(`^\\s+${MONTH}\\b`);
 function smallNumbersAsWords(text: string): string {
   return text.replace(
     /(^|[\s"(])(\d)(?=$|[\s,.;!?")])(?![.,]\d)/g,
-    (_, lead: string, digit: string) => lead + DIGIT_WORDS[Number(digit)],
+    (match: string, lead: string, digit: string, at: number) => {
+      const before = text.slice(0, at + lead.length).trimEnd();
+      const after = text.slice(at + match.length);
+      if (DAY_AFTER_MONTH.test(before) || DAY_BEFORE_MONTH.test(after)) return match;
+      return lead + DIGIT_WORDS[Number(digit)];
+    },
   );
 }
 
@@ -142,10 +162,12 @@ export function hearStretch(stretch: Stretch): Heard {
   if (OFTEN_INVENTED.some((pattern) => pattern.test(whole)) && (noisy || least < 0.8)) {
     return { sentences: [], unclear: true };
   }
-  if (mean < LEAST_SURE_STRETCH) return { sentences: [], unclear: true };
+  if (mean < (noisy ? LEAST_SURE_STRETCH : LEAST_SURE_STRETCH_CLEAN)) {
+    return { sentences: [], unclear: true };
+  }
 
   const kept = words.filter((w) => {
-    if (w.p < LEAST_SURE_WORD) return false;
+    if (w.p < (noisy ? LEAST_SURE_WORD : LEAST_SURE_WORD_CLEAN)) return false;
     return !isProfane(w.text) || (!noisy && w.p >= SURE_OF_PROFANITY);
   });
   // fewer than half the words left is a sentence nobody said

@@ -3,6 +3,8 @@
 // and answers their words, each with how sure the model was of it.
 import { parentPort } from 'node:worker_threads';
 import { configureTransformers } from '../models/hub.js';
+import { otherCapitals } from './tokenCapitals.js';
+import { spectrogramOf, type FeatureExtractor } from './whisperFeatures.js';
 
 export interface WhisperLoad {
   type: 'load';
@@ -44,6 +46,8 @@ interface Loaded {
   tokenizer: { decode(ids: number[], options?: Record<string, unknown>): string };
   /** Forced for a model that hears many languages; an English-only one takes none. */
   language?: string;
+  /** By token, the tokens that are the same piece in other capitals. */
+  spellings: (Int32Array | undefined)[];
 }
 
 let loaded: Loaded | null = null;
@@ -68,22 +72,29 @@ async function load(request: WhisperLoad): Promise<void> {
     },
   })) as unknown as Loaded & { model: { config: { model_type?: string } } };
   const englishOnly = /\.en$/.test(request.model);
+  const vocabulary = (
+    asr.tokenizer as unknown as { get_vocab(): Map<string, number> | Record<string, number> }
+  ).get_vocab();
   loaded = {
     lib,
     processor: (audio) => (asr as unknown as { processor: Loaded['processor'] }).processor(audio),
     model: asr.model,
     tokenizer: asr.tokenizer,
     language: englishOnly ? undefined : 'en',
+    spellings: otherCapitals(
+      vocabulary instanceof Map ? vocabulary : new Map(Object.entries(vocabulary)),
+    ),
   };
 }
 
 /**
  * The probability of each token chosen. The generator tells none, so a logits processor, which
  * runs first at each step, keeps the step's scores as the later processors leave them (they
- * change them in place), and at the next step reads the share the token chosen from them had.
- * The last token (the end of the text) is never read, and needs not be.
+ * change them in place), and at the next step reads the share the token chosen from them had,
+ * together with the same piece in other capitals (see tokenCapitals.ts). The last token (the
+ * end of the text) is never read, and needs not be.
  */
-function tokenRecorder(lib: Transformers) {
+function tokenRecorder(lib: Transformers, spellings: Loaded['spellings']) {
   const chosen: { token: number; p: number }[] = [];
   let last: { data: Float32Array; dims: number[] } | null = null;
   class Record extends lib.LogitsProcessor {
@@ -96,7 +107,10 @@ function tokenRecorder(lib: Transformers) {
         for (const v of row) if (v > max) max = v;
         let sum = 0;
         for (const v of row) sum += Math.exp(v - max);
-        chosen.push({ token, p: Math.exp(row[token] - max) / sum });
+        // how sure the model was of the piece, however it wrote its capitals
+        let share = 0;
+        for (const id of spellings[token] ?? [token]) share += Math.exp(row[id] - max);
+        chosen.push({ token, p: share / sum });
       }
       last = logits as { data: Float32Array; dims: number[] };
       return logits as never;
@@ -109,12 +123,17 @@ const PUNCTUATION = /^[\s\p{P}]*$/u;
 
 async function hear(request: WhisperHear): Promise<HeardWord[]> {
   if (!loaded) throw new Error('model not loaded');
-  const { lib, processor, model, tokenizer, language } = loaded;
+  const { lib, processor, model, tokenizer, language, spellings } = loaded;
   const audio = new Float32Array(request.pcm.length);
   for (let i = 0; i < audio.length; i += 1) audio[i] = request.pcm[i] / 32768;
-  const { input_features } = await processor(audio);
+  const input_features =
+    (await spectrogramOf(
+      (processor as unknown as { feature_extractor?: FeatureExtractor }).feature_extractor,
+      audio,
+      (data, dims) => new lib.Tensor('float32', data, dims),
+    )) ?? (await processor(audio)).input_features;
   const seconds = audio.length / 16_000;
-  const recorder = tokenRecorder(lib);
+  const recorder = tokenRecorder(lib, spellings);
   await model.generate({
     inputs: input_features,
     ...(language ? { language, task: 'transcribe' } : {}),

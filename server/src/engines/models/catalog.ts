@@ -9,6 +9,8 @@ import type { ModelFile } from './hub.js';
 export interface CatalogEntry {
   engine: string;
   label: string;
+  /** What the service uses when the model cannot be had, in the words of `npm run models`. */
+  fallback?: string;
   files?: ModelFile[];
   transformers?: { task: string; model: string; options: Record<string, unknown> };
 }
@@ -39,6 +41,7 @@ export const catalog: CatalogEntry[] = [
   {
     engine: 'translation',
     label: DEFAULT_TRANSLATION_MODEL,
+    fallback: 'its rule translator',
     transformers: {
       task: 'translation',
       model: DEFAULT_TRANSLATION_MODEL,
@@ -46,12 +49,13 @@ export const catalog: CatalogEntry[] = [
     },
   },
   // speech
-  piperCatalogEntry(PIPER_DEFAULT_VOICE),
+  { ...piperCatalogEntry(PIPER_DEFAULT_VOICE), fallback: 'the Flite voice' },
   // dictation: Whisper "base", English forced, in 8-bit weights; DICTATION_WHISPER_MODEL names
   // another ONNX export of Whisper
   {
     engine: 'dictation',
     label: DEFAULT_WHISPER_MODEL,
+    fallback: 'pocketsphinx',
     transformers: {
       task: 'automatic-speech-recognition',
       model: DEFAULT_WHISPER_MODEL,

@@ -48,3 +48,48 @@ export async function fetchEntry(
     await (made as { dispose?: () => Promise<void> }).dispose?.();
   }
 }
+
+/**
+ * Whether the hub answered that it does not serve a model (refused or not there), which
+ * fetching again will not change, rather than failing to answer or breaking off.
+ */
+export function refusedByHub(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return status === 401 || status === 403 || status === 404;
+}
+
+/**
+ * Fetches each entry in turn, a line for each outcome; answers the exit code. A model the hub
+ * does not serve is no failure when the service has something of its own to use instead (it
+ * says what); a model that could not be fetched for any other reason (the hub out of reach, a
+ * download broken off, a model with no stand-in refused) is, since fetching ahead was the
+ * point and running the command again, or fixing the setting, is what helps.
+ */
+export async function fetchCatalog(
+  modelsDir: string,
+  entries: CatalogEntry[],
+  write: (line: string) => void,
+): Promise<number> {
+  let failed = 0;
+  for (const entry of entries) {
+    try {
+      await fetchEntry(modelsDir, entry, progressReporter(entry.engine, write));
+      write(`${entry.engine}: ${entry.label} ready`);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      if (refusedByHub(error) && entry.fallback) {
+        const status = (error as { status: number }).status;
+        write(
+          `${entry.engine}: ${entry.label} is not served by the model hub (it answered ${status}); the service uses ${entry.fallback} instead`,
+        );
+        continue;
+      }
+      failed += 1;
+      const meanwhile = entry.fallback
+        ? `; until it is there the service uses ${entry.fallback}`
+        : '';
+      write(`${entry.engine}: ${entry.label} could not be fetched: ${reason}${meanwhile}`);
+    }
+  }
+  return failed ? 1 : 0;
+}

@@ -34,6 +34,7 @@ describe('speakableText', () => {
     ['at 9:30 and 10:05', 'at nine thirty and ten oh five'],
     ['at 9:00 sharp', "at nine o'clock sharp"],
     ['We left at 7:15 p.m. Then it rained.', 'We left at seven fifteen P M. Then it rained.'],
+    ['at 7:45pm or 6:00 am', 'at seven forty-five P M or six A M'],
     // short forms, with a sentence's end kept where one ends it
     ['Dr. Smith met Mr. Li and Mrs. Wang.', 'Doctor Smith met Mister Lee and Missus Wahng.'],
     ['Fruit, e.g. apples, i.e. food', 'Fruit, for example, apples, that is, food'],

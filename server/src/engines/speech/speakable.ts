@@ -192,7 +192,7 @@ const RULES: Rule[] = [
   ...SHORT_FORMS,
   // times before money and decimals: "9:30 a.m."
   [
-    /\b([01]?\d|2[0-3]):([0-5]\d)(?:\s*([AaPp]\s?M)\b)?/g,
+    /\b([01]?\d|2[0-3]):([0-5]\d)(?:\s*([AaPp]\s?[Mm])\b)?/g,
     (_m, h, min, half) => clock(h!, min!, half),
   ],
   // money, with a scale word that belongs to the amount
