@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 
 // The app fetches the service's schemas apart from its first screen, long before a learner
@@ -7,6 +7,10 @@ import { afterEach, beforeAll } from 'vitest';
 beforeAll(async () => {
   await import('@quenlet/common/wire');
 });
+
+// Pages' code comes on first use, and on a busy machine a first render can take longer than the
+// library's one second to appear; waiting longer only slows a test that fails anyway.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => {
   cleanup();

@@ -60,13 +60,22 @@ describe('StudyHistoryPage', () => {
     ]);
   });
 
-  it('says so when the list cannot be loaded', async () => {
+  it('says so when the list cannot be loaded, and "重试" asks again', async () => {
     authStore.setState({ status: 'authenticated', user: { id: 'u1' } as never });
+    let fail = true;
     server.use(
-      http.get('/api/cards', () => HttpResponse.json({ detail: '出错了' }, { status: 500 })),
+      http.get('/api/cards', () =>
+        fail
+          ? HttpResponse.json({ detail: '出错了' }, { status: 500 })
+          : HttpResponse.json({ cards }),
+      ),
     );
     render(<StudyHistoryPage />);
     expect((await screen.findByRole('alert')).textContent).toBe('学习记录加载失败，请稍后重试');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('sends an empty learner home to analyse a sentence', async () => {

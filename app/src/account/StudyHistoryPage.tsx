@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { navStore } from '../nav/NavStore';
 import { SubPageFrame } from '../nav/SubPageFrame';
+import { ListFailed } from '../ui/ListFailed';
 import { authStore, useAuthStore } from '../session/AuthStore';
 import { useLearnerKey } from '../session/learner';
 import { fetchCards, type StudyCard } from '../tutor/cards';
@@ -31,6 +32,8 @@ export function StudyHistoryPage() {
   const [held, setHeld] = useState<HistoryState>(() => startFor(learnerKey, signedIn));
   const { records, loading, error } =
     held.key === learnerKey ? held : startFor(learnerKey, signedIn);
+  // Bumped by "重试": the records are asked for again.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     setHeld(startFor(learnerKey, signedIn));
@@ -48,17 +51,13 @@ export function StudyHistoryPage() {
       },
     );
     return () => controller.abort();
-  }, [signedIn, learnerKey]);
+  }, [signedIn, learnerKey, attempt]);
 
   let body;
   if (loading) {
     body = <p className="subpage-note">正在读取学习记录…</p>;
   } else if (error) {
-    body = (
-      <p className="subpage-note history-error" role="alert">
-        {error}
-      </p>
-    );
+    body = <ListFailed text={error} onRetry={() => setAttempt((n) => n + 1)} />;
   } else if (records.length === 0) {
     body = signedIn ? (
       <div className="history-empty">
