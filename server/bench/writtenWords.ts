@@ -26,6 +26,19 @@ const SPELLINGS: Record<string, string> = Object.fromEntries(
 /** Titles a recogniser may write without their full stop. */
 const TITLES: Record<string, string> = { mr: 'mister', mrs: 'missus', dr: 'doctor' };
 
+/** Words of numbers, which a hyphen joins as two words ("fifty-five", "twenty-first"). */
+const NUMBER_WORD =
+  /^(zero|one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen|fourteen|fifteen|sixteen|seventeen|eighteen|nineteen|twenty|thirty|forty|fifty|sixty|seventy|eighty|ninety|hundred|thousand|million|billion|first|second|third|fourth|fifth|sixth|seventh|eighth|ninth|tenth|twentieth|thirtieth|fortieth|fiftieth|sixtieth|seventieth|eightieth|ninetieth|hundredth|thousandth|millionth|[a-z]+(teenth|ties))$/;
+
+/**
+ * A hyphenated word as words: a number's parts apart, anything else (a name respelled as it
+ * is said, "Bay-jing" for Beijing) one word, as it was one word written.
+ */
+function hyphened(word: string): string[] {
+  const parts = word.split('-').filter(Boolean);
+  return parts.every((part) => NUMBER_WORD.test(part)) ? parts : [parts.join('')];
+}
+
 /** The words of a text as spoken, lower case, for comparing what was said and heard. */
 export function spokenWords(text: string): string[] {
   const spoken = speakableText(
@@ -40,8 +53,9 @@ export function spokenWords(text: string): string[] {
   return spoken
     .toLowerCase()
     .replace(/[\u2018\u2019]/g, "'")
-    .replace(/[^\p{L}\p{N}'\s]+/gu, ' ')
+    .replace(/[^\p{L}\p{N}'\s-]+/gu, ' ')
     .split(/\s+/)
+    .flatMap(hyphened)
     .map((word) => word.replace(/^'+|'+$/g, ''))
     .filter(Boolean)
     .map((word) => SPELLINGS[word] ?? TITLES[word] ?? word);
