@@ -135,7 +135,31 @@ function readTokens(text: string): Token[] {
     isWord: types[i] === 'word' && /[a-z]/i.test(value),
     type: types[i],
   }));
-  return joinHyphenated(read, text);
+  return verbOfVerbless(joinHyphenated(read, text));
+}
+
+const SUBJECT_TAGS = new Set(['PROPN', 'NOUN', 'PRON']);
+const OBJECT_TAGS = new Set(['DET', 'PROPN', 'NOUN', 'ADJ', 'PRON', 'NUM']);
+
+/**
+ * "John studies English", "China exports tea": the lite model reads a verb in -s after a
+ * name as a plural noun, which leaves the sentence without a verb at all. A sentence with no
+ * verb whose plural-looking word sits between a subject and what it acts on has that word as
+ * its verb. A sentence with a verb elsewhere ("Apple shares rose") keeps its nouns.
+ */
+function verbOfVerbless(tokens: Token[]): Token[] {
+  if (tokens.some((t) => t.pos === 'VERB' || t.pos === 'AUX')) return tokens;
+  const k = tokens.findIndex(
+    (t, i) =>
+      t.pos === 'NOUN' &&
+      /[^s]s$/.test(t.normal) &&
+      t.lemma !== t.normal &&
+      i > 0 &&
+      SUBJECT_TAGS.has(tokens[i - 1].pos) &&
+      OBJECT_TAGS.has(tokens[i + 1]?.pos ?? ''),
+  );
+  if (k < 0) return tokens;
+  return tokens.map((t, i) => (i === k ? { ...t, pos: 'VERB' } : t));
 }
 
 /** The bare floor the engine builds on, for the benchmark. */

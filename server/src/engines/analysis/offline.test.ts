@@ -101,6 +101,26 @@ describe('offline analysis of the fixture sentences', () => {
     );
     expect(a.vocabulary.find((v) => v.term === 'lend')?.note).toBe('lent 是 lend 的过去式');
   });
+
+  // After a name the tagger reads a verb in -s as a plural noun; a sentence with a verb
+  // elsewhere keeps its plural.
+  it.each([
+    [
+      'John studies English in New York every summer.',
+      'study',
+      'studies 是 study 的第三人称单数形式',
+    ],
+    ['Tom books a flight to Paris.', 'book', 'books 是 book 的第三人称单数形式'],
+    ['Apple shares rose sharply.', 'share', 'shares 是 share 的复数形式'],
+  ])('reads the word in -s of "%s" as its sentence uses it', async (sentence, term, note) => {
+    const a = await analyse(sentence);
+    expect(a.vocabulary.find((v) => v.term === term)?.note).toBe(note);
+  });
+
+  it('puts the place and the time of a name’s habit before its verb', async () => {
+    const a = await analyse('John studies English in New York every summer.');
+    expect(a.translation).toBe('约翰在纽约每夏天学习英语。');
+  });
 });
 
 const EVERYDAY = [
