@@ -4,7 +4,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { phoneContext, screenshot } from '../support/browser.js';
 import { journeyHooks } from '../support/journey.js';
-import { signInThroughSheet } from '../support/signIn.js';
+import { lapseSignInFor, signInThroughSheet } from '../support/signIn.js';
 
 // A page of English that we rendered ourselves (fixtures/renderCameraPage.mjs), which Chromium
 // shows, over and over, as the camera.
@@ -120,19 +120,10 @@ test('photograph a page, read it sentence by sentence, add one to review and fin
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   // The sign-in lapses before the photo goes up: the upload is refused and so is the refresh.
-  let lapsed = true;
-  await page.route(/\/api\/(articles|auth\/refresh)$/, (route) =>
-    lapsed && route.request().method() === 'POST'
-      ? route.fulfill({
-          status: 401,
-          contentType: 'application/json',
-          body: JSON.stringify({ detail: '登录已失效，请重新登录' }),
-        })
-      : route.continue(),
-  );
+  const endLapse = await lapseSignInFor(page, 'articles');
   await page.getByRole('button', { name: '使用照片' }).click();
   await page.getByRole('dialog', { name: '验证码登录' }).waitFor();
-  lapsed = false;
+  endLapse();
   // The same learner signs in again, once the service sends this number a code again.
   await page.waitForTimeout(Math.max(0, signedInAt + 61_000 - Date.now()));
   await signInThroughSheet(page, service, '13500135000');

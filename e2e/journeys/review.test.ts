@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { phoneContext, screenshot } from '../support/browser.js';
 import { journeyHooks } from '../support/journey.js';
-import { signInFromMeTab, signInThroughSheet } from '../support/signIn.js';
+import { lapseSignInFor, signInFromMeTab, signInThroughSheet } from '../support/signIn.js';
 
 // The journey signs the same number in from the test and from the browser.
 const journey = journeyHooks({ env: { SMS_RESEND_SECONDS: '0', TIME_ZONE: 'Asia/Shanghai' } });
@@ -220,16 +220,7 @@ test('cards of three days are reviewed on the calendar, quizzed, retried, listed
   const quizPage = page.locator('.subpage-layer[data-subpage="quiz"]');
   const again = quizPage.getByRole('button', { name: '再测一次' });
   await again.waitFor();
-  let lapsed = true;
-  await page.route(/\/api\/(quizzes|auth\/refresh)$/, (route) =>
-    lapsed && route.request().method() === 'POST'
-      ? route.fulfill({
-          status: 401,
-          contentType: 'application/json',
-          body: JSON.stringify({ detail: '登录已失效，请重新登录' }),
-        })
-      : route.continue(),
-  );
+  const endLapse = await lapseSignInFor(page, 'quizzes');
   await again.click();
   await page.getByRole('dialog', { name: '验证码登录' }).waitFor();
   await quizPage.getByText('这一天没有排定的助学卡。').waitFor();
@@ -237,7 +228,7 @@ test('cards of three days are reviewed on the calendar, quizzed, retried, listed
   await page.waitForTimeout(500); // the sheet's slide
   await screenshot(page, 'quiz-after-lapse');
   // Signed in again, the same page shows the learner's day once more.
-  lapsed = false;
+  endLapse();
   await signInThroughSheet(page, service, PHONE);
   await quizPage.getByRole('button', { name: '查看报告' }).waitFor();
   await quietShot(page, 'quiz-signed-in-again');

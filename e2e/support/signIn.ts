@@ -22,3 +22,23 @@ export async function signInFromMeTab(page: Page, service: RunningService, phone
   await page.getByRole('button', { name: /登录/ }).first().click();
   await signInThroughSheet(page, service, phone);
 }
+
+/**
+ * Lets the sign-in lapse for the POSTs to the given API paths and the token refresh: each is
+ * answered 401 as the service answers a lapsed sign-in, until the returned function is called.
+ */
+export async function lapseSignInFor(page: Page, paths: string): Promise<() => void> {
+  let lapsed = true;
+  await page.route(new RegExp(`/api/(${paths}|auth/refresh)$`), (route) =>
+    lapsed && route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: JSON.stringify({ detail: '登录已失效，请重新登录' }),
+        })
+      : route.continue(),
+  );
+  return () => {
+    lapsed = false;
+  };
+}
