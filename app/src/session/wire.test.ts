@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { articleSentence } from '../../test/wireFixtures';
 import { MALFORMED_ANSWER_TEXT } from './errors';
 import { readWireStream, type StreamSchemaName } from './wire';
 
@@ -29,19 +30,7 @@ function streamOf(events: unknown[], framing: 'data' | 'event') {
 const framingOf = (name: StreamSchemaName) =>
   name === 'articleRunEventSchema' ? ('event' as const) : ('data' as const);
 
-const SENTENCE = {
-  id: 's1',
-  order_index: 0,
-  sentence: 'It rains.',
-  translation: '下雨了。',
-  analysis: null,
-  status: 'pending',
-  error: '',
-  study_card_id: null,
-  vocabularies: [],
-  audio_url: null,
-  audio_key: null,
-};
+const SENTENCE = articleSentence('s1', { sentence: 'It rains.', translation: '下雨了。' });
 
 /** For each stream, an event it reads and events of it that drifted. */
 const STREAMS: { name: StreamSchemaName; good: object; bad: [string, unknown][] }[] = [

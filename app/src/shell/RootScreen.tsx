@@ -7,7 +7,7 @@ import { TABS, topSubPage, useNavStore, type TabKey } from '../nav/NavStore';
 import { renderSubPage } from './subPageScreens';
 import { pageTitle, showsPersonalData } from '../nav/pageKinds';
 import { SubPageFrame } from '../nav/SubPageFrame';
-import { lazyPage, PageLoadBoundary } from './lazyPage';
+import { lazyPage, PageLoadBoundary, PageLoadFailed } from './lazyPage';
 import { TabBar } from './TabBar';
 import { whenIdle } from '../platform/idle';
 import './app.css';
@@ -22,22 +22,13 @@ whenIdle(MePage.preload);
 /** A tab's page whose code comes on first use, with "重试" when it could not. */
 function LazyPane({ children }: { children: ReactNode }) {
   return (
-    <PageLoadBoundary failed={(retry) => <PaneLoadFailed retry={retry} />}>
+    <PageLoadBoundary
+      failed={(retry) => (
+        <PageLoadFailed className="pane-placeholder subpage-failed" retry={retry} />
+      )}
+    >
       <Suspense fallback={null}>{children}</Suspense>
     </PageLoadBoundary>
-  );
-}
-
-function PaneLoadFailed({ retry }: { retry: () => void }) {
-  return (
-    <div className="pane-placeholder subpage-failed">
-      <p className="subpage-note" role="alert">
-        加载失败
-      </p>
-      <button type="button" className="ui-button ui-button--primary" onClick={retry}>
-        重试
-      </button>
-    </div>
   );
 }
 

@@ -71,3 +71,23 @@ export class PageLoadBoundary extends Component<
     return this.state.failed ? this.props.failed(this.retry) : this.props.children;
   }
 }
+
+/** What stands in for a page whose code could not come: it says so, with "重试". */
+export function PageLoadFailed({
+  retry,
+  className = 'subpage-failed',
+}: {
+  retry: () => void;
+  className?: string;
+}) {
+  return (
+    <div className={className}>
+      <p className="subpage-note" role="alert">
+        加载失败
+      </p>
+      <button type="button" className="ui-button ui-button--primary" onClick={retry}>
+        重试
+      </button>
+    </div>
+  );
+}

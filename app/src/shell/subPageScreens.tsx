@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { pageTitle, type PageOf, type SubPage, type SubPageKey } from '../nav/pageKinds';
 import { whenIdle } from '../platform/idle';
 import { SubPageFrame } from '../nav/SubPageFrame';
-import { lazyPage, PageLoadBoundary } from './lazyPage';
+import { lazyPage, PageLoadBoundary, PageLoadFailed } from './lazyPage';
 
 // Every kind of sub-page is loaded the first time it opens, so that the first screen carries
 // none of them. Until its code has arrived the page shows its frame (title and back button)
@@ -88,14 +88,7 @@ function screenOf<K extends SubPageKey>(page: PageOf<K>): ReactNode {
 function LoadFailed({ title, retry }: { title: string; retry: () => void }) {
   return (
     <SubPageFrame title={title}>
-      <div className="subpage-failed">
-        <p className="subpage-note" role="alert">
-          加载失败
-        </p>
-        <button type="button" className="ui-button ui-button--primary" onClick={retry}>
-          重试
-        </button>
-      </div>
+      <PageLoadFailed retry={retry} />
     </SubPageFrame>
   );
 }
