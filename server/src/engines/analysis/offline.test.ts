@@ -119,7 +119,18 @@ describe('offline analysis of the fixture sentences', () => {
 
   it('puts the place and the time of a name’s habit before its verb', async () => {
     const a = await analyse('John studies English in New York every summer.');
-    expect(a.translation).toBe('约翰在纽约每夏天学习英语。');
+    expect(a.translation).toBe('约翰在纽约每年夏天学习英语。');
+  });
+
+  it.each([
+    ['We go skiing every winter.', '每年冬天'],
+    ['We travel to Beijing every April.', '每年四月'],
+    ['She visits her grandmother every Sunday.', '每个星期日'],
+    ['They play football every weekend.', '每个周末'],
+    ['He reads every morning.', '每天早上'],
+    ['The bus comes every hour.', '每小时'],
+  ])('says how often "every" means in "%s"', async (sentence, often) => {
+    expect((await analyse(sentence)).translation).toContain(often);
   });
 });
 

@@ -34,8 +34,7 @@ export function markUnits(tokens: Token[], units: Unit[]): Unit[] {
     ) {
       u.adverbial = true;
       lead.adverbial = true;
-      if (tokens[lead.at].normal === 'every')
-        lead.zh = ['morning', 'afternoon', 'evening', 'night'].includes(t.lemma) ? '每天' : '每';
+      if (tokens[lead.at].normal === 'every') lead.zh = everyOf(t.lemma);
     }
     // "study hard" reads 努力地学习: a manner adverb goes before the verb it follows.
     const before = units[k - 1];
@@ -53,3 +52,19 @@ export function markUnits(tokens: Token[], units: Unit[]): Unit[] {
   }
   return units;
 }
+
+/**
+ * "every" before a time word: a part of the day comes once a day (每天早上), a season, a month
+ * or a feast once a year (每年夏天, not 每夏天), a weekday or a weekend once a week (每个星期一);
+ * a unit of time takes 每 alone (每周, 每年).
+ */
+function everyOf(lemma: string): string {
+  if (/^(morning|afternoon|evening|night)$/.test(lemma)) return '每天';
+  if (/^(spring|summer|autumn|winter|christmas|holiday)$/.test(lemma)) return '每年';
+  if (MONTHS.test(lemma)) return '每年';
+  if (/^(monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)$/.test(lemma))
+    return '每个';
+  return '每';
+}
+const MONTHS =
+  /^(january|february|march|april|june|july|august|september|october|november|december)$/;
