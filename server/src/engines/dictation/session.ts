@@ -1,4 +1,4 @@
-import { tidyTranscript } from './tidy.js';
+import { continuedSentence, tidyTranscript } from './tidy.js';
 import {
   DICTATION_FAILED,
   type DictationEvent,
@@ -108,7 +108,9 @@ export function createDictationSession(
       if (state === 'ended') return;
       const sentence = tidyTranscript(raw);
       if (!sentence) return;
-      closed.push(sentence);
+      const joined = closed.length ? continuedSentence(closed[closed.length - 1]!, sentence) : null;
+      if (joined) closed[closed.length - 1] = joined;
+      else closed.push(sentence);
       tell({ event: 'transcript', content: text(), definite: true });
     },
     partial(raw) {

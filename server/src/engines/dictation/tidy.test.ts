@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tidyTranscript } from './tidy.js';
+import { continuedSentence, tidyTranscript } from './tidy.js';
 
 describe('tidyTranscript', () => {
   it.each([
@@ -69,5 +69,24 @@ describe('tidyTranscript', () => {
       const once = tidyTranscript(raw);
       expect(tidyTranscript(once)).toBe(once);
     }
+  });
+});
+
+describe('continuedSentence', () => {
+  it.each([
+    ['He moved to Beijing on May 4.', '2015.', 'He moved to Beijing on May 4, 2015.'],
+    ['We met on March 3rd.', '2019, in London.', 'We met on March 3rd, 2019, in London.'],
+    [
+      'She was born on Sept. 12.',
+      '1998 in Shanghai.',
+      'She was born on Sept. 12, 1998 in Shanghai.',
+    ],
+    // a year the next sentence is about, a number that is no year, a day not at the end
+    ['We met on May 4.', '2015 was a good year.', null],
+    ['We met on May 4.', '200 people came.', null],
+    ['May 4 was a Monday.', '2015.', null],
+    ['I have 4.', '2015.', null],
+  ])('%s + %s', (previous, next, joined) => {
+    expect(continuedSentence(previous, next)).toBe(joined);
   });
 });

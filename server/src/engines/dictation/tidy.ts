@@ -265,3 +265,21 @@ export function tidyTranscript(raw: string): string {
   }
   return tokens.map(join).join(' ');
 }
+
+const MONTH_DAY =
+  /\b(?:January|February|March|April|May|June|July|August|September|October|November|December|Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sept?|Oct|Nov|Dec)\.? \d{1,2}(?:st|nd|rd|th)?\.$/;
+
+/** A year alone, or one that the sentence goes on from ("2015 in Beijing"), not one it is about. */
+const YEAR_GOING_ON =
+  /^\d{4}(?:[.!?]$|,|\s+(?:in|at|on|for|with|to|from|and|when|after|before|because)\b)/;
+
+/**
+ * A sentence that a pause cut short, joined with what the learner said after it, or null when
+ * the two stand apart. A date's year said after a breath ("on May 4 … 2015") belongs to it: the
+ * recogniser, hearing the stretches one by one, ends the first at the day.
+ */
+export function continuedSentence(previous: string, next: string): string | null {
+  if (MONTH_DAY.test(previous) && YEAR_GOING_ON.test(next))
+    return `${previous.slice(0, -1)}, ${next}`;
+  return null;
+}

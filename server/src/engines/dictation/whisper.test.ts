@@ -85,7 +85,7 @@ describe.skipIf(!haveTools(...AUDIO_TOOLS))(
       const pcm = padded(
         Buffer.concat([
           await speak('my sister lives in london'),
-          silence(1200),
+          silence(1500),
           await speak('she works at a hospital'),
         ]),
       );
@@ -97,6 +97,17 @@ describe.skipIf(!haveTools(...AUDIO_TOOLS))(
         definite: true,
       });
       expect(lastText(events)).toBe('My sister lives in London. She works at a hospital.');
+    });
+
+    it('keeps a sentence whole across a pause as long as a comma’s', async () => {
+      const pcm = padded(
+        Buffer.concat([
+          await speak('he moved to beijing on may fourth'),
+          silence(800),
+          await speak('twenty fifteen'),
+        ]),
+      );
+      expect(lastText(await dictate(engine, pcm))).toBe('He moved to Beijing on May 4, 2015.');
     });
 
     it.each([
@@ -130,7 +141,7 @@ describe('what Whisper hears, as the learner is told it', () => {
     const pcm = silence(600);
     for (let at = 0; at < pcm.length; at += 2)
       pcm.writeInt16LE(Math.round(8000 * Math.sin(at / 6)), at);
-    return Buffer.concat([pcm, silence(1000)]);
+    return Buffer.concat([pcm, silence(1500)]);
   };
   const words = (text: string, p: number) => text.split(' ').map((t) => ({ text: t, p }));
   const engineOf = (model: WhisperModel) =>
@@ -141,6 +152,26 @@ describe('what Whisper hears, as the learner is told it', () => {
     expect(await dictate(engine, Buffer.concat([tone(), tone()]))).toEqual([
       { event: 'error', content: '没听清，请再说一次' },
     ]);
+  });
+
+  it.each([
+    [900, 1],
+    [1500, 2],
+  ])('hears speech around a pause of %i ms as %i stretch(es)', async (pauseMs, stretches) => {
+    const heard: number[] = [];
+    const model = scripted();
+    model.hear = (pcm) => (heard.push(pcm.length), Promise.resolve(words('Good morning.', 0.95)));
+    const loud = tone().subarray(0, 600 * 32);
+    await dictate(engineOf(model), Buffer.concat([loud, silence(pauseMs), loud, silence(100)]));
+    expect(heard).toHaveLength(stretches);
+  });
+
+  it('joins the year said after a pause to the date it belongs to', async () => {
+    const engine = engineOf(
+      scripted(words('He moved to Beijing on May 4.', 0.95), words('2015.', 0.95)),
+    );
+    const events = await dictate(engine, Buffer.concat([tone(), tone()]));
+    expect(lastText(events)).toBe('He moved to Beijing on May 4, 2015.');
   });
 
   it('keeps what can be believed and leaves out the stretch that cannot', async () => {

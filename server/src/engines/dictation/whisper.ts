@@ -234,6 +234,8 @@ function overNoiseDb(pcm: Buffer, noise: number): number {
   return 20 * Math.log10(Math.max(1, level) / Math.max(1, noise));
 }
 
+/** Quiet that ends a stretch: longer than a speaker takes at a comma (half a second or so). */
+const SENTENCE_PAUSE_MS = 1200;
 /** Stretches shorter than this (a cough, a click) hold no word worth the model's time. */
 const SHORTEST_STRETCH_MS = 250;
 /**
@@ -248,7 +250,10 @@ const AHEAD_AFTER_MS = 250;
  * while the learner goes on speaking, and its believable sentences are told in order.
  */
 function whisperRecogniser(model: WhisperModel, out: RecogniserOutput): Recogniser {
-  const pauses = new PauseDetector({ overNoise: 3 });
+  // a pause as long as a comma's or a learner's search for a word leaves the sentence whole:
+  // heard apart, its halves come back as two sentences ("on May 4. 2015."), each with less to
+  // go on; the open stretch is still heard ahead after a short quiet, so the stop waits no longer
+  const pauses = new PauseDetector({ overNoise: 3, pauseMs: SENTENCE_PAUSE_MS });
   const abort = new AbortController();
   let told = Promise.resolve();
   let heardAny = false;
