@@ -20,6 +20,7 @@ import { DEFAULT_WHISPER_MODEL } from '../src/engines/models/catalog.js';
 import { APP_SAMPLE_RATE, toAppAudio } from '../src/engines/speech/appAudio.js';
 import { createEspeakEngine, ESPEAK_SAMPLE_RATE } from '../src/engines/speech/espeak.js';
 import { createFliteEngine, FLITE_SAMPLE_RATE } from '../src/engines/speech/flite.js';
+import { pinyinNames } from '../src/engines/speech/pinyin.js';
 import { createPiperEngine, type PiperVoice } from '../src/engines/speech/piper.js';
 import type { WorkerSpeechEngine } from '../src/engines/speech/speechWorker.js';
 import type { SpeechChunk } from '../src/engines/speech/types.js';
@@ -147,8 +148,13 @@ async function transcribe(engine: DictationEngine, pcm: Buffer): Promise<string>
   return text;
 }
 
-/** Each sentence spoken this many times: a neural voice says a sentence a little differently each time. */
-const HEARD_ROUNDS = 3;
+/**
+ * Each sentence spoken this many times: a neural voice says a sentence a little differently
+ * each time, and over three rounds the same voice scored anywhere from 5.1 % to 6.3 %. The
+ * default voice, whose figure has a goal, is heard nine times; the others three.
+ */
+const HEARD_ROUNDS = 9;
+const OTHER_VOICE_ROUNDS = 3;
 /** The quiet a recording has around the words, as the dictation bench gives its sentences. */
 const QUIET_MS = 300;
 
@@ -161,12 +167,16 @@ async function heardBy(
   recogniser: DictationEngine,
   model: WhisperModel,
   engine: WorkerSpeechEngine,
+  rounds: number,
 ) {
   let errors = 0;
   let rawErrors = 0;
   let words = 0;
+  // the same apart for the sentences with a Chinese name, which the recogniser can only guess
+  // at in English letters ("Jarnway" for Zhang Wei)
+  const named = { errors: 0, words: 0 };
   const misheard: string[] = [];
-  for (let round = 0; round < HEARD_ROUNDS; round += 1) {
+  for (let round = 0; round < rounds; round += 1) {
     for (const said of hardSentences) {
       const speech = (await collectAll(engine.synthesize(said, never))).map((c) => c.pcm);
       const quiet = Buffer.alloc((16_000 * 2 * QUIET_MS) / 1000);
@@ -178,6 +188,10 @@ async function heardBy(
       errors += wrong.errors;
       rawErrors += spokenWordErrors(said, raw).errors;
       words += wrong.words;
+      if (pinyinNames(said) !== said) {
+        named.errors += wrong.errors;
+        named.words += wrong.words;
+      }
       if (wrong.errors) {
         misheard.push(
           `said "${spokenWords(said).join(' ')}"\n        model "${raw}"\n        shown "${heard}" (${wrong.errors} of ${wrong.words})`,
@@ -185,7 +199,13 @@ async function heardBy(
       }
     }
   }
-  return { rate: (100 * errors) / words, rawRate: (100 * rawErrors) / words, misheard };
+  return {
+    rate: (100 * errors) / words,
+    rawRate: (100 * rawErrors) / words,
+    unnamedRate: (100 * (errors - named.errors)) / (words - named.words),
+    namedRate: (100 * named.errors) / named.words,
+    misheard,
+  };
 }
 
 async function collectAll(chunks: AsyncIterable<SpeechChunk>): Promise<SpeechChunk[]> {
@@ -251,28 +271,32 @@ export async function run(): Promise<void> {
   );
 
   console.log(
-    `\nWhat the Whisper model of dictation (${DEFAULT_WHISPER_MODEL}) hears of each voice, ${hardSentences.length} sentences of figures, dates and names, each said ${HEARD_ROUNDS} times:`,
+    `\nWhat the Whisper model of dictation (${DEFAULT_WHISPER_MODEL}) hears of each voice, ${hardSentences.length} sentences of figures, dates and names, each said ${HEARD_ROUNDS} times by the default voice and ${OTHER_VOICE_ROUNDS} by the others:`,
   );
   const model = createWhisperModel({ model: DEFAULT_WHISPER_MODEL, modelsDir: testModelsDir });
   const whisper = createWhisperEngine({ model, fallback: createNoDictation('bench') });
   try {
     await model.load();
-    for (const [name, make] of [
-      ['piper en_US-ljspeech-medium', () => piper('en_US-ljspeech-medium', 1, 16000)],
-      ['piper en_US-john-medium', () => piper('en_US-john-medium', 1, 16000)],
+    for (const [name, make, rounds] of [
+      ['piper en_US-ljspeech-medium', () => piper('en_US-ljspeech-medium', 1, 16000), HEARD_ROUNDS],
+      ['piper en_US-john-medium', () => piper('en_US-john-medium', 1, 16000), OTHER_VOICE_ROUNDS],
       [
         'flite slt (the former default)',
         () => createFliteEngine({ workers: 1, sampleRate: 16000 }),
+        OTHER_VOICE_ROUNDS,
       ],
     ] as const) {
       const engine = make();
-      const { rate, rawRate, misheard } = await heardBy(whisper, model, engine).finally(() =>
-        engine.close(),
+      const heard = await heardBy(whisper, model, engine, rounds).finally(() => engine.close());
+      console.log(
+        `  ${name.padEnd(30)} word error ${heard.rate.toFixed(1).padStart(5)}% as shown (${heard.rawRate.toFixed(1)}% of the model's own words)  goal ≤ ${WORD_ERROR_GOAL}%: ${heard.rate <= WORD_ERROR_GOAL ? 'met' : 'NOT met'}`,
       );
       console.log(
-        `  ${name.padEnd(30)} word error ${rate.toFixed(1).padStart(5)}% as shown (${rawRate.toFixed(1)}% of the model's own words)  goal ≤ ${WORD_ERROR_GOAL}%: ${rate <= WORD_ERROR_GOAL ? 'met' : 'NOT met'}`,
+        `  ${''.padEnd(30)} the sentences with a Chinese name ${heard.namedRate.toFixed(1)}%, the others ${heard.unnamedRate.toFixed(1)}%`,
       );
-      for (const m of misheard) console.log(`      ${m}`);
+      const times = new Map<string, number>();
+      for (const m of heard.misheard) times.set(m, (times.get(m) ?? 0) + 1);
+      for (const [m, n] of times) console.log(`      ${n > 1 ? `${n}× ` : ''}${m}`);
     }
   } catch (error) {
     console.log(`  skipped: ${error instanceof Error ? error.message : String(error)}`);
