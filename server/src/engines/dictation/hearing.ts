@@ -1,3 +1,4 @@
+import { MONTH } from './tidy.js';
 import type { HeardWord } from './whisperWorker.js';
 
 // What a neural recogniser wrote for one stretch of speech, made safe to show as what the
@@ -115,8 +116,6 @@ function oncePerRun(words: HeardWord[]): HeardWord[] {
  * except the day of a date, which written English keeps in figures ("May 4", "on 3 March").
  */
 const DIGIT_WORDS = 'zero one two three four five six seven eight nine'.split(' ');
-const MONTH =
-  '(?:January|February|March|April|May|June|July|August|September|October|November|December|Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sept?|Oct|Nov|Dec)\\.?';
 const DAY_AFTER_MONTH = new RegExp(`\\b${MONTH}$`);
 const DAY_BEFORE_MONTH = new RegExp(`^\\s+${MONTH}\\b`);
 function smallNumbersAsWords(text: string): string {

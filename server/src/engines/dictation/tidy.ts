@@ -266,8 +266,10 @@ export function tidyTranscript(raw: string): string {
   return tokens.map(join).join(' ');
 }
 
-const MONTH_DAY =
-  /\b(?:January|February|March|April|May|June|July|August|September|October|November|December|Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sept?|Oct|Nov|Dec)\.? \d{1,2}(?:st|nd|rd|th)?\.$/;
+/** A month's name, whole or short, as a pattern's part. */
+export const MONTH =
+  '(?:January|February|March|April|May|June|July|August|September|October|November|December|Jan|Feb|Mar|Apr|Jun|Jul|Aug|Sept?|Oct|Nov|Dec)\\.?';
+const MONTH_DAY = new RegExp(`\\b${MONTH} \\d{1,2}(?:st|nd|rd|th)?\\.$`);
 
 /** A year alone, or one that the sentence goes on from ("2015 in Beijing"), not one it is about. */
 const YEAR_GOING_ON =

@@ -1,7 +1,7 @@
 // Marks that need the whole sentence's units: a gerund subject's own clause, infinitives,
 // frequency adverbs, "every evening" as a time phrase, and adverbs that go before their verb.
 import type { Token } from '../../nlp.js';
-import { CALENDAR_WORDS, FREQUENCY_ADVERBS } from '../../wordClasses.js';
+import { CALENDAR_WORDS, DAYS, FREQUENCY_ADVERBS, MONTHS } from '../../wordClasses.js';
 import type { Unit } from '../unit.js';
 import { gerundPredicate } from './tokenTests.js';
 
@@ -61,10 +61,7 @@ export function markUnits(tokens: Token[], units: Unit[]): Unit[] {
 function everyOf(lemma: string): string {
   if (/^(morning|afternoon|evening|night)$/.test(lemma)) return '每天';
   if (/^(spring|summer|autumn|winter|christmas|holiday)$/.test(lemma)) return '每年';
-  if (MONTHS.test(lemma)) return '每年';
-  if (/^(monday|tuesday|wednesday|thursday|friday|saturday|sunday|weekend)$/.test(lemma))
-    return '每个';
+  if (MONTHS.has(lemma)) return '每年';
+  if (DAYS.has(lemma) || lemma === 'weekend') return '每个';
   return '每';
 }
-const MONTHS =
-  /^(january|february|march|april|june|july|august|september|october|november|december)$/;
